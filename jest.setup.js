@@ -1,0 +1,7 @@
+/* eslint-env jest */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('lottie-react-native', () => 'LottieView');
+jest.mock('react-native-webview', () => ({ WebView: 'WebView', default: 'WebView' }));
+jest.mock('react-native-maps', () => ({ __esModule: true, default: 'MapView', Marker: 'Marker', Callout: 'Callout', PROVIDER_GOOGLE: 'google' }));

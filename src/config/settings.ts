@@ -1,0 +1,80 @@
+import Constants from 'expo-constants';
+
+// Deployment values. They arrive through app.config.ts `extra` (from VELMO_* variables);
+// the defaults point at the local festival API so a fresh checkout runs as it is.
+export interface Settings {
+  apiBase: string;
+  apiToken: string;
+  siteUrl: string;
+  gatewayUrl: string;
+  googleSalt: string;
+  pushAppId: string;
+  linkScheme: string;
+  versionUrl: string;
+  httpTimeoutMs: number;
+  facebookUrl: string;
+  instagramUrl: string;
+  twitterUrl: string;
+  playStoreUrl: string;
+  appStoreUrl: string;
+  mapTilesUrl: string;
+}
+
+export const defaultSettings: Settings = {
+  apiBase: 'http://127.0.0.1:8020/api/v1/',
+  apiToken: '5f2b8c1e9d4a7f3b6e0c2d8a1f4b7e9c3a6d0f2b5e8c1a4d7f0b3e6c9a2d5f8b',
+  siteUrl: 'http://127.0.0.1:8020',
+  gatewayUrl: 'http://127.0.0.1:8020/gateway/payment',
+  googleSalt: 'qzvxk',
+  pushAppId: 'velmo-local',
+  linkScheme: 'velmo',
+  versionUrl: 'http://127.0.0.1:8020/version.json',
+  httpTimeoutMs: 15000,
+  facebookUrl: 'https://www.facebook.com/velmo2k20',
+  instagramUrl: 'https://www.instagram.com/velmo2k20',
+  twitterUrl: 'https://twitter.com/velmo2k20',
+  playStoreUrl: 'https://play.google.com/store/apps/details?id=in.velmo.app',
+  appStoreUrl: 'https://apps.apple.com/app/velmo-2k20/id1499999999',
+  mapTilesUrl: '',
+};
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/** Why `base` may not be used as the API base, or null when it may. */
+export function apiBaseProblem(base: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    return 'VELMO_API_BASE is not an address: ' + JSON.stringify(base);
+  }
+  if (url.protocol === 'https:') return null;
+  if (url.protocol === 'http:' && LOOPBACK.test(url.hostname)) return null;
+  return 'VELMO_API_BASE must be an HTTPS address (plain HTTP is allowed only for this machine): ' + base;
+}
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** Builds the settings from `extra`; a value that is missing or empty keeps its default. */
+export function readSettings(extra: Record<string, unknown> | undefined | null): Settings {
+  const e = extra ?? {};
+  const out = { ...defaultSettings };
+  for (const key of Object.keys(defaultSettings) as (keyof Settings)[]) {
+    if (key === 'httpTimeoutMs') {
+      const n = Number(e[key]);
+      if (Number.isFinite(n) && n > 0) out.httpTimeoutMs = n;
+    } else {
+      (out as Record<string, unknown>)[key] = text(e[key], defaultSettings[key] as string);
+    }
+  }
+  return out;
+}
+
+export const settings: Settings = readSettings(
+  (Constants.expoConfig?.extra as Record<string, unknown> | undefined) ?? null,
+);
+
+/** Set when the settings cannot be used; the app shows it instead of starting. */
+export const settingsProblem: string | null = apiBaseProblem(settings.apiBase);
