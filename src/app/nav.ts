@@ -1,0 +1,48 @@
+import {
+  modals,
+  newComponentId,
+  overlays,
+  screens,
+  tabBarVisible,
+  type Params,
+} from './navRegistry';
+
+export interface NavOptions {
+  bottomTabs?: { visible?: boolean; drawBehind?: boolean; animate?: boolean };
+  [key: string]: unknown;
+}
+
+// Nothing here returns or waits: a screen that moves carries on at once.
+function copy(params: Params | undefined | null): Params {
+  return params && typeof params === 'object' ? { ...params } : {};
+}
+
+export const nav = {
+  modal(name: string, params?: Params, title?: string): void {
+    modals.set([...modals.get(), { componentId: newComponentId(name), name, params: copy(params), title }]);
+  },
+  push(componentId: string, name: string, params?: Params, _title?: string): void {
+    screens.get(componentId)?.push(name, copy(params));
+  },
+  overlay(name: string, params?: Params): void {
+    overlays.set([...overlays.get(), { componentId: newComponentId(name), name, params: copy(params) }]);
+  },
+  pop(componentId: string): void {
+    screens.get(componentId)?.pop();
+  },
+  popToRoot(componentId: string): void {
+    screens.get(componentId)?.popToRoot();
+  },
+  dismissModal(componentId: string): void {
+    modals.set(modals.get().filter((m) => m.componentId !== componentId));
+  },
+  dismissOverlay(componentId: string): void {
+    overlays.set(overlays.get().filter((o) => o.componentId !== componentId));
+  },
+  mergeOptions(_componentId: string, options: NavOptions): void {
+    const visible = options?.bottomTabs?.visible;
+    if (typeof visible === 'boolean') tabBarVisible.set(visible);
+  },
+};
+
+export type Nav = typeof nav;

@@ -1,0 +1,58 @@
+// Book-keeping behind `nav`: which live screen instance (componentId) belongs to which
+// navigator, the overlays that are open, and the options merged into screens and the tabs.
+export type Params = Record<string, unknown>;
+
+export interface ScreenHandle {
+  push(name: string, params: Params): void;
+  pop(): void;
+  popToRoot(): void;
+  /** True when this screen is the tab root, so a tab-bar merge from it applies. */
+  isRoot: boolean;
+}
+
+export interface OverlayEntry {
+  componentId: string;
+  name: string;
+  params: Params;
+}
+
+export interface ModalEntry extends OverlayEntry {
+  title?: string;
+}
+
+type Listener = () => void;
+
+class Emitter<T> {
+  private listeners = new Set<Listener>();
+  constructor(private value: T) {}
+  get = (): T => this.value;
+  set(value: T) {
+    this.value = value;
+    this.listeners.forEach((l) => l());
+  }
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+}
+
+export const screens = new Map<string, ScreenHandle>();
+export const overlays = new Emitter<readonly OverlayEntry[]>([]);
+export const modals = new Emitter<readonly ModalEntry[]>([]);
+/** Whether the bottom tab bar is drawn; hidden until a tab root shows it. */
+export const tabBarVisible = new Emitter<boolean>(false);
+
+let counter = 0;
+export function newComponentId(prefix: string): string {
+  counter += 1;
+  return `${prefix}-${counter}`;
+}
+
+export function resetNavRegistry() {
+  screens.clear();
+  overlays.set([]);
+  modals.set([]);
+  tabBarVisible.set(false);
+}
