@@ -10,6 +10,7 @@ const config: ExpoConfig = {
   slug: 'velmo-2k20',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './src/assets/icons/app-icon.png',
   scheme,
   userInterfaceStyle: 'light',
   platforms: ['android', 'ios', 'web'],

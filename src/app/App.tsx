@@ -1,9 +1,55 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { settingsProblem } from '../config/settings';
+import { AppFrame } from '../platform/frame';
+import { keepLaunchScreen } from '../platform/launchScreen';
+import { store } from '../state/store';
+import { fontMap } from './fonts';
+import { linking } from './linking';
+import { OverlayHost } from './OverlayHost';
+import { Tabs } from './Tabs';
 
-export default function App() {
+keepLaunchScreen();
+
+function SettingsRefused({ message }: { message: string }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Velmo 2K20</Text>
+    <View style={styles.refused} testID="settings-refused">
+      <Text style={styles.refusedTitle}>Velmo 2K20 cannot start</Text>
+      <Text style={styles.refusedText}>{message}</Text>
     </View>
   );
 }
+
+function Root() {
+  const [loaded, error] = useFonts(fontMap);
+  // The launch screen stays up until the fonts are in (or have failed: system fonts then).
+  if (!loaded && !error) return null;
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <AppFrame>
+          <NavigationContainer
+            linking={linking}
+            documentTitle={{ formatter: (options) => (options?.title ? String(options.title) : 'Velmo 2K20') }}
+          >
+            <Tabs />
+          </NavigationContainer>
+          <OverlayHost />
+        </AppFrame>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+export default function App() {
+  return settingsProblem ? <SettingsRefused message={settingsProblem} /> : <Root />;
+}
+
+const styles = StyleSheet.create({
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  refusedTitle: { fontSize: 18, fontWeight: '600', marginBottom: 12 },
+  refusedText: { fontSize: 14, textAlign: 'center' },
+});

@@ -1,5 +1,6 @@
 import {
   modals,
+  NAV_TITLE,
   newComponentId,
   overlays,
   screens,
@@ -21,8 +22,10 @@ export const nav = {
   modal(name: string, params?: Params, title?: string): void {
     modals.set([...modals.get(), { componentId: newComponentId(name), name, params: copy(params), title }]);
   },
-  push(componentId: string, name: string, params?: Params, _title?: string): void {
-    screens.get(componentId)?.push(name, copy(params));
+  push(componentId: string, name: string, params?: Params, title?: string): void {
+    const next = copy(params);
+    if (typeof title === 'string') next[NAV_TITLE] = title;
+    screens.get(componentId)?.push(name, next);
   },
   overlay(name: string, params?: Params): void {
     overlays.set([...overlays.get(), { componentId: newComponentId(name), name, params: copy(params) }]);

@@ -2,6 +2,9 @@
 // navigator, the overlays that are open, and the options merged into screens and the tabs.
 export type Params = Record<string, unknown>;
 
+/** Opening-parameter key that carries `nav`'s title to the stack; screens never see it. */
+export const NAV_TITLE = '__navTitle';
+
 export interface ScreenHandle {
   push(name: string, params: Params): void;
   pop(): void;

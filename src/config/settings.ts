@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { pageOrigin } from '../platform/origin';
 
 // Deployment values. They arrive through app.config.ts `extra` (from VELMO_* variables);
 // the defaults point at the local festival API so a fresh checkout runs as it is.
@@ -57,8 +58,17 @@ function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
-/** Builds the settings from `extra`; a value that is missing or empty keeps its default. */
-export function readSettings(extra: Record<string, unknown> | undefined | null): Settings {
+const ADDRESSES = ['apiBase', 'siteUrl', 'gatewayUrl', 'versionUrl'] as const;
+
+/**
+ * Builds the settings from `extra`; a value that is missing or empty keeps its default.
+ * An address given as a bare path ("/api/v1/") belongs to the page's own origin, which
+ * lets one web build be served by the local API on any port.
+ */
+export function readSettings(
+  extra: Record<string, unknown> | undefined | null,
+  origin: string | null = null,
+): Settings {
   const e = extra ?? {};
   const out = { ...defaultSettings };
   for (const key of Object.keys(defaultSettings) as (keyof Settings)[]) {
@@ -69,11 +79,17 @@ export function readSettings(extra: Record<string, unknown> | undefined | null):
       (out as Record<string, unknown>)[key] = text(e[key], defaultSettings[key] as string);
     }
   }
+  for (const key of ADDRESSES) {
+    if (out[key].startsWith('/') && origin) out[key] = origin + out[key];
+  }
+  // Record image paths bring their own leading slash.
+  out.siteUrl = out.siteUrl.replace(/\/+$/, '');
   return out;
 }
 
 export const settings: Settings = readSettings(
   (Constants.expoConfig?.extra as Record<string, unknown> | undefined) ?? null,
+  pageOrigin(),
 );
 
 /** Set when the settings cannot be used; the app shows it instead of starting. */

@@ -1,0 +1,20 @@
+// npm start: install what is missing, export the web build when its sources changed,
+// then run the local festival API serving that build on one port.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { ensureInstalled } from './ensure.mjs';
+
+ensureInstalled();
+const { ensureWebBuild, root } = await import('./webbuild.mjs');
+const webDir = ensureWebBuild('dist');
+
+const port = process.env.PORT || '8020';
+const host = process.env.HOST || '127.0.0.1';
+const child = spawn(process.execPath, [join(root, 'server/node_modules/tsx/dist/cli.mjs'), join(root, 'server/src/main.ts')], {
+  cwd: join(root, 'server'),
+  env: { ...process.env, PORT: port, HOST: host, VELMO_WEB_DIR: webDir },
+  stdio: 'inherit',
+});
+console.log(`\nVelmo 2K20 is starting: open http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/ in a browser.\n`);
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+child.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,64 @@
+// Exports the web build when its inputs changed since the last export, so `npm start`
+// and the browser tests don't rebuild for nothing.
+import { execSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, dirname, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+// Served by the local API from the same origin, so one build works on any port.
+export const sameOriginSettings = {
+  VELMO_API_BASE: '/api/v1/',
+  VELMO_SITE_URL: '/',
+  VELMO_GATEWAY_URL: '/gateway/payment',
+  VELMO_VERSION_URL: '/version.json',
+};
+
+function walk(dir, out) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    const st = statSync(path);
+    if (st.isDirectory()) walk(path, out);
+    else out.push(`${relative(root, path)}:${st.size}:${st.mtimeMs}`);
+  }
+  return out;
+}
+
+function inputsHash(env) {
+  const files = walk(join(root, 'src'), []);
+  for (const f of ['app.config.ts', 'index.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js']) {
+    if (existsSync(join(root, f))) files.push(`${f}:${readFileSync(join(root, f)).length}:${statSync(join(root, f)).mtimeMs}`);
+  }
+  const velmo = Object.keys(env).filter((k) => k.startsWith('VELMO_')).sort().map((k) => `${k}=${env[k]}`);
+  return {
+    sources: createHash('sha256').update(files.sort().join('\n')).digest('hex'),
+    settings: createHash('sha256').update(velmo.join('\n')).digest('hex'),
+  };
+}
+
+/** Builds `outDir` (relative to the repository) unless it is up to date; returns its path. */
+export function ensureWebBuild(outDir = 'dist', extraEnv = sameOriginSettings) {
+  const env = { ...process.env, ...extraEnv };
+  const out = join(root, outDir);
+  const stampFile = join(out, '.build-stamp.json');
+  const now = inputsHash(env);
+  let last = null;
+  try {
+    last = JSON.parse(readFileSync(stampFile, 'utf8'));
+  } catch {
+    last = null;
+  }
+  if (last && last.sources === now.sources && last.settings === now.settings && existsSync(join(out, 'index.html'))) {
+    return out;
+  }
+  // Build-time settings are inlined and cached by Metro: clear the cache when they change.
+  const clear = !last || last.settings !== now.settings ? ' --clear' : '';
+  console.log(`Exporting the web build to ${outDir}/ ...`);
+  execSync(`npx expo export -p web --output-dir ${outDir}${clear}`, { cwd: root, stdio: 'inherit', env });
+  writeFileSync(stampFile, JSON.stringify(now));
+  return out;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) ensureWebBuild(process.argv[2] || 'dist');

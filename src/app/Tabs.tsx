@@ -1,0 +1,124 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useSyncExternalStore, type ComponentType } from 'react';
+import { Image, Text, type ImageSourcePropType } from 'react-native';
+import { PersistGate } from 'redux-persist/integration/react';
+import { ImgBack } from '../components';
+import { persistor } from '../state/store';
+import { NAV_TITLE, tabBarVisible } from './navRegistry';
+import { screens } from './registry';
+import { wrapScreen } from './ScreenWrapper';
+
+export interface TabSpec {
+  name: string;
+  root: string;
+  title: string;
+  label: string;
+  testID: string;
+  icon: ImageSourcePropType;
+  path: string;
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const TABS: readonly TabSpec[] = [
+  { name: 'HomeTab', root: 'Home', title: 'Velmo 2K20', label: 'Home', testID: 'Home', icon: require('../assets/icons/home.png'), path: '' },
+  { name: 'EventsTab', root: 'Subcat', title: 'Competitions', label: 'Competitions', testID: 'events', icon: require('../assets/icons/events.png'), path: 'competitions' },
+  { name: 'WorkshopsTab', root: 'SubcatWorkshops', title: 'Workshops', label: 'Workshops', testID: 'workshops', icon: require('../assets/icons/workshops.png'), path: 'workshops' },
+  { name: 'MapsTab', root: 'Maps', title: 'Maps', label: 'Maps', testID: 'Maps', icon: require('../assets/icons/maps.png'), path: 'maps' },
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export const tabColors = { background: '#ffffff', color: '#00000077', selected: '#1e32b7' };
+
+// Only Home waits for the stored catalogue; the bare background stands in meanwhile.
+function gated(Screen: ComponentType<any>): ComponentType<any> {
+  function Gated(props: Record<string, unknown>) {
+    return (
+      <PersistGate persistor={persistor} loading={<ImgBack />}>
+        <Screen {...props} />
+      </PersistGate>
+    );
+  }
+  Gated.displayName = 'Gated(Home)';
+  return Gated;
+}
+
+const ROOTS = new Set(TABS.map((t) => t.root));
+const wrapped = Object.fromEntries(
+  Object.entries(screens).map(([name, Screen]) => [
+    name,
+    wrapScreen(name === 'Home' ? gated(Screen) : Screen, ROOTS.has(name)),
+  ]),
+);
+
+const Stack = createNativeStackNavigator();
+const Tab = createBottomTabNavigator();
+
+function makeStack(tab: TabSpec) {
+  function TabStack() {
+    return (
+      <Stack.Navigator
+        initialRouteName={tab.root}
+        screenOptions={({ route }) => {
+          const title = (route.params as Record<string, unknown> | undefined)?.[NAV_TITLE];
+          return {
+            headerShown: false,
+            orientation: 'portrait',
+            animation: 'slide_from_right',
+            title: typeof title === 'string' ? title : 'Velmo 2K20',
+          };
+        }}
+      >
+        {Object.keys(wrapped).map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={wrapped[name]}
+            initialParams={name === tab.root ? { title: tab.title } : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  TabStack.displayName = `Stack(${tab.name})`;
+  return TabStack;
+}
+
+const stacks = Object.fromEntries(TABS.map((t) => [t.name, makeStack(t)]));
+
+export function Tabs() {
+  const visible = useSyncExternalStore(tabBarVisible.subscribe, tabBarVisible.get);
+  return (
+    <Tab.Navigator
+      id={undefined}
+      initialRouteName="HomeTab"
+      backBehavior="history"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: tabColors.selected,
+        tabBarInactiveTintColor: tabColors.color,
+        tabBarStyle: visible
+          ? { backgroundColor: tabColors.background, elevation: 0, shadowOpacity: 0, borderTopWidth: 0 }
+          : { display: 'none' },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={stacks[tab.name]}
+          options={{
+            title: tab.label,
+            tabBarButtonTestID: tab.testID,
+            tabBarLabel: ({ focused, color }) => (
+              <Text style={{ fontFamily: 'Montserrat-Medium', fontSize: focused ? 14 : 12, color }}>{tab.label}</Text>
+            ),
+            tabBarIcon: ({ color, size }) => (
+              <Image source={tab.icon} style={{ width: size, height: size, tintColor: color }} resizeMode="contain" />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

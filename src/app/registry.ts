@@ -1,0 +1,50 @@
+import * as C from '../components';
+import { placeholder } from './Placeholder';
+import type { RegisteredComponent } from './types';
+
+// Names are fixed: every screen opens another by the name it has here, in this order.
+export const components: Record<string, RegisteredComponent> = {
+  Lightbox: C.Lightbox,
+  Animate: C.Animate,
+  Nothing: C.Nothing,
+  Cards: C.Cards,
+  Bullet: C.Bullet,
+  Headers: C.Headers,
+  ImgBack: C.ImgBack,
+  BlankCard: C.BlankCard,
+  Button: C.Button,
+  MainLayer: C.MainLayer,
+  MainScroll: C.MainScroll,
+  Dash: C.Dash,
+  ZeroCard: C.ZeroCard,
+  IconButton: C.IconButton,
+  HeaderIcon: C.HeaderIcon,
+  Picker: C.Picker,
+  PickerItem: C.PickerItem,
+  CarouselList: C.CarouselList,
+  AlertBox: C.AlertBox,
+  Initial: C.Initial,
+};
+
+export const screens: Record<string, RegisteredComponent> = {
+  Eventdetail: placeholder('Eventdetail'),
+  Events: placeholder('Events'),
+  Subcat: placeholder('Subcat'),
+  Workshopdetail: placeholder('Workshopdetail'),
+  Workshops: placeholder('Workshops'),
+  Login: placeholder('Login'),
+  Registration: placeholder('Registration'),
+  Payment: placeholder('Payment'),
+  Home: placeholder('Home'),
+  Maps: placeholder('Maps'),
+  Profile: placeholder('Profile'),
+  Timelin: placeholder('Timelin'),
+  Extras: placeholder('Extras'),
+  QRcode: placeholder('QRcode'),
+  Search: placeholder('Search'),
+  About: placeholder('About'),
+  Forgetpassword: placeholder('Forgetpassword'),
+  CreateTeam: placeholder('CreateTeam'),
+  Webview: placeholder('Webview'),
+  SubcatWorkshops: placeholder('SubcatWorkshops'),
+};
