@@ -34,6 +34,7 @@ const config: ExpoConfig = {
     playStoreUrl: env.VELMO_PLAY_STORE_URL,
     appStoreUrl: env.VELMO_APP_STORE_URL,
     mapTilesUrl: env.VELMO_MAP_TILES_URL,
+    devLanHttp: env.VELMO_DEV_LAN_HTTP === '1',
   },
 };
 

@@ -40,9 +40,11 @@ export const defaultSettings: Settings = {
 };
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+// Private networks: allowed over plain HTTP only for a development phone (`npm run native`).
+const PRIVATE = /^(10(\.\d{1,3}){3}|192\.168(\.\d{1,3}){2}|172\.(1[6-9]|2\d|3[01])(\.\d{1,3}){2})$/;
 
 /** Why `base` may not be used as the API base, or null when it may. */
-export function apiBaseProblem(base: string): string | null {
+export function apiBaseProblem(base: string, allowLanHttp = false): string | null {
   let url: URL;
   try {
     url = new URL(base);
@@ -51,6 +53,7 @@ export function apiBaseProblem(base: string): string | null {
   }
   if (url.protocol === 'https:') return null;
   if (url.protocol === 'http:' && LOOPBACK.test(url.hostname)) return null;
+  if (url.protocol === 'http:' && allowLanHttp && PRIVATE.test(url.hostname)) return null;
   return 'VELMO_API_BASE must be an HTTPS address (plain HTTP is allowed only for this machine): ' + base;
 }
 
@@ -93,4 +96,7 @@ export const settings: Settings = readSettings(
 );
 
 /** Set when the settings cannot be used; the app shows it instead of starting. */
-export const settingsProblem: string | null = apiBaseProblem(settings.apiBase);
+export const settingsProblem: string | null = apiBaseProblem(
+  settings.apiBase,
+  (Constants.expoConfig?.extra as Record<string, unknown> | undefined)?.devLanHttp === true,
+);

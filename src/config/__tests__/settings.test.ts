@@ -45,3 +45,8 @@ describe('readSettings', () => {
     expect(apiBaseProblem(readSettings({ apiBase: '/api/v1/' }, null).apiBase)).toContain('VELMO_API_BASE');
   });
 });
+
+test('a private-network HTTP base is allowed only for a development phone', () => {
+  expect(apiBaseProblem('http://192.168.1.5:8020/api/v1/', true)).toBeNull();
+  expect(apiBaseProblem('http://8.8.8.8:8020/api/v1/', true)).toContain('VELMO_API_BASE');
+});
