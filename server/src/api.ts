@@ -1,0 +1,119 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Kind } from './catalogue.js';
+import { sameText } from './digest.js';
+import type { Answer, Festival } from './festival.js';
+import { type Body, Refusal, id, isPlainObject, optionalId, optionalText, text, textOrNumber, userId } from './validate.js';
+
+export interface ApiContext {
+  festival: Festival;
+  token: string;
+  publicBase(request: FastifyRequest): string;
+}
+
+// Administration endpoints exist for the festival's staff tools; this server does not offer them.
+const ADMIN_PATHS = [
+  'events/registrations/',
+  'post_attendance/',
+  'events/create_round/',
+  'event/round_participants/',
+  'events/post_round/',
+  'events/finalists_selection/',
+  'admin/create_event_team/',
+  'admin/add_event_team_member/',
+];
+
+const EMAIL_MAX = 254;
+const PASSWORD_MAX = 256;
+
+function readJson(_request: FastifyRequest, body: string, done: (err: Error | null, body?: unknown) => void): void {
+  try {
+    done(null, JSON.parse(body));
+  } catch {
+    done(new Refusal(400, 'The request body is not valid JSON'));
+  }
+}
+
+export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<void> {
+  const { festival } = ctx;
+
+  // Every body is JSON, whatever content type the client declares.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, readJson);
+
+  app.addHook('preHandler', async (request) => {
+    if (!isPlainObject(request.body)) throw new Refusal(400, 'The request body must be a JSON object');
+    const token = request.body.token;
+    if (typeof token !== 'string' || !sameText(token, ctx.token)) throw new Refusal(403, 'Invalid token');
+  });
+
+  const post = (path: string, handler: (body: Body, request: FastifyRequest) => Answer | Promise<Answer>) => {
+    app.post(`/${path}`, async (request) => handler(request.body as Body, request));
+  };
+
+  // Catalogue
+  post('events/', (b) => festival.catalogue.events(userId(b)) as unknown as Answer);
+  post('workshops/', (b) => festival.catalogue.workshops(userId(b)) as unknown as Answer);
+  post('subCategories/', () => festival.catalogue.subCategories() as unknown as Answer);
+  post('trending/', () => ({ status: 'success', data: festival.catalogue.trending() }));
+  post('registerDetails/', () => festival.registerDetails());
+
+  // Accounts
+  post('login/', (b) => festival.login(text(b, 'username', EMAIL_MAX), text(b, 'password', PASSWORD_MAX)));
+  post('google_login/', (b) => festival.googleLogin(text(b, 'hash', 128), text(b, 'username', EMAIL_MAX)));
+  post('profile/', (b) => festival.profile(userId(b)));
+  post('register/', (b) =>
+    festival.signUp({
+      name: text(b, 'name', 100),
+      email: text(b, 'email', EMAIL_MAX),
+      mobile: textOrNumber(b, 'mobile', 20),
+      gender: id(b, 'gender'),
+      password1: text(b, 'password1', PASSWORD_MAX),
+      password2: text(b, 'password2', PASSWORD_MAX),
+      college: id(b, 'college'),
+      department: id(b, 'department'),
+      yearOfStudy: id(b, 'year_of_study'),
+      state: id(b, 'state'),
+      otherCollegeName: optionalText(b, 'other_college_name', 200),
+      referralCode: optionalText(b, 'referral_code', 50) ?? '',
+      isVelmo360User: id(b, 'is_velmo360_user'),
+    }),
+  );
+  post('forgotPassword/', (b, r) => festival.forgotPassword(text(b, 'email', EMAIL_MAX), ctx.publicBase(r)));
+  post('logout', () => ({ status: 'success' }));
+
+  // Participation
+  post('registerEvent/', (b) => festival.register('event', userId(b), id(b, 'event_id')));
+  post('registerworkshop/', (b) => festival.register('workshop', userId(b), id(b, 'workshop_id')));
+  post('pay_entrance/', (b, r) => festival.payEntrance(userId(b), ctx.publicBase(r)));
+  post('events/pay/', (b, r) =>
+    festival.pay('event', userId(b), id(b, 'event_id'), optionalId(b, 'team_id'), ctx.publicBase(r)),
+  );
+  post('workshops/pay/', (b, r) =>
+    festival.pay('workshop', userId(b), id(b, 'workshop_id'), optionalId(b, 'team_id'), ctx.publicBase(r)),
+  );
+
+  const teamRoutes = (kind: Kind, prefix: string, idKey: string, suffix: string) => {
+    post(`${prefix}/create_${suffix}_team/`, (b) =>
+      festival.createTeam(kind, userId(b), id(b, idKey), text(b, 'team_name', 100)),
+    );
+    post(`${prefix}/add_${suffix}_team_member/`, (b, r) =>
+      festival.addMember(
+        kind,
+        userId(b),
+        id(b, idKey),
+        id(b, 'team_id'),
+        optionalId(b, 'member_id'),
+        optionalText(b, 'hash', 64) ?? '',
+        ctx.publicBase(r),
+      ),
+    );
+    post(`${prefix}/confirm_${suffix}_team/`, (b) => festival.confirmTeam(kind, userId(b), id(b, idKey)));
+    post(`${prefix}/edit_${suffix}_team/`, (b) => festival.editTeam(kind, userId(b), id(b, 'team_id'), text(b, 'action', 20)));
+  };
+  teamRoutes('event', 'event', 'event_id', 'event');
+  teamRoutes('workshop', 'workshops', 'workshop_id', 'workshop');
+
+  for (const path of ADMIN_PATHS) {
+    post(path, () => ({ status: 'error', message: 'Administration is not available on this server' }));
+  }
+}

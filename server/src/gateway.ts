@@ -1,0 +1,183 @@
+import type { FastifyInstance } from 'fastify';
+import type { DB } from './db.js';
+import { paymentRequestHash, paymentResponseHash, randomToken, sameText } from './digest.js';
+import { escapeHtml, page } from './html.js';
+import { isPlainObject } from './validate.js';
+
+interface OrderRow {
+  txnid: string;
+  user_id: number;
+  purpose: 'general' | 'item' | 'team';
+  kind: string | null;
+  item_id: number | null;
+  team_id: number | null;
+  amount: string;
+  productinfo: string;
+  firstname: string;
+  email: string;
+  phone: string;
+  surl: string;
+  furl: string;
+  status: 'pending' | 'paid' | 'failed';
+}
+
+export interface GatewaySettings {
+  merchantKey: string;
+  merchantSalt: string;
+}
+
+const FIELD_MAX = 512;
+
+function formFields(body: unknown): Record<string, string> {
+  const fields: Record<string, string> = {};
+  if (!isPlainObject(body)) return fields;
+  for (const [key, value] of Object.entries(body)) {
+    if (typeof value === 'string' && value.length <= FIELD_MAX) fields[key] = value;
+  }
+  return fields;
+}
+
+function hiddenForm(action: string, fields: Record<string, string>, label: string, cssClass: string): string {
+  const inputs = Object.entries(fields)
+    .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`)
+    .join('\n    ');
+  return `<form method="post" action="${escapeHtml(action)}" style="display:inline">
+    ${inputs}
+    <button type="submit" class="${cssClass}">${escapeHtml(label)}</button>
+  </form>`;
+}
+
+/** Tells a page that embeds this one (the web app's payment frame) how the payment ended. */
+function notifyParent(status: string, txnid: string): string {
+  const message = JSON.stringify({ type: 'velmo-payment', status, txnid }).replace(/</g, '\\u003c');
+  return `<script>try { window.parent !== window && window.parent.postMessage(${message}, '*'); } catch (e) {}</script>`;
+}
+
+/** A mock of the hosted payment page, and the festival's success and failure addresses. */
+export function registerGateway(app: FastifyInstance, db: DB, settings: GatewaySettings): void {
+  const orderById = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE txnid = ?');
+  const setStatus = db.prepare("UPDATE orders SET status = ? WHERE txnid = ? AND status = 'pending'");
+  const payGeneral = db.prepare('UPDATE users SET general_fee_paid = 1 WHERE id = ?');
+  const payItem = db.prepare('UPDATE registrations SET paid = 1 WHERE kind = ? AND item_id = ? AND user_id = ?');
+  const payTeam = db.prepare('UPDATE teams SET paid = 1 WHERE id = ?');
+
+  const settle = db.transaction((order: OrderRow) => {
+    if (setStatus.run('paid', order.txnid).changes === 0) return;
+    if (order.purpose === 'general') payGeneral.run(order.user_id);
+    else if (order.purpose === 'item') payItem.run(order.kind, order.item_id, order.user_id);
+    else payTeam.run(order.team_id);
+  });
+
+  const refusePage = (reply: import('fastify').FastifyReply, message: string) =>
+    reply
+      .code(400)
+      .type('text/html; charset=utf-8')
+      .send(page('Payment error', `<h1>Payment error</h1><div class="box"><p>${escapeHtml(message)}</p></div>`));
+
+  app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    });
+
+    scope.post('/gateway/payment', async (request, reply) => {
+      const f = formFields(request.body);
+      const order = f.txnid ? orderById.get(f.txnid) : undefined;
+      const expected = paymentRequestHash(
+        {
+          key: f.key ?? '',
+          txnid: f.txnid ?? '',
+          amount: f.amount ?? '',
+          productinfo: f.productinfo ?? '',
+          firstname: f.firstname ?? '',
+          email: f.email ?? '',
+        },
+        settings.merchantSalt,
+      );
+      if (!order || f.key !== settings.merchantKey || !sameText((f.hash ?? '').toLowerCase(), expected)) {
+        return refusePage(reply, 'The payment request is not valid (unknown order, wrong merchant key or wrong hash).');
+      }
+      if (order.status !== 'pending') {
+        return refusePage(reply, `This order has already been ${order.status === 'paid' ? 'paid' : 'closed'}.`);
+      }
+      const answer = (status: 'success' | 'failure') => {
+        const fields = {
+          mihpayid: `MOCK${randomToken(5)}`,
+          status,
+          txnid: order.txnid,
+          amount: order.amount,
+          productinfo: order.productinfo,
+          firstname: order.firstname,
+          email: order.email,
+          phone: order.phone,
+          key: settings.merchantKey,
+        };
+        return { ...fields, hash: paymentResponseHash({ ...fields }, settings.merchantSalt) };
+      };
+      const rows: [string, string][] = [
+        ['Order', order.txnid],
+        ['For', order.productinfo],
+        ['Amount (Rs.)', order.amount],
+        ['Name', order.firstname],
+        ['E-mail', order.email],
+        ['Phone', order.phone],
+      ];
+      return reply.type('text/html; charset=utf-8').send(
+        page(
+          'Velmo Pay (test gateway)',
+          `<h1>Velmo Pay</h1>
+<p>Test payment page: no money is taken.</p>
+<div class="box"><table>${rows.map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`).join('')}</table></div>
+${hiddenForm(order.surl, answer('success'), 'Pay', 'pay')}
+${hiddenForm(order.furl, answer('failure'), 'Fail', 'fail')}`,
+        ),
+      );
+    });
+
+    const returnRoute = (outcome: 'success' | 'failure') =>
+      scope.post(`/gateway/return/${outcome}`, async (request, reply) => {
+        const f = formFields(request.body);
+        const order = f.txnid ? orderById.get(f.txnid) : undefined;
+        const status = f.status ?? '';
+        const valid =
+          order !== undefined &&
+          status === outcome &&
+          f.key === settings.merchantKey &&
+          f.amount === order.amount &&
+          sameText(
+            (f.hash ?? '').toLowerCase(),
+            paymentResponseHash(
+              {
+                key: settings.merchantKey,
+                txnid: order.txnid,
+                amount: order.amount,
+                productinfo: order.productinfo,
+                firstname: order.firstname,
+                email: order.email,
+                status,
+              },
+              settings.merchantSalt,
+            ),
+          );
+        if (!valid || !order) return refusePage(reply, 'The payment answer could not be verified.');
+        if (outcome === 'success') settle(order);
+        else setStatus.run('failed', order.txnid);
+        const title = outcome === 'success' ? 'Payment Successful' : 'Payment Failed';
+        const text =
+          outcome === 'success'
+            ? `Your payment of Rs. ${order.amount} for ${order.productinfo} has been received.`
+            : 'The payment did not go through. No money was taken; you can try again from the app.';
+        return reply
+          .type('text/html; charset=utf-8')
+          .send(
+            page(
+              title,
+              `<h1 id="payment-${outcome}">${title}</h1><div class="box"><p>${escapeHtml(text)}</p><p>Order ${escapeHtml(order.txnid)}</p></div><p>You can go back to the app now.</p>`,
+              notifyParent(outcome, order.txnid),
+            ),
+          );
+      });
+    returnRoute('success');
+    returnRoute('failure');
+  });
+}

@@ -1,0 +1,49 @@
+import { buildServer } from './app.js';
+import { DEMO_ACCOUNTS, SAMPLE_PARTICIPANTS } from './seed.js';
+import { readSettings } from './settings.js';
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const app = await buildServer({
+    db: settings.dbPath,
+    token: settings.token,
+    googleSalt: settings.googleSalt,
+    webDir: settings.webDir,
+    merchantKey: settings.merchantKey,
+    merchantSalt: settings.merchantSalt,
+    demoPassword: settings.demoPassword,
+    publicUrl: settings.publicUrl,
+    logger: true,
+  });
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const shown = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const base = `http://${shown}:${port}`;
+  const lines = [
+    `Velmo 2K20 festival API listening on ${base}`,
+    `  API:      ${base}/api/v1/`,
+    `  Outbox:   ${base}/dev/outbox/view`,
+    `  Gateway:  ${base}/gateway/payment`,
+    `  Database: ${settings.dbPath}`,
+    `  Web app:  ${settings.webDir ?? '(none: set VELMO_WEB_DIR)'}`,
+    'Demo accounts (password of every seeded account: ' + settings.demoPassword + '):',
+    ...DEMO_ACCOUNTS.map((a) => `  ${a.email.padEnd(26)} VEL20${String(a.velmoid).padStart(5, '0')}  ${a.role}`),
+    `  Participants for teams: ${SAMPLE_PARTICIPANTS.map((p) => p.email).join(', ')}`,
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`Could not start the festival API: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});
