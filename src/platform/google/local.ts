@@ -1,0 +1,117 @@
+import {
+  GoogleSignInError,
+  googleStatusCodes,
+  type GoogleCall,
+  type GoogleSignIn,
+  type GoogleSignInResult,
+  type GoogleStatusCode,
+  type GoogleUser,
+} from './types';
+
+/**
+ * How the next interactive sign-in ends: an account (`{ email, name, ... }`), or a failure
+ * code (`{ fail: 'SIGN_IN_CANCELLED' }` etc.).
+ */
+export type GoogleOutcome = GoogleUser | { fail: GoogleStatusCode };
+
+declare global {
+  // In a browser, a page script or a test may choose the account the next sign-ins return.
+  var __velmoGoogleAccount: GoogleOutcome | null | undefined;
+}
+
+export interface LocalGoogle extends GoogleSignIn {
+  readonly journal: GoogleCall[];
+  /** Queue the outcome of one coming sign-in (first in, first out). */
+  setNextResult(outcome: GoogleOutcome): void;
+  /** The outcome of sign-ins when nothing is queued; null restores the default (cancelled). */
+  setDefaultResult(outcome: GoogleOutcome | null): void;
+  setPlayServices(available: boolean): void;
+  /** Make revokeAccess or signOut fail until reset with null. */
+  setFailure(op: 'revokeAccess' | 'signOut', code: GoogleStatusCode | null): void;
+  /** The account signed in now, if any. */
+  readonly current: GoogleUser | null;
+  clear(): void;
+}
+
+function isFailure(outcome: GoogleOutcome): outcome is { fail: GoogleStatusCode } {
+  return typeof (outcome as { fail?: unknown }).fail === 'string';
+}
+
+function isAccount(value: unknown): value is GoogleUser {
+  return typeof value === 'object' && value !== null && typeof (value as GoogleUser).email === 'string';
+}
+
+/**
+ * Google sign-in that talks to nobody. A sign-in ends with, in this order of precedence: the
+ * next queued outcome, `globalThis.__velmoGoogleAccount` when set, the default outcome, or
+ * else a cancellation.
+ */
+export function createLocalGoogle(): LocalGoogle {
+  const journal: GoogleCall[] = [];
+  const queue: GoogleOutcome[] = [];
+  let fallback: GoogleOutcome | null = null;
+  let playServices = true;
+  const failures: Partial<Record<'revokeAccess' | 'signOut', GoogleStatusCode>> = {};
+  let current: GoogleUser | null = null;
+
+  function nextOutcome(): GoogleOutcome {
+    const queued = queue.shift();
+    if (queued) return queued;
+    const fromPage = globalThis.__velmoGoogleAccount;
+    if (fromPage && (isAccount(fromPage) || isFailure(fromPage))) return fromPage;
+    return fallback ?? { fail: googleStatusCodes.SIGN_IN_CANCELLED };
+  }
+
+  return {
+    journal,
+    get current() {
+      return current;
+    },
+    configure(options) {
+      journal.push({ op: 'configure', args: options === undefined ? [] : [options] });
+    },
+    async hasPlayServices() {
+      journal.push({ op: 'hasPlayServices', args: [] });
+      if (!playServices) throw new GoogleSignInError(googleStatusCodes.PLAY_SERVICES_NOT_AVAILABLE);
+      return true;
+    },
+    async signIn(): Promise<GoogleSignInResult> {
+      journal.push({ op: 'signIn', args: [] });
+      const outcome = nextOutcome();
+      if (isFailure(outcome)) throw new GoogleSignInError(outcome.fail);
+      current = { ...outcome };
+      return { user: { ...outcome } };
+    },
+    async revokeAccess() {
+      journal.push({ op: 'revokeAccess', args: [] });
+      if (failures.revokeAccess) throw new GoogleSignInError(failures.revokeAccess);
+    },
+    async signOut() {
+      journal.push({ op: 'signOut', args: [] });
+      if (failures.signOut) throw new GoogleSignInError(failures.signOut);
+      current = null;
+    },
+    setNextResult(outcome) {
+      queue.push(outcome);
+    },
+    setDefaultResult(outcome) {
+      fallback = outcome;
+    },
+    setPlayServices(available) {
+      playServices = available;
+    },
+    setFailure(op, code) {
+      if (code) failures[op] = code;
+      else delete failures[op];
+    },
+    clear() {
+      journal.length = 0;
+      queue.length = 0;
+      fallback = null;
+      playServices = true;
+      delete failures.revokeAccess;
+      delete failures.signOut;
+      current = null;
+    },
+  };
+}

@@ -1,0 +1,45 @@
+/** The Google account record the sign-in returns. */
+export interface GoogleUser {
+  email: string;
+  name: string;
+  [key: string]: unknown;
+}
+
+export interface GoogleSignInResult {
+  user: GoogleUser;
+  [key: string]: unknown;
+}
+
+export const googleStatusCodes = {
+  SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED',
+  IN_PROGRESS: 'IN_PROGRESS',
+  PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE',
+  SIGN_IN_FAILED: 'SIGN_IN_FAILED',
+} as const;
+
+export type GoogleStatusCode = (typeof googleStatusCodes)[keyof typeof googleStatusCodes];
+
+export class GoogleSignInError extends Error {
+  constructor(
+    readonly code: GoogleStatusCode,
+    message: string = code,
+  ) {
+    super(message);
+    this.name = 'GoogleSignInError';
+  }
+}
+
+/** Google account sign-in. Every failure is a rejected promise (a GoogleSignInError). */
+export interface GoogleSignIn {
+  configure(options?: Record<string, unknown>): void;
+  /** Resolves when Google Play services are available; rejects otherwise. */
+  hasPlayServices(): Promise<boolean>;
+  signIn(): Promise<GoogleSignInResult>;
+  revokeAccess(): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+export interface GoogleCall {
+  op: keyof GoogleSignIn;
+  args: unknown[];
+}

@@ -1,0 +1,32 @@
+import { settings } from '../config/settings';
+import type { Analytics } from '../platform/analytics';
+import type { Push } from '../platform/push';
+import { services } from './services';
+
+export * from './endpoints';
+
+/** Base address of the festival API; paths are appended directly. */
+export const BASE: string = settings.apiBase;
+/** Sent in every request body as `token`. Never logged or shown. */
+export const TOKEN: string = settings.apiToken;
+
+// The handles follow whatever client the services hold at the moment of each call.
+export const ANALYTICS: Analytics = {
+  setCurrentScreen: (name, screenClass) => services.analytics.setCurrentScreen(name, screenClass),
+  logEvent: (name, params) => services.analytics.logEvent(name, params),
+  setUserId: (id) => services.analytics.setUserId(id),
+  setUserProperties: (properties) => services.analytics.setUserProperties(properties),
+  setUserProperty: (name, value) => services.analytics.setUserProperty(name, value),
+  resetAnalyticsData: () => services.analytics.resetAnalyticsData(),
+};
+
+export const ONE: Push = {
+  init: (appId) => services.push.init(appId),
+  addEventListener: (event, handler) => services.push.addEventListener(event, handler),
+  removeEventListener: (event, handler) => services.push.removeEventListener(event, handler),
+  sendTag: (key, value) => services.push.sendTag(key, value),
+  deleteTag: (key) => services.push.deleteTag(key),
+};
+
+/** The product writes no log; this hook takes anything and drops it. */
+export const LOG = (..._values: unknown[]): void => {};

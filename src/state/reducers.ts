@@ -1,0 +1,202 @@
+import { combineReducers, configureStore, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  PURGE,
+  REGISTER as PERSIST_REGISTER,
+  REHYDRATE,
+  persistReducer,
+  persistStore,
+  type PersistConfig,
+  type PersistedState,
+} from 'redux-persist';
+
+import {
+  CHANGE_EVENT,
+  CHANGE_WORKSHOP,
+  CLEAR,
+  EVENTS,
+  FAIL,
+  LOADING,
+  LOGGEDIN,
+  LOGGEDOFF,
+  PERSISTED,
+  PERSIST_KEY,
+  SUBCATEGORIES,
+  TRENDING,
+  USERDATA,
+  WORKSHOPS,
+  apis,
+  type ApiName,
+  type PersistedName,
+} from './endpoints';
+import { isRecord } from './shape';
+import type {
+  AnswersSlice,
+  ApiAnswer,
+  LoggedSlice,
+  RequestSlice,
+  SelectionSlice,
+  SliceResponses,
+  UserRecord,
+} from './types';
+
+type ResponseOf<N extends string> = N extends keyof SliceResponses ? SliceResponses[N] : ApiAnswer;
+
+export type ApiSlices = { [N in ApiName]: RequestSlice<ResponseOf<N>> };
+
+export interface OwnSlices {
+  logged: LoggedSlice;
+  userData: RequestSlice<UserRecord>;
+  answers: AnswersSlice;
+  changeScreen: SelectionSlice;
+}
+
+/** The store's state, without the persistence layer's own book-keeping. */
+export type AppState = ApiSlices & OwnSlices;
+export type RootState = AppState & PersistedState;
+
+// The restore action belongs to the four catalogue paths alone.
+const RESTORED_ENTRY: Record<string, PersistedName> = {
+  [EVENTS]: 'allEvents',
+  [SUBCATEGORIES]: 'subCategories',
+  [WORKSHOPS]: 'workshops',
+  [TRENDING]: 'trending',
+};
+
+interface AnyAction extends UnknownAction {
+  payload?: unknown;
+}
+
+/** The reducer of the slice of endpoint `path`, starting from `init`. */
+export function requestReducer<R>(init: RequestSlice<R>, path: string): Reducer<RequestSlice<R>> {
+  const loading = LOADING + path;
+  const failed = FAIL + path;
+  const cleared = CLEAR + path;
+  const entry = RESTORED_ENTRY[path];
+  return (state = init, action: AnyAction) => {
+    switch (action.type) {
+      case loading:
+        return { ...state, loading: true };
+      case path: {
+        const payload = action.payload as { response?: R } | undefined;
+        return { response: payload?.response as R, loading: false };
+      }
+      case failed:
+        return { ...state, loading: false };
+      case cleared:
+        return { ...init };
+      case REHYDRATE: {
+        if (!entry || !isRecord(action.payload)) return state;
+        const stored = action.payload[entry];
+        // Anything but a record (a first start, an older or damaged write) leaves the slice as it is.
+        return isRecord(stored) ? { ...state, ...(stored as Partial<RequestSlice<R>>) } : state;
+      }
+      default:
+        return state;
+    }
+  };
+}
+
+const loggedInit: LoggedSlice = { loggedIn: false };
+function logged(state: LoggedSlice = loggedInit, action: AnyAction): LoggedSlice {
+  if (action.type === LOGGEDIN) return { loggedIn: true };
+  if (action.type === LOGGEDOFF) return { loggedIn: false };
+  return state;
+}
+
+const userDataInit: RequestSlice<UserRecord> = { response: {}, loading: false };
+function userData(state: RequestSlice<UserRecord> = userDataInit, action: AnyAction): RequestSlice<UserRecord> {
+  if (action.type === LOADING + USERDATA) return { response: {}, loading: true };
+  if (action.type === USERDATA) {
+    const response = (action.payload as { response?: unknown } | undefined)?.response;
+    return { response: isRecord(response) ? { ...response } : {}, loading: false };
+  }
+  return state;
+}
+
+const answersInit: AnswersSlice = {};
+function answers(state: AnswersSlice = answersInit, action: AnyAction): AnswersSlice {
+  if (action.type === '0:0') return {};
+  if (action.type.includes(':')) return { ...state, [action.type]: action.payload };
+  return state;
+}
+
+const selectionInit: SelectionSlice = {};
+function changeScreen(state: SelectionSlice = selectionInit, action: AnyAction): SelectionSlice {
+  if (action.type === CHANGE_EVENT) return { [CHANGE_EVENT]: action.payload as SelectionSlice['changeevent'] };
+  if (action.type === CHANGE_WORKSHOP) return { [CHANGE_WORKSHOP]: action.payload as SelectionSlice['changeworkshop'] };
+  return state;
+}
+
+export function rootReducer(): Reducer<AppState> {
+  const slices: Record<string, Reducer> = {};
+  for (const row of apis) slices[row.name] = requestReducer(row.init, row.query);
+  slices.logged = logged;
+  slices.userData = userData;
+  slices.answers = answers;
+  slices.changeScreen = changeScreen;
+  return combineReducers(slices) as unknown as Reducer<AppState>;
+}
+
+/** The key-value storage that the persisted slices are written to. */
+export interface PersistStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+const PERSIST_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, PERSIST_REGISTER];
+
+// The state is written as one JSON text (the library's default encodes every slice twice),
+// and a write that fails is dropped: the next change of a slice writes all four again.
+function persistEngine(storage: PersistStorage) {
+  return {
+    async getItem(key: string): Promise<unknown> {
+      const text = await storage.getItem(key);
+      return text ? (JSON.parse(text) as unknown) : undefined;
+    },
+    async setItem(key: string, value: unknown): Promise<void> {
+      try {
+        await storage.setItem(key, JSON.stringify(value));
+      } catch {
+        // dropped, see above
+      }
+    },
+    removeItem: (key: string): Promise<void> => storage.removeItem(key),
+  };
+}
+
+/** A fresh store and persistor over `storage`; restoring starts at once. */
+export function makeStore(storage: PersistStorage) {
+  const config = {
+    key: PERSIST_KEY,
+    keyPrefix: '',
+    storage: persistEngine(storage),
+    whitelist: [...PERSISTED],
+    // Restoring is done by the four catalogue reducers themselves.
+    stateReconciler: false,
+    serialize: false,
+    deserialize: false,
+  } as unknown as PersistConfig<AppState>;
+  const reducer = persistReducer(config, rootReducer());
+  const store = configureStore({
+    reducer,
+    middleware: (getDefault) =>
+      getDefault({
+        // Development checks only. The catalogue slices and answers are plain JSON and can be
+        // large; walking them on every action would make big catalogues crawl.
+        serializableCheck: {
+          ignoredActions: PERSIST_ACTIONS,
+          ignoredActionPaths: ['payload.response', 'meta.arg'],
+          ignoredPaths: [...PERSISTED],
+        },
+        immutableCheck: { ignoredPaths: [...PERSISTED] },
+      }),
+  });
+  const persistor = persistStore(store);
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof makeStore>['store'];

@@ -1,0 +1,22 @@
+import { makeStore, type PersistStorage } from './reducers';
+import { services } from './services';
+
+export { requestReducer } from './reducers';
+export type { AppState, RootState } from './reducers';
+
+// Follows services.storage at each call, so a test that swaps the storage is seen.
+const currentStorage: PersistStorage = {
+  getItem: (key) => services.storage.getItem(key),
+  setItem: (key, value) => services.storage.setItem(key, value),
+  removeItem: (key) => services.storage.removeItem(key),
+};
+
+/** A fresh store and persistor on the current services; restoring starts at once. */
+export function createStore() {
+  return makeStore(currentStorage);
+}
+
+export const { store, persistor } = createStore();
+
+export type AppStore = typeof store;
+export type AppDispatch = typeof store.dispatch;
