@@ -149,13 +149,23 @@ export interface PersistStorage {
 
 const PERSIST_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, PERSIST_REGISTER];
 
+/** A restore that has not read the storage by then goes on without it. */
+export const RESTORE_LIMIT_MS = 5000;
+
 // The state is written as one JSON text (the library's default encodes every slice twice),
 // and a write that fails is dropped: the next change of a slice writes all four again.
+// The read has its own time limit, cleared once it ends, so that no timer outlives the restore.
 function persistEngine(storage: PersistStorage) {
   return {
-    async getItem(key: string): Promise<unknown> {
-      const text = await storage.getItem(key);
-      return text ? (JSON.parse(text) as unknown) : undefined;
+    getItem(key: string): Promise<unknown> {
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('storage read timed out')), RESTORE_LIMIT_MS);
+        Promise.resolve()
+          .then(() => storage.getItem(key))
+          .then((text) => (text ? (JSON.parse(text) as unknown) : undefined))
+          .then(resolve, reject)
+          .finally(() => clearTimeout(timer));
+      });
     },
     async setItem(key: string, value: unknown): Promise<void> {
       try {
@@ -177,6 +187,7 @@ export function makeStore(storage: PersistStorage) {
     whitelist: [...PERSISTED],
     // Restoring is done by the four catalogue reducers themselves.
     stateReconciler: false,
+    timeout: 0,
     serialize: false,
     deserialize: false,
   } as unknown as PersistConfig<AppState>;

@@ -1,0 +1,28 @@
+import { ANALYTICS, ONE, apis } from '../constants';
+import { createLocalAnalytics } from '../../platform/analytics/local';
+import { createLocalPush } from '../../platform/push/local';
+import { resetServices, setServices } from '../services';
+
+afterEach(resetServices);
+
+test('the shared handles reach whichever clients the services hold', async () => {
+  const analytics = createLocalAnalytics();
+  const push = createLocalPush();
+  setServices({ analytics, push });
+  await ANALYTICS.setCurrentScreen('Search', 'Search');
+  ONE.sendTag('velmoid', '1');
+  expect(analytics.journal).toEqual([{ op: 'setCurrentScreen', args: ['Search', 'Search'] }]);
+  expect(push.tags.get('velmoid')).toBe('1');
+});
+
+test('no path or action word contains a colon, and only the known paths are shared', () => {
+  expect(apis.some((row) => row.query.includes(':'))).toBe(false);
+  const names = new Map<string, string[]>();
+  for (const row of apis) names.set(row.query, [...(names.get(row.query) ?? []), row.name]);
+  const shared = [...names.values()].filter((n) => n.length > 1);
+  expect(shared).toEqual([
+    ['forgotPwd', 'forgotPassword'],
+    ['editTeamEvent', 'editTeamAdmin'],
+    ['confirmTeamEvent', 'confirmTeamAdmin'],
+  ]);
+});
