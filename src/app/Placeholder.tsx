@@ -1,17 +1,26 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { nav } from './nav';
 import type { ScreenProps } from './types';
 
+const TAB_ROOTS = new Set(['Home', 'Subcat', 'SubcatWorkshops', 'Maps']);
+
 /** Stands in for a screen that is registered but not built yet. */
 export function placeholder(name: string) {
   function Placeholder({ componentId, title }: ScreenProps & { title?: unknown }) {
+    useEffect(() => {
+      // A tab root shows the tab bar for itself, as the real roots do.
+      if (TAB_ROOTS.has(name)) nav.mergeOptions(componentId, { bottomTabs: { visible: true } });
+    }, [componentId]);
     return (
-      <View style={styles.page} testID={`placeholder-${name}`}>
+      <View style={styles.page} testID={`screen-${name}`}>
         <Text style={styles.title}>{typeof title === 'string' && title ? title : name}</Text>
         <Text style={styles.text}>This screen is not available yet.</Text>
-        <Pressable accessibilityRole="button" onPress={() => nav.pop(componentId)} style={styles.back}>
-          <Text style={styles.backText}>Back</Text>
-        </Pressable>
+        {TAB_ROOTS.has(name) ? null : (
+          <Pressable accessibilityRole="button" onPress={() => nav.pop(componentId)} style={styles.back}>
+            <Text style={styles.backText}>Back</Text>
+          </Pressable>
+        )}
       </View>
     );
   }

@@ -1,0 +1,41 @@
+import { expect, openApp, test } from './fixtures';
+
+const TABS = [
+  { testID: 'Home', label: 'Home', root: 'Home' },
+  { testID: 'events', label: 'Competitions', root: 'Subcat' },
+  { testID: 'workshops', label: 'Workshops', root: 'SubcatWorkshops' },
+  { testID: 'Maps', label: 'Maps', root: 'Maps' },
+];
+
+test.describe('app shell', () => {
+  test('opens on Home and shows the four tabs in order', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    const boxes = [];
+    for (const tab of TABS) {
+      const button = page.getByTestId(tab.testID);
+      await expect(button).toContainText(tab.label);
+      boxes.push((await button.boundingBox())!.x);
+    }
+    expect([...boxes].sort((a, b) => a - b)).toEqual(boxes);
+  });
+
+  test('each tab opens its own root, and Home is selected again after a reload', async ({ page }) => {
+    await openApp(page);
+    for (const tab of [...TABS.slice(1), TABS[0]]) {
+      await page.getByTestId(tab.testID).click();
+      await expect(page.getByTestId(`screen-${tab.root}`)).toBeVisible();
+    }
+    await page.getByTestId('Maps').click();
+    await page.reload();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+  });
+
+  test('a wide window draws the app in a centred phone-sized column', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openApp(page);
+    const box = (await page.getByTestId('screen-Home').boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(480);
+    expect(Math.round(box.x + box.width / 2)).toBe(640);
+  });
+});
