@@ -23,6 +23,11 @@ const ADMIN_PATHS = [
 ];
 
 const EMAIL_MAX = 254;
+
+/** An answer that is already JSON text (the large catalogue lists). */
+class JsonText {
+  constructor(readonly text: string | Buffer) {}
+}
 const PASSWORD_MAX = 256;
 
 function readJson(_request: FastifyRequest, body: string, done: (err: Error | null, body?: unknown) => void): void {
@@ -46,13 +51,17 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     if (typeof token !== 'string' || !sameText(token, ctx.token)) throw new Refusal(403, 'Invalid token');
   });
 
-  const post = (path: string, handler: (body: Body, request: FastifyRequest) => Answer | Promise<Answer>) => {
-    app.post(`/${path}`, async (request) => handler(request.body as Body, request));
+  const post = (path: string, handler: (body: Body, request: FastifyRequest) => Answer | JsonText | Promise<Answer>) => {
+    app.post(`/${path}`, async (request, reply) => {
+      const answer = await handler(request.body as Body, request);
+      if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.text);
+      return answer;
+    });
   };
 
   // Catalogue
-  post('events/', (b) => festival.catalogue.events(userId(b)) as unknown as Answer);
-  post('workshops/', (b) => festival.catalogue.workshops(userId(b)) as unknown as Answer);
+  post('events/', (b) => new JsonText(festival.catalogue.listJson('event', userId(b))));
+  post('workshops/', (b) => new JsonText(festival.catalogue.listJson('workshop', userId(b))));
   post('subCategories/', () => festival.catalogue.subCategories() as unknown as Answer);
   post('trending/', () => ({ status: 'success', data: festival.catalogue.trending() }));
   post('registerDetails/', () => festival.registerDetails());

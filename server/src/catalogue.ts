@@ -27,6 +27,29 @@ export function imagePath(kind: Kind | 'category', id: number): string {
   return `/media/${kind}/${id}.svg`;
 }
 
+interface Cached {
+  id: number;
+  head: string;
+  open: boolean;
+  capacity: number | null;
+}
+
+interface Flags {
+  registered: boolean;
+  paid: boolean;
+  fee: boolean;
+  team: boolean;
+  admin: boolean;
+  full: boolean;
+}
+
+interface Base {
+  buffer: Buffer;
+  offsets: number[]; // where each record starts in buffer
+  ends: number[]; // where each record ends
+  position: Map<number, number>; // record id -> index
+}
+
 interface UserView {
   registered: Map<number, boolean>; // item id -> paid
   teams: Map<number, boolean>; // item id -> team paid
@@ -43,6 +66,9 @@ export class Catalogue {
   private readonly userAdmin;
   private readonly userFee;
   private readonly subCategoryRows;
+  private readonly version;
+  private cache: { version: string; event: Cached[]; workshop: Cached[] } | undefined;
+  private readonly bases = new Map<string, Base>();
 
   constructor(private readonly db: DB) {
     this.items = db.prepare<[Kind], ItemRow>('SELECT * FROM items WHERE kind = ? ORDER BY position, id');
@@ -60,6 +86,7 @@ export class Catalogue {
       'SELECT item_id FROM admins WHERE kind = ? AND user_id = ?',
     );
     this.userFee = db.prepare<[number], { general_fee_paid: number }>('SELECT general_fee_paid FROM users WHERE id = ?');
+    this.version = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'catalogue_version'");
     this.subCategoryRows = db.prepare<[], { id: number; name: string; category: string }>(
       'SELECT id, name, category FROM sub_categories ORDER BY position, id',
     );
@@ -85,14 +112,20 @@ export class Catalogue {
     return taken;
   }
 
-  /** The competitions with the flags of one user (0: nobody). Flags deliberately mix JSON booleans and texts. */
-  events(userId: number): Record<string, unknown>[] {
-    const v = this.view('event', userId);
-    const taken = this.seatsTaken('event');
-    return this.items.all('event').map((row) => {
-      const inTeam = v.teams.has(row.id);
-      const registered = v.registered.has(row.id) || inTeam;
-      const paid = v.registered.get(row.id) === true || v.teams.get(row.id) === true;
+  private static head(record: Record<string, unknown>): string {
+    // The record's JSON without its closing brace: the per-user flags are appended to it.
+    // Non-ASCII characters are written as \u escapes (same JSON value): an all-ASCII text
+    // is copied into the answer's bytes instead of being re-encoded on every request.
+    return JSON.stringify(record)
+      .slice(0, -1)
+      .replace(/[\u007f-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  }
+
+  /** Records without the per-user flags, serialised once per catalogue version (10,000 competitions stay cheap). */
+  private cached(): { event: Cached[]; workshop: Cached[] } {
+    const version = this.version.get()?.value ?? '';
+    if (this.cache?.version === version) return this.cache;
+    const event = this.items.all('event').map((row): Cached => {
       const record: Record<string, unknown> = {
         id: row.id,
         title: row.title,
@@ -108,47 +141,108 @@ export class Catalogue {
       record.paymentAmount = row.payment_amount;
       record.price_amount = row.price_amount;
       record.team_size = row.team_size;
-      record.isRegistered = String(registered);
-      record.isPaid = paid;
-      record.is_open = row.is_open === 1;
-      record.isGeneralFeePaid = String(v.generalFeePaid);
-      record.isTeamCreated = inTeam;
-      record.isAdmin = String(v.admin.has(row.id));
-      record.is_disable = row.capacity !== null && (taken.get(row.id) ?? 0) >= row.capacity;
-      return record;
+      return { id: row.id, head: Catalogue.head(record), open: row.is_open === 1, capacity: row.capacity };
     });
+    const workshop = this.items.all('workshop').map(
+      (row): Cached => ({
+        id: row.id,
+        head: Catalogue.head({
+          id: row.id,
+          title: row.title,
+          image: imagePath('workshop', row.id),
+          subCategory: row.sub_category,
+          appDescription: row.description,
+          venue: row.venue ?? '',
+          startTime: row.start_time,
+          incharge_name: row.incharge_name,
+          contact_phone_no: row.contact_phone_no,
+          paymentAmount: row.payment_amount,
+          teamPaymentAmount: row.team_payment_amount ?? row.payment_amount,
+          no_of_hrs: row.no_of_hrs,
+          team_size: row.team_size,
+        }),
+        open: row.is_open === 1,
+        capacity: row.capacity,
+      }),
+    );
+    this.cache = { version, event, workshop };
+    return this.cache;
   }
 
-  workshops(userId: number): Record<string, unknown>[] {
-    const v = this.view('workshop', userId);
-    const taken = this.seatsTaken('workshop');
-    return this.items.all('workshop').map((row) => {
-      const inTeam = v.teams.has(row.id);
-      const registered = v.registered.has(row.id) || inTeam;
-      const paid = v.registered.get(row.id) === true || v.teams.get(row.id) === true;
-      const record: Record<string, unknown> = {
-        id: row.id,
-        title: row.title,
-        image: imagePath('workshop', row.id),
-        subCategory: row.sub_category,
-        appDescription: row.description,
-        venue: row.venue ?? '',
-        startTime: row.start_time,
-        incharge_name: row.incharge_name,
-        contact_phone_no: row.contact_phone_no,
-        paymentAmount: row.payment_amount,
-        teamPaymentAmount: row.team_payment_amount ?? row.payment_amount,
-        no_of_hrs: row.no_of_hrs,
-        team_size: row.team_size,
-        isRegistered: String(registered),
-        isPaid: String(paid),
-        is_open: row.is_open === 1,
-        isTeamCreated: String(inTeam),
-        isAdmin: v.admin.has(row.id),
-        is_disable: row.capacity !== null && (taken.get(row.id) ?? 0) >= row.capacity,
-      };
-      return record;
-    });
+  private static flags(kind: Kind, c: Cached, f: Flags): string {
+    // Deliberately mixed forms (JSON booleans and texts): the app reads both.
+    if (kind === 'event') {
+      return (
+        `${c.head},"isRegistered":"${f.registered}","isPaid":${f.paid},"is_open":${c.open},` +
+        `"isGeneralFeePaid":"${f.fee}","isTeamCreated":${f.team},"isAdmin":"${f.admin}","is_disable":${f.full}}`
+      );
+    }
+    return (
+      `${c.head},"isRegistered":"${f.registered}","isPaid":"${f.paid}","is_open":${c.open},` +
+      `"isTeamCreated":"${f.team}","isAdmin":${f.admin},"is_disable":${f.full}}`
+    );
+  }
+
+  /**
+   * The list of one kind with the flags of one user (0: nobody), as UTF-8 JSON.
+   * The answer for a user with no registrations is built once per catalogue and seat state; a user's own
+   * records (registered, in a team, administered) are then spliced into it.
+   */
+  listJson(kind: Kind, userId: number): Buffer {
+    const v = this.view(kind, userId);
+    const taken = this.seatsTaken(kind);
+    const records = this.cached()[kind];
+    const isFull = (c: Cached) => c.capacity !== null && (taken.get(c.id) ?? 0) >= c.capacity;
+    const fullKey = records.filter(isFull).map((c) => c.id).join(',');
+    const key = `${this.cache?.version}|${kind}|${v.generalFeePaid}|${fullKey}`;
+    let base = this.bases.get(key);
+    if (!base) {
+      const offsets: number[] = [];
+      const ends: number[] = [];
+      let at = 1;
+      const parts = records.map((c, i) => {
+        const text = Catalogue.flags(kind, c, {
+          registered: false, paid: false, fee: v.generalFeePaid, team: false, admin: false, full: isFull(c),
+        });
+        offsets.push(at + (i > 0 ? 1 : 0));
+        at += text.length + (i > 0 ? 1 : 0);
+        ends.push(at);
+        return text;
+      });
+      const position = new Map(records.map((c, i) => [c.id, i]));
+      base = { buffer: Buffer.from(`[${parts.join(',')}]`, 'latin1'), offsets, ends, position };
+      if (this.bases.size >= 8) this.bases.clear();
+      this.bases.set(key, base);
+    }
+    const own = new Set<number>([...v.registered.keys(), ...v.teams.keys(), ...v.admin]);
+    if (own.size === 0) return base.buffer;
+    const chosen = [...own]
+      .map((id) => base.position.get(id))
+      .filter((i): i is number => i !== undefined)
+      .sort((a, b) => a - b);
+    const pieces: Buffer[] = [];
+    let from = 0;
+    for (const i of chosen) {
+      const c = records[i]!;
+      const team = v.teams.has(c.id);
+      pieces.push(base.buffer.subarray(from, base.offsets[i]));
+      pieces.push(
+        Buffer.from(
+          Catalogue.flags(kind, c, {
+            registered: v.registered.has(c.id) || team,
+            paid: v.registered.get(c.id) === true || v.teams.get(c.id) === true,
+            fee: v.generalFeePaid,
+            team,
+            admin: v.admin.has(c.id),
+            full: isFull(c),
+          }),
+          'latin1',
+        ),
+      );
+      from = base.ends[i]!;
+    }
+    pieces.push(base.buffer.subarray(from));
+    return Buffer.concat(pieces);
   }
 
   subCategories(): Record<string, unknown>[] {

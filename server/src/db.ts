@@ -40,6 +40,17 @@ CREATE TABLE IF NOT EXISTS items (
   position INTEGER NOT NULL,
   PRIMARY KEY (kind, id)
 );
+-- Bumped on every change of the competitions and workshops, so cached catalogue answers know when to rebuild.
+INSERT OR IGNORE INTO meta (key, value) VALUES ('catalogue_version', '0');
+CREATE TRIGGER IF NOT EXISTS items_inserted AFTER INSERT ON items BEGIN
+  UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'catalogue_version';
+END;
+CREATE TRIGGER IF NOT EXISTS items_updated AFTER UPDATE ON items BEGIN
+  UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'catalogue_version';
+END;
+CREATE TRIGGER IF NOT EXISTS items_deleted AFTER DELETE ON items BEGIN
+  UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'catalogue_version';
+END;
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
   email TEXT NOT NULL UNIQUE,

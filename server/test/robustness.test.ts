@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { STUDENT, TOKEN, ok, startServer } from './helpers.js';
+
+let app: FastifyInstance;
+before(async () => {
+  app = await startServer();
+});
+after(() => app.close());
+
+const ROUTES = [
+  'events/', 'workshops/', 'subCategories/', 'trending/', 'registerDetails/', 'login/', 'google_login/', 'profile/',
+  'register/', 'forgotPassword/', 'logout', 'registerEvent/', 'registerworkshop/', 'pay_entrance/', 'events/pay/',
+  'workshops/pay/', 'event/create_event_team/', 'event/add_event_team_member/', 'event/confirm_event_team/',
+  'event/edit_event_team/', 'workshops/create_workshop_team/', 'workshops/add_workshop_team_member/',
+  'workshops/confirm_workshop_team/', 'workshops/edit_workshop_team/', 'events/registrations/', 'post_attendance/',
+  'events/create_round/', 'event/round_participants/', 'events/post_round/', 'events/finalists_selection/',
+  'admin/create_event_team/', 'admin/add_event_team_member/',
+];
+
+const FIELDS = [
+  'user_id', 'event_id', 'workshop_id', 'team_id', 'member_id', 'hash', 'team_name', 'action', 'username', 'password',
+  'email', 'name', 'mobile', 'gender', 'password1', 'password2', 'college', 'department', 'year_of_study', 'state',
+  'other_college_name', 'referral_code', 'is_velmo360_user',
+];
+
+// Raw bodies that are not a JSON object, or carry no valid token.
+const RAW: [string, string | undefined, string | undefined, number][] = [
+  ['not JSON', '{"token": ', 'application/json', 400],
+  ['plain text', 'hello', 'text/plain', 400],
+  ['a form', 'token=x&user_id=1', 'application/x-www-form-urlencoded', 400],
+  ['an empty body', '', 'application/json', 400],
+  ['no body', undefined, undefined, 400],
+  ['a JSON array', '[1, 2]', 'application/json', 400],
+  ['a JSON string', '"token"', 'application/json', 400],
+  ['a JSON number', '42', 'application/json', 400],
+  ['JSON null', 'null', 'application/json', 400],
+  ['deeply nested JSON', '['.repeat(60000), 'application/json', 400],
+  ['a body over the size limit', JSON.stringify({ token: TOKEN, name: 'x'.repeat(100_000) }), 'application/json', 413],
+  ['no token', '{"user_id": 1}', 'application/json', 403],
+  ['a wrong token', '{"token": "0000", "user_id": 1}', 'application/json', 403],
+  ['a token of the wrong type', `{"token": ["${TOKEN}"]}`, 'application/json', 403],
+  ['the token hidden in the prototype', `{"__proto__": {"token": "${TOKEN}"}}`, 'application/json', 403],
+];
+
+// Field values of the wrong type or out of range, sent with the right token.
+const VALUES: [string, unknown][] = [
+  ['objects', { a: 1 }],
+  ['lists', [1]],
+  ['texts', 'abc'],
+  ['negative numbers', -1],
+  ['fractions', 1.5],
+  ['huge numbers', 1e308],
+  ['booleans', true],
+  ['nulls', null],
+  ['long texts', 'y'.repeat(2000)],
+];
+
+function assertRefusal(status: number, body: string, context: string) {
+  assert.ok(status < 500, `${context}: HTTP ${status}`);
+  const json = JSON.parse(body);
+  if (status !== 200) {
+    assert.equal(json.status, 'error', context);
+    assert.equal(typeof json.message, 'string', context);
+  }
+}
+
+describe('malformed requests never give a server error', () => {
+  for (const [name, payload, type, expected] of RAW) {
+    test(`${name} is refused on every route with HTTP ${expected}`, async () => {
+      for (const route of ROUTES) {
+        const res = await app.inject({
+          method: 'POST',
+          url: `/api/v1/${route}`,
+          ...(payload === undefined ? {} : { payload }),
+          ...(type === undefined ? {} : { headers: { 'content-type': type } }),
+        });
+        assert.equal(res.statusCode, expected, `${route}: ${res.body}`);
+        assertRefusal(res.statusCode, res.body, route);
+        if (expected === 403) assert.deepEqual(res.json(), { status: 'error', message: 'Invalid token' });
+      }
+    });
+  }
+
+  for (const [name, value] of VALUES) {
+    test(`every field given as ${name} is answered without a server error`, async () => {
+      for (const route of ROUTES) {
+        const body = Object.fromEntries(FIELDS.map((f) => [f, value]));
+        const res = await app.inject({ method: 'POST', url: `/api/v1/${route}`, payload: { ...body, token: TOKEN } });
+        assertRefusal(res.statusCode, res.body, `${route} with ${name}`);
+      }
+    });
+  }
+
+  test('wrong types are refused with HTTP 400 and a message naming the field', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/v1/registerEvent/', payload: { token: TOKEN, user_id: STUDENT, event_id: 'one' } });
+    assert.equal(res.statusCode, 400);
+    assert.match(res.json().message, /event_id/);
+  });
+
+  test('the server still answers afterwards', async () => {
+    assert.ok((await ok(app, 'events/', { user_id: STUDENT })).length >= 24);
+  });
+
+  test('unknown API paths and GET requests get a JSON 404', async () => {
+    for (const [method, url] of [['POST', '/api/v1/nothing/'], ['GET', '/api/v1/events/'], ['POST', '/api/v1/events']] as const) {
+      const res = await app.inject({ method, url, payload: method === 'POST' ? { token: TOKEN } : undefined });
+      assert.equal(res.statusCode, 404, url);
+      assert.equal(res.json().status, 'error');
+    }
+  });
+});
+
+describe('served beside the API', () => {
+  test('CORS: preflight is allowed, answers carry the allow-origin header', async () => {
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/events/',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.equal(preflight.headers['access-control-allow-origin'], '*');
+    assert.match(String(preflight.headers['access-control-allow-methods']), /POST/);
+    assert.match(String(preflight.headers['access-control-allow-headers']), /Content-Type/i);
+    const res = await app.inject({ method: 'POST', url: '/api/v1/trending/', headers: { origin: 'http://localhost:8081' }, payload: { token: TOKEN } });
+    assert.equal(res.headers['access-control-allow-origin'], '*');
+  });
+
+  test('version document, outbox and festival pages', async () => {
+    const version = (await app.inject({ method: 'GET', url: '/version.json' })).json();
+    assert.equal(version.version, '1.0.0');
+    assert.ok(Array.isArray((await app.inject({ method: 'GET', url: '/dev/outbox' })).json()));
+    assert.match((await app.inject({ method: 'GET', url: '/dev/outbox/view' })).body, /Outbox/);
+    for (const url of ['/event/29/detail/', '/event/30/detail/', '/event/28/detail/', '/conclave/detail/']) {
+      assert.equal((await app.inject({ method: 'GET', url })).statusCode, 200, url);
+    }
+  });
+
+  test('the web build is served at "/", with index.html for client-side routes but not for server paths', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmo-web-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>web app</title>');
+    writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(tmpdir(), 'velmo-secret.txt'), 'secret');
+    const web = await startServer({ webDir: dir });
+    try {
+      const get = (url: string) => web.inject({ method: 'GET', url });
+      assert.match((await get('/')).body, /web app/);
+      assert.equal((await get('/assets/app.js')).body, 'console.log(1)');
+      assert.match((await get('/profile/settings')).body, /web app/);
+      assert.equal((await get('/api/v1/events/')).statusCode, 404);
+      assert.equal((await get('/dev/nothing')).statusCode, 404);
+      for (const url of ['/../velmo-secret.txt', '/%2e%2e/velmo-secret.txt', '/assets/..%2f..%2fvelmo-secret.txt']) {
+        assert.doesNotMatch((await get(url)).body, /secret/, url);
+      }
+      assert.ok((await web.inject({ method: 'POST', url: '/api/v1/events/', payload: { token: TOKEN } })).json().length >= 24);
+    } finally {
+      await web.close();
+    }
+  });
+});
