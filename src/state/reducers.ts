@@ -6,6 +6,7 @@ import {
   PURGE,
   REGISTER as PERSIST_REGISTER,
   REHYDRATE,
+  createTransform,
   persistReducer,
   persistStore,
   type PersistConfig,
@@ -31,7 +32,7 @@ import {
   type ApiName,
   type PersistedName,
 } from './endpoints';
-import { isRecord } from './shape';
+import { isRecord, shapeCatalogue } from './shape';
 import type {
   AnswersSlice,
   ApiAnswer,
@@ -178,6 +179,29 @@ function persistEngine(storage: PersistStorage) {
   };
 }
 
+const PACKED = 'packed';
+
+// A shaped catalogue holds every record three times (list, subCategory, full). Only `full` is
+// written; the indexes are rebuilt from it on reading, which also gives back one object per
+// record instead of three copies.
+const catalogueTransform = createTransform(
+  (slice: unknown) => {
+    if (!isRecord(slice) || !isRecord(slice.response) || !Array.isArray(slice.response.full)) return slice;
+    const extra = Object.keys(slice.response).some((k) => k !== 'full' && k !== 'list' && k !== 'subCategory');
+    return extra ? slice : { ...slice, response: { full: slice.response.full }, [PACKED]: true };
+  },
+  (slice: unknown) => {
+    if (!isRecord(slice) || slice[PACKED] !== true) return slice;
+    const { [PACKED]: _packed, ...rest } = slice;
+    try {
+      return { ...rest, response: shapeCatalogue((rest.response as { full?: unknown }).full) };
+    } catch {
+      return undefined; // a damaged entry is not restored
+    }
+  },
+  { whitelist: ['allEvents', 'workshops'] },
+);
+
 /** A fresh store and persistor over `storage`; restoring starts at once. */
 export function makeStore(storage: PersistStorage) {
   const config = {
@@ -185,6 +209,7 @@ export function makeStore(storage: PersistStorage) {
     keyPrefix: '',
     storage: persistEngine(storage),
     whitelist: [...PERSISTED],
+    transforms: [catalogueTransform],
     // Restoring is done by the four catalogue reducers themselves.
     stateReconciler: false,
     timeout: 0,

@@ -1,5 +1,6 @@
 import { createMemoryStorage } from '../../platform/storage';
-import { EVENTS, LOGIN, TRENDING } from '../constants';
+import { EVENTS, LOGIN, TRENDING, WORKSHOPS } from '../constants';
+import { shapeCatalogue } from '../shape';
 import { resetServices, setServices } from '../services';
 import { createStore } from '../store';
 import { restored } from './helpers';
@@ -49,24 +50,30 @@ describe('persisted catalogue', () => {
     expect(store.getState().trending.response).toEqual({ data: { event: [1] } });
   });
 
-  test('writes exactly the four catalogue slices after a change', async () => {
+  test('writes exactly the four catalogue slices, and the next start gets them back whole', async () => {
     const storage = createMemoryStorage();
     setServices({ storage });
     const { store, persistor } = createStore();
     await restored(persistor);
-    store.dispatch({ type: EVENTS, payload: { response: { full: [] } } });
+    const records = [{ id: 1, subCategory: 5 }, { id: 2, subCategory: 5 }];
+    store.dispatch({ type: 'loading' + WORKSHOPS });
+    store.dispatch({ type: EVENTS, payload: { response: shapeCatalogue(records) } });
     store.dispatch({ type: LOGIN, payload: { response: { status: 'success' } } });
     await persistor.flush();
-    const written = JSON.parse(storage.data.get('brevane_cool')!);
-    const { _persist, ...slices } = written;
+    const { _persist, ...slices } = JSON.parse(storage.data.get('brevane_cool')!);
     expect(_persist).toBeDefined();
     expect(Object.keys(slices).sort()).toEqual(['allEvents', 'subCategories', 'trending', 'workshops']);
-    expect(slices.allEvents).toEqual({ response: { full: [] }, loading: false });
+    // the indexes are not written twice over
+    expect(Object.keys(slices.allEvents.response)).toEqual(['full']);
 
-    // and the next start reads them back
     const again = createStore();
     await restored(again.persistor);
-    expect(again.store.getState().allEvents).toEqual(slices.allEvents);
+    const s = again.store.getState();
+    expect(s.allEvents).toEqual({ response: shapeCatalogue(records), loading: false });
+    expect(s.allEvents.response.list?.[2]).toBe(s.allEvents.response.full?.[1]);
+    // written while its request was running: comes back loading
+    expect(s.workshops.loading).toBe(true);
+    expect(s.login.response).toEqual({});
   });
 
   test.each([
@@ -77,6 +84,19 @@ describe('persisted catalogue', () => {
     const { store, persistor } = createStore();
     await restored(persistor);
     expect(store.getState().allEvents).toEqual({ response: {}, loading: false });
+  });
+
+  test('a damaged catalogue entry is skipped and the other slices are restored', async () => {
+    const trending = { response: { data: { event: [1] } }, loading: false };
+    setServices({
+      storage: createMemoryStorage({
+        brevane_cool: JSON.stringify({ allEvents: { response: { full: 5 }, loading: false, packed: true }, trending }),
+      }),
+    });
+    const { store, persistor } = createStore();
+    await restored(persistor);
+    expect(store.getState().allEvents).toEqual({ response: {}, loading: false });
+    expect(store.getState().trending).toEqual(trending);
   });
 
   test('a failing write is dropped quietly and the store goes on', async () => {
