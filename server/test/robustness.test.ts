@@ -102,6 +102,14 @@ describe('malformed requests never give a server error', () => {
     assert.match(res.json().message, /event_id/);
   });
 
+  test('the administration endpoints answer a JSON refusal', async () => {
+    for (const route of ROUTES.slice(ROUTES.indexOf('events/registrations/'))) {
+      const answer = await ok(app, route, { user_id: STUDENT });
+      assert.equal(answer.status, 'error', route);
+      assert.equal(typeof answer.message, 'string');
+    }
+  });
+
   test('the server still answers afterwards', async () => {
     assert.ok((await ok(app, 'events/', { user_id: STUDENT })).length >= 24);
   });
