@@ -96,7 +96,8 @@ export const settings: Settings = readSettings(
 );
 
 /** Set when the settings cannot be used; the app shows it instead of starting. */
-export const settingsProblem: string | null = apiBaseProblem(
-  settings.apiBase,
-  (Constants.expoConfig?.extra as Record<string, unknown> | undefined)?.devLanHttp === true,
-);
+/** Plain HTTP to a private network address, for a development phone only. */
+export const allowLanHttp: boolean =
+  (Constants.expoConfig?.extra as Record<string, unknown> | undefined)?.devLanHttp === true;
+
+export const settingsProblem: string | null = apiBaseProblem(settings.apiBase, allowLanHttp);

@@ -1,4 +1,4 @@
-import { apiBaseProblem, settings, settingsProblem } from '../config/settings';
+import { allowLanHttp, apiBaseProblem, settings, settingsProblem } from '../config/settings';
 
 /** An answer of the API: its HTTP status and its body read as JSON (undefined when empty or not JSON). */
 export interface HttpAnswer {
@@ -49,7 +49,7 @@ export function createHttpClient(options: HttpOptions = {}): HttpClient {
   return {
     async postJson(url, body) {
       // Never talk to a base that is not HTTPS (or this machine): the body carries the token.
-      const refused = problem() ?? apiBaseProblem(url);
+      const refused = problem() ?? apiBaseProblem(url, allowLanHttp);
       if (refused) throw new HttpError('refused', refused);
       const controller = new AbortController();
       let timedOut = false;
