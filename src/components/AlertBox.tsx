@@ -1,0 +1,36 @@
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { styles } from '../app/theme';
+import { BlankCard } from './BlankCard';
+import { Button } from './Button';
+import { buttonLabel, pressMain, useHiddenTabBar, type OverlayButtonProps } from './overlay';
+import { asText } from './text';
+
+export interface AlertBoxProps extends OverlayButtonProps {
+  title?: string;
+  subtitle?: string;
+  btnText?: string;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+/** The notice overlay for errors and updates. */
+export function AlertBox(props: AlertBoxProps) {
+  const { componentId, title, subtitle, btnText, containerStyle } = props;
+  useHiddenTabBar(componentId);
+  return (
+    <View style={[styles.lightboxContainer, containerStyle]} testID="alert-box">
+      <View style={styles.lightboxStyle}>
+        <BlankCard style={{ alignItems: 'center', justifyContent: 'center' }}>
+          <Text style={styles.lightboxTextStyle} numberOfLines={2}>
+            {asText(title)}
+          </Text>
+          <Text style={styles.lightboxSubTextStyle} numberOfLines={3}>
+            {asText(subtitle)}
+          </Text>
+          <Button onPress={() => pressMain(props)} testID="overlay-button">
+            <Text style={styles.buttonTextStyle}>{` ${buttonLabel(btnText)} `}</Text>
+          </Button>
+        </BlankCard>
+      </View>
+    </View>
+  );
+}

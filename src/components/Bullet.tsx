@@ -1,0 +1,20 @@
+import { Text } from 'react-native';
+import { colors, styles } from '../app/theme';
+import { asText } from './text';
+
+export interface BulletProps {
+  /** The label, with its own colon and trailing space ("Venue : "). */
+  title?: string;
+  data?: unknown;
+}
+
+/** One label–value paragraph. */
+export function Bullet({ title, data }: BulletProps) {
+  return (
+    <Text style={styles.bulletStyle} numberOfLines={4}>
+      <Text style={{ color: colors.textColor }}>{' \u2022  '}</Text>
+      <Text style={[styles.lightboxTextStyle, { fontSize: 15 }]}>{asText(title) + ' '}</Text>
+      <Text style={[styles.lightboxSubTextStyle, { fontSize: 16 }]}>{asText(data)}</Text>
+    </Text>
+  );
+}

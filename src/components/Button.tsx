@@ -1,0 +1,40 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { colors, styles } from '../app/theme';
+
+export interface ButtonProps {
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  /** Accepted from callers that pass it; it changes nothing. */
+  primary?: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+const GRADIENT = [colors.third, colors.first] as const;
+const START = { x: 0, y: 0 };
+const END = { x: 1, y: 0 };
+
+/** The gradient push button; the caller places the label inside. */
+export function Button({ onPress, style, children, testID, accessibilityLabel }: ButtonProps) {
+  const flat = StyleSheet.flatten([styles.buttonStyle, style]);
+  // The touch area sits where the pill does, instead of stretching across the parent.
+  const area: ViewStyle = { alignSelf: flat.alignSelf ?? 'center' };
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [area, pressed && local.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      <LinearGradient colors={GRADIENT} start={START} end={END} style={[styles.buttonStyle, style]}>
+        {children}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const local = StyleSheet.create({ pressed: { opacity: 0.7 } });

@@ -1,0 +1,53 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { settings } from '../config/settings';
+import { styles } from '../app/theme';
+import { asText } from './text';
+
+export interface CardsProps {
+  /** Picture path under the festival site address; it carries its own leading slash. */
+  uri?: string | null;
+  title?: string | null;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Picture card, with the title over a dark layer when there is one. */
+export function Cards({ uri, title, style, testID }: CardsProps) {
+  const path = asText(uri);
+  const text = asText(title);
+  return (
+    <View style={[styles.cardStyle, style]} testID={testID}>
+      {path !== '' ? (
+        <Image
+          key={path}
+          recyclingKey={path}
+          source={{ uri: settings.siteUrl + path }}
+          contentFit="cover"
+          priority="normal"
+          cachePolicy="disk"
+          style={local.picture}
+          testID="card-image"
+        />
+      ) : null}
+      {text !== '' ? (
+        <View style={local.layer} testID="card-title-layer">
+          <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
+            {text}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  picture: { ...StyleSheet.absoluteFill, borderRadius: 5 },
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#00000099',
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,35 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Pressable, Text } from 'react-native';
+import { nav } from '../app/nav';
+import { styles } from '../app/theme';
+import { asText } from './text';
+
+export interface HeaderBackProps {
+  /** The screen's own navigation identifier; the press pops this screen. */
+  componentId: string;
+  title?: string;
+  /** Lines of the title before it is cut. */
+  numberOfLines?: number;
+  /** Replaces the pop, for screens whose back control does more. */
+  onPress?: () => void;
+}
+
+const icon = styles.headerIconStyle;
+
+/** The header back control: the back glyph and the title, one pressable row. */
+export function HeaderBack({ componentId, title, numberOfLines, onPress }: HeaderBackProps) {
+  return (
+    <Pressable
+      style={styles.headerButtonStyle}
+      onPress={onPress ?? (() => nav.pop(componentId))}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      testID="header-back"
+    >
+      <FontAwesome5 name={icon.name} size={icon.size} color={icon.color} />
+      <Text style={[styles.headerTextStyle, { paddingLeft: 10 }]} numberOfLines={numberOfLines}>
+        {asText(title)}
+      </Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,20 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { colors, styles } from '../app/theme';
+
+export interface HeadersProps {
+  children?: ReactNode;
+}
+
+const GRADIENT = [colors.first, colors.third] as const;
+const START = { x: 0, y: 0 };
+const END = { x: 1, y: 0 };
+
+/** The gradient header band; its items are spread across one row. */
+export function Headers({ children }: HeadersProps) {
+  return (
+    <LinearGradient colors={GRADIENT} start={START} end={END} style={styles.headerStyles} testID="header">
+      {children}
+    </LinearGradient>
+  );
+}

@@ -1,0 +1,50 @@
+import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors, styles } from '../app/theme';
+import { BlankCard } from './BlankCard';
+import { Button } from './Button';
+import { buttonLabel, pressClose, pressMain, useHiddenTabBar, type OverlayButtonProps } from './overlay';
+import { asText } from './text';
+
+export interface InitialProps extends OverlayButtonProps {
+  title?: string;
+  subtitle?: string;
+  btnText?: string;
+  /** Accepted from callers that pass it; the link always reads "Skip". */
+  btnText2?: string;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+const APP_ICON = require('../assets/icons/app-icon.png');
+
+/** The first-run welcome: the main button, or "Skip" which only closes. */
+export function Initial(props: InitialProps) {
+  const { componentId, title, subtitle, btnText, containerStyle } = props;
+  useHiddenTabBar(componentId);
+  return (
+    <View style={[styles.lightboxContainer, containerStyle]} testID="initial">
+      <View style={styles.lightboxStyle}>
+        <BlankCard style={local.card}>
+          <Image source={APP_ICON} style={local.icon} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Text style={styles.lightboxTextStyle}>{asText(title)}</Text>
+          <Text style={styles.lightboxSubTextStyle}>{asText(subtitle)}</Text>
+          <View style={local.row}>
+            <Button onPress={() => pressMain(props)} testID="overlay-button">
+              <Text style={styles.buttonTextStyle}>{` ${buttonLabel(btnText)} `}</Text>
+            </Button>
+            <Text style={local.or}>or</Text>
+            <Pressable onPress={() => pressClose(props)} accessibilityRole="button" testID="initial-skip">
+              <Text style={[styles.lightboxTextStyle, { color: colors.first }]}>Skip</Text>
+            </Pressable>
+          </View>
+        </BlankCard>
+      </View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  card: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
+  icon: { width: 150, height: 80, alignSelf: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  or: { fontFamily: styles.fonts.MontserratItalic, fontSize: 14, padding: 3, color: colors.textColor },
+});

@@ -1,0 +1,40 @@
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { styles } from '../app/theme';
+import { Player } from '../platform/lottie/Player';
+import type { LottieAnimation } from '../platform/lottie/types';
+import { BlankCard } from './BlankCard';
+import { Button } from './Button';
+import { buttonLabel, pressMain, useHiddenTabBar, type OverlayButtonProps } from './overlay';
+import { asText } from './text';
+
+export interface LightboxProps extends OverlayButtonProps {
+  title?: string;
+  subtitle?: string;
+  anim?: LottieAnimation | null;
+  loop?: boolean;
+  btnText?: string;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+/** A message with an animation: the welcome after logging in, a finished sign-up. */
+export function Lightbox(props: LightboxProps) {
+  const { componentId, title, subtitle, anim, loop, btnText, containerStyle } = props;
+  useHiddenTabBar(componentId);
+  const playable = !!anim && typeof anim === 'object' && Array.isArray(anim.layers);
+  return (
+    <View style={[styles.lightboxContainer, containerStyle]} testID="lightbox">
+      <View style={styles.lightboxStyle}>
+        <BlankCard style={{ alignItems: 'center', justifyContent: 'center', paddingVertical: 20 }}>
+          {playable ? (
+            <Player source={anim} loop={!!loop} width={120} height={120} testID="lightbox-animation" />
+          ) : null}
+          <Text style={styles.lightboxTextStyle}>{asText(title)}</Text>
+          <Text style={styles.lightboxSubTextStyle}>{asText(subtitle)}</Text>
+          <Button onPress={() => pressMain(props)} testID="overlay-button">
+            <Text style={styles.buttonTextStyle}>{` ${buttonLabel(btnText)} `}</Text>
+          </Button>
+        </BlankCard>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,37 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Pressable, Text } from 'react-native';
+import { nav } from '../app/nav';
+import { colors, styles } from '../app/theme';
+import type { PickerChoice } from './Picker';
+import { asText } from './text';
+
+export interface PickerItemProps {
+  /** The current choice's name, as the caller found it. */
+  text?: string;
+  title?: string;
+  data?: readonly PickerChoice[];
+  selectedItem?: unknown;
+  onPress?: (id: unknown) => void;
+  testID?: string;
+}
+
+/** A form field showing the current choice; pressing it opens the `Picker` overlay. */
+export function PickerItem({ text, title, data, selectedItem, onPress, testID }: PickerItemProps) {
+  return (
+    <Pressable
+      style={styles.blankCardContentStyle}
+      onPress={() => nav.overlay('Picker', { data, onPress, title, selectedItem })}
+      accessibilityRole="button"
+      accessibilityLabel={asText(title) || undefined}
+      testID={testID}
+    >
+      <Text
+        style={[styles.blankCardTextStyle, { color: colors.textColor, width: styles.WIDTH * 0.45 }]}
+        numberOfLines={1}
+      >
+        {asText(text)}
+      </Text>
+      <FontAwesome5 name="angle-down" size={15} color={colors.black} />
+    </Pressable>
+  );
+}

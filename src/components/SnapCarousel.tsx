@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { snapContainerStyle, snapItemStyle } from '../platform/snap';
+
+export interface SnapCarouselProps<T> {
+  data: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Width of the strip; it never grows past its parent. */
+  sliderWidth: number;
+  /** Width of one item; the settled item stands centred. */
+  itemWidth: number;
+  /** Item the strip starts at; a later change scrolls the strip to it. */
+  firstItem?: number;
+  /** Called when a swipe has settled the strip on another item. */
+  onSnapToItem?: (index: number) => void;
+  /** When given, each item is pressable and reports here. */
+  onItemPress?: (item: T, index: number) => void;
+  /** False draws every item at once in a plain scroll area (short strips such as tabs). */
+  virtualised?: boolean;
+  /** Items drawn per batch while scrolling (virtualised strips). */
+  maxToRenderPerBatch?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Test identifier of item i: `${itemTestID}-${i}`. */
+  itemTestID?: string;
+}
+
+// Long enough for a browser's smooth scroll to finish between two scroll events.
+const SETTLE_MS = 120;
+
+/** Index of the item centred at scroll offset `x`, within the list. */
+export function settledIndex(x: number, itemWidth: number, count: number): number {
+  if (count <= 0 || !(itemWidth > 0)) return 0;
+  const i = Math.round(x / itemWidth);
+  return Math.min(Math.max(i, 0), count - 1);
+}
+
+/** A horizontal strip that snaps its items to the centre and reports where it settled. */
+export function SnapCarousel<T>({
+  data,
+  renderItem,
+  sliderWidth,
+  itemWidth,
+  firstItem = 0,
+  onSnapToItem,
+  onItemPress,
+  virtualised = true,
+  maxToRenderPerBatch,
+  style,
+  testID,
+  itemTestID,
+}: SnapCarouselProps<T>) {
+  const count = data.length;
+  const [width, setWidth] = useState(sliderWidth);
+  const pad = Math.max(0, (width - itemWidth) / 2);
+  const [startIndex] = useState(() => settledIndex(firstItem * itemWidth, itemWidth, count));
+  const current = useRef(startIndex);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const list = useRef<FlatList<T>>(null);
+  const plain = useRef<ScrollView>(null);
+  const placed = useRef(false);
+
+  const scrollTo = useCallback(
+    (index: number, animated: boolean) => {
+      const offset = index * itemWidth;
+      if (virtualised) list.current?.scrollToOffset({ offset, animated });
+      else plain.current?.scrollTo({ x: offset, y: 0, animated });
+    },
+    [itemWidth, virtualised],
+  );
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  // A new starting item from the caller (a pressed tab): move there without reporting it back.
+  useEffect(() => {
+    if (!placed.current || count === 0) return;
+    const target = settledIndex(firstItem * itemWidth, itemWidth, count);
+    if (target !== current.current) {
+      current.current = target;
+      scrollTo(target, true);
+    }
+  }, [firstItem, count, itemWidth, scrollTo]);
+
+  const settle = useCallback(
+    (x: number) => {
+      const i = settledIndex(x, itemWidth, count);
+      if (i !== current.current) {
+        current.current = i;
+        onSnapToItem?.(i);
+      }
+    },
+    [itemWidth, count, onSnapToItem],
+  );
+
+  const onMomentumScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (timer.current) clearTimeout(timer.current);
+    settle(e.nativeEvent.contentOffset.x);
+  };
+  // Browsers send no momentum events: the strip has settled once the scroll events stop.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => settle(x), SETTLE_MS);
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w > 0 && w !== width) setWidth(w);
+    if (!placed.current) {
+      placed.current = true;
+      if (current.current > 0) {
+        const start = current.current;
+        // After this frame's layout, so the content is wide enough to hold the offset.
+        requestAnimationFrame(() => scrollTo(start, false));
+      }
+    }
+  };
+
+  const cell = (item: T, index: number) => {
+    const body = renderItem(item, index);
+    const id = itemTestID ? `${itemTestID}-${index}` : undefined;
+    return (
+      <View key={String(index)} style={[{ width: itemWidth }, snapItemStyle]} testID={onItemPress ? undefined : id}>
+        {onItemPress ? (
+          <Pressable onPress={() => onItemPress(item, index)} accessibilityRole="button" testID={id}>
+            {body}
+          </Pressable>
+        ) : (
+          body
+        )}
+      </View>
+    );
+  };
+
+  const common = {
+    horizontal: true,
+    showsHorizontalScrollIndicator: false,
+    snapToInterval: itemWidth,
+    snapToAlignment: 'start' as const,
+    decelerationRate: 'fast' as const,
+    disableIntervalMomentum: true,
+    scrollEventThrottle: 16,
+    onScroll,
+    onMomentumScrollEnd,
+    onLayout,
+    removeClippedSubviews: true,
+    contentContainerStyle: { paddingHorizontal: pad, alignItems: 'center' as const },
+    style: [{ width: sliderWidth, maxWidth: '100%' as const, flexGrow: 0 }, snapContainerStyle, style],
+    testID,
+  };
+
+  if (!virtualised) {
+    return (
+      <ScrollView ref={plain} {...common}>
+        {data.map((item, index) => cell(item, index))}
+      </ScrollView>
+    );
+  }
+  return (
+    <FlatList
+      ref={list}
+      {...common}
+      data={data}
+      keyExtractor={(_item, index) => String(index)}
+      renderItem={({ item, index }) => cell(item, index)}
+      getItemLayout={(_d, index) => ({ length: itemWidth, offset: pad + itemWidth * index, index })}
+      initialNumToRender={Math.min(count, Math.max(3, startIndex + 2))}
+      maxToRenderPerBatch={maxToRenderPerBatch}
+      windowSize={5}
+    />
+  );
+}

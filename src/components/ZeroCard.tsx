@@ -1,0 +1,22 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { colors, styles } from '../app/theme';
+
+export interface ZeroCardProps {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+const GRADIENT = [colors.third, colors.second, colors.first] as const;
+const START = { x: 0, y: 0 };
+const END = { x: 1, y: 0 };
+
+/** The placeholder card that stands where a list is empty. */
+export function ZeroCard({ style, children }: ZeroCardProps) {
+  return (
+    <LinearGradient colors={GRADIENT} start={START} end={END} style={[styles.zeroCardStyle, style]}>
+      {children}
+    </LinearGradient>
+  );
+}

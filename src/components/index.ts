@@ -1,0 +1,22 @@
+// The shared components under their registered names.
+export { Lightbox } from './Lightbox';
+export { Animate } from './Animate';
+export { Nothing } from './Nothing';
+export { Cards } from './Cards';
+export { Bullet } from './Bullet';
+export { Headers } from './Headers';
+export { ImgBack } from './ImgBack';
+export { BlankCard } from './BlankCard';
+export { Button } from './Button';
+export { MainLayer } from './MainLayer';
+export { MainScroll } from './MainScroll';
+export { Dash } from './Dash';
+export { ZeroCard } from './ZeroCard';
+export { IconButton } from './IconButton';
+export { HeaderIcon } from './HeaderIcon';
+export { Picker } from './Picker';
+export { PickerItem } from './PickerItem';
+export { CarouselList } from './CarouselList';
+export { AlertBox } from './AlertBox';
+export { Initial } from './Initial';
+
