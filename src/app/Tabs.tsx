@@ -19,14 +19,12 @@ export interface TabSpec {
   path: string;
 }
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const TABS: readonly TabSpec[] = [
   { name: 'HomeTab', root: 'Home', title: 'Velmo 2K20', label: 'Home', testID: 'Home', icon: require('../assets/icons/home.png'), path: '' },
   { name: 'EventsTab', root: 'Subcat', title: 'Competitions', label: 'Competitions', testID: 'events', icon: require('../assets/icons/events.png'), path: 'competitions' },
   { name: 'WorkshopsTab', root: 'SubcatWorkshops', title: 'Workshops', label: 'Workshops', testID: 'workshops', icon: require('../assets/icons/workshops.png'), path: 'workshops' },
   { name: 'MapsTab', root: 'Maps', title: 'Maps', label: 'Maps', testID: 'Maps', icon: require('../assets/icons/maps.png'), path: 'maps' },
 ];
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const tabColors = { background: '#ffffff', color: '#00000077', selected: '#1e32b7' };
 
