@@ -93,6 +93,8 @@ export function Tabs() {
       backBehavior="history"
       screenOptions={{
         headerShown: false,
+        // Every tab root is drawn at start: the category tabs fetch the catalogue from there.
+        lazy: false,
         tabBarActiveTintColor: tabColors.selected,
         tabBarInactiveTintColor: tabColors.color,
         tabBarStyle: visible

@@ -1,0 +1,19 @@
+
+describe('screen registry', () => {
+  test('holds the components and screens under their names, in order, each opening something', () => {
+    const { components, screens } = require('../registry');
+    expect(Object.keys(components)).toEqual([
+      'Lightbox', 'Animate', 'Nothing', 'Cards', 'Bullet', 'Headers', 'ImgBack', 'BlankCard', 'Button', 'MainLayer',
+      'MainScroll', 'Dash', 'ZeroCard', 'IconButton', 'HeaderIcon', 'Picker', 'PickerItem', 'CarouselList', 'AlertBox', 'Initial',
+    ]);
+    expect(Object.keys(screens)).toEqual([
+      'Eventdetail', 'Events', 'Subcat', 'Workshopdetail', 'Workshops', 'Login', 'Registration', 'Payment', 'Home', 'Maps',
+      'Profile', 'Timelin', 'Extras', 'QRcode', 'Search', 'About', 'Forgetpassword', 'CreateTeam', 'Webview', 'SubcatWorkshops',
+    ]);
+    for (const table of [components, screens]) {
+      for (const [name, component] of Object.entries(table)) {
+        expect([name, typeof component === 'function' || typeof component === 'object']).toEqual([name, true]);
+      }
+    }
+  });
+});
