@@ -1,0 +1,48 @@
+import { frameSize } from '../../platform/frame';
+import { itemWidth, metrics, percentOf, sliderWidth, styles, wp } from '../theme';
+
+// The window the app starts in: a phone 411 wide.
+jest.mock('../../platform/frame', () => ({ frameSize: jest.fn(() => ({ width: 411, height: 820 })) }));
+
+describe('layout metrics', () => {
+  test.each([
+    // width, 70 %, 1.5 %, itemWidth
+    [360, 252, 5, 259.5],
+    [411, 288, 6, 297],
+  ])('a window %i wide', (width, p70, p15, item) => {
+    const m = metrics(width, 740);
+    expect(m.wp(70)).toBe(p70);
+    expect(m.wp(1.5)).toBe(p15);
+    expect(m.itemWidth).toBe(item);
+    expect(m.sliderWidth).toBe(width);
+    expect(m.WIDTH).toBe(width);
+    expect(m.HEIGHT).toBe(740);
+  });
+
+  test.each([
+    [1.5, 300, 5], // 4.5: a half goes up
+    [50, 5, 3], // 2.5
+    [70, 411, 288], // 287.7
+    [1.5, 411, 6], // 6.165
+    [10, 4, 0], // 0.4
+  ])('%p %% of %p is %p', (p, total, expected) => {
+    expect(percentOf(p, total)).toBe(expected);
+  });
+});
+
+describe('sizes read at start', () => {
+  test('come from the window once and ignore later changes', () => {
+    expect(styles.WIDTH).toBe(411);
+    expect(styles.HEIGHT).toBe(820);
+    expect(itemWidth).toBe(297);
+    expect(sliderWidth).toBe(411);
+    expect(wp(70)).toBe(288);
+    expect(styles.lightboxStyle.width).toBeCloseTo(411 * 0.8);
+
+    jest.mocked(frameSize).mockReturnValue({ width: 360, height: 740 });
+    expect(styles.WIDTH).toBe(411);
+    expect(itemWidth).toBe(297);
+    expect(wp(70)).toBe(288);
+    expect(frameSize).not.toHaveBeenCalled(); // not read again after start
+  });
+});

@@ -1,0 +1,59 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { nav } from '../../app/nav';
+import { settings } from '../../config/settings';
+import { Bullet } from '../Bullet';
+import { Cards } from '../Cards';
+import { HeaderBack } from '../HeaderBack';
+import { HeaderIcon } from '../HeaderIcon';
+
+// The icon font loads asynchronously; here a glyph is a plain element carrying its props.
+jest.mock('@expo/vector-icons/FontAwesome5', () => ({ __esModule: true, default: 'FontAwesome5' }));
+
+describe('Cards', () => {
+  test.each([
+    // uri, title, picture shown, title layer shown
+    ['/media/robo.jpg', 'Robo Wars', true, true],
+    ['/media/robo.jpg', undefined, true, false],
+    ['/media/robo.jpg', '', true, false],
+    ['', 'Robo Wars', false, true],
+    [undefined, undefined, false, false],
+    [{ bad: 1 } as never, 42 as never, false, true],
+  ])('uri %j, title %j', (uri, title, picture, layer) => {
+    render(<Cards uri={uri} title={title} />);
+    expect(!!screen.queryByTestId('card-image')).toBe(picture);
+    expect(!!screen.queryByTestId('card-title-layer')).toBe(layer);
+  });
+
+  test('the picture is the site address with the path appended, and follows a new path', () => {
+    const { rerender } = render(<Cards uri="/media/a.jpg" title={'A very long title '.repeat(10)} />);
+    const first = screen.getByTestId('card-image');
+    expect(first.props.source).toEqual([expect.objectContaining({ uri: settings.siteUrl + '/media/a.jpg' })]);
+    expect(screen.getByText(/A very long title/).props.numberOfLines).toBe(2);
+    rerender(<Cards uri="/media/b.jpg" />);
+    expect(screen.getByTestId('card-image').props.source).toEqual([
+      expect.objectContaining({ uri: settings.siteUrl + '/media/b.jpg' }),
+    ]);
+  });
+});
+
+test('Bullet reads as one paragraph of at most 4 lines', () => {
+  render(<Bullet title="Venue : " data="Main Hall" />);
+  const paragraph = screen.getByText('• Venue : Main Hall');
+  expect(paragraph.props.numberOfLines).toBe(4);
+});
+
+test('the header back control pops its own screen; a HeaderIcon without onPress does nothing', () => {
+  const pop = jest.spyOn(nav, 'pop').mockImplementation(() => undefined);
+  render(
+    <View>
+      <HeaderBack componentId="screen-3" title="Robotics" numberOfLines={3} />
+      <HeaderIcon name="search" size={18} color="#fff" />
+    </View>,
+  );
+  fireEvent.press(screen.getByText('Robotics'));
+  expect(pop).toHaveBeenCalledWith('screen-3');
+  fireEvent.press(screen.getByTestId('header-icon-search'));
+  expect(pop).toHaveBeenCalledTimes(1);
+  pop.mockRestore();
+});
