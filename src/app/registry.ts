@@ -1,5 +1,9 @@
 import * as C from '../components';
+import { Home } from '../screens/catalogue/Home';
 import { placeholder } from './Placeholder';
+import { Events, Workshops } from '../screens/catalogue/Events';
+import { Search } from '../screens/catalogue/Search';
+import { Subcat, SubcatWorkshops } from '../screens/catalogue/Subcat';
 import type { RegisteredComponent } from './types';
 
 // Names are fixed: every screen opens another by the name it has here, in this order.
@@ -28,23 +32,23 @@ export const components: Record<string, RegisteredComponent> = {
 
 export const screens: Record<string, RegisteredComponent> = {
   Eventdetail: placeholder('Eventdetail'),
-  Events: placeholder('Events'),
-  Subcat: placeholder('Subcat'),
+  Events: Events,
+  Subcat: Subcat,
   Workshopdetail: placeholder('Workshopdetail'),
-  Workshops: placeholder('Workshops'),
+  Workshops: Workshops,
   Login: placeholder('Login'),
   Registration: placeholder('Registration'),
   Payment: placeholder('Payment'),
-  Home: placeholder('Home'),
+  Home: Home,
   Maps: placeholder('Maps'),
   Profile: placeholder('Profile'),
   Timelin: placeholder('Timelin'),
   Extras: placeholder('Extras'),
   QRcode: placeholder('QRcode'),
-  Search: placeholder('Search'),
+  Search: Search,
   About: placeholder('About'),
   Forgetpassword: placeholder('Forgetpassword'),
   CreateTeam: placeholder('CreateTeam'),
   Webview: placeholder('Webview'),
-  SubcatWorkshops: placeholder('SubcatWorkshops'),
+  SubcatWorkshops: SubcatWorkshops,
 };
