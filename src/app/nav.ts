@@ -42,7 +42,10 @@ export const nav = {
   dismissOverlay(componentId: string): void {
     overlays.set(overlays.get().filter((o) => o.componentId !== componentId));
   },
-  mergeOptions(_componentId: string, options: NavOptions): void {
+  mergeOptions(componentId: string, options: NavOptions): void {
+    // An overlay is drawn above the tab bar already; its own request must not leave the
+    // bar hidden for the screens once it is gone.
+    if (overlays.get().some((o) => o.componentId === componentId)) return;
     const visible = options?.bottomTabs?.visible;
     if (typeof visible === 'boolean') tabBarVisible.set(visible);
   },

@@ -61,6 +61,15 @@ describe('nav', () => {
     expect(overlays.get().map((o) => o.name)).toEqual(['Lightbox']);
   });
 
+  test('an overlay hiding the tab bar for itself leaves the screens\' tab bar alone', () => {
+    nav.mergeOptions('home', { bottomTabs: { visible: true } });
+    nav.overlay('AlertBox', {});
+    const [alert] = overlays.get();
+    nav.mergeOptions(alert.componentId, { bottomTabs: { visible: false } });
+    nav.dismissOverlay(alert.componentId);
+    expect(tabBarVisible.get()).toBe(true);
+  });
+
   test.each([
     [{ bottomTabs: { visible: true } }, true],
     [{ bottomTabs: { visible: false } }, false],
