@@ -4,6 +4,7 @@ import { PERSIST_KEY } from '../src/state/endpoints';
 import { makeStore, type PersistStorage } from '../src/state/reducers';
 import { shapeCatalogue, shapeCategories } from '../src/state/shape';
 import type { EventRecord, SubCategoryRecord } from '../src/state/types';
+import { benchSearch, benchSearchPrepare } from '../src/screens/catalogue/logic/searchBench';
 
 const COMPETITIONS = 10_000;
 const SUB_CATEGORIES = 2_000;
@@ -74,6 +75,13 @@ function restored(persistor: ReturnType<typeof makeStore>['persistor']): Promise
   });
 }
 
+// Search: one keystroke must stay within a frame (16 ms) at this size.
+function searchFigures(): void {
+  const line = (name: string, ms: number) => console.log(`${name.padEnd(58)} median ${ms.toFixed(3).padStart(8)} ms`);
+  line(`search ${COMPETITIONS} records: changed query to result list`, benchSearch(COMPETITIONS));
+  line(`search ${COMPETITIONS} records: prepare texts (once per answer)`, benchSearchPrepare(COMPETITIONS));
+}
+
 async function main(): Promise<void> {
   console.log(`mode: ${process.env.NODE_ENV ?? 'development'}; ${COMPETITIONS} competitions, ${SUB_CATEGORIES} sub-categories, ${RUNS} runs each\n`);
 
@@ -106,6 +114,8 @@ async function main(): Promise<void> {
   await measure('dispatch an unrelated action with the big catalogue held', () => {
     store.dispatch({ type: 'loadingprofile/' });
   });
+
+  searchFigures();
 }
 
 main().then(
