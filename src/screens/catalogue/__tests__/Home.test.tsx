@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { nav } from '../../../app/nav';
 import { hideLaunchScreen } from '../../../platform/launchScreen';
@@ -97,8 +97,9 @@ describe('loading rule', () => {
     expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(screen.getByTestId('home-countdown')).toBeTruthy();
     // trending 2, 5 shown in the catalogue's order: 5 then 2; no trending workshop
-    const titles = screen.getByTestId('trending-events').findAll((n) => typeof n.props.title === 'string').map((n) => n.props.title);
-    expect([...new Set(titles)]).toEqual(['Five', 'Two']);
+    const titles = [0, 1].map((i) => screen.getByTestId(`trending-events-card-${i}`)).map((card) => within(card).getByText(/./).props.children);
+    expect(titles).toEqual(['Five', 'Two']);
+    expect(screen.queryByTestId('trending-events-card-2')).toBeNull();
     expect(screen.getByText('Nothing Here..!')).toBeTruthy();
   });
 
