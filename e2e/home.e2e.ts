@@ -1,0 +1,133 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, openApp, test } from './fixtures';
+import { PERSIST_KEY, persistedCatalogue } from './persisted';
+import { repoRoot } from './server';
+
+// The app's default token, read from its settings file (which only loads inside the app).
+const TOKEN = /apiToken: '([0-9a-f]{64})'/.exec(readFileSync(join(repoRoot, 'src/config/settings.ts'), 'utf8'))![1];
+
+interface Record {
+  id: number;
+  title: string;
+}
+
+async function post<T>(request: APIRequestContext, baseURL: string | undefined, path: string): Promise<T> {
+  const res = await request.post(`${baseURL}/api/v1/${path}`, { data: { token: TOKEN, user_id: 0 } });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as T;
+}
+
+/** The trending records of one kind as the server orders its catalogue. */
+async function trendingInCatalogueOrder(request: APIRequestContext, baseURL: string | undefined, kind: 'event' | 'workshop') {
+  const trending = await post<{ data: { event: number[]; workshop: number[] } }>(request, baseURL, 'trending/');
+  const all = await post<Record[]>(request, baseURL, kind === 'event' ? 'events/' : 'workshops/');
+  const wanted = new Set(trending.data[kind]);
+  return all.filter((r) => wanted.has(r.id));
+}
+
+async function cardTitles(page: Page, testID: string, count: number): Promise<string[]> {
+  const titles: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const card = page.getByTestId(`${testID}-card-${i}`);
+    await card.scrollIntoViewIfNeeded();
+    titles.push((await card.innerText()).trim());
+  }
+  return titles;
+}
+
+/**
+ * Starts the page with the server's catalogue already stored, as after an earlier visit: the
+ * catalogue itself is fetched by the category tabs, Home fetches only the trending lists.
+ */
+async function storeCatalogue(page: Page, request: APIRequestContext, baseURL: string | undefined) {
+  const text = await persistedCatalogue({
+    events: await post<unknown[]>(request, baseURL, 'events/'),
+    workshops: await post<unknown[]>(request, baseURL, 'workshops/'),
+  });
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!localStorage.getItem(key)) localStorage.setItem(key, value);
+    },
+    [PERSIST_KEY, text] as const,
+  );
+}
+
+function deliverLink(page: Page, url: string) {
+  return page.evaluate((link) => window.dispatchEvent(new CustomEvent('velmo:link', { detail: link })), url);
+}
+
+test.describe('Home', () => {
+  test('shows the countdown, the trending cards in catalogue order and the timeline rows', async ({ page, request, baseURL }) => {
+    // Twelve days before the opening, at 10:00.
+    await page.clock.setFixedTime(new Date(2020, 1, 17, 10, 0));
+    // A first visit: nothing stored; the category tabs fetch the catalogue, Home the trending lists.
+    await openApp(page);
+    await expect(page.getByTestId('home-countdown')).toHaveText('The fest with Infinite memories in 11 Days');
+
+    for (const [kind, testID] of [
+      ['event', 'trending-events'],
+      ['workshop', 'trending-workshops'],
+    ] as const) {
+      const expected = await trendingInCatalogueOrder(request, baseURL, kind);
+      expect(expected.length).toBeGreaterThan(1);
+      await expect(page.getByTestId(`${testID}-card-0`)).toBeVisible();
+      expect(await cardTitles(page, testID, expected.length)).toEqual(expected.map((r) => r.title));
+    }
+
+    await expect(page.getByText('Trending Competitions')).toBeVisible();
+    await page.getByTestId('home-timeline').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('home-timeline').getByText('Competitions', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('home-timeline').getByText('Workshops', { exact: true })).toBeVisible();
+  });
+
+  test('after the festival has begun the countdown line has no number', async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2020, 1, 28, 10, 0));
+    await openApp(page);
+    await expect(page.getByTestId('home-countdown')).toHaveText('The fest with Infinite memories!');
+  });
+
+  test('the welcome shows on the first visit only; Skip closes it', async ({ page }) => {
+    await openApp(page);
+    const welcome = page.getByTestId('overlay-Initial');
+    await expect(welcome).toBeVisible();
+    await expect(welcome.getByText('Velmo 2K20 at your fingertips')).toBeVisible();
+    await expect(page.getByTestId('overlay-Initial')).toHaveCount(1);
+    await welcome.getByText('Skip', { exact: true }).click();
+    await expect(welcome).toHaveCount(0);
+    await expect(page.getByTestId('home-countdown')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('Initial_modal'))).toBe('displayed');
+
+    await page.reload();
+    await expect(page.getByTestId('home-countdown')).toBeVisible();
+    // The trending answer has come and gone, so every drawing that could open it has happened.
+    await expect(page.getByTestId('trending-events-card-0')).toBeVisible();
+    await expect(page.getByTestId('overlay-Initial')).toHaveCount(0);
+  });
+
+  test('a delivered link opens the detail of a stored competition; an unknown one leaves Home', async ({ page, request, baseURL }) => {
+    await storeCatalogue(page, request, baseURL);
+    await openApp(page);
+    await expect(page.getByTestId('trending-events-card-0')).toBeVisible();
+    const [first] = await post<Record[]>(request, baseURL, 'events/');
+
+    await deliverLink(page, 'velmo://home/event/999999/detail');
+    await expect(page.getByTestId('home-countdown')).toBeVisible();
+    await expect(page.getByTestId('screen-Eventdetail')).toHaveCount(0);
+
+    await deliverLink(page, `velmo://home/event/${first.id}/detail`);
+    await expect(page.getByTestId('screen-Eventdetail')).toBeVisible();
+  });
+
+  test('pressing a trending card opens the detail with its title', async ({ page, request, baseURL }) => {
+    await storeCatalogue(page, request, baseURL);
+    await openApp(page);
+    const [first] = await trendingInCatalogueOrder(request, baseURL, 'event');
+    await page.evaluate(() => localStorage.setItem('Initial_modal', 'displayed'));
+    await page.reload();
+    await page.getByTestId('trending-events-card-0').click();
+    await expect(page.getByTestId('screen-Eventdetail')).toBeVisible();
+    await expect(page.getByTestId('screen-Eventdetail')).toContainText(first.title);
+  });
+});
