@@ -5,6 +5,7 @@ import { makeStore, type PersistStorage } from '../src/state/reducers';
 import { shapeCatalogue, shapeCategories } from '../src/state/shape';
 import type { EventRecord, SubCategoryRecord } from '../src/state/types';
 import { benchSearch, benchSearchPrepare } from '../src/screens/catalogue/logic/searchBench';
+import { benchHomeFirstDrawing } from './bench-home';
 
 const COMPETITIONS = 10_000;
 const SUB_CATEGORIES = 2_000;
@@ -116,6 +117,9 @@ async function main(): Promise<void> {
   });
 
   searchFigures();
+
+  console.log('');
+  await benchHomeFirstDrawing();
 }
 
 main().then(
