@@ -9,7 +9,7 @@ import {
 } from './navRegistry';
 
 export interface NavOptions {
-  bottomTabs?: { visible?: boolean; drawBehind?: boolean; animate?: boolean };
+  bottomTabs?: { visible?: boolean; drawBehind?: boolean; animate?: boolean; height?: number };
   [key: string]: unknown;
 }
 
