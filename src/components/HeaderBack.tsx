@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { nav } from '../app/nav';
 import { styles } from '../app/theme';
 import { asText } from './text';
@@ -20,7 +20,7 @@ const icon = styles.headerIconStyle;
 export function HeaderBack({ componentId, title, numberOfLines, onPress }: HeaderBackProps) {
   return (
     <Pressable
-      style={styles.headerButtonStyle}
+      style={[styles.headerButtonStyle, local.top]}
       onPress={onPress ?? (() => nav.pop(componentId))}
       accessibilityRole="button"
       accessibilityLabel="Back"
@@ -33,3 +33,7 @@ export function HeaderBack({ componentId, title, numberOfLines, onPress }: Heade
     </Pressable>
   );
 }
+
+// The header row stretches its items; the control keeps its own height at the top of the band,
+// level with the header icons, instead of centring in the part that the main layer covers.
+const local = StyleSheet.create({ top: { alignSelf: 'flex-start' } });
