@@ -122,6 +122,7 @@ export function Search({ componentId, title }: SearchProps) {
 const local = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   layer: { maxHeight: styles.HEIGHT },
-  input: { width: wp(80), fontFamily: styles.fonts.MontserratRegular, fontSize: 14, color: colors.textColor },
+  // The box's own border shows the field; no second focus ring inside it.
+  input: { width: wp(80), height: 40, fontFamily: styles.fonts.MontserratRegular, fontSize: 14, color: colors.textColor, outlineWidth: 0 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
