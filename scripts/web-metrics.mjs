@@ -42,7 +42,7 @@ try {
     const page = await context.newPage();
     const start = Date.now();
     await page.goto(api.url + '/');
-    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.getByTestId('home-countdown').waitFor({ state: 'visible', timeout: 30_000 });
     times.push(Date.now() - start);
     const bytes = await page.evaluate(() =>
       performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).reduce((s, e) => s + (e.encodedBodySize || 0), 0),

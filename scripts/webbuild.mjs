@@ -54,7 +54,8 @@ export function ensureWebBuild(outDir = 'dist', extraEnv = sameOriginSettings) {
     return out;
   }
   // Build-time settings are inlined and cached by Metro: clear the cache when they change.
-  const clear = !last || last.settings !== now.settings ? ' --clear' : '';
+  // Metro's cache does not key on them, so any export made with other values poisons it.
+  const clear = ' --clear';
   console.log(`Exporting the web build to ${outDir}/ ...`);
   execSync(`npx expo export -p web --output-dir ${outDir}${clear}`, { cwd: root, stdio: 'inherit', env });
   writeFileSync(stampFile, JSON.stringify(now));

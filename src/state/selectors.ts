@@ -28,10 +28,10 @@ export const selectAllWorkshops = createSelector([workshopsResponse], (r) => ful
 
 /** The competition the detail screen shows, from the `changeScreen` selection. */
 export const selectSelectedEvent = createSelector([eventsResponse, selection], (r, s) =>
-  pick<EventRecord>(r.list, s.changeevent),
+  pick<EventRecord>(r?.list, s?.changeevent),
 );
 export const selectSelectedWorkshop = createSelector([workshopsResponse, selection], (r, s) =>
-  pick<WorkshopRecord>(r.list, s.changeworkshop),
+  pick<WorkshopRecord>(r?.list, s?.changeworkshop),
 );
 
 function trendingOf<T extends { id: unknown }>(catalogue: unknown, ids: unknown): T[] {
@@ -43,10 +43,10 @@ function trendingOf<T extends { id: unknown }>(catalogue: unknown, ids: unknown)
 
 /** Trending competitions, in catalogue order. */
 export const selectTrendingEvents = createSelector([eventsResponse, trendingResponse], (r, t) =>
-  trendingOf<EventRecord>(r, t.data?.event),
+  trendingOf<EventRecord>(r, t?.data?.event),
 );
 export const selectTrendingWorkshops = createSelector([workshopsResponse, trendingResponse], (r, t) =>
-  trendingOf<WorkshopRecord>(r, t.data?.workshop),
+  trendingOf<WorkshopRecord>(r, t?.data?.workshop),
 );
 
 const registered = <T extends { isRegistered?: unknown }>(records: T[]): T[] =>
