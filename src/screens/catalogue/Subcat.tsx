@@ -86,7 +86,7 @@ function CategoryTabsScreen({ componentId, title, screen }: SubcatProps & { scre
       <ImgBack>
       <Headers>
         <HeaderIcon name={userIcon} size={userSize} color={userColor} onPress={() => openHeader(HOME_OPENINGS.profile)} />
-        <Text style={styles.headerTextStyle} numberOfLines={1}>
+        <Text style={[styles.headerTextStyle, local.title]} numberOfLines={1}>
           {typeof title === 'string' ? title : ''}
         </Text>
         <HeaderIcon
@@ -118,5 +118,7 @@ export function SubcatWorkshops(props: SubcatProps) {
 
 const local = StyleSheet.create({
   screen: { flex: 1 },
+  // level with the 30-high header icons beside it
+  title: { lineHeight: 30 },
   card: { flex: 1 },
 });
