@@ -1,7 +1,7 @@
+import { components, screens } from '../registry';
 
 describe('screen registry', () => {
   test('holds the components and screens under their names, in order, each opening something', () => {
-    const { components, screens } = require('../registry');
     expect(Object.keys(components)).toEqual([
       'Lightbox', 'Animate', 'Nothing', 'Cards', 'Bullet', 'Headers', 'ImgBack', 'BlankCard', 'Button', 'MainLayer',
       'MainScroll', 'Dash', 'ZeroCard', 'IconButton', 'HeaderIcon', 'Picker', 'PickerItem', 'CarouselList', 'AlertBox', 'Initial',
