@@ -11,40 +11,12 @@ const PALETTES: [string, string, string][] = [
   ['#8e2de2', '#4a00e0', '#120033'],
 ];
 
-function wrap(title: string, width: number, maxLines: number): string[] {
-  const words = title.split(/\s+/).filter(Boolean);
-  const lines: string[] = [];
-  let line = '';
-  for (const word of words) {
-    const next = line ? `${line} ${word}` : word;
-    if (next.length > width && line) {
-      lines.push(line);
-      line = word;
-    } else {
-      line = next;
-    }
-  }
-  if (line) lines.push(line);
-  if (lines.length > maxLines) {
-    const kept = lines.slice(0, maxLines);
-    kept[maxLines - 1] = `${kept[maxLines - 1]!.slice(0, width - 1)}…`;
-    return kept;
-  }
-  return lines;
-}
-
-/** A poster drawn from the title: gradient, rings and the title, so every card has its own picture offline. */
+/**
+ * A poster of its own for every record, so cards show a picture offline. The card draws the
+ * title over it, so the picture carries none.
+ */
 export function posterSvg(kind: 'event' | 'workshop' | 'category', id: number, title: string, caption: string): string {
   const [from, to, ink] = PALETTES[(id + (kind === 'workshop' ? 3 : kind === 'category' ? 5 : 0)) % PALETTES.length]!;
-  const lines = wrap(title, 16, 3);
-  const fontSize = lines.length > 2 ? 46 : 54;
-  const firstY = 205 - ((lines.length - 1) * fontSize * 1.1) / 2;
-  const text = lines
-    .map(
-      (l, i) =>
-        `<text x="40" y="${Math.round(firstY + i * fontSize * 1.1)}" font-size="${fontSize}" font-weight="700">${escapeHtml(l)}</text>`,
-    )
-    .join('');
   const cx = 430 + ((id * 37) % 120);
   const cy = 90 + ((id * 53) % 200);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400" viewBox="0 0 640 400" role="img" aria-label="${escapeHtml(title)}">
@@ -54,7 +26,7 @@ export function posterSvg(kind: 'event' | 'workshop' | 'category', id: number, t
 <circle cx="${cx}" cy="${cy}" r="90"/><circle cx="${cx}" cy="${cy}" r="150" stroke-width="6"/><circle cx="${cx - 300}" cy="${cy + 220}" r="70" stroke-width="8"/>
 </g>
 <rect x="0" y="320" width="640" height="80" fill="${ink}" fill-opacity="0.55"/>
-<g fill="#ffffff" font-family="Montserrat, Helvetica, Arial, sans-serif">${text}
+<g fill="#ffffff" font-family="Montserrat, Helvetica, Arial, sans-serif">
 <text x="40" y="370" font-size="26" font-weight="600" letter-spacing="3">VELMO 2K20</text>
 <text x="600" y="370" font-size="22" text-anchor="end" fill-opacity="0.85">${escapeHtml(caption)}</text>
 </g>
