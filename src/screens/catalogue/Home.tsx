@@ -235,27 +235,20 @@ export function Home({ componentId, title }: HomeProps) {
                 </BlankCard>
               ) : null}
 
-              <BlankCard style={local.trendingCard}>
-                <Text style={styles.blankCardHeaderStyle}>{HOME_TEXTS.trendingEventsHeading}</Text>
-                <Dash />
-                <Trending
-                  name={HOME_TEXTS.trendingEventsCarousel}
-                  testID="trending-events"
-                  records={events}
-                  onPress={(index) => pressCard('event', events, index)}
-                />
-              </BlankCard>
-
-              <BlankCard style={local.trendingCard}>
-                <Text style={styles.blankCardHeaderStyle}>{HOME_TEXTS.trendingWorkshopsHeading}</Text>
-                <Dash />
-                <Trending
-                  name={HOME_TEXTS.trendingWorkshopsCarousel}
-                  testID="trending-workshops"
-                  records={workshops}
-                  onPress={(index) => pressCard('workshop', workshops, index)}
-                />
-              </BlankCard>
+              <Trending
+                heading={HOME_TEXTS.trendingEventsHeading}
+                name={HOME_TEXTS.trendingEventsCarousel}
+                testID="trending-events"
+                records={events}
+                onPress={(index) => pressCard('event', events, index)}
+              />
+              <Trending
+                heading={HOME_TEXTS.trendingWorkshopsHeading}
+                name={HOME_TEXTS.trendingWorkshopsCarousel}
+                testID="trending-workshops"
+                records={workshops}
+                onPress={(index) => pressCard('workshop', workshops, index)}
+              />
 
               <BlankCard testID="home-timeline">
                 <Text style={styles.blankCardHeaderStyle}>{HOME_TEXTS.timelineHeading}</Text>
@@ -285,37 +278,41 @@ export function Home({ componentId, title }: HomeProps) {
 }
 
 interface TrendingProps {
+  heading: string;
   name: string;
   testID: string;
   records: readonly CatalogueRecord[];
   onPress: (index: number) => void;
 }
 
-/** One trending carousel, or the placeholder card when it has nothing to show. */
-function Trending({ name, testID, records, onPress }: TrendingProps) {
-  if (records.length === 0) {
-    return (
-      <View testID={testID} accessibilityLabel={name}>
-        <ZeroCard>
-          <Text style={local.zeroText} numberOfLines={4}>
-            {TRENDING_EMPTY}
-          </Text>
-        </ZeroCard>
-      </View>
-    );
-  }
+/** A trending panel: its carousel, or the placeholder card when it has nothing to show. */
+function Trending({ heading, name, testID, records, onPress }: TrendingProps) {
   return (
-    <View style={local.carousel} accessibilityLabel={name}>
-      <SnapCarousel
-        data={records}
-        sliderWidth={sliderWidth - 50}
-        itemWidth={itemWidth - 20}
-        renderItem={(record) => <Cards uri={record.image} title={record.title} style={local.card} />}
-        onItemPress={(_record, index) => onPress(index)}
-        testID={testID}
-        itemTestID={`${testID}-card`}
-      />
-    </View>
+    <BlankCard style={local.trendingCard}>
+      <Text style={styles.blankCardHeaderStyle}>{heading}</Text>
+      <Dash />
+      {records.length === 0 ? (
+        <View testID={testID} accessibilityLabel={name}>
+          <ZeroCard>
+            <Text style={local.zeroText} numberOfLines={4}>
+              {TRENDING_EMPTY}
+            </Text>
+          </ZeroCard>
+        </View>
+      ) : (
+        <View style={local.carousel} accessibilityLabel={name}>
+          <SnapCarousel
+            data={records}
+            sliderWidth={sliderWidth - 50}
+            itemWidth={itemWidth - 20}
+            renderItem={(record) => <Cards uri={record.image} title={record.title} style={local.card} />}
+            onItemPress={(_record, index) => onPress(index)}
+            testID={testID}
+            itemTestID={`${testID}-card`}
+          />
+        </View>
+      )}
+    </BlankCard>
   );
 }
 
