@@ -31,6 +31,19 @@ test.describe('app shell', () => {
     await expect(page.getByTestId('screen-Home')).toBeVisible();
   });
 
+  test("the browser's back button pops the current stack, then goes back through the tabs", async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('events').click();
+    const tab = page.getByTestId('screen-Subcat');
+    await tab.getByTestId('subcat-card-0').click();
+    await expect(page.getByTestId('screen-Events')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('screen-Events')).toHaveCount(0);
+    await expect(tab).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+  });
+
   test('a wide window draws the app in a centred phone-sized column', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openApp(page);
