@@ -70,6 +70,11 @@ interface AnyAction extends UnknownAction {
   payload?: unknown;
 }
 
+/** Whether a slice holds an answer of this run (the initial response is an empty record). */
+function answered(response: unknown): boolean {
+  return !(isRecord(response) && Object.keys(response).length === 0);
+}
+
 /** The reducer of the slice of endpoint `path`, starting from `init`. */
 export function requestReducer<R>(init: RequestSlice<R>, path: string): Reducer<RequestSlice<R>> {
   const loading = LOADING + path;
@@ -92,7 +97,14 @@ export function requestReducer<R>(init: RequestSlice<R>, path: string): Reducer<
         if (!entry || !isRecord(action.payload)) return state;
         const stored = action.payload[entry];
         // Anything but a record (a first start, an older or damaged write) leaves the slice as it is.
-        return isRecord(stored) ? { ...state, ...(stored as Partial<RequestSlice<R>>) } : state;
+        if (!isRecord(stored)) return state;
+        const next = { ...state, ...(stored as Partial<RequestSlice<R>>) };
+        // A stored `loading` belongs to a request of an earlier run that will never answer:
+        // restoring it could leave the loading view up for good. The flag stays this run's.
+        next.loading = state.loading;
+        // An answer that came in before the restore is newer than anything stored.
+        if (answered(state.response)) next.response = state.response;
+        return next;
       }
       default:
         return state;

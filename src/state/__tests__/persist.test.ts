@@ -23,7 +23,8 @@ describe('persisted catalogue', () => {
     await restored(persistor);
     const s = store.getState();
     expect(s.allEvents).toEqual(catalogue);
-    expect(s.workshops.loading).toBe(true);
+    // a request of an earlier run never answers: its stored loading flag does not come back
+    expect(s.workshops).toEqual({ response: { full: [] }, loading: false });
     expect(s.trending).toEqual({ response: {}, loading: false });
     expect(s.login).toEqual({ response: {}, loading: false });
   });
@@ -46,7 +47,8 @@ describe('persisted catalogue', () => {
     expect(store.getState().allEvents.loading).toBe(true);
     release();
     await restored(persistor);
-    expect(store.getState().allEvents).toEqual(catalogue);
+    // the stored records show while this run's request is still going
+    expect(store.getState().allEvents).toEqual({ ...catalogue, loading: true });
     expect(store.getState().trending.response).toEqual({ data: { event: [1] } });
   });
 
@@ -71,8 +73,8 @@ describe('persisted catalogue', () => {
     const s = again.store.getState();
     expect(s.allEvents).toEqual({ response: shapeCatalogue(records), loading: false });
     expect(s.allEvents.response.list?.[2]).toBe(s.allEvents.response.full?.[1]);
-    // written while its request was running: comes back loading
-    expect(s.workshops.loading).toBe(true);
+    // written while its request was running: that request is gone, so no loading view waits for it
+    expect(s.workshops.loading).toBe(false);
     expect(s.login.response).toEqual({});
   });
 

@@ -71,14 +71,26 @@ describe('restore', () => {
     s = reducer(s, { type: 'loadingworkshops/' });
     s = reducer(s, { type: TRENDING, payload: { response: { data: { event: [1] } } } });
     const next = reducer(s, { type: REHYDRATE, key: 'brevane_cool', payload: stored });
-    // stored loading wins; a field only the current slice has stays
-    expect(next.allEvents).toEqual({ response: { full: ['stored'] }, loading: true });
+    // the stored response comes back; `loading` stays this run's (a stored true never answers)
+    expect(next.allEvents).toEqual({ response: { full: ['stored'] }, loading: false });
     expect(next.workshops).toEqual({ response: { full: [] }, loading: true });
     expect(next.subCategories.response).toEqual({ Event: {} });
     // no stored entry: unchanged
     expect(next.trending).toBe(s.trending);
     // never restored, whatever the storage holds
     expect(next.login).toBe(s.login);
+  });
+
+  test('an answer that arrived before the restore is kept over the older stored one', () => {
+    const reducer = rootReducer();
+    let s = reducer(undefined, { type: '@@init' });
+    s = reducer(s, { type: TRENDING, payload: { response: { data: { event: [9] } } } });
+    const next = reducer(s, {
+      type: REHYDRATE,
+      key: 'brevane_cool',
+      payload: { trending: { response: { data: { event: [1] } }, loading: false } },
+    });
+    expect(next.trending.response).toEqual({ data: { event: [9] } });
   });
 
   test.each([
