@@ -325,10 +325,12 @@ export function isLogged(): AppThunk {
 export function logOut(): AppThunk {
   return async (dispatch) => {
     dispatch(loading(LOGOUT));
+    let removed = false;
     try {
       const { storage, google, analytics, platform, push } = services;
       await storage.removeItem(DATA);
       await storage.removeItem(PROFILE_DATA);
+      removed = true;
       if ((await storage.getItem(GOOGLE)) === 'true') {
         if (platform.OS === 'android') await google.revokeAccess();
         await google.signOut();
@@ -338,7 +340,14 @@ export function logOut(): AppThunk {
     } catch {
       // whatever failed, the user ends logged off in the slices below
     }
-    const following: Promise<void>[] = [dispatch(isLogged())];
+    const following: Promise<void>[] = [];
+    if (removed) {
+      following.push(dispatch(isLogged()));
+    } else {
+      // The records could not be removed: reading them back would log the user in again.
+      dispatch({ type: LOGGEDOFF });
+      dispatch({ type: USERDATA, payload: { response: {} } });
+    }
     dispatch(failed(LOGOUT));
     following.push(
       dispatch(getRequest(SUBCATEGORIES)),

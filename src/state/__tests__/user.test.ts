@@ -149,6 +149,15 @@ describe('logOut', () => {
     expect(t.api.sent.map((s) => s.body.user_id)).toEqual([0, 0, 0]);
   });
 
+  test('records that cannot be removed do not log the user back in', async () => {
+    const t = await setup({ stored: stored('false'), routes: catalogue });
+    t.storage.removeItem = () => Promise.reject(new Error('storage is read-only'));
+    await t.run(logOut());
+    expect(t.store.getState().logged.loggedIn).toBe(false);
+    expect(t.store.getState().userData.response).toEqual({});
+    expect(t.store.getState().logout.loading).toBe(false);
+  });
+
   test('a failing Google sign-out skips the rest but still logs off and refetches', async () => {
     const t = await setup({ stored: stored('true'), routes: catalogue });
     t.google.setFailure('signOut', 'SIGN_IN_FAILED');
