@@ -3,6 +3,7 @@
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { join, dirname, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -58,8 +59,25 @@ export function ensureWebBuild(outDir = 'dist', extraEnv = sameOriginSettings) {
   const clear = ' --clear';
   console.log(`Exporting the web build to ${outDir}/ ...`);
   execSync(`npx expo export -p web --output-dir ${outDir}${clear}`, { cwd: root, stdio: 'inherit', env });
+  precompress(out);
   writeFileSync(stampFile, JSON.stringify(now));
   return out;
+}
+
+const COMPRESSIBLE = /\.(js|html|css|json|svg|ttf|map)$/;
+
+/** Brotli and gzip copies beside every text file, for the server to send as they are. */
+function precompress(dir) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) {
+      precompress(path);
+    } else if (COMPRESSIBLE.test(name) && statSync(path).size > 1024) {
+      const data = readFileSync(path);
+      writeFileSync(`${path}.br`, brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } }));
+      writeFileSync(`${path}.gz`, gzipSync(data, { level: 9 }));
+    }
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) ensureWebBuild(process.argv[2] || 'dist');

@@ -1,3 +1,4 @@
+import { gunzipSync, gzipSync } from 'node:zlib';
 import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -166,6 +167,26 @@ describe('served beside the API', () => {
         assert.doesNotMatch((await get(url)).body, /secret/, url);
       }
       assert.ok((await web.inject({ method: 'POST', url: '/api/v1/events/', payload: { token: TOKEN } })).json().length >= 24);
+    } finally {
+      await web.close();
+    }
+  });
+
+  test('hashed bundles go out pre-compressed and cached for good; the page itself is revalidated', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmo-web-'));
+    const bundle = 'index-0123456789abcdef0123456789abcdef.js';
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>web app</title>');
+    writeFileSync(join(dir, bundle), 'console.log(1)');
+    writeFileSync(join(dir, `${bundle}.gz`), gzipSync('console.log(1)'));
+    const web = await startServer({ webDir: dir });
+    try {
+      const zipped = await web.inject({ method: 'GET', url: `/${bundle}`, headers: { 'accept-encoding': 'gzip' } });
+      assert.equal(zipped.headers['content-encoding'], 'gzip');
+      assert.equal(gunzipSync(zipped.rawPayload).toString(), 'console.log(1)');
+      assert.match(String(zipped.headers['cache-control']), /immutable/);
+      const plain = await web.inject({ method: 'GET', url: `/${bundle}` });
+      assert.equal(plain.body, 'console.log(1)');
+      assert.equal((await web.inject({ method: 'GET', url: '/' })).headers['cache-control'], 'no-cache');
     } finally {
       await web.close();
     }
