@@ -1,8 +1,8 @@
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { styles } from '../app/theme';
 import { BlankCard } from './BlankCard';
-import { Button } from './Button';
-import { buttonLabel, pressMain, useHiddenTabBar, type OverlayButtonProps } from './overlay';
+import { OverlayButton } from './OverlayButton';
+import { useHiddenTabBar, type OverlayButtonProps } from './overlay';
 import { asText } from './text';
 
 export interface AlertBoxProps extends OverlayButtonProps {
@@ -14,7 +14,7 @@ export interface AlertBoxProps extends OverlayButtonProps {
 
 /** The notice overlay for errors and updates. */
 export function AlertBox(props: AlertBoxProps) {
-  const { componentId, title, subtitle, btnText, containerStyle } = props;
+  const { componentId, title, subtitle, containerStyle } = props;
   useHiddenTabBar(componentId);
   return (
     <View style={[styles.lightboxContainer, containerStyle]} pointerEvents="box-none" testID="alert-box">
@@ -26,9 +26,7 @@ export function AlertBox(props: AlertBoxProps) {
           <Text style={styles.lightboxSubTextStyle} numberOfLines={3}>
             {asText(subtitle)}
           </Text>
-          <Button onPress={() => pressMain(props)} testID="overlay-button">
-            <Text style={styles.buttonTextStyle}>{` ${buttonLabel(btnText)} `}</Text>
-          </Button>
+          <OverlayButton {...props} />
         </BlankCard>
       </View>
     </View>

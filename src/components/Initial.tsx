@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, styles } from '../app/theme';
 import { BlankCard } from './BlankCard';
-import { Button } from './Button';
-import { buttonLabel, pressClose, pressMain, useHiddenTabBar, type OverlayButtonProps } from './overlay';
+import { OverlayButton } from './OverlayButton';
+import { pressClose, useHiddenTabBar, type OverlayButtonProps } from './overlay';
 import { asText } from './text';
 
 export interface InitialProps extends OverlayButtonProps {
@@ -18,7 +18,7 @@ const APP_ICON = require('../assets/icons/app-icon.png');
 
 /** The first-run welcome: the main button, or "Skip" which only closes. */
 export function Initial(props: InitialProps) {
-  const { componentId, title, subtitle, btnText, containerStyle } = props;
+  const { componentId, title, subtitle, containerStyle } = props;
   useHiddenTabBar(componentId);
   return (
     <View style={[styles.lightboxContainer, containerStyle]} pointerEvents="box-none" testID="initial">
@@ -28,9 +28,7 @@ export function Initial(props: InitialProps) {
           <Text style={styles.lightboxTextStyle}>{asText(title)}</Text>
           <Text style={styles.lightboxSubTextStyle}>{asText(subtitle)}</Text>
           <View style={local.row}>
-            <Button onPress={() => pressMain(props)} testID="overlay-button">
-              <Text style={styles.buttonTextStyle}>{` ${buttonLabel(btnText)} `}</Text>
-            </Button>
+            <OverlayButton {...props} />
             <Text style={local.or}>or</Text>
             <Pressable onPress={() => pressClose(props)} accessibilityRole="button" testID="initial-skip">
               <Text style={[styles.lightboxTextStyle, { color: colors.first }]}>Skip</Text>

@@ -3,8 +3,8 @@ import { styles } from '../app/theme';
 import { Player } from '../platform/lottie/Player';
 import type { LottieAnimation } from '../platform/lottie/types';
 import { BlankCard } from './BlankCard';
-import { Button } from './Button';
-import { buttonLabel, pressMain, useHiddenTabBar, type OverlayButtonProps } from './overlay';
+import { OverlayButton } from './OverlayButton';
+import { useHiddenTabBar, type OverlayButtonProps } from './overlay';
 import { asText } from './text';
 
 export interface LightboxProps extends OverlayButtonProps {
@@ -18,7 +18,7 @@ export interface LightboxProps extends OverlayButtonProps {
 
 /** A message with an animation: the welcome after logging in, a finished sign-up. */
 export function Lightbox(props: LightboxProps) {
-  const { componentId, title, subtitle, anim, loop, btnText, containerStyle } = props;
+  const { componentId, title, subtitle, anim, loop, containerStyle } = props;
   useHiddenTabBar(componentId);
   const playable = !!anim && typeof anim === 'object' && Array.isArray(anim.layers);
   return (
@@ -30,9 +30,7 @@ export function Lightbox(props: LightboxProps) {
           ) : null}
           <Text style={styles.lightboxTextStyle}>{asText(title)}</Text>
           <Text style={styles.lightboxSubTextStyle}>{asText(subtitle)}</Text>
-          <Button onPress={() => pressMain(props)} testID="overlay-button">
-            <Text style={styles.buttonTextStyle}>{` ${buttonLabel(btnText)} `}</Text>
-          </Button>
+          <OverlayButton {...props} />
         </BlankCard>
       </View>
     </View>
