@@ -28,7 +28,8 @@ export type UserId = unknown;
 /** Flags arrive as JSON booleans or as texts that spell them. */
 export type Flag = boolean | string;
 
-export interface EventRecord {
+/** What competitions and workshops share. */
+interface CatalogueItem {
   id: Id;
   title?: string;
   image?: string;
@@ -38,41 +39,26 @@ export interface EventRecord {
   startTime?: string;
   incharge_name?: string;
   contact_phone_no?: string;
-  paymentNeeded?: string;
   paymentAmount?: number | string;
-  price_amount?: number | string;
   team_size?: number;
   isRegistered?: string;
   isPaid?: Flag;
   is_open?: Flag;
-  isGeneralFeePaid?: Flag;
   isTeamCreated?: Flag;
   isAdmin?: Flag;
   is_disable?: boolean;
   [key: string]: unknown;
 }
 
-export interface WorkshopRecord {
-  id: Id;
-  title?: string;
-  image?: string;
-  subCategory?: Id;
-  appDescription?: string;
-  venue?: string;
-  startTime?: string;
-  incharge_name?: string;
-  contact_phone_no?: string;
-  paymentAmount?: number | string;
+export interface EventRecord extends CatalogueItem {
+  paymentNeeded?: string;
+  price_amount?: number | string;
+  isGeneralFeePaid?: Flag;
+}
+
+export interface WorkshopRecord extends CatalogueItem {
   teamPaymentAmount?: number | string;
   no_of_hrs?: number;
-  team_size?: number;
-  isRegistered?: string;
-  isPaid?: Flag;
-  is_open?: Flag;
-  isTeamCreated?: Flag;
-  isAdmin?: Flag;
-  is_disable?: boolean;
-  [key: string]: unknown;
 }
 
 export interface SubCategoryRecord {
