@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { settingsProblem } from '../config/settings';
 import { AppFrame } from '../platform/frame';
-import { keepLaunchScreen } from '../platform/launchScreen';
+import { hideLaunchScreen, keepLaunchScreen } from '../platform/launchScreen';
 import { store } from '../state/store';
 import { fontMap } from './fonts';
 import { linking } from './linking';
@@ -15,6 +16,8 @@ import { Tabs } from './Tabs';
 keepLaunchScreen();
 
 function SettingsRefused({ message }: { message: string }) {
+  // Home, which normally hides the launch screen, never comes up here.
+  useEffect(hideLaunchScreen, []);
   return (
     <View style={styles.refused} testID="settings-refused">
       <Text style={styles.refusedTitle}>Velmo 2K20 cannot start</Text>
