@@ -397,6 +397,15 @@ export class Festival {
     };
     const surl = `${publicBase}/gateway/return/success`;
     const furl = `${publicBase}/gateway/return/failure`;
+    // What the gateway form carries, stored with the order and handed to the app alike.
+    const shown = {
+      productinfo: fields.productinfo,
+      firstname: fields.firstname,
+      email: fields.email,
+      phone: user.mobile,
+      surl,
+      furl,
+    };
     this.s.insertOrder.run({
       txnid,
       user_id: user.id,
@@ -405,12 +414,7 @@ export class Festival {
       item_id: target.itemId ?? null,
       team_id: target.teamId ?? null,
       amount: postedAmount,
-      productinfo: fields.productinfo,
-      firstname: fields.firstname,
-      email: fields.email,
-      phone: user.mobile,
-      surl,
-      furl,
+      ...shown,
       created_at: now(),
     });
     return {
@@ -418,12 +422,7 @@ export class Festival {
       txnid,
       key: fields.key,
       amount,
-      productinfo: fields.productinfo,
-      firstname: fields.firstname,
-      email: fields.email,
-      phone: user.mobile,
-      surl,
-      furl,
+      ...shown,
       hash: paymentRequestHash(fields, this.settings.merchantSalt),
       service_provider: 'payubiz',
     };

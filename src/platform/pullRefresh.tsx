@@ -67,23 +67,22 @@ export function PullRefresh({ refreshing, onRefresh, tintColor, style, children 
       e.preventDefault();
     };
 
-    root.addEventListener('touchstart', onTouchStart, { passive: true });
-    root.addEventListener('touchmove', onTouchMove, { passive: true });
-    root.addEventListener('touchend', finish);
-    root.addEventListener('touchcancel', finish);
-    root.addEventListener('mousedown', onMouseDown);
-    root.addEventListener('click', onClick, true);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', finish);
+    // [target, event, handler, options]: added together, removed together.
+    const listeners: [EventTarget, string, (e: never) => void, AddEventListenerOptions | boolean][] = [
+      [root, 'touchstart', onTouchStart, { passive: true }],
+      [root, 'touchmove', onTouchMove, { passive: true }],
+      [root, 'touchend', finish, false],
+      [root, 'touchcancel', finish, false],
+      [root, 'mousedown', onMouseDown, false],
+      [root, 'click', onClick, true],
+      [window, 'mousemove', onMouseMove, false],
+      [window, 'mouseup', finish, false],
+    ];
+    for (const [target, type, handler, options] of listeners) target.addEventListener(type, handler as EventListener, options);
     return () => {
-      root.removeEventListener('touchstart', onTouchStart);
-      root.removeEventListener('touchmove', onTouchMove);
-      root.removeEventListener('touchend', finish);
-      root.removeEventListener('touchcancel', finish);
-      root.removeEventListener('mousedown', onMouseDown);
-      root.removeEventListener('click', onClick, true);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', finish);
+      for (const [target, type, handler, options] of listeners) {
+        target.removeEventListener(type, handler as EventListener, typeof options === 'boolean' ? options : false);
+      }
     };
   }, []);
 

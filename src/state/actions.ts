@@ -103,25 +103,61 @@ export function getRequest(path: string, orderProcedure?: OrderProcedure, afterA
     dispatch(loading(path));
     try {
       const userId = await storedUserId();
-      const res = await services.http.postJson(BASE + path, { user_id: userId, token: TOKEN });
-      const body = res.body;
-      if (!res.ok || !isObjectOrList(body)) {
-        dispatch(failed(path));
-        return;
+      // Both category tabs and Home fetch at start: a fetch like one already under way (same
+      // path, same user, no procedure of its own) waits for that one's answer instead.
+      const running = orderProcedure || afterAnswer ? null : inFlight(dispatch);
+      const key = path + '\n' + JSON.stringify(userId);
+      const pending = running?.get(key);
+      if (pending) return await pending;
+      const fetching = fetchInto(dispatch, path, userId, orderProcedure, afterAnswer);
+      if (!running) return await fetching;
+      running.set(key, fetching);
+      try {
+        await fetching;
+      } finally {
+        running.delete(key);
       }
-      if (path === PAY_ENTRANCE) {
-        handOver(body, userId, orderProcedure, afterAnswer);
-        dispatch(failed(path));
-        return;
-      }
-      let response: unknown = body;
-      if (path === SUBCATEGORIES) response = shapeCategories(body);
-      else if (path === EVENTS || path === WORKSHOPS) response = shapeCatalogue<EventRecord>(body);
-      dispatch(answer(path, response));
     } catch {
       dispatch(failed(path));
     }
   };
+}
+
+const fetches = new WeakMap<Dispatch, Map<string, Promise<void>>>();
+
+function inFlight(dispatch: Dispatch): Map<string, Promise<void>> {
+  let running = fetches.get(dispatch);
+  if (!running) fetches.set(dispatch, (running = new Map()));
+  return running;
+}
+
+/** One fetch of `path` for `userId`, its answer shaped into the slice. */
+async function fetchInto(
+  dispatch: Dispatch,
+  path: string,
+  userId: UserId,
+  orderProcedure?: OrderProcedure,
+  afterAnswer?: AfterAnswer,
+): Promise<void> {
+  try {
+    const res = await services.http.postJson(BASE + path, { user_id: userId, token: TOKEN });
+    const body = res.body;
+    if (!res.ok || !isObjectOrList(body)) {
+      dispatch(failed(path));
+      return;
+    }
+    if (path === PAY_ENTRANCE) {
+      handOver(body, userId, orderProcedure, afterAnswer);
+      dispatch(failed(path));
+      return;
+    }
+    let response: unknown = body;
+    if (path === SUBCATEGORIES) response = shapeCategories(body);
+    else if (path === EVENTS || path === WORKSHOPS) response = shapeCatalogue<EventRecord>(body);
+    dispatch(answer(path, response));
+  } catch {
+    dispatch(failed(path));
+  }
 }
 
 /**

@@ -37,6 +37,24 @@ describe('getRequest', () => {
     expect(response.subCategory?.[1]).toEqual([events[0]]);
   });
 
+  test('a fetch like one already under way waits for its answer; a later one asks again', async () => {
+    const t = await setup({ routes: { [EVENTS]: json(events), [TRENDING]: json({ data: {} }) } });
+    await Promise.all([t.run(getRequest(EVENTS)), t.run(getRequest(EVENTS)), t.run(getRequest(TRENDING))]);
+    expect(t.api.paths()).toEqual([EVENTS, TRENDING]);
+    expect(t.store.getState().allEvents.loading).toBe(false);
+    expect(t.store.getState().allEvents.response.full).toEqual(events);
+    await t.run(getRequest(EVENTS));
+    expect(t.api.paths()).toEqual([EVENTS, TRENDING, EVENTS]);
+  });
+
+  test('a fetch for another user is not folded into one under way', async () => {
+    const t = await setup({ routes: { [EVENTS]: json(events) } });
+    const first = t.run(getRequest(EVENTS));
+    await t.storage.setItem('data', logged.data);
+    await Promise.all([first, t.run(getRequest(EVENTS))]);
+    expect(t.api.sent.map((s) => s.body.user_id)).toEqual([0, 42]);
+  });
+
   test('a stored login sends its velmoid; other paths store the body as it came', async () => {
     const trending = { data: { event: [9], workshop: [] } };
     const t = await setup({ routes: { [TRENDING]: json(trending) }, stored: logged });

@@ -1,20 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { nav } from '../../../app/nav';
 import { PullRefresh } from '../../../platform/pullRefresh';
 import { changeScreen } from '../../../state/actions';
 import { CHANGE_WORKSHOP, EVENTS, WORKSHOPS } from '../../../state/constants';
-import { resetServices } from '../../../state/services';
 import { Events, Workshops } from '../Events';
-import { held, json, renderScreen, settle } from './screen';
+import { held, json, renderScreen, settle, spyOnPush } from './screen';
 
-let push: jest.SpyInstance;
-beforeEach(() => {
-  push = jest.spyOn(nav, 'push').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  resetServices();
-});
+const push = spyOnPush();
 
 const rows = () => screen.queryAllByTestId(/^list-card-/).map((c) => c.props.accessibilityLabel);
 

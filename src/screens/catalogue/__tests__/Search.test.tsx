@@ -1,19 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { nav } from '../../../app/nav';
 import { getRequest } from '../../../state/actions';
 import { EVENTS, WORKSHOPS } from '../../../state/constants';
-import { resetServices } from '../../../state/services';
 import { Search } from '../Search';
-import { held, json, renderScreen, settle } from './screen';
+import { held, json, renderScreen, settle, spyOnPush } from './screen';
 
-let push: jest.SpyInstance;
-beforeEach(() => {
-  push = jest.spyOn(nav, 'push').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  resetServices();
-});
+const push = spyOnPush();
 
 const events = [
   { id: 1, title: 'Robo Wars', image: '/e/1.jpg', subCategory: 2, appDescription: 'Fight it out' },

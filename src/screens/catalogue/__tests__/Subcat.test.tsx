@@ -2,18 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { nav } from '../../../app/nav';
 import { PullRefresh } from '../../../platform/pullRefresh';
 import { EVENTS, SUBCATEGORIES, TRENDING, WORKSHOPS } from '../../../state/constants';
-import { resetServices } from '../../../state/services';
 import { Subcat, SubcatWorkshops } from '../Subcat';
-import { held, json, renderScreen, settle, sub } from './screen';
+import { held, json, renderScreen, settle, spyOnPush, sub } from './screen';
 
-let push: jest.SpyInstance;
+const push = spyOnPush();
 beforeEach(() => {
-  push = jest.spyOn(nav, 'push').mockImplementation(() => undefined);
   jest.spyOn(nav, 'mergeOptions').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  resetServices();
 });
 
 const tabLabels = () => screen.queryAllByTestId(/^tab-/).map((t) => t.props.accessibilityLabel);

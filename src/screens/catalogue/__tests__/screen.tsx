@@ -5,9 +5,26 @@ import { fakeApi, json, setup, type Reply, type Route } from '../../../state/__t
 import { getRequest } from '../../../state/actions';
 import { BASE } from '../../../state/constants';
 import type { HttpClient } from '../../../state/http';
-import { setServices } from '../../../state/services';
+import { nav } from '../../../app/nav';
+import { resetServices, setServices } from '../../../state/services';
 
 export { json };
+
+/**
+ * For every test of the calling file: `nav.push` is recorded instead of moving, and the
+ * services and spies go back to their defaults afterwards.
+ */
+export function spyOnPush(): jest.Mock {
+  const push = jest.fn();
+  beforeEach(() => {
+    jest.spyOn(nav, 'push').mockImplementation(push);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    resetServices();
+  });
+  return push;
+}
 
 /** A reply that waits until the test releases it, so the loading view can be seen. */
 export function held(reply: Reply) {

@@ -15,34 +15,38 @@ export function detailScreen(kind: Kind): 'Eventdetail' | 'Workshopdetail' {
  * title and sub-category, a copy of the list the record came from, and its position in it.
  */
 export function resultOpening(kind: Kind, list: readonly CatalogueRecord[], index: number): DetailOpening | null {
+  const d = DETAIL[kind];
+  return pressOpening(kind, list, index, (record) => ({
+    [d.idParam]: record.id,
+    title: record.title,
+    subId: record.subCategory,
+    [d.listParam]: list.slice(),
+    index,
+  }));
+}
+
+// The record pressed in `list`, selected and opened with the parameters `params` gives.
+function pressOpening(
+  kind: Kind,
+  list: readonly CatalogueRecord[],
+  index: number,
+  params: (record: CatalogueRecord) => Record<string, unknown>,
+): DetailOpening | null {
   const record = list[index];
   if (!record) return null;
   const d = DETAIL[kind];
-  return {
-    name: d.name,
-    selection: { type: d.selection, id: record.id },
-    params: {
-      [d.idParam]: record.id,
-      title: record.title,
-      subId: record.subCategory,
-      [d.listParam]: list.slice(),
-      index,
-    },
-    title: record.title,
-  };
+  return { name: d.name, selection: { type: d.selection, id: record.id }, params: params(record), title: record.title };
 }
 
 /** A press on a row of a sub-category's list: `id`, `title`, `index` and the whole list shown. */
 export function listOpening(kind: Kind, list: readonly CatalogueRecord[], index: number): DetailOpening | null {
-  const record = list[index];
-  if (!record) return null;
   const d = DETAIL[kind];
-  return {
-    name: d.name,
-    selection: { type: d.selection, id: record.id },
-    params: { id: record.id, title: record.title, index, [d.listParam]: list.slice() },
+  return pressOpening(kind, list, index, (record) => ({
+    id: record.id,
     title: record.title,
-  };
+    index,
+    [d.listParam]: list.slice(),
+  }));
 }
 
 /** An incoming link or notification: the one named record, without a top-bar title. */
