@@ -34,19 +34,29 @@ export const selectSelectedWorkshop = createSelector([workshopsResponse, selecti
   pick<WorkshopRecord>(r?.list, s?.changeworkshop),
 );
 
-function trendingOf<T extends { id: unknown }>(catalogue: unknown, ids: unknown): T[] {
+/**
+ * The trending records of one kind, in the order of the catalogue (not of the trending list).
+ * Empty unless a catalogue is stored and the trending answer names at least one id. Ids are
+ * compared by their text form, as the catalogue's own indexes are.
+ */
+export function trendingRecords<T extends { id: unknown } = EventRecord | WorkshopRecord>(
+  catalogue: unknown,
+  trending: unknown,
+  kind: 'event' | 'workshop',
+): T[] {
+  if (!isNonEmptyRecord(trending) || !isNonEmptyRecord(trending.data)) return [];
+  const ids = trending.data[kind];
   if (!Array.isArray(ids) || ids.length === 0) return [];
   const wanted = new Set(ids.map((id) => String(id)));
-  // Catalogue order, not the order of the trending list.
-  return fullList<T>(catalogue).filter((record) => wanted.has(String(record.id)));
+  return fullList<T>(catalogue).filter((record) => isNonEmptyRecord(record) && wanted.has(String(record.id)));
 }
 
 /** Trending competitions, in catalogue order. */
 export const selectTrendingEvents = createSelector([eventsResponse, trendingResponse], (r, t) =>
-  trendingOf<EventRecord>(r, t?.data?.event),
+  trendingRecords<EventRecord>(r, t, 'event'),
 );
 export const selectTrendingWorkshops = createSelector([workshopsResponse, trendingResponse], (r, t) =>
-  trendingOf<WorkshopRecord>(r, t?.data?.workshop),
+  trendingRecords<WorkshopRecord>(r, t, 'workshop'),
 );
 
 const registered = <T extends { isRegistered?: unknown }>(records: T[]): T[] =>

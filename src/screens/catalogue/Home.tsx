@@ -1,4 +1,3 @@
-import { createSelector } from '@reduxjs/toolkit';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -29,6 +28,7 @@ import { versionCheck } from '../../platform/versionCheck';
 import { changeScreen, getRequest, isLogged } from '../../state/actions';
 import { ANALYTICS, LOG, ONE, TRENDING } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectTrendingEvents, selectTrendingWorkshops } from '../../state/selectors';
 import type { RootState } from '../../state/store';
 import { services } from '../../state/services';
 import { countdownLine, daysLeft } from './logic/countdown';
@@ -45,17 +45,9 @@ import {
 } from './logic/home';
 import { LINK_WAIT_MS, NOTIFICATION_WAIT_MS, createLinkFollower, notificationLink, type LinkFollower } from './logic/links';
 import { participantRow } from './logic/participant';
-import { TRENDING_EMPTY, trendingRecords } from './logic/trending';
+import { TRENDING_EMPTY } from './logic/trending';
 import type { CatalogueRecord, DetailOpening, Kind, Opening } from './logic/types';
 
-const selectTrendingEvents = createSelector(
-  [(s: RootState) => s.allEvents.response, (s: RootState) => s.trending.response],
-  (catalogue, trending) => trendingRecords<CatalogueRecord>(catalogue, trending, 'event'),
-);
-const selectTrendingWorkshops = createSelector(
-  [(s: RootState) => s.workshops.response, (s: RootState) => s.trending.response],
-  (catalogue, trending) => trendingRecords<CatalogueRecord>(catalogue, trending, 'workshop'),
-);
 const selectLoading = (s: RootState) => s.userData.loading || s.trending.loading;
 
 const LOADING_ANIMATION = loadingAnimation as unknown as LottieAnimation;
