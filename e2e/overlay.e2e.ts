@@ -11,3 +11,10 @@ test('an overlay lets touches outside its box reach the screen below and closes 
   await page.getByTestId('initial-skip').click();
   await expect(welcome).toHaveCount(0);
 });
+
+test("the welcome's main button closes it first, then opens the login screen", async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('initial').getByTestId('overlay-button').click();
+  await expect(page.getByTestId('initial')).toHaveCount(0);
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+});
