@@ -34,6 +34,8 @@ const config: ExpoConfig = {
     playStoreUrl: env.VELMO_PLAY_STORE_URL,
     appStoreUrl: env.VELMO_APP_STORE_URL,
     mapTilesUrl: env.VELMO_MAP_TILES_URL,
+    youtubeUrl: env.VELMO_YOUTUBE_URL,
+    festivalUtcOffset: env.VELMO_FESTIVAL_UTC_OFFSET,
     devLanHttp: env.VELMO_DEV_LAN_HTTP === '1',
   },
 };

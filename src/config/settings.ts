@@ -19,6 +19,9 @@ export interface Settings {
   playStoreUrl: string;
   appStoreUrl: string;
   mapTilesUrl: string;
+  youtubeUrl: string;
+  /** The festival's offset from UTC; start times are its wall-clock times. */
+  festivalUtcOffset: string;
 }
 
 export const defaultSettings: Settings = {
@@ -37,6 +40,8 @@ export const defaultSettings: Settings = {
   playStoreUrl: 'https://play.google.com/store/apps/details?id=in.velmo.app',
   appStoreUrl: 'https://apps.apple.com/app/velmo-2k20/id1499999999',
   mapTilesUrl: '',
+  youtubeUrl: 'https://www.youtube.com/@velmo2k20',
+  festivalUtcOffset: '+05:30',
 };
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
@@ -61,6 +66,8 @@ function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
+const UTC_OFFSET = /^[+-](0\d|1[0-4]):[0-5]\d$/;
+
 const ADDRESSES = ['apiBase', 'siteUrl', 'gatewayUrl', 'versionUrl'] as const;
 
 /**
@@ -82,6 +89,7 @@ export function readSettings(
       (out as Record<string, unknown>)[key] = text(e[key], defaultSettings[key] as string);
     }
   }
+  if (!UTC_OFFSET.test(out.festivalUtcOffset)) out.festivalUtcOffset = defaultSettings.festivalUtcOffset;
   for (const key of ADDRESSES) {
     if (out[key].startsWith('/') && origin) out[key] = origin + out[key];
   }
