@@ -25,8 +25,8 @@ export type Id = number | string;
 /** The `user_id` sent with a request: the stored login record's `velmoid`, or 0. */
 export type UserId = unknown;
 
-/** Flags arrive as JSON booleans or as texts that spell them. */
-export type Flag = boolean | string;
+/** Flags arrive as JSON values or as texts that spell one; `flags.ts` reads them. */
+export type Flag = boolean | number | string | null;
 
 /** What competitions and workshops share. */
 interface CatalogueItem {
@@ -40,18 +40,18 @@ interface CatalogueItem {
   incharge_name?: string;
   contact_phone_no?: string;
   paymentAmount?: number | string;
-  team_size?: number;
-  isRegistered?: string;
+  team_size?: number | string;
+  isRegistered?: Flag;
   isPaid?: Flag;
   is_open?: Flag;
   isTeamCreated?: Flag;
   isAdmin?: Flag;
-  is_disable?: boolean;
+  is_disable?: Flag;
   [key: string]: unknown;
 }
 
 export interface EventRecord extends CatalogueItem {
-  paymentNeeded?: string;
+  paymentNeeded?: string | null;
   price_amount?: number | string;
   isGeneralFeePaid?: Flag;
 }
