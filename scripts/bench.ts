@@ -5,7 +5,7 @@ import type { KeyValueStorage } from '../src/platform/storage';
 import { makeStore } from '../src/state/persist';
 import { shapeCatalogue, shapeCategories } from '../src/state/shape';
 import type { EventRecord, SubCategoryRecord } from '../src/state/types';
-import { benchSearch, benchSearchPrepare } from '../src/screens/catalogue/logic/searchBench';
+import { benchSearch, benchSearchPrepare } from './searchBench';
 import { benchHomeFirstDrawing } from './bench-home';
 
 const COMPETITIONS = 10_000;

@@ -12,7 +12,8 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { CardRow, LoadingView, NothingView, recordScreenView } from './CatalogueViews';
 import { listOpening } from './logic/detail';
 import { HOME_OPENINGS } from './logic/home';
-import { LIST_SCREENS, subCategoryList } from './logic/lists';
+import { LIST_SCREENS } from './logic/lists';
+import { subCategoryList } from '../../state/selectors';
 import type { CatalogueRecord, Id } from './logic/types';
 
 export interface EventsProps extends ScreenProps {
