@@ -3,16 +3,12 @@
 // missing or unreadable means the record cannot be trusted, and the screen says so.
 import type { Kind } from './kinds';
 
-/** A flag as it may arrive. */
-export type FlagValue = boolean | number | string | null;
-
 /** The flags each detail screen must be able to read before it decides anything. */
 export const FLAG_NAMES = {
   event: ['isRegistered', 'is_open', 'isGeneralFeePaid', 'isPaid', 'isTeamCreated', 'isAdmin'],
   workshop: ['isRegistered', 'is_open', 'isPaid', 'isTeamCreated', 'isAdmin'],
 } as const satisfies Record<Kind, readonly string[]>;
 
-export type FlagName = (typeof FLAG_NAMES)[Kind][number];
 export type Flags<K extends Kind> = Record<(typeof FLAG_NAMES)[K][number], boolean>;
 
 /**

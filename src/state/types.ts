@@ -1,8 +1,6 @@
 // Records the app exchanges with the festival API and keeps in the store.
 // The server may send more fields than listed; records are stored whole.
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-
 /** Any answer object as the server sent it. */
 export type ApiAnswer = { [key: string]: unknown };
 
@@ -160,9 +158,4 @@ export interface SliceResponses {
   trending: TrendingResponse;
   login: LoginAnswer;
   googleLogin: LoginAnswer;
-}
-
-export interface AnswerAction {
-  type: string;
-  payload: { response: unknown };
 }

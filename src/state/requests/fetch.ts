@@ -1,5 +1,5 @@
 import { BASE, PAY_ENTRANCE, SUBCATEGORIES } from '../constants';
-import { kindOfPath } from '../kinds';
+import { KINDS, kindOfPath } from '../kinds';
 import { services } from '../services';
 import { currentGeneration } from '../session/memory';
 import { isObjectOrList } from '../json';
@@ -56,6 +56,11 @@ export function getRequest(path: string, orderProcedure?: OrderProcedure, afterA
       dispatch(failed(path));
     }
   };
+}
+
+/** The user's view of the catalogue changes at a login and a logout: fetch all of it again. */
+export function refetchCatalogue(dispatch: AppThunkDispatch): Promise<void>[] {
+  return [SUBCATEGORIES, KINDS.event.path, KINDS.workshop.path].map((path) => dispatch(getRequest(path)));
 }
 
 /** One fetch of `path`, its answer shaped into the slice unless a newer one is stored already. */

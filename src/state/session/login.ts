@@ -1,7 +1,7 @@
-import { BASE, DATA, EVENTS, GOOGLE, PROFILE, PROFILE_DATA, SUBCATEGORIES, TOKEN, WORKSHOPS } from '../constants';
+import { BASE, DATA, GOOGLE, PROFILE, PROFILE_DATA, TOKEN } from '../constants';
 import { isRecord } from '../json';
 import { requestBody } from '../requests/body';
-import { getRequest } from '../requests/fetch';
+import { refetchCatalogue } from '../requests/fetch';
 import { services } from '../services';
 import { answer, failed, loading, type AppThunk, type RequestBody } from '../thunk';
 import type { LoginAnswer } from '../types';
@@ -61,12 +61,7 @@ function loginAction(path: string, body: RequestBody, viaGoogle: boolean): AppTh
       nextGeneration();
 
       dispatch(answer(path, login));
-      following.push(
-        dispatch(isLogged()),
-        dispatch(getRequest(SUBCATEGORIES)),
-        dispatch(getRequest(EVENTS)),
-        dispatch(getRequest(WORKSHOPS)),
-      );
+      following.push(dispatch(isLogged()), ...refetchCatalogue(dispatch));
 
       if (viaGoogle) {
         const { analytics } = services;

@@ -1,5 +1,5 @@
-import { DATA, EVENTS, GOOGLE, LOGOUT, PROFILE_DATA, SUBCATEGORIES, WORKSHOPS } from '../constants';
-import { getRequest } from '../requests/fetch';
+import { DATA, GOOGLE, LOGOUT, PROFILE_DATA } from '../constants';
+import { refetchCatalogue } from '../requests/fetch';
 import { services } from '../services';
 import { failed, loading, type AppThunk } from '../thunk';
 import { isLogged } from './logged';
@@ -29,13 +29,8 @@ export function logOut(): AppThunk {
       // whatever failed, the user ends logged off in the slices below
     }
     nextGeneration();
-    const following: Promise<void>[] = [dispatch(isLogged())];
+    const logged = dispatch(isLogged());
     dispatch(failed(LOGOUT));
-    following.push(
-      dispatch(getRequest(SUBCATEGORIES)),
-      dispatch(getRequest(EVENTS)),
-      dispatch(getRequest(WORKSHOPS)),
-    );
-    await Promise.all(following);
+    await Promise.all([logged, ...refetchCatalogue(dispatch)]);
   };
 }
