@@ -1,4 +1,4 @@
-import { getRequest, loginRequest, postRequest } from '../actions';
+import { getRequest, logOut, loginRequest, postRequest } from '../actions';
 import { BASE, EVENTS, EVENT_PAYMENT, LOGIN, PROFILE, REGISTER_EVENT, SUBCATEGORIES, WORKSHOPS } from '../constants';
 import type { HttpClient } from '../http';
 import { resetServices, setServices } from '../services';
@@ -11,8 +11,8 @@ const logged = { data: JSON.stringify({ status: 'success', velmoid: USER }), pro
 
 // A festival server that reads its records when a request arrives, and can keep an answer back
 // until the test lets it go: so an answer can be older than a change made after it arrived.
-function festivalServer() {
-  const registered = new Set<unknown>();
+function festivalServer(registeredUsers: unknown[] = []) {
+  const registered = new Set<unknown>(registeredUsers);
   const paid = new Set<unknown>();
   const arrivals: string[] = [];
   const holds = new Map<string, { release: () => void; wait: Promise<void> }>();
@@ -71,6 +71,7 @@ type T = Awaited<ReturnType<typeof setup>>;
 interface Flow {
   name: string;
   stored: Record<string, string>;
+  registered?: unknown[];
   /** Starts the fetch that will answer late, and waits until the server has read its records. */
   early: (t: T, server: Server) => Promise<{ running: Promise<unknown> }>;
   /** The change and the refresh that must see it. */
@@ -114,20 +115,33 @@ const flows: Flow[] = [
     lateAnswer: 'after the refresh answers',
     sees: registeredSeen,
   },
+  {
+    // the user's own flags from before the logout must not come back after it
+    name: 'a logout',
+    stored: logged,
+    registered: [USER],
+    early,
+    change: (t) => t.run(logOut()),
+    lateAnswer: 'after the refresh answers',
+    sees: (r) => r.isRegistered === 'false',
+  },
 ];
 
 test.each(flows.map((f) => [f.name, f.lateAnswer, f] as const))(
   'after %s, the list shows the change even when an older fetch answers %s',
   async (_name, _when, flow) => {
     const t = await setup({ stored: flow.stored });
-    const server = festivalServer();
+    const server = festivalServer(flow.registered);
     setServices({ http: server.http });
     const release = server.holdNext(EVENTS);
     const { running: first } = await flow.early(t, server);
+    const releaseRefresh = flow.lateAnswer === 'before the refresh answers' ? server.holdNext(EVENTS) : null;
     const changing = flow.change(t, server);
-    if (flow.lateAnswer === 'before the refresh answers') {
-      await until(() => server.count(REGISTER_EVENT) + server.count(EVENT_PAYMENT) === 1);
+    if (releaseRefresh) {
+      await until(() => server.count(EVENTS) === 2);
       release();
+      await until(() => !t.store.getState().allEvents.loading);
+      releaseRefresh();
     } else {
       await until(() => server.count(EVENTS) === 2);
       await settle();

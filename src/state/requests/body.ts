@@ -17,3 +17,8 @@ export async function currentRequester(): Promise<Requester> {
 export function requestBody(requester: Requester, fields: RequestBody = {}): RequestBody {
   return { user_id: requester.userId, token: TOKEN, ...fields };
 }
+
+/** A body sent before there is a user (login, sign-up): the caller's fields and `token`, which wins. */
+export function anonymousBody(fields: RequestBody = {}): RequestBody {
+  return { ...fields, token: TOKEN };
+}

@@ -1,11 +1,11 @@
-import { BASE, TOKEN } from '../constants';
+import { BASE } from '../constants';
 import { isObjectOrList } from '../json';
 import { KINDS, kindOfPayment, kindOfRegistration } from '../kinds';
 import { services } from '../services';
 import { nextGeneration } from '../session/memory';
 import { answer, failed, handOver, loading, type AppThunk, type RequestBody } from '../thunk';
 import type { AfterAnswer, OrderProcedure } from '../types';
-import { currentRequester, requestBody } from './body';
+import { anonymousBody, currentRequester, requestBody } from './body';
 import { getRequest } from './fetch';
 
 /**
@@ -62,7 +62,7 @@ export function regRequest(path: string, body: RequestBody = {}): AppThunk {
   return async (dispatch) => {
     dispatch(loading(path));
     try {
-      const res = await services.http.postJson(BASE + path, { ...body, token: TOKEN });
+      const res = await services.http.postJson(BASE + path, anonymousBody(body));
       if (isObjectOrList(res.body)) dispatch(answer(path, res.body));
       else dispatch(failed(path));
     } catch {

@@ -1,6 +1,6 @@
-import { BASE, DATA, GOOGLE, PROFILE, PROFILE_DATA, TOKEN } from '../constants';
+import { BASE, DATA, GOOGLE, PROFILE, PROFILE_DATA } from '../constants';
 import { isRecord } from '../json';
-import { requestBody } from '../requests/body';
+import { anonymousBody, requestBody } from '../requests/body';
 import { refetchCatalogue } from '../requests/fetch';
 import { services } from '../services';
 import { answer, failed, loading, type AppThunk, type RequestBody } from '../thunk';
@@ -26,7 +26,7 @@ function loginAction(path: string, body: RequestBody, viaGoogle: boolean): AppTh
     dispatch(loading(path));
     const following: Promise<void>[] = [];
     try {
-      const res = await services.http.postJson(BASE + path, { ...body, token: TOKEN });
+      const res = await services.http.postJson(BASE + path, anonymousBody(body));
       const login = res.body;
       if (!res.ok) {
         // A refusal given with an error status is an answer too; an error page is not.
