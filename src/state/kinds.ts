@@ -75,7 +75,8 @@ export interface KindInfo {
   };
 }
 
-export const KINDS: { readonly [K in Kind]: KindInfo & { kind: K } } = {
+// Kept literal (`as const`), so that each row's screen names and slices have their exact types.
+export const KINDS = {
   event: {
     kind: 'event',
     slice: 'allEvents',
@@ -138,7 +139,7 @@ export const KINDS: { readonly [K in Kind]: KindInfo & { kind: K } } = {
       createTeamEvent: 'workshop_create_team',
     },
   },
-};
+} as const satisfies { readonly [K in Kind]: KindInfo & { kind: K } };
 
 /** The kind whose catalogue endpoint is `path` ("events/", "workshops/"), if any. */
 export const kindOfPath = (path: unknown): Kind | undefined => KIND_NAMES.find((k) => KINDS[k].path === path);
