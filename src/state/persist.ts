@@ -107,5 +107,3 @@ export function makeStore(storage: KeyValueStorage) {
   const persistor = persistStore(store);
   return { store, persistor };
 }
-
-export type AppStore = ReturnType<typeof makeStore>['store'];
