@@ -1,7 +1,8 @@
 // The text the app's store writes to device storage for a given catalogue, made by the store
 // code itself, so a page can start with a catalogue already stored (localStorage on the web).
 import { PERSIST_KEY } from '../src/state/endpoints';
-import { makeStore, type PersistStorage } from '../src/state/reducers';
+import type { KeyValueStorage } from '../src/platform/storage';
+import { makeStore } from '../src/state/persist';
 import { shapeCatalogue, shapeCategories } from '../src/state/shape';
 
 export { PERSIST_KEY };
@@ -15,7 +16,7 @@ export interface CatalogueAnswers {
 
 export async function persistedCatalogue(answers: CatalogueAnswers): Promise<string> {
   const data = new Map<string, string>();
-  const storage: PersistStorage = {
+  const storage: KeyValueStorage = {
     getItem: async (key) => data.get(key) ?? null,
     setItem: async (key, value) => void data.set(key, value),
     removeItem: async (key) => void data.delete(key),

@@ -1,10 +1,11 @@
 // Speed of the state layer on a large festival: shaping the catalogue answers and restoring a
 // persisted store of that size. Prints median times; run with `npm run bench`.
 import { PERSIST_KEY } from '../src/state/endpoints';
-import { makeStore, type PersistStorage } from '../src/state/reducers';
+import type { KeyValueStorage } from '../src/platform/storage';
+import { makeStore } from '../src/state/persist';
 import { shapeCatalogue, shapeCategories } from '../src/state/shape';
 import type { EventRecord, SubCategoryRecord } from '../src/state/types';
-import { benchSearch, benchSearchPrepare } from '../src/screens/catalogue/logic/searchBench';
+import { benchSearch, benchSearchPrepare } from './searchBench';
 import { benchHomeFirstDrawing } from './bench-home';
 
 const COMPETITIONS = 10_000;
@@ -60,7 +61,7 @@ async function measure(name: string, run: () => unknown | Promise<unknown>): Pro
   console.log(`${name.padEnd(58)} median ${median(times).toFixed(2).padStart(8)} ms   (min ${Math.min(...times).toFixed(2)}, max ${Math.max(...times).toFixed(2)})`);
 }
 
-function memoryStorage(data: Map<string, string>): PersistStorage {
+function memoryStorage(data: Map<string, string>): KeyValueStorage {
   return {
     getItem: async (key) => data.get(key) ?? null,
     setItem: async (key, value) => void data.set(key, value),

@@ -1,17 +1,5 @@
-import { combineReducers, configureStore, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
-import {
-  FLUSH,
-  PAUSE,
-  PERSIST,
-  PURGE,
-  REGISTER as PERSIST_REGISTER,
-  REHYDRATE,
-  createTransform,
-  persistReducer,
-  persistStore,
-  type PersistConfig,
-  type PersistedState,
-} from 'redux-persist';
+import { combineReducers, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
+import { REHYDRATE, type PersistedState } from 'redux-persist';
 
 import {
   CHANGE_EVENT,
@@ -22,8 +10,6 @@ import {
   LOADING,
   LOGGEDIN,
   LOGGEDOFF,
-  PERSISTED,
-  PERSIST_KEY,
   SUBCATEGORIES,
   TRENDING,
   USERDATA,
@@ -32,7 +18,7 @@ import {
   type ApiName,
   type PersistedName,
 } from './endpoints';
-import { isRecord, shapeCatalogue } from './shape';
+import { isRecord } from './json';
 import type {
   AnswersSlice,
   ApiAnswer,
@@ -152,99 +138,3 @@ export function rootReducer(): Reducer<AppState> {
   slices.changeScreen = changeScreen;
   return combineReducers(slices) as unknown as Reducer<AppState>;
 }
-
-/** The key-value storage that the persisted slices are written to. */
-export interface PersistStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
-
-const PERSIST_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, PERSIST_REGISTER];
-
-/** A restore that has not read the storage by then goes on without it. */
-export const RESTORE_LIMIT_MS = 5000;
-
-// The state is written as one JSON text (the library's default encodes every slice twice),
-// and a write that fails is dropped: the next change of a slice writes all four again.
-// The read has its own time limit, cleared once it ends, so that no timer outlives the restore.
-function persistEngine(storage: PersistStorage) {
-  return {
-    getItem(key: string): Promise<unknown> {
-      return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('storage read timed out')), RESTORE_LIMIT_MS);
-        Promise.resolve()
-          .then(() => storage.getItem(key))
-          .then((text) => (text ? (JSON.parse(text) as unknown) : undefined))
-          .then(resolve, reject)
-          .finally(() => clearTimeout(timer));
-      });
-    },
-    async setItem(key: string, value: unknown): Promise<void> {
-      try {
-        await storage.setItem(key, JSON.stringify(value));
-      } catch {
-        // dropped, see above
-      }
-    },
-    removeItem: (key: string): Promise<void> => storage.removeItem(key),
-  };
-}
-
-const PACKED = 'packed';
-
-// A shaped catalogue holds every record three times (list, subCategory, full). Only `full` is
-// written; the indexes are rebuilt from it on reading, which also gives back one object per
-// record instead of three copies.
-const catalogueTransform = createTransform(
-  (slice: unknown) => {
-    if (!isRecord(slice) || !isRecord(slice.response) || !Array.isArray(slice.response.full)) return slice;
-    const extra = Object.keys(slice.response).some((k) => k !== 'full' && k !== 'list' && k !== 'subCategory');
-    return extra ? slice : { ...slice, response: { full: slice.response.full }, [PACKED]: true };
-  },
-  (slice: unknown) => {
-    if (!isRecord(slice) || slice[PACKED] !== true) return slice;
-    const { [PACKED]: _packed, ...rest } = slice;
-    try {
-      return { ...rest, response: shapeCatalogue((rest.response as { full?: unknown }).full) };
-    } catch {
-      return undefined; // a damaged entry is not restored
-    }
-  },
-  { whitelist: ['allEvents', 'workshops'] },
-);
-
-/** A fresh store and persistor over `storage`; restoring starts at once. */
-export function makeStore(storage: PersistStorage) {
-  const config = {
-    key: PERSIST_KEY,
-    keyPrefix: '',
-    storage: persistEngine(storage),
-    whitelist: [...PERSISTED],
-    transforms: [catalogueTransform],
-    // Restoring is done by the four catalogue reducers themselves.
-    stateReconciler: false,
-    timeout: 0,
-    serialize: false,
-    deserialize: false,
-  } as unknown as PersistConfig<AppState>;
-  const reducer = persistReducer(config, rootReducer());
-  const store = configureStore({
-    reducer,
-    middleware: (getDefault) =>
-      getDefault({
-        // Development checks only. The catalogue slices and answers are plain JSON and can be
-        // large; walking them on every action would make big catalogues crawl.
-        serializableCheck: {
-          ignoredActions: PERSIST_ACTIONS,
-          ignoredActionPaths: ['payload.response', 'meta.arg'],
-          ignoredPaths: [...PERSISTED],
-        },
-        immutableCheck: { ignoredPaths: [...PERSISTED] },
-      }),
-  });
-  const persistor = persistStore(store);
-  return { store, persistor };
-}
-
-export type AppStore = ReturnType<typeof makeStore>['store'];

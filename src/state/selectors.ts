@@ -1,20 +1,81 @@
+// Everything the screens derive from the slices lives here. The functions take a slice's
+// `response` as stored (possibly empty, possibly damaged) and never throw; the memoised
+// selectors give the same list back while their slices are unchanged.
 import { createSelector } from '@reduxjs/toolkit';
 
+import { hasOwn, isRecord, ownEntry } from './json';
+import { KINDS, type Kind, type KindInfo } from './kinds';
 import type { RootState } from './reducers';
-import type { EventRecord, Id, WorkshopRecord } from './types';
+import type { EventRecord, Id, SubCategoryRecord, WorkshopRecord } from './types';
 
-const isNonEmptyRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0;
+/** A competition or a workshop. */
+export type CatalogueRecord = EventRecord | WorkshopRecord;
 
-function fullList<T>(response: unknown): T[] {
-  if (!isNonEmptyRecord(response)) return [];
-  return Array.isArray(response.full) ? (response.full as T[]) : [];
+/** The one empty list handed out for "nothing stored", so memoising by identity keeps working. */
+export const NO_RECORDS: readonly never[] = Object.freeze([]);
+
+/** Every record of a stored catalogue, in the order of the server's answer. */
+export function catalogueList<T extends CatalogueRecord>(catalogue: unknown): readonly T[] {
+  if (!isRecord(catalogue) || !Array.isArray(catalogue.full)) return NO_RECORDS;
+  return catalogue.full as T[];
 }
 
-function pick<T>(map: unknown, id: Id | undefined): T | undefined {
-  if (id === undefined || id === null || typeof map !== 'object' || map === null) return undefined;
-  const key = String(id);
-  return Object.prototype.hasOwnProperty.call(map, key) ? (map as Record<string, T>)[key] : undefined;
+/**
+ * The records of one sub-category, in the order of the server's answer. The catalogue groups them
+ * by the text form of their `subCategory`, so the id 4 and the text "4" name the same list.
+ */
+export function subCategoryList<T extends CatalogueRecord>(catalogue: unknown, id: Id | undefined | null): readonly T[] {
+  if (id === undefined || id === null) return NO_RECORDS;
+  const rows = ownEntry<unknown>(ownEntry(catalogue, 'subCategory'), String(id));
+  return Array.isArray(rows) ? (rows as T[]) : NO_RECORDS;
+}
+
+export type CategoryGroups = Record<string, SubCategoryRecord[]>;
+
+export interface CategoryTabs {
+  groups: CategoryGroups;
+  /** Category names, in descending order of their character codes (case-sensitive, not locale-aware). */
+  titles: string[];
+}
+
+/** One kind's category tabs from the sub-category answer ("Event", "Workshop"); none when it has no usable map. */
+export function categoryTabs(tree: unknown, categoryKind: KindInfo['categoryKind'] | string): CategoryTabs {
+  const stored = isRecord(tree) && hasOwn(tree, categoryKind) ? tree[categoryKind] : undefined;
+  const groups = isRecord(stored) ? ({ ...stored } as CategoryGroups) : {};
+  const titles = Object.keys(groups)
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .reverse();
+  return { groups, titles };
+}
+
+/** The sub-category cards under the selected tab; empty when that tab no longer exists. */
+export function subCategoryRows(tabs: CategoryTabs, selectedTab: number): SubCategoryRecord[] {
+  const title = tabs.titles[selectedTab];
+  if (title === undefined) return [];
+  const rows = tabs.groups[title];
+  return Array.isArray(rows) ? (rows.filter(isRecord) as SubCategoryRecord[]) : [];
+}
+
+/**
+ * The trending records of one kind, in the order of the catalogue (not of the trending list).
+ * Empty unless a catalogue is stored and the trending answer names at least one id. Ids are
+ * compared by their text form, as the catalogue's own indexes are.
+ */
+export function trendingRecords<T extends CatalogueRecord = CatalogueRecord>(
+  catalogue: unknown,
+  trending: unknown,
+  kind: Kind,
+): T[] {
+  const data = isRecord(trending) ? trending.data : undefined;
+  const ids = isRecord(data) ? data[KINDS[kind].trendingKey] : undefined;
+  if (!Array.isArray(ids) || ids.length === 0) return [];
+  const wanted = new Set(ids.map((id) => String(id)));
+  return catalogueList<T>(catalogue).filter((record) => isRecord(record) && wanted.has(String(record.id)));
+}
+
+/** The records the user registered for (`isRegistered` is the text "true"). */
+export function registeredRecords<T extends CatalogueRecord>(records: readonly T[]): T[] {
+  return records.filter((record) => record.isRegistered === 'true');
 }
 
 const eventsResponse = (state: RootState) => state.allEvents.response;
@@ -22,34 +83,23 @@ const workshopsResponse = (state: RootState) => state.workshops.response;
 const trendingResponse = (state: RootState) => state.trending.response;
 const selection = (state: RootState) => state.changeScreen;
 
-/** Every competition in catalogue order (empty when nothing is stored). */
-export const selectAllEvents = createSelector([eventsResponse], (r) => fullList<EventRecord>(r));
-export const selectAllWorkshops = createSelector([workshopsResponse], (r) => fullList<WorkshopRecord>(r));
+/** Every competition in catalogue order (the shared empty list when nothing is stored). */
+export const selectAllEvents = createSelector([eventsResponse], (r) => catalogueList<EventRecord>(r));
+export const selectAllWorkshops = createSelector([workshopsResponse], (r) => catalogueList<WorkshopRecord>(r));
+
+/** The record stored under `id` in a catalogue's index, if any. */
+export function catalogueRecord<T extends CatalogueRecord>(catalogue: unknown, id: Id | undefined | null): T | undefined {
+  if (id === undefined || id === null || !isRecord(catalogue)) return undefined;
+  return ownEntry<T>(catalogue.list, String(id));
+}
 
 /** The competition the detail screen shows, from the `changeScreen` selection. */
 export const selectSelectedEvent = createSelector([eventsResponse, selection], (r, s) =>
-  pick<EventRecord>(r?.list, s?.changeevent),
+  catalogueRecord<EventRecord>(r, s?.changeevent),
 );
 export const selectSelectedWorkshop = createSelector([workshopsResponse, selection], (r, s) =>
-  pick<WorkshopRecord>(r?.list, s?.changeworkshop),
+  catalogueRecord<WorkshopRecord>(r, s?.changeworkshop),
 );
-
-/**
- * The trending records of one kind, in the order of the catalogue (not of the trending list).
- * Empty unless a catalogue is stored and the trending answer names at least one id. Ids are
- * compared by their text form, as the catalogue's own indexes are.
- */
-export function trendingRecords<T extends { id: unknown } = EventRecord | WorkshopRecord>(
-  catalogue: unknown,
-  trending: unknown,
-  kind: 'event' | 'workshop',
-): T[] {
-  if (!isNonEmptyRecord(trending) || !isNonEmptyRecord(trending.data)) return [];
-  const ids = trending.data[kind];
-  if (!Array.isArray(ids) || ids.length === 0) return [];
-  const wanted = new Set(ids.map((id) => String(id)));
-  return fullList<T>(catalogue).filter((record) => isNonEmptyRecord(record) && wanted.has(String(record.id)));
-}
 
 /** Trending competitions, in catalogue order. */
 export const selectTrendingEvents = createSelector([eventsResponse, trendingResponse], (r, t) =>
@@ -59,9 +109,6 @@ export const selectTrendingWorkshops = createSelector([workshopsResponse, trendi
   trendingRecords<WorkshopRecord>(r, t, 'workshop'),
 );
 
-const registered = <T extends { isRegistered?: unknown }>(records: T[]): T[] =>
-  records.filter((record) => record.isRegistered === 'true');
-
-/** The competitions the user registered for (`isRegistered` is the text "true"). */
-export const selectRegisteredEvents = createSelector([selectAllEvents], registered);
-export const selectRegisteredWorkshops = createSelector([selectAllWorkshops], registered);
+/** The competitions and workshops the user registered for. */
+export const selectRegisteredEvents = createSelector([selectAllEvents], registeredRecords);
+export const selectRegisteredWorkshops = createSelector([selectAllWorkshops], registeredRecords);

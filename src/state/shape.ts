@@ -1,3 +1,4 @@
+import { hasOwn, isRecord } from './json';
 import type { CatalogueResponse, CategoryTree, SubCategoryRecord } from './types';
 
 /** Raised when an answer cannot be shaped; the whole answer is then dropped. */
@@ -6,15 +7,6 @@ export class ShapeError extends Error {
     super(message);
     this.name = 'ShapeError';
   }
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A JSON object or list: the answers a slice may hold. */
-export function isObjectOrList(value: unknown): value is object {
-  return typeof value === 'object' && value !== null;
 }
 
 // Keys come from the server; "__proto__" must become an ordinary entry, not a prototype.
@@ -27,7 +19,7 @@ function put<T>(map: Record<string, T>, key: string, value: T): void {
 }
 
 function slot<T>(map: Record<string, T>, key: string, make: () => T): T {
-  if (Object.prototype.hasOwnProperty.call(map, key)) return map[key];
+  if (hasOwn(map, key)) return map[key];
   const value = make();
   put(map, key, value);
   return value;

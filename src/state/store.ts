@@ -1,11 +1,12 @@
-import { makeStore, type PersistStorage } from './reducers';
+import type { KeyValueStorage } from '../platform/storage';
+import { makeStore } from './persist';
 import { services } from './services';
 
 export { requestReducer } from './reducers';
 export type { AppState, RootState } from './reducers';
 
 // Follows services.storage at each call, so a test that swaps the storage is seen.
-const currentStorage: PersistStorage = {
+const currentStorage: KeyValueStorage = {
   getItem: (key) => services.storage.getItem(key),
   setItem: (key, value) => services.storage.setItem(key, value),
   removeItem: (key) => services.storage.removeItem(key),

@@ -1,8 +1,6 @@
 // Records the app exchanges with the festival API and keeps in the store.
 // The server may send more fields than listed; records are stored whole.
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-
 /** Any answer object as the server sent it. */
 export type ApiAnswer = { [key: string]: unknown };
 
@@ -25,8 +23,8 @@ export type Id = number | string;
 /** The `user_id` sent with a request: the stored login record's `velmoid`, or 0. */
 export type UserId = unknown;
 
-/** Flags arrive as JSON booleans or as texts that spell them. */
-export type Flag = boolean | string;
+/** Flags arrive as JSON values or as texts that spell one; `flags.ts` reads them. */
+export type Flag = boolean | number | string | null;
 
 /** What competitions and workshops share. */
 interface CatalogueItem {
@@ -40,18 +38,18 @@ interface CatalogueItem {
   incharge_name?: string;
   contact_phone_no?: string;
   paymentAmount?: number | string;
-  team_size?: number;
-  isRegistered?: string;
+  team_size?: number | string;
+  isRegistered?: Flag;
   isPaid?: Flag;
   is_open?: Flag;
   isTeamCreated?: Flag;
   isAdmin?: Flag;
-  is_disable?: boolean;
+  is_disable?: Flag;
   [key: string]: unknown;
 }
 
 export interface EventRecord extends CatalogueItem {
-  paymentNeeded?: string;
+  paymentNeeded?: string | null;
   price_amount?: number | string;
   isGeneralFeePaid?: Flag;
 }
@@ -160,9 +158,4 @@ export interface SliceResponses {
   trending: TrendingResponse;
   login: LoginAnswer;
   googleLogin: LoginAnswer;
-}
-
-export interface AnswerAction {
-  type: string;
-  payload: { response: unknown };
 }

@@ -7,12 +7,12 @@ import { BlankCard, Dash, HeaderIcon, Headers, ImgBack, MainLayer } from '../../
 import { HeaderBack } from '../../components/HeaderBack';
 import { PullRefresh } from '../../platform/pullRefresh';
 import { changeScreen, getRequest } from '../../state/actions';
-import { EVENTS, WORKSHOPS } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { CardRow, LoadingView, NothingView, recordScreenView } from './CatalogueViews';
 import { listOpening } from './logic/detail';
 import { HOME_OPENINGS } from './logic/home';
-import { LIST_SCREENS, subCategoryList } from './logic/lists';
+import { LIST_SCREENS } from './logic/lists';
+import { subCategoryList } from '../../state/selectors';
 import type { CatalogueRecord, Id } from './logic/types';
 
 export interface EventsProps extends ScreenProps {
@@ -23,7 +23,6 @@ export interface EventsProps extends ScreenProps {
 
 type ListScreen = keyof typeof LIST_SCREENS;
 
-const ENDPOINT = { Events: EVENTS, Workshops: WORKSHOPS } as const;
 const { searchIcon, searchSize, searchColor } = styles.headerIconStyle;
 
 function Separator() {
@@ -39,8 +38,8 @@ function RecordList({ componentId, id, title, screen }: EventsProps & { screen: 
   const list = subCategoryList<CatalogueRecord>(catalogue, id);
 
   const refresh = useCallback(() => {
-    dispatch(getRequest(ENDPOINT[screen]));
-  }, [dispatch, screen]);
+    dispatch(getRequest(kind.path));
+  }, [dispatch, kind.path]);
 
   useEffect(() => {
     recordScreenView(kind.screenView);

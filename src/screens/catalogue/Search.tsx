@@ -9,8 +9,8 @@ import { PullRefresh } from '../../platform/pullRefresh';
 import { changeScreen, getRequest } from '../../state/actions';
 import { EVENTS, WORKSHOPS } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { catalogueList } from '../../state/selectors';
 import { CardRow, LoadingView, recordScreenView } from './CatalogueViews';
-import { fullOf } from './logic/catalogue';
 import { resultOpening } from './logic/detail';
 import {
   inputValue,
@@ -41,8 +41,8 @@ function NothingFound() {
 export function Search({ componentId, title }: SearchProps) {
   const dispatch = useAppDispatch();
   // The stored lists themselves: their prepared texts live as long as the answer does.
-  const events = useAppSelector((s) => fullOf<CatalogueRecord>(s.allEvents.response));
-  const workshops = useAppSelector((s) => fullOf<CatalogueRecord>(s.workshops.response));
+  const events = useAppSelector((s) => catalogueList<CatalogueRecord>(s.allEvents.response));
+  const workshops = useAppSelector((s) => catalogueList<CatalogueRecord>(s.workshops.response));
   const loading = useAppSelector((s) => s.allEvents.loading || s.workshops.loading);
   const [selectedTab, setSelectedTab] = useState(0);
   const [value, setValue] = useState<string | undefined>(undefined);

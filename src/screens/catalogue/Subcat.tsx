@@ -9,13 +9,8 @@ import { getRequest } from '../../state/actions';
 import { EVENTS, SUBCATEGORIES, TRENDING, WORKSHOPS } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { CardRow, LoadingView, NothingView, recordScreenView } from './CatalogueViews';
-import {
-  CATEGORY_SCREENS,
-  categoryTabs,
-  subCategoryOpening,
-  subCategoryRows,
-  type CategoryScreen,
-} from './logic/categories';
+import { CATEGORY_SCREENS, subCategoryOpening, type CategoryScreen } from './logic/categories';
+import { categoryTabs, subCategoryRows } from '../../state/selectors';
 import { HOME_OPENINGS } from './logic/home';
 import type { SubCategoryRecord } from './logic/types';
 

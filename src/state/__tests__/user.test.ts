@@ -1,5 +1,5 @@
-import { googleRequest, isLogged, logOut, loginRequest } from '../actions';
-import { EVENTS, GOOGLE_LOGIN, LOGIN, PROFILE, SUBCATEGORIES, TOKEN, WORKSHOPS } from '../constants';
+import { googleRequest, isLogged, logOut, loginRequest, postRequest } from '../actions';
+import { EVENTS, FORGOT_PWD, GOOGLE_LOGIN, LOGIN, PROFILE, SUBCATEGORIES, TOKEN, WORKSHOPS } from '../constants';
 import { resetServices, setServices } from '../services';
 import { json, setup, settle, type Route } from './helpers';
 
@@ -149,13 +149,26 @@ describe('logOut', () => {
     expect(t.api.sent.map((s) => s.body.user_id)).toEqual([0, 0, 0]);
   });
 
-  test('records that cannot be removed do not log the user back in', async () => {
-    const t = await setup({ stored: stored('false'), routes: catalogue });
+  test('records that cannot be removed speak for nobody until the next login', async () => {
+    const t = await setup({ stored: stored('false'), routes: routes(json(accepted)) });
+    const removeItem = t.storage.removeItem;
     t.storage.removeItem = () => Promise.reject(new Error('storage is read-only'));
     await t.run(logOut());
     expect(t.store.getState().logged.loggedIn).toBe(false);
     expect(t.store.getState().userData.response).toEqual({});
     expect(t.store.getState().logout.loading).toBe(false);
+    // the logout's own refetches, and any later request, go out for nobody
+    await t.run(postRequest(FORGOT_PWD, { email: 'a@b.c' }));
+    expect(t.api.sent.map((s) => s.body.user_id)).toEqual([0, 0, 0, 0]);
+    // a later start of a screen does not log the user back in from the old records
+    await t.run(isLogged());
+    expect(t.store.getState().logged.loggedIn).toBe(false);
+
+    t.storage.removeItem = removeItem;
+    t.api.sent.length = 0;
+    await t.run(loginRequest(LOGIN, { username: 'asha@example.com', password: 'pw' }));
+    expect(t.store.getState().logged.loggedIn).toBe(true);
+    expect(t.api.sent.filter((s) => s.path === EVENTS).map((s) => s.body.user_id)).toEqual([12]);
   });
 
   test('a failing Google sign-out skips the rest but still logs off and refetches', async () => {

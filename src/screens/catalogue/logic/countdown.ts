@@ -3,10 +3,6 @@ export const FESTIVAL_YEAR = 2020;
 export const FESTIVAL_MONTH = 1; // February, counted from 0
 export const FESTIVAL_DAY = 29;
 
-export function festivalStart(): Date {
-  return new Date(FESTIVAL_YEAR, FESTIVAL_MONTH, FESTIVAL_DAY);
-}
-
 const DAY_MS = 86_400_000;
 
 /**

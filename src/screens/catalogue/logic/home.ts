@@ -1,3 +1,4 @@
+import type { KeyValueStorage } from '../../../platform/storage';
 import { EVENTS, WORKSHOPS } from '../../../state/endpoints';
 import type { Opening } from './types';
 
@@ -55,10 +56,7 @@ export function qrCodeOpening(code: number | string): Opening {
   return { name: 'QRcode', params: { title: 'QR Code', code }, title: 'QR Code' };
 }
 
-export interface WelcomeStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-}
+export type WelcomeStorage = Pick<KeyValueStorage, 'getItem' | 'setItem'>;
 
 /**
  * The first-run welcome check. Every drawing while logged off may call it; the overlay opens at

@@ -1,4 +1,5 @@
-import { isRecord, ownEntry } from './catalogue';
+import { isRecord, ownEntry } from '../../../state/json';
+import { KIND_NAMES } from '../../../state/kinds';
 import { linkOpening } from './detail';
 import type { CatalogueRecord, DetailOpening, Id, Kind } from './types';
 
@@ -24,9 +25,8 @@ export function parseLink(link: unknown): LinkTarget | null {
   if (typeof link !== 'string') return null;
   const parts = linkParts(link);
   if (parts.length <= 2 || parts[0] !== 'home' || parts[3] !== 'detail') return null;
-  if (parts[1] === 'event') return { kind: 'event', id: parts[2] };
-  if (parts[1] === 'workshop') return { kind: 'workshop', id: parts[2] };
-  return null;
+  const kind = KIND_NAMES.find((k) => k === parts[1]);
+  return kind ? { kind, id: parts[2] } : null;
 }
 
 /** The link of a tapped notification, when its payload has one. */

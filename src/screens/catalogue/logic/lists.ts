@@ -1,20 +1,11 @@
-import { ownEntry } from './catalogue';
-import type { CatalogueRecord, Id, Kind } from './types';
+import { KINDS, type KindInfo } from '../../../state/kinds';
 
-/** Which catalogue each list screen shows. */
-export const LIST_SCREENS = {
-  Events: { kind: 'event', slice: 'allEvents', screenView: 'Events' },
-  Workshops: { kind: 'workshop', slice: 'workshops', screenView: 'Workshops' },
-} as const satisfies Record<string, { kind: Kind; slice: string; screenView: string }>;
-
-const NONE: readonly never[] = Object.freeze([]);
-
-/**
- * The records of one sub-category, in the order of the server's answer. The catalogue groups them
- * by the text form of their `subCategory`, so the id 4 and the text "4" name the same list.
- */
-export function subCategoryList<T extends CatalogueRecord>(catalogue: unknown, id: Id | undefined | null): readonly T[] {
-  if (id === undefined || id === null) return NONE;
-  const rows = ownEntry<unknown>(ownEntry(catalogue, 'subCategory'), String(id));
-  return Array.isArray(rows) ? (rows as T[]) : NONE;
+function listScreen(k: KindInfo) {
+  return { kind: k.kind, slice: k.slice, path: k.path, screenView: k.analytics.listView } as const;
 }
+
+/** Which catalogue each list screen shows, by screen name; read from the kind table. */
+export const LIST_SCREENS = {
+  Events: listScreen(KINDS.event),
+  Workshops: listScreen(KINDS.workshop),
+} as const satisfies Record<KindInfo['listScreen'], ReturnType<typeof listScreen>>;

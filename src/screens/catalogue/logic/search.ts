@@ -1,4 +1,6 @@
-import { fullOf, isRecord } from './catalogue';
+import { isRecord } from '../../../state/json';
+import { KIND_NAMES } from '../../../state/kinds';
+import { catalogueList, NO_RECORDS } from '../../../state/selectors';
 import type { CatalogueRecord, Kind } from './types';
 
 export const SEARCH_TABS = ['Events', 'Workshops'] as const;
@@ -7,7 +9,7 @@ export const NOTHING_FOUND = 'Nothing found!';
 
 /** Tab 0 searches the competitions, tab 1 the workshops. */
 export function searchTabKind(tab: number): Kind {
-  return tab === 1 ? 'workshop' : 'event';
+  return KIND_NAMES[tab === 1 ? 1 : 0];
 }
 
 /** What the screen keeps of the box's text: nothing once the box is emptied. */
@@ -136,8 +138,6 @@ function run<T>(index: SearchIndex<T>, query: string): T[] {
   return results;
 }
 
-const NONE: readonly never[] = Object.freeze([]);
-
 /**
  * Prepare a list's texts ahead of the first keystroke (for example when the catalogue answer
  * arrives or the search screen opens); searching does it on first use otherwise.
@@ -153,7 +153,7 @@ export function prepareSearch(records: readonly unknown[]): void {
  */
 export function searchRecords<T>(records: readonly T[], value: string | null | undefined): readonly T[] {
   const query = searchQuery(value);
-  if (query === null || records.length === 0) return NONE;
+  if (query === null || records.length === 0) return NO_RECORDS;
   const index = indexOf(records);
   if (index.last?.query === query) return index.last.results;
   const results = run(index, query);
@@ -163,5 +163,5 @@ export function searchRecords<T>(records: readonly T[], value: string | null | u
 
 /** The same over a stored catalogue answer (its `full` list); nothing while none is stored. */
 export function searchCatalogue<T extends CatalogueRecord>(catalogue: unknown, value: string | null | undefined): readonly T[] {
-  return searchRecords(fullOf<T>(catalogue), value);
+  return searchRecords(catalogueList<T>(catalogue), value);
 }

@@ -1,4 +1,2 @@
-// The rule lives with the store's selectors; the screens read it from here with its text.
-export { trendingRecords } from '../../../state/selectors';
-
+/** What a trending panel shows while it has no records. */
 export const TRENDING_EMPTY = 'Nothing Here..!';

@@ -1,5 +1,5 @@
-import { searchRecords } from './search';
-import type { EventRecord } from './types';
+import { searchRecords } from '../src/screens/catalogue/logic/search';
+import type { EventRecord } from '../src/state/types';
 
 const WORDS = [
   'robo', 'wars', 'coding', 'sprint', 'quiz', 'dance', 'battle', 'circuit', 'design', 'drone',

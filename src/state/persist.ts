@@ -1,0 +1,109 @@
+// The persisted catalogue: which slices survive a restart, how they are written, and the store
+// built over them. Restoring itself is done by the four catalogue reducers (reducers.ts).
+import { configureStore } from '@reduxjs/toolkit';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  PURGE,
+  REGISTER as PERSIST_REGISTER,
+  REHYDRATE,
+  createTransform,
+  persistReducer,
+  persistStore,
+  type PersistConfig,
+} from 'redux-persist';
+
+import type { KeyValueStorage } from '../platform/storage';
+import { PERSISTED, PERSIST_KEY } from './endpoints';
+import { isRecord } from './json';
+import { rootReducer, type AppState } from './reducers';
+import { shapeCatalogue } from './shape';
+
+
+const PERSIST_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, PERSIST_REGISTER];
+
+/** A restore that has not read the storage by then goes on without it. */
+const RESTORE_LIMIT_MS = 5000;
+
+// The state is written as one JSON text (the library's default encodes every slice twice),
+// and a write that fails is dropped: the next change of a slice writes all four again.
+// The read has its own time limit, cleared once it ends, so that no timer outlives the restore.
+function persistEngine(storage: KeyValueStorage) {
+  return {
+    getItem(key: string): Promise<unknown> {
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('storage read timed out')), RESTORE_LIMIT_MS);
+        Promise.resolve()
+          .then(() => storage.getItem(key))
+          .then((text) => (text ? (JSON.parse(text) as unknown) : undefined))
+          .then(resolve, reject)
+          .finally(() => clearTimeout(timer));
+      });
+    },
+    async setItem(key: string, value: unknown): Promise<void> {
+      try {
+        await storage.setItem(key, JSON.stringify(value));
+      } catch {
+        // dropped, see above
+      }
+    },
+    removeItem: (key: string): Promise<void> => storage.removeItem(key),
+  };
+}
+
+const PACKED = 'packed';
+
+// A shaped catalogue holds every record three times (list, subCategory, full). Only `full` is
+// written; the indexes are rebuilt from it on reading, which also gives back one object per
+// record instead of three copies.
+const catalogueTransform = createTransform(
+  (slice: unknown) => {
+    if (!isRecord(slice) || !isRecord(slice.response) || !Array.isArray(slice.response.full)) return slice;
+    const extra = Object.keys(slice.response).some((k) => k !== 'full' && k !== 'list' && k !== 'subCategory');
+    return extra ? slice : { ...slice, response: { full: slice.response.full }, [PACKED]: true };
+  },
+  (slice: unknown) => {
+    if (!isRecord(slice) || slice[PACKED] !== true) return slice;
+    const { [PACKED]: _packed, ...rest } = slice;
+    try {
+      return { ...rest, response: shapeCatalogue((rest.response as { full?: unknown }).full) };
+    } catch {
+      return undefined; // a damaged entry is not restored
+    }
+  },
+  { whitelist: ['allEvents', 'workshops'] },
+);
+
+/** A fresh store and persistor over `storage`; restoring starts at once. */
+export function makeStore(storage: KeyValueStorage) {
+  const config = {
+    key: PERSIST_KEY,
+    keyPrefix: '',
+    storage: persistEngine(storage),
+    whitelist: [...PERSISTED],
+    transforms: [catalogueTransform],
+    // Restoring is done by the four catalogue reducers themselves.
+    stateReconciler: false,
+    timeout: 0,
+    serialize: false,
+    deserialize: false,
+  } as unknown as PersistConfig<AppState>;
+  const reducer = persistReducer(config, rootReducer());
+  const store = configureStore({
+    reducer,
+    middleware: (getDefault) =>
+      getDefault({
+        // Development checks only. The catalogue slices and answers are plain JSON and can be
+        // large; walking them on every action would make big catalogues crawl.
+        serializableCheck: {
+          ignoredActions: PERSIST_ACTIONS,
+          ignoredActionPaths: ['payload.response', 'meta.arg'],
+          ignoredPaths: [...PERSISTED],
+        },
+        immutableCheck: { ignoredPaths: [...PERSISTED] },
+      }),
+  });
+  const persistor = persistStore(store);
+  return { store, persistor };
+}

@@ -1,0 +1,101 @@
+import { BASE, PAY_ENTRANCE, SUBCATEGORIES } from '../constants';
+import { KINDS, kindOfPath } from '../kinds';
+import { services } from '../services';
+import { currentGeneration } from '../session/memory';
+import { isObjectOrList } from '../json';
+import { shapeCatalogue, shapeCategories } from '../shape';
+import { answer, failed, handOver, loading, type AppThunk, type AppThunkDispatch, type RequestBody } from '../thunk';
+import type { AfterAnswer, EventRecord, OrderProcedure } from '../types';
+import { currentRequester, requestBody } from './body';
+
+// Per store: the fetches under way, by what they ask and in which generation; and the newest
+// generation whose answer each path has stored.
+interface Book {
+  running: Map<string, Promise<void>>;
+  stored: Map<string, number>;
+}
+const books = new WeakMap<AppThunkDispatch, Book>();
+
+function bookOf(dispatch: AppThunkDispatch): Book {
+  let book = books.get(dispatch);
+  if (!book) books.set(dispatch, (book = { running: new Map(), stored: new Map() }));
+  return book;
+}
+
+/**
+ * Fetch `path` for the stored user and store its answer, shaped for "events/", "workshops/"
+ * and "subCategories/". "pay_entrance/" hands its order to `orderProcedure` (then `afterAnswer`
+ * with the user id) instead of storing it.
+ */
+export function getRequest(path: string, orderProcedure?: OrderProcedure, afterAnswer?: AfterAnswer): AppThunk {
+  return async (dispatch) => {
+    // Read at dispatch: a fetch asked for after a change never takes an answer from before it.
+    const generation = currentGeneration();
+    dispatch(loading(path));
+    const book = bookOf(dispatch);
+    try {
+      const requester = await currentRequester();
+      const body = requestBody(requester);
+      // Both category tabs and Home fetch at start: a fetch like one already under way (same
+      // path, same body, same generation, no procedure of its own) waits for that one's answer.
+      if (orderProcedure || afterAnswer) {
+        await fetchInto(dispatch, book, path, body, generation, orderProcedure, afterAnswer);
+        return;
+      }
+      const key = JSON.stringify([path, generation, body]);
+      const pending = book.running.get(key);
+      if (pending) return await pending;
+      const fetching = fetchInto(dispatch, book, path, body, generation);
+      book.running.set(key, fetching);
+      try {
+        await fetching;
+      } finally {
+        book.running.delete(key);
+      }
+    } catch {
+      dispatch(failed(path));
+    }
+  };
+}
+
+/** The user's view of the catalogue changes at a login and a logout: fetch all of it again. */
+export function refetchCatalogue(dispatch: AppThunkDispatch): Promise<void>[] {
+  return [SUBCATEGORIES, KINDS.event.path, KINDS.workshop.path].map((path) => dispatch(getRequest(path)));
+}
+
+/** One fetch of `path`, its answer shaped into the slice unless a newer one is stored already. */
+async function fetchInto(
+  dispatch: AppThunkDispatch,
+  book: Book,
+  path: string,
+  body: RequestBody,
+  generation: number,
+  orderProcedure?: OrderProcedure,
+  afterAnswer?: AfterAnswer,
+): Promise<void> {
+  try {
+    const res = await services.http.postJson(BASE + path, body);
+    const answerBody = res.body;
+    if (!res.ok || !isObjectOrList(answerBody)) {
+      dispatch(failed(path));
+      return;
+    }
+    if (path === PAY_ENTRANCE) {
+      handOver(answerBody, body.user_id, orderProcedure, afterAnswer);
+      dispatch(failed(path));
+      return;
+    }
+    // An answer from before a change must not replace one given after it.
+    if ((book.stored.get(path) ?? -1) > generation) {
+      dispatch(failed(path));
+      return;
+    }
+    let response: unknown = answerBody;
+    if (path === SUBCATEGORIES) response = shapeCategories(answerBody);
+    else if (kindOfPath(path)) response = shapeCatalogue<EventRecord>(answerBody);
+    book.stored.set(path, generation);
+    dispatch(answer(path, response));
+  } catch {
+    dispatch(failed(path));
+  }
+}

@@ -1,0 +1,72 @@
+import { BASE } from '../constants';
+import { isObjectOrList } from '../json';
+import { KINDS, kindOfPayment, kindOfRegistration } from '../kinds';
+import { services } from '../services';
+import { nextGeneration } from '../session/memory';
+import { answer, failed, handOver, loading, type AppThunk, type RequestBody } from '../thunk';
+import type { AfterAnswer, OrderProcedure } from '../types';
+import { anonymousBody, currentRequester, requestBody } from './body';
+import { getRequest } from './fetch';
+
+/**
+ * Post `body` with `user_id` and `token` in front (the caller's fields win) and store the
+ * answer. The payment paths hand the order over instead; a registration refreshes its catalogue.
+ */
+export function postRequest(
+  path: string,
+  body: RequestBody = {},
+  orderProcedure?: OrderProcedure,
+  afterAnswer?: AfterAnswer,
+): AppThunk {
+  return async (dispatch) => {
+    dispatch(loading(path));
+    try {
+      const requester = await currentRequester();
+      const res = await services.http.postJson(BASE + path, requestBody(requester, body));
+      const answerBody = res.body;
+      if (!res.ok || !isObjectOrList(answerBody)) {
+        dispatch(failed(path));
+        return;
+      }
+      if (kindOfPayment(path)) {
+        // The payment page may change the user's records: later fetches must ask afresh.
+        nextGeneration();
+        handOver(answerBody, requester.userId, orderProcedure, afterAnswer);
+        dispatch(failed(path));
+        return;
+      }
+      dispatch(answer(path, answerBody));
+      const registered = kindOfRegistration(path);
+      if (registered) {
+        // The server has recorded the registration: fetches that began before now cannot show it.
+        nextGeneration();
+        try {
+          afterAnswer?.(requester.userId);
+        } catch {
+          dispatch(failed(path));
+        }
+        // The catalogue is fetched again in any case, so its per-user flags show the registration.
+        await dispatch(getRequest(KINDS[registered].path));
+      }
+    } catch {
+      dispatch(failed(path));
+    }
+  };
+}
+
+/**
+ * Post the sign-up form with `token`. A refusal that comes with an HTTP error status reaches
+ * the slice like any answer, as long as it is a JSON object or list.
+ */
+export function regRequest(path: string, body: RequestBody = {}): AppThunk {
+  return async (dispatch) => {
+    dispatch(loading(path));
+    try {
+      const res = await services.http.postJson(BASE + path, anonymousBody(body));
+      if (isObjectOrList(res.body)) dispatch(answer(path, res.body));
+      else dispatch(failed(path));
+    } catch {
+      dispatch(failed(path));
+    }
+  };
+}

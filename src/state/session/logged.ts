@@ -1,0 +1,44 @@
+import { DATA, LOADING, LOGGEDIN, LOGGEDOFF, PROFILE_DATA, USERDATA } from '../constants';
+import { hasOwn, isRecord } from '../json';
+import { services } from '../services';
+import type { AppThunk } from '../thunk';
+import type { UserRecord } from '../types';
+import { isLoggedOut } from './memory';
+import { readStored, removeQuietly } from './stored';
+
+async function storedUser(): Promise<UserRecord | null> {
+  // Records that a logout could not remove belong to nobody.
+  if (isLoggedOut(services.storage)) return null;
+  const data = await readStored(DATA);
+  let login = data.value;
+  if (data.text !== null && !(isRecord(login) && hasOwn(login, 'velmoid'))) {
+    await removeQuietly(DATA);
+    login = undefined;
+  }
+  const profile = (await readStored(PROFILE_DATA)).value;
+  if (!isRecord(login) || profile === undefined) return null;
+  if (isRecord(profile) && hasOwn(profile, 'user')) return { ...profile, ...login };
+  await removeQuietly(DATA);
+  await removeQuietly(PROFILE_DATA);
+  return null;
+}
+
+/** Rebuild `logged` and `userData` from the stored login and profile records. */
+export function isLogged(): AppThunk {
+  return async (dispatch) => {
+    dispatch({ type: LOADING + USERDATA });
+    let user: UserRecord | null = null;
+    try {
+      user = await storedUser();
+    } catch {
+      user = null;
+    }
+    if (user) {
+      dispatch({ type: LOGGEDIN });
+      dispatch({ type: USERDATA, payload: { response: user } });
+    } else {
+      dispatch({ type: LOGGEDOFF });
+      dispatch({ type: USERDATA, payload: { response: {} } });
+    }
+  };
+}
