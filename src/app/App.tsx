@@ -34,13 +34,14 @@ function Root() {
     <Provider store={store}>
       <SafeAreaProvider>
         <AppFrame>
-          <NavigationContainer
-            linking={linking}
-            documentTitle={{ formatter: (options) => (options?.title ? String(options.title) : 'Velmo 2K20') }}
-          >
-            <Tabs />
-          </NavigationContainer>
-          <OverlayHost />
+          <OverlayHost>
+            <NavigationContainer
+              linking={linking}
+              documentTitle={{ formatter: (options) => (options?.title ? String(options.title) : 'Velmo 2K20') }}
+            >
+              <Tabs />
+            </NavigationContainer>
+          </OverlayHost>
         </AppFrame>
       </SafeAreaProvider>
     </Provider>
