@@ -33,8 +33,8 @@ export function InertView({ inert, style, children, testID }: InertViewProps) {
 }
 
 /**
- * A dialog: takes the focus when it opens (its first control), and gives it back to where it
- * was when it closes, if that is still on the page and in reach.
+ * A dialog: takes the focus when it opens (its first control), keeps Tab going round its own
+ * controls, and gives the focus back to where it was when it closes, if that is still in reach.
  */
 export function ModalView({ style, children, testID, label }: ModalViewProps) {
   const ref = useRef<View>(null);
@@ -44,7 +44,18 @@ export function ModalView({ style, children, testID, label }: ModalViewProps) {
     const before = document.activeElement as HTMLElement | null;
     const first = node.querySelector<HTMLElement>(FOCUSABLE);
     (first ?? node).focus({ preventScroll: true });
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const all = [...node.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]'));
+      if (all.length === 0) return;
+      const at = all.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey ? (at <= 0 ? all.length - 1 : at - 1) : at === all.length - 1 || at < 0 ? 0 : at + 1;
+      event.preventDefault();
+      all[next].focus();
+    };
+    node.addEventListener('keydown', onKey);
     return () => {
+      node.removeEventListener('keydown', onKey);
       if (before && before.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
     };
   }, []);
