@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, skipWelcome, test } from './fixtures';
 
 const TABS = [
   { testID: 'Home', label: 'Home', root: 'Home' },
@@ -8,6 +8,9 @@ const TABS = [
 ];
 
 test.describe('app shell', () => {
+  // The welcome is modal; these journeys are about the tabs under it.
+  test.beforeEach(({ page }) => skipWelcome(page));
+
   test('opens on Home and shows the four tabs in order', async ({ page }) => {
     await openApp(page);
     await expect(page.getByTestId('screen-Home')).toBeVisible();
