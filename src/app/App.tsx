@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { settingsProblem } from '../config/settings';
-import { AppFrame } from '../platform/frame';
+import { AppFrame } from '../platform/appFrame';
 import { hideLaunchScreen, keepLaunchScreen } from '../platform/launchScreen';
 import { store } from '../state/store';
 import { fontMap } from './fonts';

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { backKey } from '../platform/backKey';
 import { InertView, ModalView } from '../platform/inert';
 import { nav } from './nav';

@@ -46,7 +46,7 @@ export function ModalView({ style, children, testID, label }: ModalViewProps) {
     (first ?? node).focus({ preventScroll: true });
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Tab') return;
-      const all = [...node.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]'));
+      const all = Array.from(node.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => !el.closest('[inert]'));
       if (all.length === 0) return;
       const at = all.indexOf(document.activeElement as HTMLElement);
       const next = event.shiftKey ? (at <= 0 ? all.length - 1 : at - 1) : at === all.length - 1 || at < 0 ? 0 : at + 1;
