@@ -1,3 +1,4 @@
+import type { ScreenName } from '../../../app/registry';
 import type { CHANGE_EVENT, CHANGE_WORKSHOP } from '../../../state/endpoints';
 import type { EventRecord, Id, SubCategoryRecord, WorkshopRecord } from '../../../state/types';
 
@@ -13,7 +14,7 @@ export type SelectionType = typeof CHANGE_EVENT | typeof CHANGE_WORKSHOP;
 
 /** What a press opens: a registered screen, its parameters and its top-bar title. */
 export interface Opening {
-  name: string;
+  name: ScreenName;
   params: Record<string, unknown>;
   title?: string;
 }
