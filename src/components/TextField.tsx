@@ -13,8 +13,8 @@ import {
 import { colors, icons, styles } from '../app/theme';
 
 export interface TextFieldProps
-  extends Omit<TextInputProps, 'style' | 'secureTextEntry' | 'placeholderTextColor' | 'accessibilityLabel'> {
-  /** Shown above the field; also its accessible name (else the placeholder is). */
+  extends Omit<TextInputProps, 'style' | 'secureTextEntry' | 'placeholderTextColor'> {
+  /** Shown above the field; also its accessible name unless `accessibilityLabel` is given (else the placeholder is). */
   label?: string;
   /** Hides the characters, with an eye glyph beside the field that shows and hides them. */
   secure?: boolean;
@@ -39,6 +39,7 @@ export function TextField({
   testID,
   placeholder,
   editable,
+  accessibilityLabel,
   ...input
 }: TextFieldProps) {
   const [hidden, setHidden] = useState(!!secure);
@@ -46,7 +47,7 @@ export function TextField({
     setHidden(!hidden);
     onSecureChange?.(!hidden);
   };
-  const name = label ?? placeholder;
+  const name = accessibilityLabel ?? label ?? placeholder;
   return (
     <View style={[local.field, containerStyle]}>
       {label ? (

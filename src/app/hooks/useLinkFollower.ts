@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { createLinkFollower, type LinkFollower } from '../../screens/catalogue/logic/links';
 import type { RootState } from '../../state/store';
@@ -35,6 +35,6 @@ export function useLinkFollower(open: (route: SelectingRoute) => void): { follow
       if (follower.current === links) follower.current = null;
     };
   }, [store]);
-  const follow = useRef<FollowLink>((url, waitMs) => follower.current?.follow(url, waitMs)).current;
+  const follow = useCallback<FollowLink>((url, waitMs) => follower.current?.follow(url, waitMs), []);
   return { follow, following };
 }

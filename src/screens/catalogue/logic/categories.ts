@@ -9,9 +9,6 @@ export const CATEGORY_SCREENS = {
 
 export type CategoryScreen = keyof typeof CATEGORY_SCREENS;
 
-/** The nothing view, shared by the category screens and the lists. */
-export const NOTHING_TITLE = 'Nothing to Display';
-export const NOTHING_HINT = 'Refresh again or Check your internet';
 /** A selected tab whose category holds no sub-categories. */
 export const EMPTY_TAB = 'Nothing Here!';
 
