@@ -47,6 +47,20 @@ test.describe('app shell', () => {
     await expect(page.getByTestId('screen-Home')).toBeVisible();
   });
 
+  test('a screen not built yet is drawn in the app frame, in the app fonts, and its back control returns', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('screen-Home').getByLabel('Profile').click();
+    const profile = page.getByTestId('screen-Profile');
+    await expect(profile).toBeVisible();
+    await expect(profile.getByTestId('header')).toBeVisible();
+    const back = profile.getByTestId('header-back');
+    await expect(back).toContainText('Profile');
+    expect(await back.getByText('Profile').evaluate((node) => getComputedStyle(node).fontFamily)).toContain('Montserrat');
+    await back.click();
+    await expect(profile).toHaveCount(0);
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+  });
+
   test('a wide window draws the app in a centred phone-sized column', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openApp(page);

@@ -4,6 +4,7 @@ import { placeholder } from './Placeholder';
 import { Events, Workshops } from '../screens/catalogue/Events';
 import { Search } from '../screens/catalogue/Search';
 import { Subcat, SubcatWorkshops } from '../screens/catalogue/Subcat';
+import type { ScreenName } from './screenNames';
 import type { RegisteredComponent } from './types';
 
 // Names are fixed: every screen opens another by the name it has here, in this order.
@@ -51,10 +52,9 @@ export const screens = {
   CreateTeam: placeholder('CreateTeam'),
   Webview: placeholder('Webview'),
   SubcatWorkshops: SubcatWorkshops,
-} satisfies Record<string, RegisteredComponent>;
+} satisfies { [N in ScreenName]: RegisteredComponent };
 
-/** A registered screen name; `SCREENS` spells each one. */
-export type ScreenName = keyof typeof screens;
+export type { ScreenName };
 export type ComponentName = keyof typeof components;
 
 /** The component registered under `name` in either table, if any. */

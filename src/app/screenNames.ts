@@ -1,8 +1,6 @@
-import type { ScreenName } from './registry';
-
 /**
  * Every registered screen name, spelled once. Open screens with these (`SCREENS.Login`), never
- * with a bare text; the check below fails the build when the registry and this table differ.
+ * with a bare text; the registry's screens table is checked against it, name for name.
  */
 export const SCREENS = {
   Eventdetail: 'Eventdetail',
@@ -25,7 +23,10 @@ export const SCREENS = {
   CreateTeam: 'CreateTeam',
   Webview: 'Webview',
   SubcatWorkshops: 'SubcatWorkshops',
-} as const satisfies { readonly [N in ScreenName]: N };
+} as const;
+
+/** A registered screen name. */
+export type ScreenName = keyof typeof SCREENS;
 
 /** The four tab roots: they show the tab bar and draw the profile-title-search header. */
 export const TAB_ROOTS: readonly ScreenName[] = [SCREENS.Home, SCREENS.Subcat, SCREENS.SubcatWorkshops, SCREENS.Maps];
