@@ -13,6 +13,11 @@ async function tapAt(page: Page, box: Box) {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** Whether `testID` sits in a layer the keyboard, pointer and screen readers cannot reach. */
+function outOfReach(page: Page, testID: string): Promise<boolean> {
+  return page.getByTestId(testID).evaluate((node) => !!node.closest('[inert][aria-hidden="true"]'));
+}
+
 // Where the Competitions tab is drawn in the 360 × 740 window, once the bar shows.
 const COMPETITIONS_TAB: Box = { x: 90, y: 700, width: 90, height: 30 };
 
@@ -25,6 +30,7 @@ test('the welcome is modal: the backdrop and the tab bar change nothing, its but
   await expect(card).toBeVisible();
   const cardBox = (await card.boundingBox())!;
 
+  expect(await outOfReach(page, 'screen-Home')).toBe(true);
   // The welcome asked for the tab bar to go; where it was, the backdrop takes the tap.
   await expect(page.getByTestId('events')).toBeHidden();
   for (const box of [COMPETITIONS_TAB, profile, cardBox]) await tapAt(page, box);
@@ -56,7 +62,7 @@ test('the keyboard stays inside the welcome, and Escape closes it', async ({ pag
   }
   await page.keyboard.press('Escape');
   await expect(welcome).toHaveCount(0);
-  await expect(page.getByTestId('screen-Home')).not.toHaveAttribute('aria-hidden', 'true');
+  expect(await outOfReach(page, 'screen-Home')).toBe(false);
   await page.getByTestId('events').click();
   await expect(page).toHaveURL(/\/competitions$/);
 });
@@ -66,4 +72,30 @@ test("the welcome's main button closes it first, then opens the login screen", a
   await page.getByTestId('overlay-Initial').getByTestId('overlay-button').click();
   await expect(page.getByTestId('overlay-Initial')).toHaveCount(0);
   await expect(page.getByTestId('screen-Login')).toBeVisible();
+});
+
+test("the browser's back button closes the welcome and leaves the screens where they were", async ({ page }) => {
+  // Hold the trending answer (the welcome waits for it) while some history is made under Home.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/trending/', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page);
+  await page.getByTestId('events').click();
+  await expect(page).toHaveURL(/\/competitions$/);
+  await page.getByTestId('Home').click();
+  await expect(page).toHaveURL(/\/$/);
+  release();
+  const welcome = page.getByTestId('overlay-Initial');
+  await expect(welcome).toBeVisible();
+
+  await page.goBack();
+  await expect(welcome).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+  expect(await outOfReach(page, 'screen-Home')).toBe(false);
+  // With nothing open, back is the navigation's again.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/competitions$/);
 });
