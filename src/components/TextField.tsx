@@ -40,9 +40,12 @@ export function TextField({
   placeholder,
   editable,
   accessibilityLabel,
+  onFocus,
+  onBlur,
   ...input
 }: TextFieldProps) {
   const [hidden, setHidden] = useState(!!secure);
+  const [focused, setFocused] = useState(false);
   const toggle = () => {
     setHidden(!hidden);
     onSecureChange?.(!hidden);
@@ -55,9 +58,17 @@ export function TextField({
           {label}
         </Text>
       ) : null}
-      <View style={[styles.inputContainerStyle, local.box, error ? local.boxError : null]}>
+      <View style={[styles.inputContainerStyle, local.box, focused && local.boxFocused, error ? local.boxError : null]}>
         <TextInput
           {...input}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
           placeholder={placeholder}
           editable={editable}
           style={[local.input, editable === false && local.readOnly]}
@@ -92,15 +103,18 @@ const local = StyleSheet.create({
   field: { alignSelf: 'stretch', alignItems: 'center' },
   label: { fontFamily: styles.fonts.MontserratMedium, fontSize: 13, color: colors.textColor, width: '80%', paddingTop: 4 },
   box: { flexDirection: 'row', alignItems: 'center', width: '80%' },
+  // The box shows where the focus is; no second ring inside it.
+  boxFocused: { borderColor: colors.third, borderWidth: 2, paddingHorizontal: 9 },
   boxError: { borderColor: '#c62828' },
-  // The box's own border shows the field; no second focus ring inside it.
   input: {
     flex: 1,
     height: 40,
     fontFamily: styles.fonts.MontserratRegular,
     fontSize: 14,
     color: colors.textColor,
+    // A solid line of width 0: the browser's own ring ('auto') ignores the width.
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   readOnly: { color: colors.subTextColor },
   eye: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
