@@ -55,7 +55,6 @@ export const screens = {
 } satisfies { [N in ScreenName]: RegisteredComponent };
 
 export type { ScreenName };
-export type ComponentName = keyof typeof components;
 
 /** The component registered under `name` in either table, if any. */
 export function registered(name: string): RegisteredComponent | undefined {
