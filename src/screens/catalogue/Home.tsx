@@ -27,6 +27,16 @@ import type { CatalogueRecord, Kind } from './logic/types';
 
 const selectLoading = (s: RootState) => s.userData.loading || s.trending.loading;
 
+const TRENDING_PANELS = [
+  { kind: 'event', heading: HOME_TEXTS.trendingEventsHeading, name: HOME_TEXTS.trendingEventsCarousel, testID: 'trending-events' },
+  {
+    kind: 'workshop',
+    heading: HOME_TEXTS.trendingWorkshopsHeading,
+    name: HOME_TEXTS.trendingWorkshopsCarousel,
+    testID: 'trending-workshops',
+  },
+] as const satisfies readonly { kind: Kind; heading: string; name: string; testID: string }[];
+
 export type HomeProps = ScreenPropsOf<'Home'>;
 
 export function Home({ componentId, title }: HomeProps) {
@@ -94,20 +104,17 @@ export function Home({ componentId, title }: HomeProps) {
             </BlankCard>
           ) : null}
 
-          <Trending
-            heading={HOME_TEXTS.trendingEventsHeading}
-            name={HOME_TEXTS.trendingEventsCarousel}
-            testID="trending-events"
-            records={events}
-            onPress={(index) => pressCard('event', events, index)}
-          />
-          <Trending
-            heading={HOME_TEXTS.trendingWorkshopsHeading}
-            name={HOME_TEXTS.trendingWorkshopsCarousel}
-            testID="trending-workshops"
-            records={workshops}
-            onPress={(index) => pressCard('workshop', workshops, index)}
-          />
+          {TRENDING_PANELS.map((panel) => {
+            const records = panel.kind === 'event' ? events : workshops;
+            return (
+              <Trending
+                key={panel.testID}
+                {...panel}
+                records={records}
+                onPress={(index) => pressCard(panel.kind, records, index)}
+              />
+            );
+          })}
 
           <BlankCard testID="home-timeline">
             <Text style={styles.blankCardHeaderStyle}>{HOME_TEXTS.timelineHeading}</Text>
