@@ -19,8 +19,18 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-/** Opens the app and waits until the tab bar is up. */
+/** Opens the app and waits until Home is drawn (on a first visit the welcome then covers it). */
 export async function openApp(page: Page, url = '/') {
   await page.goto(url);
-  await expect(page.getByTestId('Home')).toBeVisible();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+}
+
+/** Marks the first-run welcome as shown, for journeys that are not about it. */
+export async function skipWelcome(page: Page) {
+  await page.addInitScript(() => window.localStorage.setItem('Initial_modal', 'displayed'));
+}
+
+/** The test identifier of the screen that holds the focused element, or null outside every screen. */
+export function focusedScreen(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.closest('[data-testid^="screen-"]')?.getAttribute('data-testid') ?? null);
 }

@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, skipWelcome, test } from './fixtures';
 
 const TABS = [
   { testID: 'Home', label: 'Home', root: 'Home' },
@@ -8,6 +8,9 @@ const TABS = [
 ];
 
 test.describe('app shell', () => {
+  // The welcome is modal; these journeys are about the tabs under it.
+  test.beforeEach(({ page }) => skipWelcome(page));
+
   test('opens on Home and shows the four tabs in order', async ({ page }) => {
     await openApp(page);
     await expect(page.getByTestId('screen-Home')).toBeVisible();
@@ -41,6 +44,20 @@ test.describe('app shell', () => {
     await expect(page.getByTestId('screen-Events')).toHaveCount(0);
     await expect(tab).toBeVisible();
     await page.goBack();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+  });
+
+  test('a screen not built yet is drawn in the app frame, in the app fonts, and its back control returns', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('screen-Home').getByLabel('Profile').click();
+    const profile = page.getByTestId('screen-Profile');
+    await expect(profile).toBeVisible();
+    await expect(profile.getByTestId('header')).toBeVisible();
+    const back = profile.getByTestId('header-back');
+    await expect(back).toContainText('Profile');
+    expect(await back.getByText('Profile').evaluate((node) => getComputedStyle(node).fontFamily)).toContain('Montserrat');
+    await back.click();
+    await expect(profile).toHaveCount(0);
     await expect(page.getByTestId('screen-Home')).toBeVisible();
   });
 

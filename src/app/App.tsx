@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { settingsProblem } from '../config/settings';
-import { AppFrame } from '../platform/frame';
+import { AppFrame } from '../platform/appFrame';
 import { hideLaunchScreen, keepLaunchScreen } from '../platform/launchScreen';
 import { store } from '../state/store';
 import { fontMap } from './fonts';
@@ -34,13 +34,14 @@ function Root() {
     <Provider store={store}>
       <SafeAreaProvider>
         <AppFrame>
-          <NavigationContainer
-            linking={linking}
-            documentTitle={{ formatter: (options) => (options?.title ? String(options.title) : 'Velmo 2K20') }}
-          >
-            <Tabs />
-          </NavigationContainer>
-          <OverlayHost />
+          <OverlayHost>
+            <NavigationContainer
+              linking={linking}
+              documentTitle={{ formatter: (options) => (options?.title ? String(options.title) : 'Velmo 2K20') }}
+            >
+              <Tabs />
+            </NavigationContainer>
+          </OverlayHost>
         </AppFrame>
       </SafeAreaProvider>
     </Provider>

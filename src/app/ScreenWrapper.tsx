@@ -1,16 +1,22 @@
-import { StackActions, type ParamListBase } from '@react-navigation/native';
+import { StackActions, useIsFocused, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { InertView } from '../platform/inert';
 import { NAV_TITLE, screens as handles, type Params } from './navRegistry';
+import type { RegisteredComponent } from './types';
 
-type Props = NativeStackScreenProps<ParamListBase, string>;
+export type WrappedScreenProps = NativeStackScreenProps<ParamListBase, string>;
 
 /**
  * Gives a registered screen its componentId (the route key) and a copy of its opening
- * parameters, and lets `nav` reach the stack that holds it.
+ * parameters, and lets `nav` reach the stack that holds it. A screen that is not the one shown
+ * (another tab's, or under the top of its stack) stays mounted but out of reach.
  */
-export function wrapScreen(Screen: ComponentType<any>, isRoot: boolean) {
-  function Wrapped({ navigation, route }: Props) {
+export function wrapScreen(Screen: RegisteredComponent, isRoot: boolean): ComponentType<WrappedScreenProps> {
+  const Inner = Screen as ComponentType<Params & { componentId: string }>;
+  function Wrapped({ navigation, route }: WrappedScreenProps) {
+    const shown = useIsFocused();
     const componentId = route.key;
     useEffect(() => {
       handles.set(componentId, {
@@ -27,8 +33,14 @@ export function wrapScreen(Screen: ComponentType<any>, isRoot: boolean) {
       const { [NAV_TITLE]: _title, ...rest } = (route.params ?? {}) as Params;
       return rest;
     }, [route.params]);
-    return <Screen {...params} componentId={componentId} />;
+    return (
+      <InertView inert={!shown} style={local.fill}>
+        <Inner {...params} componentId={componentId} />
+      </InertView>
+    );
   }
-  Wrapped.displayName = `Screen(${Screen.displayName ?? Screen.name ?? 'anonymous'})`;
+  Wrapped.displayName = `Screen(${Inner.displayName ?? Inner.name ?? 'anonymous'})`;
   return Wrapped;
 }
+
+const local = StyleSheet.create({ fill: { flex: 1 } });

@@ -5,8 +5,9 @@ import { Image, Text, type ImageSourcePropType } from 'react-native';
 import { PersistGate } from 'redux-persist/integration/react';
 import { ImgBack } from '../components';
 import { persistor } from '../state/store';
-import { NAV_TITLE, tabBarVisible } from './navRegistry';
+import { NAV_TITLE, overlays, tabBarShown, tabBarVisible } from './navRegistry';
 import { screens } from './registry';
+import type { RegisteredComponent } from './types';
 import { wrapScreen } from './ScreenWrapper';
 
 export interface TabSpec {
@@ -29,11 +30,12 @@ export const TABS: readonly TabSpec[] = [
 export const tabColors = { background: '#ffffff', color: '#00000077', selected: '#1e32b7' };
 
 // Only Home waits for the stored catalogue; the bare background stands in meanwhile.
-function gated(Screen: ComponentType<any>): ComponentType<any> {
+function gated(Screen: RegisteredComponent): RegisteredComponent {
+  const Inner = Screen as ComponentType<Record<string, unknown>>;
   function Gated(props: Record<string, unknown>) {
     return (
       <PersistGate persistor={persistor} loading={<ImgBack />}>
-        <Screen {...props} />
+        <Inner {...props} />
       </PersistGate>
     );
   }
@@ -43,7 +45,7 @@ function gated(Screen: ComponentType<any>): ComponentType<any> {
 
 const ROOTS = new Set(TABS.map((t) => t.root));
 const wrapped = Object.fromEntries(
-  Object.entries(screens).map(([name, Screen]) => [
+  Object.entries(screens as Record<string, RegisteredComponent>).map(([name, Screen]) => [
     name,
     wrapScreen(name === 'Home' ? gated(Screen) : Screen, ROOTS.has(name)),
   ]),
@@ -84,8 +86,17 @@ function makeStack(tab: TabSpec) {
 
 const stacks = Object.fromEntries(TABS.map((t) => [t.name, makeStack(t)]));
 
+function subscribeTabBar(listener: () => void): () => void {
+  const a = tabBarVisible.subscribe(listener);
+  const b = overlays.subscribe(listener);
+  return () => {
+    a();
+    b();
+  };
+}
+
 export function Tabs() {
-  const visible = useSyncExternalStore(tabBarVisible.subscribe, tabBarVisible.get);
+  const visible = useSyncExternalStore(subscribeTabBar, tabBarShown);
   return (
     <Tab.Navigator
       id={undefined}

@@ -43,11 +43,15 @@ export const nav = {
     overlays.set(overlays.get().filter((o) => o.componentId !== componentId));
   },
   mergeOptions(componentId: string, options: NavOptions): void {
-    // An overlay is drawn above the tab bar already; its own request must not leave the
-    // bar hidden for the screens once it is gone.
-    if (overlays.get().some((o) => o.componentId === componentId)) return;
     const visible = options?.bottomTabs?.visible;
-    if (typeof visible === 'boolean') tabBarVisible.set(visible);
+    if (typeof visible !== 'boolean') return;
+    // An overlay's request lasts as long as the overlay: the bar comes back when it closes.
+    const list = overlays.get();
+    if (list.some((o) => o.componentId === componentId)) {
+      overlays.set(list.map((o) => (o.componentId === componentId ? { ...o, hidesTabBar: !visible } : o)));
+      return;
+    }
+    tabBarVisible.set(visible);
   },
 };
 

@@ -17,6 +17,8 @@ export interface OverlayEntry {
   componentId: string;
   name: string;
   params: Params;
+  /** The overlay asked for the tab bar to be hidden while it shows. */
+  hidesTabBar?: boolean;
 }
 
 export interface ModalEntry extends OverlayEntry {
@@ -51,6 +53,11 @@ let counter = 0;
 export function newComponentId(prefix: string): string {
   counter += 1;
   return `${prefix}-${counter}`;
+}
+
+/** Whether the tab bar is drawn now: shown by a tab root and hidden by no open overlay. */
+export function tabBarShown(): boolean {
+  return tabBarVisible.get() && !overlays.get().some((o) => o.hidesTabBar);
 }
 
 export function resetNavRegistry() {

@@ -4,10 +4,11 @@ import { placeholder } from './Placeholder';
 import { Events, Workshops } from '../screens/catalogue/Events';
 import { Search } from '../screens/catalogue/Search';
 import { Subcat, SubcatWorkshops } from '../screens/catalogue/Subcat';
+import type { ScreenName } from './screenNames';
 import type { RegisteredComponent } from './types';
 
 // Names are fixed: every screen opens another by the name it has here, in this order.
-export const components: Record<string, RegisteredComponent> = {
+export const components = {
   Lightbox: C.Lightbox,
   Animate: C.Animate,
   Nothing: C.Nothing,
@@ -28,9 +29,9 @@ export const components: Record<string, RegisteredComponent> = {
   CarouselList: C.CarouselList,
   AlertBox: C.AlertBox,
   Initial: C.Initial,
-};
+} satisfies Record<string, RegisteredComponent>;
 
-export const screens: Record<string, RegisteredComponent> = {
+export const screens = {
   Eventdetail: placeholder('Eventdetail'),
   Events: Events,
   Subcat: Subcat,
@@ -51,4 +52,11 @@ export const screens: Record<string, RegisteredComponent> = {
   CreateTeam: placeholder('CreateTeam'),
   Webview: placeholder('Webview'),
   SubcatWorkshops: SubcatWorkshops,
-};
+} satisfies { [N in ScreenName]: RegisteredComponent };
+
+export type { ScreenName };
+
+/** The component registered under `name` in either table, if any. */
+export function registered(name: string): RegisteredComponent | undefined {
+  return (components as Record<string, RegisteredComponent>)[name] ?? (screens as Record<string, RegisteredComponent>)[name];
+}

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { frameSize } from '../platform/frame';
+import { frameSize } from '../platform/appFrame';
 
 export const colors = {
   black: '#000',

@@ -5,4 +5,8 @@ export interface ScreenProps {
   componentId: string;
 }
 
-export type RegisteredComponent = ComponentType<any>;
+/**
+ * Any component of the registry. Each takes its own props; the screen wrapper and the
+ * overlay host hand them the opening parameters they were opened with.
+ */
+export type RegisteredComponent = ComponentType<never>;

@@ -17,7 +17,7 @@ export function AlertBox(props: AlertBoxProps) {
   const { componentId, title, subtitle, containerStyle } = props;
   useHiddenTabBar(componentId);
   return (
-    <View style={[styles.lightboxContainer, containerStyle]} pointerEvents="box-none" testID="alert-box">
+    <View style={[styles.lightboxContainer, containerStyle]} testID="alert-box">
       <View style={styles.lightboxStyle}>
         <BlankCard style={{ alignItems: 'center', justifyContent: 'center' }}>
           <Text style={styles.lightboxTextStyle} numberOfLines={2}>

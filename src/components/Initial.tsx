@@ -21,7 +21,7 @@ export function Initial(props: InitialProps) {
   const { componentId, title, subtitle, containerStyle } = props;
   useHiddenTabBar(componentId);
   return (
-    <View style={[styles.lightboxContainer, containerStyle]} pointerEvents="box-none" testID="initial">
+    <View style={[styles.lightboxContainer, containerStyle]} testID="initial">
       <View style={styles.lightboxStyle}>
         <BlankCard style={local.card}>
           <Image source={APP_ICON} style={local.icon} resizeMode="contain" accessibilityIgnoresInvertColors />

@@ -22,7 +22,7 @@ export function Lightbox(props: LightboxProps) {
   useHiddenTabBar(componentId);
   const playable = !!anim && typeof anim === 'object' && Array.isArray(anim.layers);
   return (
-    <View style={[styles.lightboxContainer, containerStyle]} pointerEvents="box-none" testID="lightbox">
+    <View style={[styles.lightboxContainer, containerStyle]} testID="lightbox">
       <View style={styles.lightboxStyle}>
         <BlankCard style={{ alignItems: 'center', justifyContent: 'center', paddingVertical: 20 }}>
           {playable ? (

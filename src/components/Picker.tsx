@@ -58,7 +58,7 @@ export function Picker({ componentId, title, data, selectedItem, onPress }: Pick
   };
 
   return (
-    <View style={styles.lightboxContainer} pointerEvents="box-none" testID="picker">
+    <View style={styles.lightboxContainer} testID="picker">
       <View style={[styles.lightboxStyle, { height: styles.HEIGHT * 0.6 }]}>
         <BlankCard style={local.card}>
           <View style={[styles.blankCardContentStyle, local.top]}>

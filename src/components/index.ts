@@ -20,3 +20,8 @@ export { CarouselList } from './CarouselList';
 export { AlertBox } from './AlertBox';
 export { Initial } from './Initial';
 
+
+// Building blocks of the screens, beside the registered ones.
+export { ScreenFrame, type ScreenFrameProps, type ScreenFramePreset, type ScreenFrameHeader } from './ScreenFrame';
+export { TextField, type TextFieldProps } from './TextField';
+export { LoadingView, NothingView } from './StatusViews';

@@ -1,5 +1,5 @@
 import { nav } from '../nav';
-import { NAV_TITLE, overlays, resetNavRegistry, screens, tabBarVisible, type Params } from '../navRegistry';
+import { NAV_TITLE, overlays, resetNavRegistry, screens, tabBarShown, tabBarVisible, type Params } from '../navRegistry';
 
 function fakeScreen() {
   const pushed: [string, Params][] = [];
@@ -61,13 +61,18 @@ describe('nav', () => {
     expect(overlays.get().map((o) => o.name)).toEqual(['Lightbox']);
   });
 
-  test('an overlay hiding the tab bar for itself leaves the screens\' tab bar alone', () => {
+  test('an overlay that hides the tab bar hides it while it shows; the bar comes back when the last closes', () => {
     nav.mergeOptions('home', { bottomTabs: { visible: true } });
     nav.overlay('AlertBox', {});
-    const [alert] = overlays.get();
+    nav.overlay('Picker', {});
+    const [alert, picker] = overlays.get();
     nav.mergeOptions(alert.componentId, { bottomTabs: { visible: false } });
+    nav.mergeOptions(picker.componentId, { bottomTabs: { visible: false } });
+    expect(tabBarShown()).toBe(false);
+    nav.dismissOverlay(picker.componentId);
+    expect(tabBarShown()).toBe(false);
     nav.dismissOverlay(alert.componentId);
-    expect(tabBarVisible.get()).toBe(true);
+    expect([tabBarShown(), tabBarVisible.get()]).toEqual([true, true]);
   });
 
   test.each([

@@ -1,8 +1,8 @@
-import { frameSize } from '../../platform/frame';
+import { frameSize } from '../../platform/appFrame';
 import { itemWidth, metrics, percentOf, sliderWidth, styles, wp } from '../theme';
 
 // The window the app starts in: a phone 411 wide.
-jest.mock('../../platform/frame', () => ({ frameSize: jest.fn(() => ({ width: 411, height: 820 })) }));
+jest.mock('../../platform/appFrame', () => ({ frameSize: jest.fn(() => ({ width: 411, height: 820 })) }));
 
 describe('layout metrics', () => {
   test.each([

@@ -1,29 +1,23 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { nav } from '../../app/nav';
+import { FlatList, StyleSheet } from 'react-native';
+import { useOpen } from '../../app/hooks/useOpen';
+import type { ScreenPropsOf } from '../../app/routes';
 import { colors, styles } from '../../app/theme';
-import type { ScreenProps } from '../../app/types';
-import { BlankCard, Dash, HeaderIcon, Headers, ImgBack, MainLayer } from '../../components';
-import { HeaderBack } from '../../components/HeaderBack';
+import { Dash, ScreenFrame } from '../../components';
 import { PullRefresh } from '../../platform/pullRefresh';
-import { changeScreen, getRequest } from '../../state/actions';
+import { getRequest } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { CardRow, LoadingView, NothingView, recordScreenView } from './CatalogueViews';
+import { CardRow, recordScreenView } from './CatalogueViews';
 import { listOpening } from './logic/detail';
-import { HOME_OPENINGS } from './logic/home';
 import { LIST_SCREENS } from './logic/lists';
 import { subCategoryList } from '../../state/selectors';
-import type { CatalogueRecord, Id } from './logic/types';
+import type { CatalogueRecord } from './logic/types';
 
-export interface EventsProps extends ScreenProps {
-  /** The sub-category whose records are listed. */
-  id?: Id;
-  title?: string;
-}
+/** `id`: the sub-category whose records are listed. */
+export type EventsProps = ScreenPropsOf<'Events'>;
 
 type ListScreen = keyof typeof LIST_SCREENS;
 
-const { searchIcon, searchSize, searchColor } = styles.headerIconStyle;
 
 function Separator() {
   return <Dash height={styles.dashHeight} />;
@@ -45,20 +39,23 @@ function RecordList({ componentId, id, title, screen }: EventsProps & { screen: 
     recordScreenView(kind.screenView);
   }, [kind.screenView]);
 
+  const openRoute = useOpen(componentId);
   const open = (index: number) => {
     const o = listOpening(kind.kind, list, index);
-    if (!o) return;
-    dispatch(changeScreen(o.selection.type, o.selection.id));
-    nav.push(componentId, o.name, o.params, o.title);
+    if (o) openRoute(o);
   };
 
-  let body;
-  if (loading) {
-    body = <LoadingView size={120} />;
-  } else if (list.length === 0) {
-    body = <NothingView onRefresh={refresh} />;
-  } else {
-    body = (
+  return (
+    <ScreenFrame
+      componentId={componentId}
+      name={screen}
+      title={title}
+      search
+      fitScreen
+      loading={loading}
+      nothing={list.length === 0}
+      onRefresh={refresh}
+    >
       <FlatList
         style={local.fill}
         data={list}
@@ -72,26 +69,7 @@ function RecordList({ componentId, id, title, screen }: EventsProps & { screen: 
         removeClippedSubviews
         testID="list-rows"
       />
-    );
-  }
-
-  return (
-    <View style={local.fill} testID={`screen-${screen}`}>
-      <ImgBack>
-        <Headers>
-          <HeaderBack componentId={componentId} title={title} numberOfLines={3} />
-          <HeaderIcon
-            name={searchIcon}
-            size={searchSize}
-            color={searchColor}
-            onPress={() => nav.push(componentId, HOME_OPENINGS.search.name, HOME_OPENINGS.search.params, HOME_OPENINGS.search.title)}
-          />
-        </Headers>
-        <MainLayer style={local.layer}>
-          <BlankCard style={local.fill}>{body}</BlankCard>
-        </MainLayer>
-      </ImgBack>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -107,5 +85,4 @@ export function Workshops(props: EventsProps) {
 
 const local = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  layer: { maxHeight: styles.HEIGHT },
 });

@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { nav } from '../../app/nav';
-import { colors, styles, wp } from '../../app/theme';
-import type { ScreenProps } from '../../app/types';
-import { BlankCard, CarouselList, Headers, ImgBack, MainLayer } from '../../components';
-import { HeaderBack } from '../../components/HeaderBack';
+import { StyleSheet, Text, View } from 'react-native';
+import { useOpen } from '../../app/hooks/useOpen';
+import type { ScreenPropsOf } from '../../app/routes';
+import { colors, styles } from '../../app/theme';
+import { CarouselList, LoadingView, ScreenFrame, TextField } from '../../components';
 import { PullRefresh } from '../../platform/pullRefresh';
-import { changeScreen, getRequest } from '../../state/actions';
+import { getRequest } from '../../state/actions';
 import { EVENTS, WORKSHOPS } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { catalogueList } from '../../state/selectors';
-import { CardRow, LoadingView, recordScreenView } from './CatalogueViews';
+import { CardRow, recordScreenView } from './CatalogueViews';
 import { resultOpening } from './logic/detail';
 import {
   inputValue,
@@ -23,9 +22,7 @@ import {
 } from './logic/search';
 import type { CatalogueRecord } from './logic/types';
 
-export interface SearchProps extends ScreenProps {
-  title?: string;
-}
+export type SearchProps = ScreenPropsOf<'Search'>;
 
 const TAB_HEIGHT = 38;
 
@@ -66,63 +63,45 @@ export function Search({ componentId, title }: SearchProps) {
     dispatch(getRequest(WORKSHOPS));
   }, [dispatch]);
 
+  const openRoute = useOpen(componentId);
   const open = (index: number) => {
     const o = resultOpening(kind, results, index);
-    if (!o) return;
-    dispatch(changeScreen(o.selection.type, o.selection.id));
-    nav.push(componentId, o.name, o.params, o.title);
+    if (o) openRoute(o);
   };
 
   return (
-    <View style={local.fill} testID="screen-Search">
-      <ImgBack>
-        <Headers>
-          <HeaderBack componentId={componentId} title={title} numberOfLines={3} />
-        </Headers>
-        <MainLayer style={local.layer}>
-          <BlankCard style={local.fill}>
-            <View style={styles.inputContainerStyle}>
-              <TextInput
-                style={local.input}
-                value={value ?? ''}
-                onChangeText={(text) => setValue(inputValue(text))}
-                placeholder={SEARCH_PLACEHOLDER}
-                placeholderTextColor={colors.subTextColor}
-                autoCapitalize="none"
-                autoCorrect={false}
-                returnKeyType="search"
-                testID="search-input"
-                accessibilityLabel="Search"
-              />
-            </View>
-            {loading ? (
-              <LoadingView size={120} />
-            ) : (
-              <CarouselList
-                carouselData={SEARCH_TABS}
-                selectedTab={selectedTab}
-                onTabPress={setSelectedTab}
-                onSnapToItem={setSelectedTab}
-                tabHeight={TAB_HEIGHT}
-                flatlistData={results}
-                renderFlatlistItem={(item, index) => (
-                  <CardRow title={item.title} uri={item.image} onPress={() => open(index)} testID={`search-card-${index}`} />
-                )}
-                ListEmptyComponent={NothingFound}
-                refreshControl={<PullRefresh refreshing={loading} onRefresh={refresh} tintColor={colors.third} />}
-              />
-            )}
-          </BlankCard>
-        </MainLayer>
-      </ImgBack>
-    </View>
+    <ScreenFrame componentId={componentId} name="Search" title={title} fitScreen>
+      <TextField
+        value={value ?? ''}
+        onChangeText={(text) => setValue(inputValue(text))}
+        placeholder={SEARCH_PLACEHOLDER}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+        testID="search-input"
+        accessibilityLabel="Search"
+      />
+      {loading ? (
+        <LoadingView size={120} />
+      ) : (
+        <CarouselList
+          carouselData={SEARCH_TABS}
+          selectedTab={selectedTab}
+          onTabPress={setSelectedTab}
+          onSnapToItem={setSelectedTab}
+          tabHeight={TAB_HEIGHT}
+          flatlistData={results}
+          renderFlatlistItem={(item, index) => (
+            <CardRow title={item.title} uri={item.image} onPress={() => open(index)} testID={`search-card-${index}`} />
+          )}
+          ListEmptyComponent={NothingFound}
+          refreshControl={<PullRefresh refreshing={loading} onRefresh={refresh} tintColor={colors.third} />}
+        />
+      )}
+    </ScreenFrame>
   );
 }
 
 const local = StyleSheet.create({
-  fill: { flex: 1, alignSelf: 'stretch' },
-  layer: { maxHeight: styles.HEIGHT },
-  // The box's own border shows the field; no second focus ring inside it.
-  input: { width: wp(80), height: 40, fontFamily: styles.fonts.MontserratRegular, fontSize: 14, color: colors.textColor, outlineWidth: 0 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

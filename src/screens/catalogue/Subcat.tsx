@@ -1,25 +1,21 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { nav } from '../../app/nav';
+import { openRoute, type ScreenPropsOf } from '../../app/routes';
 import { colors, styles } from '../../app/theme';
-import type { ScreenProps } from '../../app/types';
-import { BlankCard, CarouselList, HeaderIcon, Headers, ImgBack, MainLayer } from '../../components';
+import { CarouselList, ScreenFrame } from '../../components';
 import { PullRefresh } from '../../platform/pullRefresh';
 import { getRequest } from '../../state/actions';
 import { EVENTS, SUBCATEGORIES, TRENDING, WORKSHOPS } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { CardRow, LoadingView, NothingView, recordScreenView } from './CatalogueViews';
+import { CardRow, recordScreenView } from './CatalogueViews';
 import { CATEGORY_SCREENS, subCategoryOpening, type CategoryScreen } from './logic/categories';
 import { categoryTabs, subCategoryRows } from '../../state/selectors';
-import { HOME_OPENINGS } from './logic/home';
 import type { SubCategoryRecord } from './logic/types';
 
-export interface SubcatProps extends ScreenProps {
-  title?: string;
-}
+export type SubcatProps = ScreenPropsOf<'Subcat'>;
 
 const TAB_HEIGHT = 35;
-const { userIcon, userSize, userColor, searchIcon, searchSize, searchColor } = styles.headerIconStyle;
 
 function CategoryTabsScreen({ componentId, title, screen }: SubcatProps & { screen: CategoryScreen }) {
   const kind = CATEGORY_SCREENS[screen];
@@ -47,20 +43,20 @@ function CategoryTabsScreen({ componentId, title, screen }: SubcatProps & { scre
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const open = (record: SubCategoryRecord) => {
-    const o = subCategoryOpening(screen, record);
-    nav.push(componentId, o.name, o.params, o.title);
-  };
-  const openHeader = (o: { name: string; params: Record<string, unknown>; title?: string }) =>
-    nav.push(componentId, o.name, o.params, o.title);
+  const open = (record: SubCategoryRecord) => openRoute(componentId, subCategoryOpening(screen, record));
 
-  let body;
-  if (loading) {
-    body = <LoadingView size={styles.loadingStyles.size} />;
-  } else if (tabs.titles.length === 0) {
-    body = <NothingView onRefresh={refresh} />;
-  } else {
-    body = (
+  return (
+    <ScreenFrame
+      componentId={componentId}
+      name={screen}
+      title={title}
+      header="root"
+      cardStyle={local.card}
+      loading={loading}
+      loadingSize={styles.loadingStyles.size}
+      nothing={tabs.titles.length === 0}
+      onRefresh={refresh}
+    >
       <CarouselList
         carouselData={tabs.titles}
         onTabPress={setSelectedTab}
@@ -73,31 +69,7 @@ function CategoryTabsScreen({ componentId, title, screen }: SubcatProps & { scre
         )}
         refreshControl={<PullRefresh refreshing={loading} onRefresh={refresh} tintColor={colors.third} />}
       />
-    );
-  }
-
-  return (
-    <View style={local.screen} testID={`screen-${screen}`}>
-      <ImgBack>
-      <Headers>
-        <HeaderIcon name={userIcon} size={userSize} color={userColor} onPress={() => openHeader(HOME_OPENINGS.profile)} />
-        <Text style={[styles.headerTextStyle, local.title]} numberOfLines={1}>
-          {typeof title === 'string' ? title : ''}
-        </Text>
-        <HeaderIcon
-          name={searchIcon}
-          size={searchSize}
-          color={searchColor}
-          onPress={() => openHeader(HOME_OPENINGS.search)}
-        />
-      </Headers>
-      <MainLayer>
-        <BlankCard style={local.card}>
-          {body}
-        </BlankCard>
-      </MainLayer>
-      </ImgBack>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -112,8 +84,5 @@ export function SubcatWorkshops(props: SubcatProps) {
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1 },
-  // level with the 30-high header icons beside it
-  title: { lineHeight: 30 },
   card: { flex: 1 },
 });

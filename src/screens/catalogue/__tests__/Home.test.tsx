@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider } from 'react-redux';
 import { nav } from '../../../app/nav';
 import { hideLaunchScreen } from '../../../platform/launchScreen';
-import type { LinkListener } from '../../../platform/openable';
+import type { LinkListener } from '../../../platform/links';
 import { json, setup, type Route } from '../../../state/__tests__/helpers';
 import { getRequest } from '../../../state/actions';
 import { EVENTS, TRENDING, WORKSHOPS } from '../../../state/constants';

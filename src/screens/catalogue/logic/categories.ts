@@ -13,9 +13,6 @@ export const CATEGORY_SCREENS = {
 
 export type CategoryScreen = keyof typeof CATEGORY_SCREENS;
 
-/** The nothing view, shared by the category screens and the lists. */
-export const NOTHING_TITLE = 'Nothing to Display';
-export const NOTHING_HINT = 'Refresh again or Check your internet';
 
 /** A press on a sub-category card opens its list, by the sub-category's id. */
 export function subCategoryOpening(screen: CategoryScreen, record: SubCategoryRecord): Opening {

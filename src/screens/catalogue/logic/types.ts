@@ -1,3 +1,4 @@
+import type { ScreenName } from '../../../app/registry';
 import type { Kind, KindInfo } from '../../../state/kinds';
 import type { CatalogueRecord } from '../../../state/selectors';
 import type { EventRecord, Id, SubCategoryRecord, WorkshopRecord } from '../../../state/types';
@@ -6,7 +7,7 @@ export type { CatalogueRecord, EventRecord, Id, Kind, SubCategoryRecord, Worksho
 
 /** What a press opens: a registered screen, its parameters and its top-bar title. */
 export interface Opening {
-  name: string;
+  name: ScreenName;
   params: Record<string, unknown>;
   title?: string;
 }

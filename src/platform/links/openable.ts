@@ -10,6 +10,3 @@ export function isOpenableUrl(url: unknown): url is string {
     return false;
   }
 }
-
-/** A link that arrived while the app was open. */
-export type LinkListener = (url: string) => void;

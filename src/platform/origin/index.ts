@@ -1,5 +1,9 @@
+import type { PageOrigin } from './types';
+
+export type { PageOrigin } from './types';
+
 /** The address the web app was loaded from; addresses given as bare paths are relative to it. */
-export function pageOrigin(): string | null {
+export const pageOrigin: PageOrigin = () => {
   const loc = (globalThis as { location?: { origin?: string } }).location;
   return loc?.origin && loc.origin !== 'null' ? loc.origin : null;
-}
+};

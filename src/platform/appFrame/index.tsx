@@ -1,15 +1,18 @@
-import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
+import type { AppFrameProps, FrameSize } from './types';
+
+export type { AppFrameProps, FrameSize } from './types';
 
 /** Widest column the app is drawn in; a desktop window gets a centred phone-sized column. */
 export const FRAME_MAX_WIDTH = 480;
 
-export function frameSize(): { width: number; height: number } {
+export const frameSize: FrameSize = () => {
   const { width, height } = Dimensions.get('window');
   return { width: Math.min(width, FRAME_MAX_WIDTH), height };
-}
+};
 
-export function AppFrame({ children }: { children: ReactNode }) {
+/** The app column: phone-sized and centred in a wide window. */
+export function AppFrame({ children }: AppFrameProps) {
   return (
     <View style={styles.outer}>
       <View style={styles.column}>{children}</View>

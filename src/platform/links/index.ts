@@ -1,6 +1,8 @@
-import { isOpenableUrl, type LinkListener } from './openable';
+import { isOpenableUrl } from './openable';
+import type { OpenURL, SubscribeLinks } from './types';
 
-export type { LinkListener };
+export type { LinkListener, OpenURL, SubscribeLinks } from './types';
+export { isOpenableUrl } from './openable';
 
 /**
  * The name of the window event that delivers a link to the web app.
@@ -17,7 +19,7 @@ export const LINK_EVENT = 'velmo:link';
 export const LINK_MESSAGE_TYPE = 'velmo-link';
 
 /** Calls `listener` with each link delivered while subscribed; returns the unsubscribe. */
-export function subscribeLinks(listener: LinkListener): () => void {
+export const subscribeLinks: SubscribeLinks = (listener) => {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
   const onEvent = (event: Event) => {
     const url = (event as CustomEvent<unknown>).detail;
@@ -37,13 +39,13 @@ export function subscribeLinks(listener: LinkListener): () => void {
     window.removeEventListener(LINK_EVENT, onEvent);
     window.removeEventListener('message', onMessage);
   };
-}
+};
 
 /**
  * Opens a page in a new tab (the app stays where it was), or hands a "tel:" or "mailto:"
  * address to the browser. Resolves false when the address was refused or could not be opened.
  */
-export async function openURL(url: string): Promise<boolean> {
+export const openURL: OpenURL = async (url) => {
   if (!isOpenableUrl(url) || typeof window === 'undefined') return false;
   try {
     if (/^https?:/i.test(url)) {
@@ -55,4 +57,4 @@ export async function openURL(url: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
+};

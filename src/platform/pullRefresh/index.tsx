@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { PullRefreshProps } from './types';
+
+export type { PullRefreshProps } from './types';
 
 /** How far the list must be pulled down, in pixels, to start a refresh. */
 export const PULL_DISTANCE = 60;
@@ -19,7 +22,7 @@ function atTop(target: EventTarget | null, root: HTMLElement): boolean {
  * in this control, which follows a downward drag (touch or mouse) that starts while the list is
  * at its top, and calls `onRefresh` once the drag passes PULL_DISTANCE.
  */
-export function PullRefresh({ refreshing, onRefresh, tintColor, style, children }: RefreshControlProps) {
+export function PullRefresh({ refreshing, onRefresh, tintColor, style, children }: PullRefreshProps) {
   const ref = useRef<View>(null);
   const [pulled, setPulled] = useState(0);
   const latest = useRef({ refreshing, onRefresh });

@@ -1,18 +1,20 @@
 import * as Linking from 'expo-linking';
-import { isOpenableUrl, type LinkListener } from './openable';
+import { isOpenableUrl } from './openable';
+import type { OpenURL, SubscribeLinks } from './types';
 
-export type { LinkListener };
+export type { LinkListener, OpenURL, SubscribeLinks } from './types';
+export { isOpenableUrl } from './openable';
 
 /** Calls `listener` with each link that opens the app while subscribed; returns the unsubscribe. */
-export function subscribeLinks(listener: LinkListener): () => void {
+export const subscribeLinks: SubscribeLinks = (listener) => {
   const subscription = Linking.addEventListener('url', ({ url }) => {
     if (typeof url === 'string' && url !== '') listener(url);
   });
   return () => subscription.remove();
-}
+};
 
 /** Hands a page, "tel:" or "mailto:" address to the system. Resolves false when refused or it failed. */
-export async function openURL(url: string): Promise<boolean> {
+export const openURL: OpenURL = async (url) => {
   if (!isOpenableUrl(url)) return false;
   try {
     await Linking.openURL(url);
@@ -20,4 +22,4 @@ export async function openURL(url: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
+};

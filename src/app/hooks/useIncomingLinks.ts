@@ -1,0 +1,9 @@
+import { useEffect } from 'react';
+import { subscribeLinks } from '../../platform/links';
+import { LINK_WAIT_MS } from '../../screens/catalogue/logic/links';
+import type { FollowLink } from './useLinkFollower';
+
+/** Links that open the app while it runs are followed, shortly after they arrive. */
+export function useIncomingLinks(follow: FollowLink): void {
+  useEffect(() => subscribeLinks((url) => follow(url, LINK_WAIT_MS)), [follow]);
+}

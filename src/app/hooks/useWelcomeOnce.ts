@@ -1,0 +1,41 @@
+import { useEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
+import { createWelcomeCheck, WELCOME } from '../../screens/catalogue/logic/home';
+import { services } from '../../state/services';
+import type { RootState } from '../../state/store';
+import { nav } from '../nav';
+
+// Storage is looked up at each call, so a replaced storage is the one used.
+const welcomeStorage = {
+  getItem: (key: string) => services.storage.getItem(key),
+  setItem: (key: string, value: string) => services.storage.setItem(key, value),
+};
+
+/**
+ * The first-run welcome, once per installation, to a visitor who is not logged in. Checked on
+ * every drawing while `ready` (the screen shows its content); the store is read afresh, so a
+ * drawing made just before the login restore started does not count. `onMain` runs when its
+ * main button is pressed.
+ */
+export function useWelcomeOnce(ready: boolean, onMain: () => void): void {
+  const store = useStore<RootState>();
+  const latest = useRef(onMain);
+  useEffect(() => {
+    latest.current = onMain;
+  });
+  const check = useRef<(() => Promise<void>) | null>(null);
+  check.current ??= createWelcomeCheck(welcomeStorage, () =>
+    nav.overlay('Initial', {
+      title: WELCOME.title,
+      subtitle: WELCOME.subtitle,
+      btnText: WELCOME.button,
+      callback: () => latest.current(),
+    }),
+  );
+  useEffect(() => {
+    if (!ready) return;
+    const s = store.getState();
+    if (s.logged.loggedIn || s.userData.loading || s.trending.loading) return;
+    void check.current?.();
+  });
+}

@@ -1,0 +1,122 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+import { colors, icons, styles } from '../app/theme';
+
+export interface TextFieldProps
+  extends Omit<TextInputProps, 'style' | 'secureTextEntry' | 'placeholderTextColor'> {
+  /** Shown above the field; also its accessible name unless `accessibilityLabel` is given (else the placeholder is). */
+  label?: string;
+  /** Hides the characters, with an eye glyph beside the field that shows and hides them. */
+  secure?: boolean;
+  /** Called with the new hidden state when the eye is pressed. */
+  onSecureChange?: (hidden: boolean) => void;
+  /** Shown under the field; marks the field invalid for assistive technology. */
+  error?: string | null;
+  containerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A one-line input in the app's look. `editable={false}` makes it read-only (a value the
+ * opener already knows). Everything else is handed to the text input.
+ */
+export function TextField({
+  label,
+  secure,
+  onSecureChange,
+  error,
+  containerStyle,
+  testID,
+  placeholder,
+  editable,
+  accessibilityLabel,
+  onFocus,
+  onBlur,
+  ...input
+}: TextFieldProps) {
+  const [hidden, setHidden] = useState(!!secure);
+  const [focused, setFocused] = useState(false);
+  const toggle = () => {
+    setHidden(!hidden);
+    onSecureChange?.(!hidden);
+  };
+  const name = accessibilityLabel ?? label ?? placeholder;
+  return (
+    <View style={[local.field, containerStyle]}>
+      {label ? (
+        <Text style={local.label} nativeID={testID ? `${testID}-label` : undefined}>
+          {label}
+        </Text>
+      ) : null}
+      <View style={[styles.inputContainerStyle, local.box, focused && local.boxFocused, error ? local.boxError : null]}>
+        <TextInput
+          {...input}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          placeholder={placeholder}
+          editable={editable}
+          style={[local.input, editable === false && local.readOnly]}
+          placeholderTextColor={colors.subTextColor}
+          secureTextEntry={secure ? hidden : false}
+          accessibilityLabel={name}
+          aria-invalid={error ? true : undefined}
+          testID={testID}
+        />
+        {secure ? (
+          <Pressable
+            onPress={toggle}
+            style={local.eye}
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            testID={testID ? `${testID}-eye` : undefined}
+          >
+            <FontAwesome5 name={hidden ? icons.eye : icons.eyeopen} size={16} color={colors.grey} />
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? (
+        <Text style={local.error} accessibilityLiveRegion="polite" testID={testID ? `${testID}-error` : undefined}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  field: { alignSelf: 'stretch', alignItems: 'center' },
+  label: { fontFamily: styles.fonts.MontserratMedium, fontSize: 13, color: colors.textColor, width: '80%', paddingTop: 4 },
+  box: { flexDirection: 'row', alignItems: 'center', width: '80%' },
+  // The box shows where the focus is; no second ring inside it.
+  boxFocused: { borderColor: colors.third, borderWidth: 2, paddingHorizontal: 9 },
+  boxError: { borderColor: '#c62828' },
+  input: {
+    flex: 1,
+    height: 40,
+    fontFamily: styles.fonts.MontserratRegular,
+    fontSize: 14,
+    color: colors.textColor,
+    // A solid line of width 0: the browser's own ring ('auto') ignores the width.
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
+  readOnly: { color: colors.subTextColor },
+  eye: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  error: { fontFamily: styles.fonts.MontserratLight, fontSize: 13, color: '#c62828', width: '80%' },
+});

@@ -1,0 +1,16 @@
+/** Asked when the back key is pressed: true when it handled the press, false to pass it on. */
+export type BackHandler = () => boolean;
+
+export interface BackKey {
+  /**
+   * Adds `handler` until the returned unsubscribe is called. The latest subscriber is asked
+   * first; a handler that returns false passes the press to the one subscribed before it, and
+   * when none takes it the system does its own thing (pop the stack, leave the app).
+   */
+  subscribe(handler: BackHandler): () => void;
+  /** Delivers one press as the key would; true when a handler took it. */
+  press(): boolean;
+}
+
+/** Where presses come from: starts listening, calls `onPress` per press, returns the stop. */
+export type BackSource = (onPress: () => boolean) => () => void;

@@ -1,0 +1,8 @@
+/** A link that arrived while the app was open. */
+export type LinkListener = (url: string) => void;
+
+/** Calls the listener with each link delivered while subscribed; returns the unsubscribe. */
+export type SubscribeLinks = (listener: LinkListener) => () => void;
+
+/** Opens a page, "tel:" or "mailto:" address; resolves false when refused or it failed. */
+export type OpenURL = (url: string) => Promise<boolean>;
