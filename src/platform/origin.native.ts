@@ -2,3 +2,9 @@
 export function pageOrigin(): string | null {
   return null;
 }
+
+/**
+ * On a phone, a loopback address is the phone itself: only a development build, whose
+ * machine forwards or serves it, may use one.
+ */
+export const localApiReachable: boolean = __DEV__;
