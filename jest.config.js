@@ -1,7 +1,7 @@
 // The unit and component suites run three times: the default preset, and as an Android and an
 // iOS phone resolve files (`.android`, `.ios`, `.native`), so phone-only modules are tried too.
 const shared = {
-  roots: ['<rootDir>/src', '<rootDir>/scripts'],
+  roots: ['<rootDir>/src'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
@@ -12,7 +12,8 @@ const shared = {
 
 module.exports = {
   projects: [
-    { ...shared, displayName: 'default', preset: 'jest-expo' },
+    // The build scripts run in Node alone: once is enough.
+    { ...shared, displayName: 'default', preset: 'jest-expo', roots: ['<rootDir>/src', '<rootDir>/scripts'] },
     { ...shared, displayName: 'android', preset: 'jest-expo/android' },
     { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
   ],
