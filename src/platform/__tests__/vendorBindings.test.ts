@@ -251,3 +251,44 @@ describe('Google binding', () => {
     await expect(google.signOut()).rejects.toMatchObject({ code: 'SIGN_IN_FAILED' });
   });
 });
+
+describe('the app\'s login and logout through the phone bindings', () => {
+  const { googleRequest, logOut } = require('../../state/actions') as typeof import('../../state/actions');
+  const { EVENTS, GOOGLE_LOGIN, PROFILE, SUBCATEGORIES, WORKSHOPS } = require('../../state/constants') as typeof import('../../state/constants');
+  const { resetServices, setServices } = require('../../state/services') as typeof import('../../state/services');
+  const { json, setup } = require('../../state/__tests__/helpers') as typeof import('../../state/__tests__/helpers');
+
+  afterEach(resetServices);
+
+  test('a Google login tags the device and names the user; the logout undoes both and signs out', async () => {
+    mockOneSignal = fakeOneSignal();
+    const t = await setup({
+      OS: 'android',
+      routes: {
+        [GOOGLE_LOGIN]: json({ status: 'success', velmoid: 12, email: 'asha@example.com' }),
+        [PROFILE]: json({ status: 'SUCCESS', data: { name: 'Asha' }, is_velmo360_user: false }),
+        [SUBCATEGORIES]: json([]),
+        [EVENTS]: json([]),
+        [WORKSHOPS]: json([]),
+      },
+    });
+    setServices({
+      push: createVendorPush(APP_ID)!,
+      analytics: createVendorAnalytics(['android'], 'android')!,
+      google: createVendorGoogle({ webClientId: 'w', iosUrlScheme: '' }, 'android')!,
+    });
+
+    await t.run(googleRequest(GOOGLE_LOGIN, { hash: 'h', username: 'asha@example.com' }));
+    expect(mockOneSignal.sdk.User.addTag.mock.calls).toEqual([['velmoid', '12']]);
+    expect(mockFirebase.setUserId.mock.calls).toEqual([[mockInstance, '12']]);
+    expect(mockFirebase.setUserProperties.mock.calls).toEqual([[mockInstance, { account_type: 'Non Student', account_name: 'Others' }]]);
+    expect(mockFirebase.setUserProperty.mock.calls).toEqual([[mockInstance, 'email', 'asha@example.com']]);
+
+    await t.run(logOut());
+    expect(mockSignin.GoogleSignin.revokeAccess).toHaveBeenCalledTimes(1);
+    expect(mockSignin.GoogleSignin.signOut).toHaveBeenCalledTimes(1);
+    expect(mockFirebase.resetAnalyticsData.mock.calls).toEqual([[mockInstance]]);
+    expect(mockOneSignal.sdk.User.removeTag.mock.calls).toEqual([['velmoid']]);
+    expect(t.store.getState().logged.loggedIn).toBe(false);
+  });
+});
