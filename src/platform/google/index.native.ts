@@ -3,17 +3,7 @@ import { settings } from '../../config/settings';
 import { createLocalGoogle } from './local';
 import { GoogleSignInError, googleStatusCodes, type GoogleSignIn, type GoogleStatusCode } from './types';
 
-export {
-  GoogleSignInError,
-  googleStatusCodes,
-  type GoogleCall,
-  type GoogleSignIn,
-  type GoogleSignInResult,
-  type GoogleStatusCode,
-  type GoogleUser,
-} from './types';
-export { createLocalGoogle, type GoogleOutcome, type LocalGoogle } from './local';
-export { GoogleSignInButton, type GoogleSignInButtonProps } from './GoogleSignInButton';
+export * from './shared';
 
 type Sdk = typeof import('@react-native-google-signin/google-signin');
 
