@@ -152,7 +152,8 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
       [
         'onesignal-expo-plugin',
         {
-          mode: profile === 'production' ? 'production' : 'development',
+          // Ad hoc and store builds both talk to the production push gateway.
+          mode: profile === 'development' ? 'development' : 'production',
           smallIcons: ['./src/assets/icons/notification-icon.png'],
           smallIconAccentColor: BLUE,
         },
