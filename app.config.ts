@@ -16,8 +16,6 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 const IOS_URL_SCHEME = /^com\.googleusercontent\.apps\.[\w-]+$/;
 
-const STORE_PROFILES = ['preview', 'production'];
-
 /** The build profile: EAS names it; `VELMO_PROFILE` does the same for a local build. */
 export function buildProfile(env: Env): string {
   return env.VELMO_PROFILE || env.EAS_BUILD_PROFILE || 'development';
@@ -59,12 +57,13 @@ function httpsProblem(env: Env, name: string): string | null {
 }
 
 /**
- * What is wrong with the values for a build of `profile`: a store build (preview, production)
+ * What is wrong with the values for a build of `profile`: a store build (any but development)
  * needs every value whose default points at this machine; a value that is given must be sound
  * on any profile. The texts name the variable, never its value.
  */
 export function configProblems(env: Env, profile: string, root = process.cwd()): string[] {
-  const store = STORE_PROFILES.includes(profile);
+  // Any profile but development (preview, production, one added later) reaches real phones.
+  const store = profile !== 'development';
   // A development build may talk to this machine or the local network.
   const problems: (string | null)[] = store
     ? ['VELMO_API_BASE', 'VELMO_SITE_URL', 'VELMO_GATEWAY_URL', 'VELMO_VERSION_URL'].map((name) => httpsProblem(env, name))

@@ -24,11 +24,16 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 const pluginNames = (env: Record<string, string>) =>
   (buildConfig(env, root).plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p)).filter((p) => typeof p === 'string');
 
+const nothingSet = ['VELMO_API_BASE', 'VELMO_SITE_URL', 'VELMO_GATEWAY_URL', 'VELMO_VERSION_URL', 'VELMO_API_TOKEN', 'VELMO_GOOGLE_SALT'].map(
+  (name) => `${name} is not set`,
+);
+
 describe('values a build refuses', () => {
   test.each([
     ['a development build with nothing set', 'development', {}, []],
-    ['a preview build with nothing set', 'preview', {}, ['VELMO_API_BASE is not set', 'VELMO_SITE_URL is not set', 'VELMO_GATEWAY_URL is not set', 'VELMO_VERSION_URL is not set', 'VELMO_API_TOKEN is not set', 'VELMO_GOOGLE_SALT is not set']],
+    ['a build for testers with nothing set', 'preview', {}, nothingSet],
     ['a production build with every value', 'production', store, []],
+    ['a profile added later, with nothing set', 'staging', {}, nothingSet],
     ['a plain HTTP API', 'production', { ...store, VELMO_API_BASE: 'http://api.velmo.example/api/v1/' }, ['VELMO_API_BASE must be an HTTPS address']],
     ['an API on the phone itself', 'production', { ...store, VELMO_API_BASE: 'https://127.0.0.1/api/v1/' }, ['VELMO_API_BASE points at the phone itself']],
     ['a token of the wrong form', 'production', { ...store, VELMO_API_TOKEN: 'secret' }, ['VELMO_API_TOKEN must be 64 lowercase hex characters']],
