@@ -16,9 +16,13 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 const IOS_URL_SCHEME = /^com\.googleusercontent\.apps\.[\w-]+$/;
 
-/** The build profile: EAS names it; `VELMO_PROFILE` does the same for a local build. */
+/**
+ * The build profile: `VELMO_PROFILE` for a local build, or the one an EAS builder names. The EAS
+ * command on the organiser's machine also reads this file, without the secret values: there it
+ * stays a development configuration, and the builder holds the build to its profile.
+ */
 export function buildProfile(env: Env): string {
-  return env.VELMO_PROFILE || env.EAS_BUILD_PROFILE || 'development';
+  return env.VELMO_PROFILE || (env.EAS_BUILD ? env.EAS_BUILD_PROFILE : undefined) || 'development';
 }
 
 const set = (env: Env, name: string): string => (env[name] ?? '').trim();

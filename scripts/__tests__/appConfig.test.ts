@@ -55,8 +55,12 @@ describe('values a build refuses', () => {
     expect(() => buildConfig(env, root)).not.toThrow(/hunter2/);
   });
 
-  test('EAS names the profile when the build does not', () => {
-    expect(() => buildConfig({ EAS_BUILD_PROFILE: 'preview' }, root)).toThrow(/preview build/);
+  test.each([
+    ['an EAS builder', { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'preview' }, true],
+    ['the EAS command on the organiser\'s machine, without the secrets', { EAS_BUILD_PROFILE: 'preview' }, false],
+  ])('%s holds the build to its profile: %s', (_, env, refused) => {
+    if (refused) expect(() => buildConfig(env, root)).toThrow(/preview build/);
+    else expect(() => buildConfig(env, root)).not.toThrow();
   });
 });
 
