@@ -1,43 +1,244 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 // Every deployment value comes from a VELMO_* variable; the app reads them through
 // `extra` only (src/config/settings.ts), so app code never touches process.env.
-const env = process.env;
-const scheme = env.VELMO_LINK_SCHEME || 'velmo';
 
-const config: ExpoConfig = {
-  name: 'Velmo 2K20',
-  slug: 'velmo-2k20',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './src/assets/icons/app-icon.png',
-  scheme,
-  userInterfaceStyle: 'light',
-  platforms: ['android', 'ios', 'web'],
-  ios: { bundleIdentifier: 'in.velmo.app', supportsTablet: false },
-  android: { package: 'in.velmo.app' },
-  web: { bundler: 'metro', output: 'single', name: 'Velmo 2K20', themeColor: '#1e32b7' },
-  plugins: ['expo-font', 'expo-asset', ['expo-splash-screen', { backgroundColor: '#1e32b7' }]],
-  extra: {
-    apiBase: env.VELMO_API_BASE,
-    apiToken: env.VELMO_API_TOKEN,
-    siteUrl: env.VELMO_SITE_URL,
-    gatewayUrl: env.VELMO_GATEWAY_URL,
-    googleSalt: env.VELMO_GOOGLE_SALT,
-    pushAppId: env.VELMO_PUSH_APP_ID,
-    linkScheme: scheme,
-    versionUrl: env.VELMO_VERSION_URL,
-    httpTimeoutMs: env.VELMO_HTTP_TIMEOUT_MS,
-    facebookUrl: env.VELMO_FACEBOOK_URL,
-    instagramUrl: env.VELMO_INSTAGRAM_URL,
-    twitterUrl: env.VELMO_TWITTER_URL,
-    playStoreUrl: env.VELMO_PLAY_STORE_URL,
-    appStoreUrl: env.VELMO_APP_STORE_URL,
-    mapTilesUrl: env.VELMO_MAP_TILES_URL,
-    youtubeUrl: env.VELMO_YOUTUBE_URL,
-    festivalUtcOffset: env.VELMO_FESTIVAL_UTC_OFFSET,
-    devLanHttp: env.VELMO_DEV_LAN_HTTP === '1',
-  },
+/** The one place for the stores' version name and build number: raise `build` for every upload. */
+export const release = { version: '1.0.0', build: 1 };
+
+type Env = Record<string, string | undefined>;
+
+const BLUE = '#1e32b7';
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+const IOS_URL_SCHEME = /^com\.googleusercontent\.apps\.[\w-]+$/;
+
+/**
+ * The build profile: `VELMO_PROFILE` for a local build, or the one an EAS builder names. The EAS
+ * command on the organiser's machine also reads this file, without the secret values: there it
+ * stays a development configuration, and the builder holds the build to its profile.
+ */
+export function buildProfile(env: Env): string {
+  return env.VELMO_PROFILE || (env.EAS_BUILD ? env.EAS_BUILD_PROFILE : undefined) || 'development';
+}
+
+const set = (env: Env, name: string): string => (env[name] ?? '').trim();
+
+/** Which vendor services this build carries: each one only when its values are all given. */
+export function vendorServices(env: Env) {
+  const pushAppId = set(env, 'VELMO_PUSH_APP_ID');
+  const androidServices = set(env, 'VELMO_GOOGLE_SERVICES_JSON');
+  const iosServices = set(env, 'VELMO_GOOGLE_SERVICES_PLIST');
+  const webClientId = set(env, 'VELMO_GOOGLE_WEB_CLIENT_ID');
+  const iosUrlScheme = set(env, 'VELMO_GOOGLE_IOS_URL_SCHEME');
+  return {
+    push: UUID.test(pushAppId),
+    analytics: androidServices !== '' && iosServices !== '',
+    androidServices,
+    iosServices,
+    google: webClientId !== '',
+    webClientId,
+    iosUrlScheme: IOS_URL_SCHEME.test(iosUrlScheme) ? iosUrlScheme : '',
+    mapsKey: set(env, 'VELMO_GOOGLE_MAPS_API_KEY'),
+  };
+}
+
+function httpsProblem(env: Env, name: string): string | null {
+  const value = set(env, name);
+  if (!value) return `${name} is not set`;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${name} is not an address`;
+  }
+  if (url.protocol !== 'https:') return `${name} must be an HTTPS address`;
+  if (LOOPBACK.test(url.hostname)) return `${name} points at the phone itself`;
+  return null;
+}
+
+/**
+ * What is wrong with the values for a build of `profile`: a store build (any but development)
+ * needs every value whose default points at this machine; a value that is given must be sound
+ * on any profile. The texts name the variable, never its value.
+ */
+export function configProblems(env: Env, profile: string, root = process.cwd()): string[] {
+  // Any profile but development (preview, production, one added later) reaches real phones.
+  const store = profile !== 'development';
+  // A development build may talk to this machine or the local network.
+  const problems: (string | null)[] = store
+    ? ['VELMO_API_BASE', 'VELMO_SITE_URL', 'VELMO_GATEWAY_URL', 'VELMO_VERSION_URL'].map((name) => httpsProblem(env, name))
+    : [];
+  const token = set(env, 'VELMO_API_TOKEN');
+  if (store && !/^[0-9a-f]{64}$/.test(token)) {
+    problems.push(token ? 'VELMO_API_TOKEN must be 64 lowercase hex characters' : 'VELMO_API_TOKEN is not set');
+  }
+  const salt = set(env, 'VELMO_GOOGLE_SALT');
+  if (store && !/^[a-z]{5}$/.test(salt)) {
+    problems.push(salt ? 'VELMO_GOOGLE_SALT must be 5 lowercase letters' : 'VELMO_GOOGLE_SALT is not set');
+  }
+  if (store && set(env, 'VELMO_DEV_LAN_HTTP')) problems.push('VELMO_DEV_LAN_HTTP is for a development phone only');
+
+  const pushAppId = set(env, 'VELMO_PUSH_APP_ID');
+  if (pushAppId && pushAppId !== 'velmo-local' && !UUID.test(pushAppId)) problems.push('VELMO_PUSH_APP_ID must be a UUID');
+  const services = vendorServices(env);
+  for (const name of ['VELMO_GOOGLE_SERVICES_JSON', 'VELMO_GOOGLE_SERVICES_PLIST']) {
+    const path = set(env, name);
+    if (path && !existsSync(resolve(root, path))) problems.push(`${name} names no file`);
+  }
+  if ((services.androidServices === '') !== (services.iosServices === '')) {
+    problems.push('VELMO_GOOGLE_SERVICES_JSON and VELMO_GOOGLE_SERVICES_PLIST go together: analytics runs on both phones or neither');
+  }
+  if (set(env, 'VELMO_GOOGLE_IOS_URL_SCHEME') && !services.iosUrlScheme) {
+    problems.push('VELMO_GOOGLE_IOS_URL_SCHEME must read com.googleusercontent.apps.<client>');
+  }
+  if (store && services.google && !services.iosUrlScheme) {
+    problems.push('VELMO_GOOGLE_WEB_CLIENT_ID needs VELMO_GOOGLE_IOS_URL_SCHEME: iOS sign-in returns through it');
+  }
+  return problems.filter((p): p is string => p !== null);
+}
+
+const PUSH_LINKS_META = 'com.onesignal.suppressLaunchURLs';
+
+/** A notification's link is the app's to follow (to a detail screen), not the SDK's to open in a browser. */
+const withPushLinksInApp: ConfigPlugin = (config) => {
+  const next = withAndroidManifest(config, (mod) => {
+    const app = mod.modResults.manifest.application?.[0];
+    if (app) {
+      app['meta-data'] = (app['meta-data'] ?? []).filter((m) => m.$['android:name'] !== PUSH_LINKS_META);
+      app['meta-data'].push({ $: { 'android:name': PUSH_LINKS_META, 'android:value': 'true' } });
+    }
+    return mod;
+  });
+  next.ios = { ...next.ios, infoPlist: { ...next.ios?.infoPlist, OneSignal_suppress_launch_urls: true } };
+  return next;
 };
 
-export default config;
+/**
+ * The template signs release builds with the debug key. A store build is signed by EAS with the
+ * app's own credentials; a local release build stays unsigned rather than debug-signed.
+ */
+export const withoutDebugReleaseSigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (mod) => {
+    mod.modResults.contents = mod.modResults.contents.replace(
+      /(buildTypes\s*\{[\s\S]*?release\s*\{[\s\S]*?)\n\s*signingConfig signingConfigs\.debug/,
+      '$1',
+    );
+    return mod;
+  });
+
+export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
+  const profile = buildProfile(env);
+  const problems = configProblems(env, profile, root);
+  if (problems.length > 0) {
+    throw new Error(`Velmo 2K20 cannot be configured for a ${profile} build:\n  - ${problems.join('\n  - ')}`);
+  }
+  const scheme = env.VELMO_LINK_SCHEME || 'velmo';
+  const services = vendorServices(env);
+  // Expo takes plugin functions as well as names; its type lists only names.
+  const plugins: (NonNullable<ExpoConfig['plugins']>[number] | ConfigPlugin)[] = [
+    'expo-font',
+    'expo-asset',
+    [
+      'expo-splash-screen',
+      { backgroundColor: BLUE, image: './src/assets/icons/splash-logo.png', imageWidth: 200, resizeMode: 'contain' },
+    ],
+    // Light icons over the blue header, on both phones.
+    ['expo-status-bar', { style: 'light' }],
+    withoutDebugReleaseSigning,
+  ];
+  if (services.push) {
+    plugins.push(
+      [
+        'onesignal-expo-plugin',
+        {
+          // Ad hoc and store builds both talk to the production push gateway.
+          mode: profile === 'development' ? 'development' : 'production',
+          smallIcons: ['./src/assets/icons/notification-icon.png'],
+          smallIconAccentColor: BLUE,
+        },
+      ],
+      withPushLinksInApp,
+    );
+  }
+  if (services.analytics) {
+    // The SDK's iOS pods build only as static frameworks.
+    plugins.push('@react-native-firebase/app', ['expo-build-properties', { ios: { useFrameworks: 'static' } }]);
+  }
+  if (services.google && services.iosUrlScheme) {
+    plugins.push(['@react-native-google-signin/google-signin', { iosUrlScheme: services.iosUrlScheme }]);
+  }
+
+  return {
+    name: 'Velmo 2K20',
+    slug: 'velmo-2k20',
+    owner: env.VELMO_EXPO_OWNER || undefined,
+    version: release.version,
+    orientation: 'portrait',
+    icon: './src/assets/icons/store-icon.png',
+    scheme,
+    userInterfaceStyle: 'light',
+    platforms: ['android', 'ios', 'web'],
+    ios: {
+      bundleIdentifier: 'in.velmo.app',
+      buildNumber: String(release.build),
+      supportsTablet: false,
+      googleServicesFile: services.analytics ? services.iosServices : undefined,
+      infoPlist: {
+        UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+        ITSAppUsesNonExemptEncryption: false,
+      },
+    },
+    android: {
+      package: 'in.velmo.app',
+      versionCode: release.build,
+      adaptiveIcon: {
+        foregroundImage: './src/assets/icons/adaptive-icon.png',
+        monochromeImage: './src/assets/icons/adaptive-icon.png',
+        backgroundColor: BLUE,
+      },
+      // The stored login record stays on this phone.
+      allowBackup: false,
+      permissions: ['android.permission.INTERNET'],
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.VIBRATE',
+      ],
+      googleServicesFile: services.analytics ? services.androidServices : undefined,
+      config: services.mapsKey ? { googleMaps: { apiKey: services.mapsKey } } : undefined,
+    },
+    web: { bundler: 'metro', output: 'single', name: 'Velmo 2K20', themeColor: BLUE },
+    plugins: plugins as ExpoConfig['plugins'],
+    extra: {
+      apiBase: env.VELMO_API_BASE,
+      apiToken: env.VELMO_API_TOKEN,
+      siteUrl: env.VELMO_SITE_URL,
+      gatewayUrl: env.VELMO_GATEWAY_URL,
+      googleSalt: env.VELMO_GOOGLE_SALT,
+      pushAppId: env.VELMO_PUSH_APP_ID,
+      linkScheme: scheme,
+      versionUrl: env.VELMO_VERSION_URL,
+      httpTimeoutMs: env.VELMO_HTTP_TIMEOUT_MS,
+      facebookUrl: env.VELMO_FACEBOOK_URL,
+      instagramUrl: env.VELMO_INSTAGRAM_URL,
+      twitterUrl: env.VELMO_TWITTER_URL,
+      playStoreUrl: env.VELMO_PLAY_STORE_URL,
+      appStoreUrl: env.VELMO_APP_STORE_URL,
+      mapTilesUrl: env.VELMO_MAP_TILES_URL,
+      youtubeUrl: env.VELMO_YOUTUBE_URL,
+      festivalUtcOffset: env.VELMO_FESTIVAL_UTC_OFFSET,
+      devLanHttp: env.VELMO_DEV_LAN_HTTP === '1',
+      googleWebClientId: services.webClientId,
+      googleIosUrlScheme: services.iosUrlScheme,
+      analyticsPlatforms: services.analytics ? ['android', 'ios'] : [],
+      ...(env.VELMO_EAS_PROJECT_ID ? { eas: { projectId: env.VELMO_EAS_PROJECT_ID } } : {}),
+    },
+  };
+}
+
+export default (): ExpoConfig => buildConfig(process.env);

@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/*', 'server/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.tmp/*'] },
+  { ignores: ['dist/*', 'dist-*/*', 'server/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.tmp/*', 'android/*', 'ios/*'] },
   {
     // Playwright fixtures look like hooks to the React rules but are not.
     files: ['e2e/**'],

@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import { pageOrigin } from '../platform/origin';
+import { localApiReachable, pageOrigin } from '../platform/origin';
 
 // Deployment values. They arrive through app.config.ts `extra` (from VELMO_* variables);
 // the defaults point at the local festival API so a fresh checkout runs as it is.
@@ -22,6 +22,12 @@ export interface Settings {
   youtubeUrl: string;
   /** The festival's offset from UTC; start times are its wall-clock times. */
   festivalUtcOffset: string;
+  /** OAuth client of type "web" whose audience the sign-in's ID token carries; empty: Google stays local. */
+  googleWebClientId: string;
+  /** The iOS client's reversed id ("com.googleusercontent.apps...."), the URL scheme it returns through. */
+  googleIosUrlScheme: string;
+  /** The phone platforms whose build carries the analytics service files. */
+  analyticsPlatforms: string[];
 }
 
 export const defaultSettings: Settings = {
@@ -42,22 +48,32 @@ export const defaultSettings: Settings = {
   mapTilesUrl: '',
   youtubeUrl: 'https://www.youtube.com/@velmo2k20',
   festivalUtcOffset: '+05:30',
+  googleWebClientId: '',
+  googleIosUrlScheme: '',
+  analyticsPlatforms: [],
 };
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 // Private networks: allowed over plain HTTP only for a development phone (`npm run native`).
 const PRIVATE = /^(10(\.\d{1,3}){3}|192\.168(\.\d{1,3}){2}|172\.(1[6-9]|2\d|3[01])(\.\d{1,3}){2})$/;
 
-/** Why `base` may not be used as the API base, or null when it may. */
-export function apiBaseProblem(base: string, allowLanHttp = false): string | null {
+/**
+ * Why `base` may not be used as the API base, or null when it may. `allowLoopback` is false on
+ * a phone outside development, where a loopback address is the phone itself.
+ */
+export function apiBaseProblem(base: string, allowLanHttp = false, allowLoopback = true): string | null {
   let url: URL;
   try {
     url = new URL(base);
   } catch {
     return 'VELMO_API_BASE is not an address: ' + JSON.stringify(base);
   }
+  const loopback = LOOPBACK.test(url.hostname);
+  if (loopback && !allowLoopback) {
+    return 'VELMO_API_BASE points at this phone itself; a release build needs the festival API\'s HTTPS address: ' + base;
+  }
   if (url.protocol === 'https:') return null;
-  if (url.protocol === 'http:' && LOOPBACK.test(url.hostname)) return null;
+  if (url.protocol === 'http:' && loopback) return null;
   if (url.protocol === 'http:' && allowLanHttp && PRIVATE.test(url.hostname)) return null;
   return 'VELMO_API_BASE must be an HTTPS address (plain HTTP is allowed only for this machine): ' + base;
 }
@@ -85,6 +101,9 @@ export function readSettings(
     if (key === 'httpTimeoutMs') {
       const n = Number(e[key]);
       if (Number.isFinite(n) && n > 0) out.httpTimeoutMs = n;
+    } else if (key === 'analyticsPlatforms') {
+      const list = e[key];
+      out.analyticsPlatforms = Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
     } else {
       (out as Record<string, unknown>)[key] = text(e[key], defaultSettings[key] as string);
     }
@@ -103,9 +122,9 @@ export const settings: Settings = readSettings(
   pageOrigin(),
 );
 
-/** Set when the settings cannot be used; the app shows it instead of starting. */
 /** Plain HTTP to a private network address, for a development phone only. */
 export const allowLanHttp: boolean =
-  (Constants.expoConfig?.extra as Record<string, unknown> | undefined)?.devLanHttp === true;
+  localApiReachable && (Constants.expoConfig?.extra as Record<string, unknown> | undefined)?.devLanHttp === true;
 
-export const settingsProblem: string | null = apiBaseProblem(settings.apiBase, allowLanHttp);
+/** Set when the settings cannot be used; the app shows it instead of starting. */
+export const settingsProblem: string | null = apiBaseProblem(settings.apiBase, allowLanHttp, localApiReachable);

@@ -50,3 +50,31 @@ test('a private-network HTTP base is allowed only for a development phone', () =
   expect(apiBaseProblem('http://192.168.1.5:8020/api/v1/', true)).toBeNull();
   expect(apiBaseProblem('http://8.8.8.8:8020/api/v1/', true)).toContain('VELMO_API_BASE');
 });
+
+describe('a release phone, where a loopback address is the phone itself', () => {
+  test.each([
+    ['http://127.0.0.1:8020/api/v1/', 'VELMO_API_BASE points at this phone'],
+    ['https://localhost/api/v1/', 'VELMO_API_BASE points at this phone'],
+    ['http://192.168.1.5:8020/api/v1/', 'VELMO_API_BASE must be an HTTPS address'],
+    ['https://velmo.example.org/api/v1/', null],
+  ])('%s', (base, problem) => {
+    const found = apiBaseProblem(base, false, false);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toContain(problem);
+  });
+
+  test.each([
+    [false, undefined, 'VELMO_API_BASE points at this phone'],
+    [false, { devLanHttp: true, apiBase: 'http://192.168.1.5:8020/api/v1/' }, 'must be an HTTPS address'],
+    [true, undefined, null],
+    [true, { devLanHttp: true, apiBase: 'http://192.168.1.5:8020/api/v1/' }, null],
+  ])('reachable local API %s, extra %j: the app refuses with %j', (reachable, extra, problem) => {
+    jest.isolateModules(() => {
+      jest.doMock('../../platform/origin', () => ({ pageOrigin: () => null, localApiReachable: reachable }));
+      jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
+      const { settingsProblem } = require('../settings') as typeof import('../settings');
+      if (problem === null) expect(settingsProblem).toBeNull();
+      else expect(settingsProblem).toContain(problem);
+    });
+  });
+});

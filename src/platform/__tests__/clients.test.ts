@@ -27,6 +27,13 @@ describe('local Google sign-in', () => {
     await expect(cancelled).rejects.toMatchObject({ code: 'SIGN_IN_CANCELLED' });
   });
 
+  test('an account queued with a token signs in with it; the token is not part of the user', async () => {
+    const google = createLocalGoogle();
+    google.setNextResult({ ...asha, idToken: 'header.claims.signature' });
+    await expect(google.signIn()).resolves.toEqual({ user: asha, idToken: 'header.claims.signature' });
+    expect(google.current).toEqual(asha);
+  });
+
   test('a default outcome serves every sign-in; the page may also choose a failure', async () => {
     const google = createLocalGoogle();
     google.setDefaultResult(asha);

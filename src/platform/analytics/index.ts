@@ -4,5 +4,5 @@ import type { Analytics } from './types';
 export type { Analytics, AnalyticsCall, AnalyticsOperation } from './types';
 export { createLocalAnalytics, type LocalAnalytics } from './local';
 
-// The vendor binding for phones comes later; until then every platform keeps a local journal.
+// The browser keeps a local journal; phones bind the analytics service (index.native.ts).
 export const analytics: Analytics = createLocalAnalytics();

@@ -1,17 +1,7 @@
 import { createLocalGoogle } from './local';
 import type { GoogleSignIn } from './types';
 
-export {
-  GoogleSignInError,
-  googleStatusCodes,
-  type GoogleCall,
-  type GoogleSignIn,
-  type GoogleSignInResult,
-  type GoogleStatusCode,
-  type GoogleUser,
-} from './types';
-export { createLocalGoogle, type GoogleOutcome, type LocalGoogle } from './local';
-export { GoogleSignInButton, type GoogleSignInButtonProps } from './GoogleSignInButton';
+export * from './shared';
 
-// The vendor binding for phones comes later; until then every platform signs in locally.
+// The browser signs in locally; phones bind the Google SDK (index.native.ts).
 export const google: GoogleSignIn = createLocalGoogle();

@@ -79,8 +79,10 @@ export function createLocalGoogle(): LocalGoogle {
       journal.push({ op: 'signIn', args: [] });
       const outcome = nextOutcome();
       if (isFailure(outcome)) throw new GoogleSignInError(outcome.fail);
-      current = { ...outcome };
-      return { user: { ...outcome } };
+      // An account may bring the token it signs in with; it belongs to the result, not the user.
+      const { idToken, ...user } = outcome;
+      current = { ...user };
+      return typeof idToken === 'string' ? { user: { ...user }, idToken } : { user: { ...user } };
     },
     async revokeAccess() {
       journal.push({ op: 'revokeAccess', args: [] });

@@ -7,6 +7,11 @@ export interface GoogleUser {
 
 export interface GoogleSignInResult {
   user: GoogleUser;
+  /**
+   * The signed ID token (a JWT) for the festival API to verify; null when the client has no
+   * web client ID to issue it for.
+   */
+  idToken?: string | null;
   [key: string]: unknown;
 }
 

@@ -7,3 +7,6 @@ export const pageOrigin: PageOrigin = () => {
   const loc = (globalThis as { location?: { origin?: string } }).location;
   return loc?.origin && loc.origin !== 'null' ? loc.origin : null;
 };
+
+/** The browser may talk to an API on this machine: the local API serves the web app. */
+export const localApiReachable: boolean = true;

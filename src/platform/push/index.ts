@@ -4,5 +4,5 @@ import type { Push } from './types';
 export type { Push, PushCall, PushDevice, PushEvent, PushHandler, PushNotification, PushOpened, PushPayloads } from './types';
 export { createLocalPush, type LocalPush } from './local';
 
-// The vendor binding for phones comes later; until then every platform uses the local client.
+// The browser uses the local client; phones bind the push service (index.native.ts).
 export const push: Push = createLocalPush();
