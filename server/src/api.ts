@@ -64,14 +64,14 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   post('workshops/', (b) => new JsonText(festival.catalogue.listJson('workshop', userId(b))));
   post('subCategories/', () => festival.catalogue.subCategories() as unknown as Answer);
   post('trending/', () => ({ status: 'success', data: festival.catalogue.trending() }));
-  post('registerDetails/', () => festival.registerDetails());
+  post('registerDetails/', () => festival.accounts.registerDetails());
 
   // Accounts
-  post('login/', (b) => festival.login(text(b, 'username', EMAIL_MAX), text(b, 'password', PASSWORD_MAX)));
-  post('google_login/', (b) => festival.googleLogin(text(b, 'hash', 128), text(b, 'username', EMAIL_MAX)));
-  post('profile/', (b) => festival.profile(userId(b)));
+  post('login/', (b) => festival.accounts.login(text(b, 'username', EMAIL_MAX), text(b, 'password', PASSWORD_MAX)));
+  post('google_login/', (b) => festival.accounts.googleLogin(text(b, 'hash', 128), text(b, 'username', EMAIL_MAX)));
+  post('profile/', (b) => festival.accounts.profile(userId(b)));
   post('register/', (b) =>
-    festival.signUp({
+    festival.accounts.signUp({
       name: text(b, 'name', 100),
       email: text(b, 'email', EMAIL_MAX),
       mobile: textOrNumber(b, 'mobile', 20),
@@ -87,26 +87,26 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
       isVelmo360User: id(b, 'is_velmo360_user'),
     }),
   );
-  post('forgotPassword/', (b, r) => festival.forgotPassword(text(b, 'email', EMAIL_MAX), ctx.publicBase(r)));
+  post('forgotPassword/', (b, r) => festival.accounts.forgotPassword(text(b, 'email', EMAIL_MAX), ctx.publicBase(r)));
   post('logout', () => ({ status: 'success' }));
 
   // Participation
-  post('registerEvent/', (b) => festival.register('event', userId(b), id(b, 'event_id')));
-  post('registerworkshop/', (b) => festival.register('workshop', userId(b), id(b, 'workshop_id')));
-  post('pay_entrance/', (b, r) => festival.payEntrance(userId(b), ctx.publicBase(r)));
+  post('registerEvent/', (b) => festival.registrations.register('event', userId(b), id(b, 'event_id')));
+  post('registerworkshop/', (b) => festival.registrations.register('workshop', userId(b), id(b, 'workshop_id')));
+  post('pay_entrance/', (b, r) => festival.payments.payEntrance(userId(b), ctx.publicBase(r)));
   post('events/pay/', (b, r) =>
-    festival.pay('event', userId(b), id(b, 'event_id'), optionalId(b, 'team_id'), ctx.publicBase(r)),
+    festival.payments.pay('event', userId(b), id(b, 'event_id'), optionalId(b, 'team_id'), ctx.publicBase(r)),
   );
   post('workshops/pay/', (b, r) =>
-    festival.pay('workshop', userId(b), id(b, 'workshop_id'), optionalId(b, 'team_id'), ctx.publicBase(r)),
+    festival.payments.pay('workshop', userId(b), id(b, 'workshop_id'), optionalId(b, 'team_id'), ctx.publicBase(r)),
   );
 
   const teamRoutes = (kind: Kind, prefix: string, idKey: string, suffix: string) => {
     post(`${prefix}/create_${suffix}_team/`, (b) =>
-      festival.createTeam(kind, userId(b), id(b, idKey), text(b, 'team_name', 100)),
+      festival.teams.createTeam(kind, userId(b), id(b, idKey), text(b, 'team_name', 100)),
     );
     post(`${prefix}/add_${suffix}_team_member/`, (b, r) =>
-      festival.addMember(
+      festival.teams.addMember(
         kind,
         userId(b),
         id(b, idKey),
@@ -116,8 +116,8 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
         ctx.publicBase(r),
       ),
     );
-    post(`${prefix}/confirm_${suffix}_team/`, (b) => festival.confirmTeam(kind, userId(b), id(b, idKey)));
-    post(`${prefix}/edit_${suffix}_team/`, (b) => festival.editTeam(kind, userId(b), id(b, 'team_id'), text(b, 'action', 20)));
+    post(`${prefix}/confirm_${suffix}_team/`, (b) => festival.teams.confirmTeam(kind, userId(b), id(b, idKey)));
+    post(`${prefix}/edit_${suffix}_team/`, (b) => festival.teams.editTeam(kind, userId(b), id(b, 'team_id'), text(b, 'action', 20)));
   };
   teamRoutes('event', 'event', 'event_id', 'event');
   teamRoutes('workshop', 'workshops', 'workshop_id', 'workshop');

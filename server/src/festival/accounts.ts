@@ -1,0 +1,232 @@
+import type { DB } from '../db.js';
+import { now } from '../db.js';
+import { hashPassword, participantHash, randomToken, sameText, sha256Hex, verifyPassword } from '../digest.js';
+import type { Outbox } from '../outbox.js';
+import { type Answer, OTHER_COLLEGE, Records, type UserRow, refuse } from './common.js';
+
+export interface SignUp {
+  name: string;
+  email: string;
+  mobile: string;
+  gender: number;
+  password1: string;
+  password2: string;
+  college: number;
+  department: number;
+  yearOfStudy: number;
+  state: number;
+  otherCollegeName: string | undefined;
+  referralCode: string;
+  isVelmo360User: number;
+}
+
+const GENDERS = ['Male', 'Female', 'Transgender', 'Prefer not to disclose'];
+const YEARS = ['1st Year', '2nd Year', '3rd Year', '4th Year', '5th Year', 'Others'];
+const RESET_LINK_LIFETIME_MS = 60 * 60 * 1000;
+// Same pattern as the sign-up form, written without nested repetition so that long inputs cannot stall the server.
+const EMAIL_PATTERN = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*(?:\.\w{2,3})+$/;
+
+/** Logins, sign-up, profile and password resets. */
+export class Accounts {
+  private readonly s;
+  private dummyPasswordHash: string | undefined;
+
+  constructor(
+    private readonly db: DB,
+    private readonly records: Records,
+    private readonly outbox: Outbox,
+    private readonly googleSalt: string,
+  ) {
+    this.s = {
+      anyPasswordHash: db.prepare<[], { password_hash: string }>('SELECT password_hash FROM users LIMIT 1'),
+      department: db.prepare<[number], { name: string }>('SELECT name FROM departments WHERE id = ?'),
+      state: db.prepare<[number], { name: string }>('SELECT name FROM states WHERE id = ?'),
+      colleges: db.prepare<[], { id: number; name: string }>('SELECT id, name FROM colleges ORDER BY id'),
+      departments: db.prepare<[], { id: number; name: string }>('SELECT id, name FROM departments ORDER BY id'),
+      states: db.prepare<[], { id: number; name: string }>('SELECT id, name FROM states ORDER BY id'),
+      prospect: db.prepare<[string], Record<string, unknown>>('SELECT * FROM prospects WHERE email = ?'),
+      dropProspect: db.prepare('DELETE FROM prospects WHERE email = ?'),
+      insertUser: db.prepare(
+        `INSERT INTO users (email, name, mobile, gender, password_hash, college_id, other_college_name, department_id,
+           year_of_study, state_id, referral_code, is_velmo360_user, qr_hash, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      setQrHash: db.prepare('UPDATE users SET qr_hash = ? WHERE id = ?'),
+      setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
+      insertReset: db.prepare('INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)'),
+      reset: db.prepare<[string], { user_id: number; expires_at: number; used: number }>(
+        'SELECT user_id, expires_at, used FROM password_resets WHERE token_hash = ?',
+      ),
+      useReset: db.prepare('UPDATE password_resets SET used = 1 WHERE token_hash = ?'),
+    };
+  }
+
+  /** The sign-up form's pickers. */
+  registerDetails(): Answer {
+    return {
+      status: 'success',
+      colleges: this.s.colleges.all(),
+      departments: this.s.departments.all().map((d) => ({ id: d.id, department_name: d.name })),
+      states: this.s.states.all(),
+    };
+  }
+
+  private loginAnswer(user: UserRow): Answer {
+    return { status: 'success', message: 'Login Successful', velmoid: user.id, email: user.email, name: user.name };
+  }
+
+  async login(username: string, password: string): Promise<Answer> {
+    const user = this.records.userByEmail.get(username.trim().toLowerCase());
+    if (!user || password === '') {
+      // Spend the same time as a real check, so unknown addresses do not answer faster.
+      this.dummyPasswordHash ??= this.s.anyPasswordHash.get()?.password_hash ?? 'scrypt$00$00';
+      await verifyPassword(password, this.dummyPasswordHash);
+      return refuse('Invalid Login Credentials');
+    }
+    return (await verifyPassword(password, user.password_hash)) ? this.loginAnswer(user) : refuse('Invalid Login Credentials');
+  }
+
+  googleLogin(hash: string, username: string): Answer {
+    if (!sameText(hash.toLowerCase(), sha256Hex(username + this.googleSalt))) {
+      return refuse('Google sign-in could not be verified');
+    }
+    const email = username.trim().toLowerCase();
+    const user = this.records.userByEmail.get(email);
+    if (user) return this.loginAnswer(user);
+    const prospect = this.s.prospect.get(email);
+    if (!prospect) return refuse('User Not Yet Registered!!');
+    return refuse('User Not Yet Registered!!', {
+      data: {
+        first_name: prospect.first_name,
+        last_name: prospect.last_name,
+        email: prospect.email,
+        mobile: prospect.mobile,
+        college: prospect.college_id,
+        state: prospect.state_id,
+        department: prospect.department_id,
+        year_of_study: prospect.year_of_study,
+      },
+    });
+  }
+
+  profile(userId: number): Answer {
+    const user = this.records.user(userId);
+    if (!user) return refuse('User not found');
+    const college =
+      user.college_id === OTHER_COLLEGE && user.other_college_name
+        ? user.other_college_name
+        : (this.records.college.get(user.college_id)?.name ?? '');
+    const others = user.is_velmo360_user === 1;
+    return {
+      status: 'SUCCESS',
+      data: {
+        user: user.id,
+        velmoid: user.id,
+        name: user.name,
+        email: user.email,
+        mobile: user.mobile,
+        gender: GENDERS[user.gender] ?? '',
+        department: this.s.department.get(user.department_id)?.name ?? '',
+        college,
+        year_of_study: YEARS[user.year_of_study] ?? '',
+        state: this.s.state.get(user.state_id)?.name ?? '',
+        is_velmo360_user: others,
+      },
+      is_velmo360_user: others,
+    };
+  }
+
+  /** Same checks, order and messages as the sign-up form. */
+  async signUp(f: SignUp): Promise<Answer> {
+    const student = f.isVelmo360User === 0;
+    const checks: [boolean, string][] = [
+      [f.name.trim() !== '', 'Please enter your name'],
+      [f.mobile.length > 7, 'Phone number is Invalid'],
+      [EMAIL_PATTERN.test(f.email), 'Invalid Email ID'],
+      [f.password1.length >= 7 && f.password2.length >= 7, 'Password length should be greater than 6 characters'],
+      [f.password1 === f.password2, 'Passwords does not match'],
+      [this.s.state.get(f.state) !== undefined, 'Select a State'],
+      [GENDERS[f.gender] !== undefined, 'Select a gender'],
+      [f.isVelmo360User === 0 || f.isVelmo360User === 1, 'Select your registration Type'],
+      [!student || this.records.college.get(f.college) !== undefined, 'Select a College'],
+      [
+        !student || f.college !== OTHER_COLLEGE || (f.otherCollegeName ?? '').trim() !== '',
+        'Please enter your College name',
+      ],
+      [!student || this.s.department.get(f.department) !== undefined, 'Select your Department'],
+      [!student || YEARS[f.yearOfStudy] !== undefined, 'Select a Year'],
+    ];
+    const failed = checks.find(([ok]) => !ok);
+    if (failed) return refuse(failed[1]);
+    const email = f.email.toLowerCase();
+    if (this.records.userByEmail.get(email)) return refuse('An account with this e-mail address already exists');
+    const passwordHash = await hashPassword(f.password1);
+    const velmoid = this.db.transaction(() => {
+      // The QR digest depends on the new id, so it is filled in right after the insert.
+      const pending = `pending-${randomToken(8)}`;
+      const result = this.s.insertUser.run(
+        email,
+        f.name.trim(),
+        f.mobile,
+        f.gender,
+        passwordHash,
+        f.college,
+        f.otherCollegeName?.trim() || null,
+        f.department,
+        f.yearOfStudy,
+        f.state,
+        f.referralCode,
+        f.isVelmo360User,
+        pending,
+        now(),
+      );
+      const id = Number(result.lastInsertRowid);
+      this.s.setQrHash.run(participantHash(id), id);
+      this.s.dropProspect.run(email);
+      return id;
+    })();
+    return { status: 'success', message: 'Registered Successfully!', velmoid };
+  }
+
+  forgotPassword(email: string, publicBase: string): Answer {
+    if (email.trim() === '') return refuse('Please enter your e-mail address');
+    const user = this.records.userByEmail.get(email.trim().toLowerCase());
+    if (user) {
+      const token = randomToken();
+      this.s.insertReset.run(sha256Hex(token), user.id, Date.now() + RESET_LINK_LIFETIME_MS);
+      const link = `${publicBase}/account/reset/${token}`;
+      this.outbox.send(
+        user.email,
+        'Velmo 2K20: reset your password',
+        `Hi ${user.name},\n\nSomeone asked to reset the password of your Velmo 2K20 account. ` +
+          `Open this link within one hour to choose a new one:\n\n${link}\n\nIf it was not you, ignore this mail.`,
+        [link],
+      );
+    }
+    // The same answer either way, so the form does not reveal which addresses have accounts.
+    return {
+      status: 'success',
+      message: 'If an account exists for this e-mail address, a link to reset the password has been sent to it.',
+    };
+  }
+
+  /** undefined: the link is not valid (unknown, used or expired). */
+  resetLinkUser(token: string): number | undefined {
+    const row = this.s.reset.get(sha256Hex(token));
+    if (!row || row.used === 1 || row.expires_at < Date.now()) return undefined;
+    return row.user_id;
+  }
+
+  async resetPassword(token: string, password1: string, password2: string): Promise<string | undefined> {
+    const userId = this.resetLinkUser(token);
+    if (userId === undefined) return 'This link is not valid any more. Ask for a new one from the app.';
+    if (password1.length < 7) return 'Password length should be greater than 6 characters';
+    if (password1 !== password2) return 'Passwords does not match';
+    const passwordHash = await hashPassword(password1);
+    this.db.transaction(() => {
+      this.s.setPassword.run(passwordHash, userId);
+      this.s.useReset.run(sha256Hex(token));
+    })();
+    return undefined;
+  }
+}

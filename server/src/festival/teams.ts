@@ -1,0 +1,159 @@
+import type { Kind } from '../catalogue.js';
+import type { DB } from '../db.js';
+import { now } from '../db.js';
+import { participantId, randomToken, sha256Hex } from '../digest.js';
+import type { Outbox } from '../outbox.js';
+import { type Answer, type Records, type UserRow, noun, refuse } from './common.js';
+
+/** Teams: creation, members and their confirmation links, leaving and deleting. */
+export class Teams {
+  private readonly s;
+
+  constructor(
+    private readonly db: DB,
+    private readonly records: Records,
+    private readonly outbox: Outbox,
+  ) {
+    this.s = {
+      userByQrHash: db.prepare<[string], UserRow>('SELECT * FROM users WHERE qr_hash = ?'),
+      createTeam: db.prepare('INSERT INTO teams (kind, item_id, leader_id, name, paid, created_at) VALUES (?, ?, ?, ?, 0, ?)'),
+      addMember: db.prepare(
+        'INSERT INTO team_members (team_id, user_id, activated, token_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      renewMemberToken: db.prepare('UPDATE team_members SET token_hash = ? WHERE team_id = ? AND user_id = ?'),
+      member: db.prepare<[number, number], { activated: number }>(
+        'SELECT activated FROM team_members WHERE team_id = ? AND user_id = ?',
+      ),
+      memberCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM team_members WHERE team_id = ?'),
+      memberByToken: db.prepare<[string], { team_id: number; user_id: number; activated: number }>(
+        'SELECT team_id, user_id, activated FROM team_members WHERE token_hash = ?',
+      ),
+      activateMember: db.prepare('UPDATE team_members SET activated = 1 WHERE team_id = ? AND user_id = ?'),
+      deleteTeam: db.prepare('DELETE FROM teams WHERE id = ?'),
+      leaveTeam: db.prepare('DELETE FROM team_members WHERE team_id = ? AND user_id = ?'),
+    };
+  }
+
+  createTeam(kind: Kind, userId: number, itemId: number, teamName: string): Answer {
+    const user = this.records.user(userId);
+    if (!user) return refuse('Please login to create a team');
+    const name = teamName.trim();
+    if (name === '') return refuse('Please give the team a title');
+    const item = this.records.item.get(kind, itemId);
+    if (!item) return refuse(`No such ${noun(kind)}`);
+    if (item.team_size <= 1) return refuse(`This ${noun(kind)} has no teams`);
+    if (!this.records.registration.get(kind, itemId, userId)) return refuse(`Register for the ${noun(kind)} first`);
+    return this.db.transaction((): Answer => {
+      const existing = this.records.activeTeamOf.get(kind, itemId, userId);
+      if (existing) return refuse(`You already have a team for this ${noun(kind)}`, { team: existing.id });
+      const teamId = Number(this.s.createTeam.run(kind, itemId, userId, name, now()).lastInsertRowid);
+      this.s.addMember.run(teamId, userId, 1, null, now());
+      return { status: 'success', message: 'Team created', 'Your team ID is ': teamId };
+    })();
+  }
+
+  addMember(
+    kind: Kind,
+    userId: number,
+    itemId: number,
+    teamId: number,
+    memberId: number | undefined,
+    hash: string,
+    publicBase: string,
+  ): Answer {
+    const leader = this.records.user(userId);
+    if (!leader) return refuse('Please login to add members');
+    const team = this.records.team.get(teamId);
+    if (!team || team.kind !== kind || team.item_id !== itemId) return refuse('No such team');
+    if (team.leader_id !== userId) return refuse('Only the team leader can add members');
+    if (team.paid === 1) return refuse('The team has paid already and cannot change');
+    const item = this.records.item.get(kind, itemId);
+    if (!item) return refuse(`No such ${noun(kind)}`);
+    let member: UserRow | undefined;
+    if (memberId !== undefined && memberId > 0) member = this.records.userById.get(memberId);
+    else if (hash.trim() !== '') member = this.s.userByQrHash.get(hash.trim().toLowerCase());
+    else return refuse('Enter a participant ID');
+    if (!member) return refuse('No participant with this ID');
+    const pid = participantId(member.id);
+    if (member.id === userId) return refuse('You are already in the team');
+    if (member.is_velmo360_user === 1) return refuse('Only Students can join a team');
+    const token = randomToken();
+    const answer = this.db.transaction((): Answer => {
+      const current = this.s.member.get(team.id, member.id);
+      if (current?.activated === 1) return refuse(`${pid} is already in the team`);
+      const other = this.records.activeTeamOf.get(kind, itemId, member.id);
+      if (other) return refuse(`${pid} is already in another team`);
+      if (current) {
+        this.s.renewMemberToken.run(sha256Hex(token), team.id, member.id);
+        return { status: 'success', message: `Confirmation mail sent again to ${pid}` };
+      }
+      if ((this.s.memberCount.get(team.id)?.n ?? 0) >= item.team_size) return refuse('The team is full');
+      this.s.addMember.run(team.id, member.id, 0, sha256Hex(token), now());
+      return { status: 'success', message: `Confirmation mail sent to ${pid}` };
+    })();
+    if (answer.status === 'success') {
+      const link = `${publicBase}/team/confirm/${token}`;
+      this.outbox.send(
+        member.email,
+        `Velmo 2K20: join team "${team.name}"`,
+        `Hi ${member.name},\n\n${leader.name} (${participantId(userId)}) has added you to the team ` +
+          `"${team.name}" for ${item.title} at Velmo 2K20.\nOpen this link to confirm your place in the team:\n\n${link}\n`,
+        [link],
+      );
+    }
+    return answer;
+  }
+
+  confirmTeam(kind: Kind, userId: number, itemId: number): Answer {
+    if (!this.records.user(userId)) return refuse('Please login');
+    const team = this.records.activeTeamOf.get(kind, itemId, userId);
+    if (!team) return refuse('No team found');
+    const members = this.records.members.all(team.id);
+    return {
+      status: 'success',
+      team: team.id,
+      team_name: team.name,
+      paid: team.paid === 1,
+      registrations: members.map((m) => ({
+        user: m.user_id,
+        name: m.name,
+        participant_id: participantId(m.user_id),
+        activated: m.activated === 1,
+      })),
+      activated_members: members.filter((m) => m.activated === 1).map((m) => ({ user: m.user_id, name: m.name })),
+    };
+  }
+
+  editTeam(kind: Kind, userId: number, teamId: number, action: string): Answer {
+    if (!this.records.user(userId)) return refuse('Please login');
+    if (action !== 'DELETE') return refuse('Unsupported action');
+    const team = this.records.team.get(teamId);
+    if (!team || team.kind !== kind) return refuse('No such team');
+    if (team.leader_id === userId) {
+      if (team.paid === 1) return refuse('A team that has paid cannot be deleted');
+      this.s.deleteTeam.run(team.id);
+      return { status: 'success', message: 'Team deleted' };
+    }
+    if (this.s.member.get(team.id, userId)) {
+      this.s.leaveTeam.run(team.id, userId);
+      return { status: 'success', message: 'You have left the team' };
+    }
+    return refuse('No such team');
+  }
+
+  /** Follows a team confirmation link. */
+  activateMember(token: string): { ok: boolean; message: string } {
+    return this.db.transaction(() => {
+      const row = this.s.memberByToken.get(sha256Hex(token));
+      if (!row) return { ok: false, message: 'This confirmation link is not valid. The team may have been deleted.' };
+      const team = this.records.team.get(row.team_id);
+      const item = team ? this.records.item.get(team.kind, team.item_id) : undefined;
+      if (!team || !item) return { ok: false, message: 'This team no longer exists.' };
+      if (row.activated === 1) return { ok: true, message: `You are already in the team "${team.name}" for ${item.title}.` };
+      const other = this.records.activeTeamOf.get(team.kind, team.item_id, row.user_id);
+      if (other) return { ok: false, message: `You are already in another team for ${item.title}.` };
+      this.s.activateMember.run(row.team_id, row.user_id);
+      return { ok: true, message: `You have joined the team "${team.name}" for ${item.title}. See you at Velmo 2K20!` };
+    })();
+  }
+}

@@ -1,0 +1,89 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { existsSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { DB } from '../db.js';
+import { escapeHtml, page } from '../html.js';
+import { posterSvg } from '../images.js';
+import { htmlPage, refusal, urlPath } from '../reply.js';
+
+export interface FileContext {
+  db: DB;
+  /** Folder of the web build served at "/". */
+  webDir: string | undefined;
+  apiPrefix: string;
+  publicBase(request: FastifyRequest): string;
+}
+
+// Paths the server answers itself; anything else may be a client-side route of the web app.
+const SERVER_PATHS = /^\/(api|dev|gateway|media|team|account)(\/|$)/;
+
+/** Generated posters, the web build, and the fallback for unknown paths. */
+export async function registerFiles(app: FastifyInstance, ctx: FileContext): Promise<void> {
+  const { db } = ctx;
+  const titleOf = {
+    event: db.prepare<[number], { title: string; caption: string }>(
+      "SELECT i.title, s.name AS caption FROM items i LEFT JOIN sub_categories s ON s.id = i.sub_category WHERE i.kind = 'event' AND i.id = ?",
+    ),
+    workshop: db.prepare<[number], { title: string; caption: string }>(
+      "SELECT i.title, s.name AS caption FROM items i LEFT JOIN sub_categories s ON s.id = i.sub_category WHERE i.kind = 'workshop' AND i.id = ?",
+    ),
+    category: db.prepare<[number], { title: string; caption: string }>(
+      'SELECT name AS title, category AS caption FROM sub_categories WHERE id = ?',
+    ),
+  };
+  app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', async (request, reply) => {
+    const { kind, file } = request.params;
+    const match = /^(\d{1,9})\.svg$/.exec(file);
+    if (!match || (kind !== 'event' && kind !== 'workshop' && kind !== 'category')) {
+      return refusal(reply, 404, 'No such picture');
+    }
+    const n = Number(match[1]);
+    const row = titleOf[kind].get(n);
+    if (!row) return refusal(reply, 404, 'No such picture');
+    const caption = kind === 'category' ? row.caption.split(' --')[0]! : (row.caption ?? '');
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(posterSvg(kind, n, row.title, caption));
+  });
+
+  const webDir = ctx.webDir ? resolve(ctx.webDir) : undefined;
+  const serveWeb = webDir !== undefined && existsSync(webDir) && statSync(webDir).isDirectory();
+  if (serveWeb) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      index: ['index.html'],
+      wildcard: true,
+      // The export writes .br and .gz copies beside its files; they are sent when accepted.
+      preCompressed: true,
+      setHeaders: (reply, filePath) => {
+        // Bundles and assets carry a content hash in their names: they never change.
+        if (/[.-][0-9a-f]{20,}\./.test(filePath)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+        else reply.header('cache-control', 'no-cache');
+      },
+    });
+  } else {
+    app.get('/', async (request, reply) =>
+      htmlPage(
+        reply,
+        page(
+          'Velmo 2K20 API',
+          `<h1>Velmo 2K20 festival API</h1><p>The API answers POST requests under <code>${ctx.apiPrefix}/</code>.</p>
+<ul><li><a href="/dev/outbox/view">Outbox</a> (<a href="/dev/outbox">JSON</a>)</li><li><a href="/version.json">Version document</a></li></ul>
+<p>No web build is being served (set VELMO_WEB_DIR to its folder).</p><p><small>${escapeHtml(ctx.publicBase(request))}</small></p>`,
+        ),
+      ),
+    );
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = urlPath(request);
+    if (serveWeb && (request.method === 'GET' || request.method === 'HEAD') && !SERVER_PATHS.test(path)) {
+      // Client-side routes of the web app.
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return refusal(reply, 404, 'Not found');
+  });
+}
