@@ -43,7 +43,17 @@ export async function startApi(webDir: string, port?: number): Promise<RunningAp
   let output = '';
   const child = spawn(process.execPath, [join(repoRoot, 'server/node_modules/tsx/dist/cli.mjs'), join(repoRoot, 'server/src/main.ts')], {
     cwd: join(repoRoot, 'server'),
-    env: { ...process.env, PORT: String(p), HOST: '127.0.0.1', VELMO_DB: ':memory:', VELMO_WEB_DIR: webDir },
+    env: {
+      ...process.env,
+      PORT: String(p),
+      HOST: '127.0.0.1',
+      VELMO_DB: ':memory:',
+      VELMO_WEB_DIR: webDir,
+      // Journeys read mails from the outbox, and log in many times from this one address.
+      VELMO_DEV_OUTBOX: '1',
+      VELMO_LOGIN_RATE_PER_MINUTE: '100000',
+      VELMO_LOGIN_FAILURES_PER_ADDRESS: '100000',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.on('data', (d) => (output += d));

@@ -10,9 +10,12 @@ const webDir = ensureWebBuild('dist');
 
 const port = process.env.PORT || '8020';
 const host = process.env.HOST || '127.0.0.1';
+// The outbox (reset and team links) is for trying the app on this machine only.
+const loopback = host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+const devOutbox = process.env.VELMO_DEV_OUTBOX ?? (loopback ? '1' : '0');
 const child = spawn(process.execPath, [join(root, 'server/node_modules/tsx/dist/cli.mjs'), join(root, 'server/src/main.ts')], {
   cwd: join(root, 'server'),
-  env: { ...process.env, PORT: port, HOST: host, VELMO_WEB_DIR: webDir },
+  env: { ...process.env, PORT: port, HOST: host, VELMO_WEB_DIR: webDir, VELMO_DEV_OUTBOX: devOutbox },
   stdio: 'inherit',
 });
 console.log(`\nVelmo 2K20 is starting: open http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/ in a browser.\n`);

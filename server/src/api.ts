@@ -1,3 +1,4 @@
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kind } from './catalogue.js';
 import { sameText } from './digest.js';
@@ -8,7 +9,17 @@ export interface ApiContext {
   festival: Festival;
   token: string;
   publicBase(request: FastifyRequest): string;
+  /** Requests per minute from one address to the paths that check passwords or send mail. */
+  loginRatePerMinute: number;
 }
+
+/**
+ * Whose `user_id` a path acts on. `viewer`: without a valid session the answer is as for nobody.
+ * `member`: without one the request is refused. Other paths do not act for a user.
+ */
+type Access = 'open' | 'viewer' | 'member';
+
+const NO_SESSION = 'Your login has expired. Please log in again.';
 
 // Administration endpoints exist for the festival's staff tools; this server does not offer them.
 const ADMIN_PATHS = [
@@ -51,26 +62,69 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     if (typeof token !== 'string' || !sameText(token, ctx.token)) throw new Refusal(403, 'Invalid token');
   });
 
-  const post = (path: string, handler: (body: Body, request: FastifyRequest) => Answer | JsonText | Promise<Answer>) => {
-    app.post(`/${path}`, async (request, reply) => {
-      const answer = await handler(request.body as Body, request);
+  await app.register(rateLimit, {
+    global: false,
+    max: ctx.loginRatePerMinute,
+    timeWindow: 60_000,
+    errorResponseBuilder: () => new Refusal(429, 'Too many attempts. Please wait a minute and try again.'),
+  });
+  const limited = { config: { rateLimit: {} } };
+
+  /** The body with `user_id` kept only when its session proves it. */
+  const authorised = (body: Body): Body | undefined => {
+    const user = userId(body);
+    if (user === 0) return body;
+    const session = optionalText(body, 'session', 128);
+    if (session !== undefined && festival.accounts.sessionUser(session) === user) return body;
+    return undefined;
+  };
+
+  const post = (
+    path: string,
+    access: Access,
+    handler: (body: Body, request: FastifyRequest) => Answer | JsonText | Promise<Answer>,
+    options: object = {},
+  ) => {
+    app.post(`/${path}`, options, async (request, reply) => {
+      let body = request.body as Body;
+      if (access !== 'open') {
+        const checked = authorised(body);
+        if (checked === undefined && access === 'member') return { status: 'error', message: NO_SESSION };
+        body = checked ?? { ...body, user_id: 0 };
+      }
+      const answer = await handler(body, request);
       if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.text);
       return answer;
     });
   };
 
   // Catalogue
-  post('events/', (b) => new JsonText(festival.catalogue.listJson('event', userId(b))));
-  post('workshops/', (b) => new JsonText(festival.catalogue.listJson('workshop', userId(b))));
-  post('subCategories/', () => festival.catalogue.subCategories() as unknown as Answer);
-  post('trending/', () => ({ status: 'success', data: festival.catalogue.trending() }));
-  post('registerDetails/', () => festival.accounts.registerDetails());
+  post('events/', 'viewer', (b) => new JsonText(festival.catalogue.listJson('event', userId(b))));
+  post('workshops/', 'viewer', (b) => new JsonText(festival.catalogue.listJson('workshop', userId(b))));
+  post('subCategories/', 'open', () => festival.catalogue.subCategories() as unknown as Answer);
+  post('trending/', 'open', () => ({ status: 'success', data: festival.catalogue.trending() }));
+  post('registerDetails/', 'open', () => festival.accounts.registerDetails());
 
   // Accounts
-  post('login/', (b) => festival.accounts.login(text(b, 'username', EMAIL_MAX), text(b, 'password', PASSWORD_MAX)));
-  post('google_login/', (b) => festival.accounts.googleLogin(text(b, 'hash', 128), text(b, 'username', EMAIL_MAX)));
-  post('profile/', (b) => festival.accounts.profile(userId(b)));
-  post('register/', (b) =>
+  post(
+    'login/',
+    'open',
+    (b, r) => festival.accounts.login(text(b, 'username', EMAIL_MAX), text(b, 'password', PASSWORD_MAX), r.ip),
+    limited,
+  );
+  post(
+    'google_login/',
+    'open',
+    (b) =>
+      festival.accounts.googleLogin(text(b, 'hash', 128), text(b, 'username', EMAIL_MAX), optionalText(b, 'id_token', 8192)),
+    limited,
+  );
+  post('session_end/', 'open', (b) => festival.accounts.endSession(optionalText(b, 'session', 128)));
+  post('profile/', 'member', (b) => festival.accounts.profile(userId(b)));
+  post(
+    'register/',
+    'open',
+    (b) =>
     festival.accounts.signUp({
       name: text(b, 'name', 100),
       email: text(b, 'email', EMAIL_MAX),
@@ -86,26 +140,32 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
       referralCode: optionalText(b, 'referral_code', 50) ?? '',
       isVelmo360User: id(b, 'is_velmo360_user'),
     }),
+    limited,
   );
-  post('forgotPassword/', (b, r) => festival.accounts.forgotPassword(text(b, 'email', EMAIL_MAX), ctx.publicBase(r)));
-  post('logout', () => ({ status: 'success' }));
+  post(
+    'forgotPassword/',
+    'open',
+    (b, r) => festival.accounts.forgotPassword(text(b, 'email', EMAIL_MAX), ctx.publicBase(r), r.ip),
+    limited,
+  );
+  post('logout', 'open', () => ({ status: 'success' }));
 
   // Participation
-  post('registerEvent/', (b) => festival.registrations.register('event', userId(b), id(b, 'event_id')));
-  post('registerworkshop/', (b) => festival.registrations.register('workshop', userId(b), id(b, 'workshop_id')));
-  post('pay_entrance/', (b, r) => festival.payments.payEntrance(userId(b), ctx.publicBase(r)));
-  post('events/pay/', (b, r) =>
+  post('registerEvent/', 'member', (b) => festival.registrations.register('event', userId(b), id(b, 'event_id')));
+  post('registerworkshop/', 'member', (b) => festival.registrations.register('workshop', userId(b), id(b, 'workshop_id')));
+  post('pay_entrance/', 'member', (b, r) => festival.payments.payEntrance(userId(b), ctx.publicBase(r)));
+  post('events/pay/', 'member', (b, r) =>
     festival.payments.pay('event', userId(b), id(b, 'event_id'), optionalId(b, 'team_id'), ctx.publicBase(r)),
   );
-  post('workshops/pay/', (b, r) =>
+  post('workshops/pay/', 'member', (b, r) =>
     festival.payments.pay('workshop', userId(b), id(b, 'workshop_id'), optionalId(b, 'team_id'), ctx.publicBase(r)),
   );
 
   const teamRoutes = (kind: Kind, prefix: string, idKey: string, suffix: string) => {
-    post(`${prefix}/create_${suffix}_team/`, (b) =>
+    post(`${prefix}/create_${suffix}_team/`, 'member', (b) =>
       festival.teams.createTeam(kind, userId(b), id(b, idKey), text(b, 'team_name', 100)),
     );
-    post(`${prefix}/add_${suffix}_team_member/`, (b, r) =>
+    post(`${prefix}/add_${suffix}_team_member/`, 'member', (b, r) =>
       festival.teams.addMember(
         kind,
         userId(b),
@@ -116,13 +176,13 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
         ctx.publicBase(r),
       ),
     );
-    post(`${prefix}/confirm_${suffix}_team/`, (b) => festival.teams.confirmTeam(kind, userId(b), id(b, idKey)));
-    post(`${prefix}/edit_${suffix}_team/`, (b) => festival.teams.editTeam(kind, userId(b), id(b, 'team_id'), text(b, 'action', 20)));
+    post(`${prefix}/confirm_${suffix}_team/`, 'member', (b) => festival.teams.confirmTeam(kind, userId(b), id(b, idKey)));
+    post(`${prefix}/edit_${suffix}_team/`, 'member', (b) => festival.teams.editTeam(kind, userId(b), id(b, 'team_id'), text(b, 'action', 20)));
   };
   teamRoutes('event', 'event', 'event_id', 'event');
   teamRoutes('workshop', 'workshops', 'workshop_id', 'workshop');
 
   for (const path of ADMIN_PATHS) {
-    post(path, () => ({ status: 'error', message: 'Administration is not available on this server' }));
+    post(path, 'open', () => ({ status: 'error', message: 'Administration is not available on this server' }));
   }
 }

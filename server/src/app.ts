@@ -7,14 +7,19 @@ import { refusal, urlPath } from './reply.js';
 import { registerFiles } from './routes/files.js';
 import { registerOutbox } from './routes/outbox.js';
 import { registerPages } from './routes/pages.js';
+import { googleTokenCheck } from './google.js';
 import {
   DEFAULT_API_TOKEN,
+  DEFAULT_GOOGLE_JWKS_URL,
+  DEFAULT_LIMITS,
   DEFAULT_DEMO_PASSWORD,
   DEFAULT_GOOGLE_SALT,
   DEFAULT_HOST,
   DEFAULT_MERCHANT_KEY,
   DEFAULT_MERCHANT_SALT,
   DEFAULT_PORT,
+  type Limits,
+  isLoopback,
 } from './settings.js';
 import { Refusal } from './validate.js';
 
@@ -28,8 +33,17 @@ export interface ServerOptions {
   merchantKey?: string;
   merchantSalt?: string;
   demoPassword?: string;
-  /** Address this server is reached at, for links in mails and payment orders; by default taken from the request. */
+  /** Address this server is reached at, for links in mails and payment orders; without it only a loopback `Host` is taken. */
   publicUrl?: string;
+  /** Serve the outbox at /dev/outbox (to loopback clients only). */
+  devOutbox?: boolean;
+  /** Google sign-in client ID; when set, Google logins need a valid ID token. */
+  googleClientId?: string;
+  googleJwksUrl?: string;
+  limits?: Partial<Limits>;
+  /** How long a client may take to send its headers, and its whole request (milliseconds). */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
   logger?: boolean;
 }
 
@@ -42,17 +56,31 @@ declare module 'fastify' {
 
 const API_PREFIX = '/api/v1';
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
-const CORS_PATHS = /^\/(api\/|version\.json|dev\/outbox|media\/)/;
+// Public or session-guarded paths a web app of another origin may read: the app's dev server on this machine.
+const CORS_PATHS = /^\/(api\/|version\.json|media\/)/;
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
+// Idle sockets and slow senders are dropped; the connection cap is a setting.
+const IDLE_TIMEOUT_MS = 30_000;
+const KEEP_ALIVE_TIMEOUT_MS = 5_000;
+
+function hostName(host: string): string {
+  return host.replace(/:\d{1,5}$/, '');
+}
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const token = options.token ?? DEFAULT_API_TOKEN;
   const merchantKey = options.merchantKey ?? DEFAULT_MERCHANT_KEY;
   const merchantSalt = options.merchantSalt ?? DEFAULT_MERCHANT_SALT;
   const db = openDatabase(options.db ?? ':memory:', options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const festival = new Festival(db, {
     googleSalt: options.googleSalt ?? DEFAULT_GOOGLE_SALT,
     merchantKey,
     merchantSalt,
+    googleCheck: options.googleClientId
+      ? googleTokenCheck(options.googleClientId, options.googleJwksUrl ?? DEFAULT_GOOGLE_JWKS_URL)
+      : undefined,
+    limits,
   });
   const fixedBase = options.publicUrl?.replace(/\/+$/, '');
 
@@ -60,16 +88,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: options.logger ? { level: 'warn' } : false,
     // Request lines are logged at level info, which stays off: URLs may carry link tokens.
     bodyLimit: 64 * 1024,
+    connectionTimeout: IDLE_TIMEOUT_MS,
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+    requestTimeout: options.requestTimeoutMs ?? 30_000,
+    http: {
+      headersTimeout: options.headersTimeoutMs ?? 10_000,
+      // How often slow senders are looked for.
+      connectionsCheckingInterval: Math.min(options.headersTimeoutMs ?? 10_000, 2_000),
+    },
   });
+  app.server.maxConnections = limits.maxConnections;
   app.decorate('festival', festival);
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
 
   const publicBase = (request: FastifyRequest): string => {
     if (fixedBase) return fixedBase;
+    // Links must not follow whatever Host a stranger sends: only this machine's own names are taken.
     const host = request.headers.host;
-    if (typeof host === 'string' && HOST_HEADER.test(host)) return `${request.protocol}://${host}`;
-    return `http://${DEFAULT_HOST}:${DEFAULT_PORT}`;
+    if (typeof host === 'string' && HOST_HEADER.test(host) && isLoopback(hostName(host))) return `${request.protocol}://${host}`;
+    return `http://${DEFAULT_HOST}:${request.socket.localPort ?? DEFAULT_PORT}`;
   };
 
   app.setErrorHandler((error: unknown, request, reply) => {
@@ -86,15 +124,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return refusal(reply, 400, 'The request could not be processed');
   });
 
-  // The app's dev server runs on another port; the API carries no cookies, so any origin may call it.
+  // The web app is served from this server's own origin and needs no CORS; the app's dev server runs on
+  // another port of this machine, so loopback origins may call the API.
+  const allowedOrigin = (request: FastifyRequest): string | undefined => {
+    const origin = request.headers.origin;
+    return typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin) && CORS_PATHS.test(urlPath(request)) ? origin : undefined;
+  };
   app.addHook('onRequest', async (request, reply) => {
-    if (CORS_PATHS.test(urlPath(request))) {
-      reply.header('Access-Control-Allow-Origin', '*');
-    }
+    if (CORS_PATHS.test(urlPath(request))) reply.header('Vary', 'Origin');
+    const origin = allowedOrigin(request);
+    if (origin) reply.header('Access-Control-Allow-Origin', origin);
   });
   app.options('/*', async (request, reply) => {
+    const origin = allowedOrigin(request);
+    if (!origin) return reply.code(204).send();
     reply
-      .header('Access-Control-Allow-Origin', '*')
+      .header('Access-Control-Allow-Origin', origin)
       .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
       .header('Access-Control-Allow-Headers', 'Content-Type, Accept')
       .header('Access-Control-Max-Age', '600')
@@ -102,10 +147,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       .send();
   });
 
-  await app.register((scope) => apiRoutes(scope, { festival, token, publicBase }), { prefix: API_PREFIX });
+  await app.register((scope) => apiRoutes(scope, { festival, token, publicBase, loginRatePerMinute: limits.loginRatePerMinute }), {
+    prefix: API_PREFIX,
+  });
   registerGateway(app, db, { merchantKey, merchantSalt });
 
-  registerOutbox(app, festival.outbox);
+  if (options.devOutbox) registerOutbox(app, festival.outbox);
   registerPages(app, { festival, db, publicBase });
   await registerFiles(app, { db, webDir: options.webDir, apiPrefix: API_PREFIX, publicBase });
 

@@ -1,6 +1,8 @@
 import { Catalogue } from './catalogue.js';
 import type { DB } from './db.js';
 import { Accounts } from './festival/accounts.js';
+import type { GoogleCheck } from './google.js';
+import type { Limits } from './settings.js';
 import { Records } from './festival/common.js';
 import { Payments } from './festival/payments.js';
 import { Registrations } from './festival/registrations.js';
@@ -14,6 +16,8 @@ export interface FestivalSettings {
   googleSalt: string;
   merchantKey: string;
   merchantSalt: string;
+  googleCheck: GoogleCheck | undefined;
+  limits: Limits;
 }
 
 /** The festival's records and rules, one part per concern, over one database. */
@@ -29,7 +33,7 @@ export class Festival {
     const records = new Records(db);
     this.catalogue = new Catalogue(db);
     this.outbox = new Outbox(db);
-    this.accounts = new Accounts(db, records, this.outbox, settings.googleSalt);
+    this.accounts = new Accounts(db, records, this.outbox, settings);
     this.registrations = new Registrations(db, records);
     this.payments = new Payments(db, records, settings);
     this.teams = new Teams(db, records, this.outbox);

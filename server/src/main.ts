@@ -1,9 +1,16 @@
 import { buildServer } from './app.js';
 import { DEMO_ACCOUNTS, SAMPLE_PARTICIPANTS } from './seed.js';
-import { readSettings } from './settings.js';
+import { exposureProblems, readSettings } from './settings.js';
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  const problems = exposureProblems(settings);
+  if (problems.length > 0) {
+    throw new Error(
+      `HOST ${settings.host} lets other machines reach this server, so it will not start like this:\n  - ${problems.join('\n  - ')}\n` +
+        'Or listen on 127.0.0.1 only (the default).',
+    );
+  }
   const app = await buildServer({
     db: settings.dbPath,
     token: settings.token,
@@ -13,6 +20,10 @@ async function main(): Promise<void> {
     merchantSalt: settings.merchantSalt,
     demoPassword: settings.demoPassword,
     publicUrl: settings.publicUrl,
+    devOutbox: settings.devOutbox,
+    googleClientId: settings.googleClientId,
+    googleJwksUrl: settings.googleJwksUrl,
+    limits: settings.limits,
     logger: true,
   });
   await app.listen({ port: settings.port, host: settings.host });
@@ -23,7 +34,9 @@ async function main(): Promise<void> {
   const lines = [
     `Velmo 2K20 festival API listening on ${base}`,
     `  API:      ${base}/api/v1/`,
-    `  Outbox:   ${base}/dev/outbox/view`,
+    settings.devOutbox
+      ? `  Outbox:   ${base}/dev/outbox/view (this machine only)`
+      : '  Outbox:   off (VELMO_DEV_OUTBOX=1 serves it to this machine)',
     `  Gateway:  ${base}/gateway/payment`,
     `  Database: ${settings.dbPath}`,
     `  Web app:  ${settings.webDir ?? '(none: set VELMO_WEB_DIR)'}`,
@@ -31,6 +44,11 @@ async function main(): Promise<void> {
     ...DEMO_ACCOUNTS.map((a) => `  ${a.email.padEnd(26)} VEL20${String(a.velmoid).padStart(5, '0')}  ${a.role}`),
     `  Participants for teams: ${SAMPLE_PARTICIPANTS.map((p) => p.email).join(', ')}`,
   ];
+  if (!settings.googleClientId) {
+    lines.push(
+      'Google logins are taken on the salted e-mail digest alone (demo mode): set VELMO_GOOGLE_CLIENT_ID to check ID tokens.',
+    );
+  }
   process.stdout.write(`${lines.join('\n')}\n`);
 
   const stop = () => {

@@ -11,6 +11,62 @@ export const DEFAULT_MERCHANT_SALT = 'vlm0salt7q2x';
 export const DEFAULT_DEMO_PASSWORD = 'velmo2k20';
 
 export const APP_VERSION = '1.0.0';
+export const DEFAULT_GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
+
+/** Limits and lifetimes; each has a setting of its own (see `LIMIT_SETTINGS`). */
+export interface Limits {
+  /** Days a login session stays valid. */
+  sessionDays: number;
+  /** Days a team invitation link stays valid. */
+  inviteDays: number;
+  /** Minutes a payment order stays open. */
+  orderMinutes: number;
+  /** Requests per minute from one address to the login, sign-up and reset paths. */
+  loginRatePerMinute: number;
+  /** Wrong passwords for one account, and from one address, within 15 minutes before logins are refused. */
+  loginFailuresPerAccount: number;
+  loginFailuresPerAddress: number;
+  /** Password checks waiting for the worker pool before more are turned away. */
+  passwordQueue: number;
+  /** Reset mails per account and per address within an hour. */
+  resetMailsPerAccount: number;
+  resetMailsPerAddress: number;
+  /** Open payment orders per user, and new orders per address within an hour. */
+  openOrdersPerUser: number;
+  ordersPerAddress: number;
+  /** Open connections at a time. */
+  maxConnections: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  sessionDays: 30,
+  inviteDays: 7,
+  orderMinutes: 60,
+  loginRatePerMinute: 120,
+  loginFailuresPerAccount: 10,
+  loginFailuresPerAddress: 100,
+  passwordQueue: 64,
+  resetMailsPerAccount: 5,
+  resetMailsPerAddress: 30,
+  openOrdersPerUser: 10,
+  ordersPerAddress: 120,
+  maxConnections: 1000,
+};
+
+export const LIMIT_SETTINGS: Record<keyof Limits, string> = {
+  sessionDays: 'VELMO_SESSION_DAYS',
+  inviteDays: 'VELMO_INVITE_DAYS',
+  orderMinutes: 'VELMO_ORDER_MINUTES',
+  loginRatePerMinute: 'VELMO_LOGIN_RATE_PER_MINUTE',
+  loginFailuresPerAccount: 'VELMO_LOGIN_FAILURES_PER_ACCOUNT',
+  loginFailuresPerAddress: 'VELMO_LOGIN_FAILURES_PER_ADDRESS',
+  passwordQueue: 'VELMO_PASSWORD_QUEUE',
+  resetMailsPerAccount: 'VELMO_RESET_MAILS_PER_ACCOUNT',
+  resetMailsPerAddress: 'VELMO_RESET_MAILS_PER_ADDRESS',
+  openOrdersPerUser: 'VELMO_OPEN_ORDERS_PER_USER',
+  ordersPerAddress: 'VELMO_ORDERS_PER_ADDRESS',
+  maxConnections: 'VELMO_MAX_CONNECTIONS',
+};
 
 export interface Settings {
   port: number;
@@ -23,6 +79,10 @@ export interface Settings {
   merchantSalt: string;
   demoPassword: string;
   publicUrl: string | undefined;
+  devOutbox: boolean;
+  googleClientId: string | undefined;
+  googleJwksUrl: string;
+  limits: Limits;
 }
 
 function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
@@ -58,6 +118,63 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     merchantKey: text(env, 'VELMO_MERCHANT_KEY') ?? DEFAULT_MERCHANT_KEY,
     merchantSalt: text(env, 'VELMO_MERCHANT_SALT') ?? DEFAULT_MERCHANT_SALT,
     demoPassword,
-    publicUrl: text(env, 'VELMO_PUBLIC_URL'),
+    publicUrl: publicUrl(env),
+    devOutbox: text(env, 'VELMO_DEV_OUTBOX') === '1',
+    googleClientId: text(env, 'VELMO_GOOGLE_CLIENT_ID'),
+    googleJwksUrl: text(env, 'VELMO_GOOGLE_JWKS_URL') ?? DEFAULT_GOOGLE_JWKS_URL,
+    limits: readLimits(env),
   };
+}
+
+function publicUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const value = text(env, 'VELMO_PUBLIC_URL');
+  if (value === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`VELMO_PUBLIC_URL must be an address such as http://192.168.1.20:8020, got "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('VELMO_PUBLIC_URL must start with http:// or https://');
+  return value.replace(/\/+$/, '');
+}
+
+function readLimits(env: NodeJS.ProcessEnv): Limits {
+  const limits = { ...DEFAULT_LIMITS };
+  for (const key of Object.keys(LIMIT_SETTINGS) as (keyof Limits)[]) {
+    const name = LIMIT_SETTINGS[key];
+    const value = text(env, name);
+    if (value === undefined) continue;
+    const n = Number(value);
+    if (!/^\d+$/.test(value) || !Number.isSafeInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, got "${value}"`);
+    limits[key] = n;
+  }
+  return limits;
+}
+
+/** 127.0.0.0/8, ::1 and localhost: reachable from this machine only. */
+export function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127(?:\.\d{1,3}){3}$/.test(h) || /^::ffff:127(?:\.\d{1,3}){3}$/.test(h);
+}
+
+/**
+ * Why this server must not start where others can reach it: development secrets, or no address of its own
+ * for links. Empty on loopback.
+ */
+export function exposureProblems(settings: Settings): string[] {
+  if (isLoopback(settings.host)) return [];
+  const problems: string[] = [];
+  const defaults: [string, boolean][] = [
+    ['VELMO_API_TOKEN', settings.token === DEFAULT_API_TOKEN],
+    ['VELMO_MERCHANT_SALT', settings.merchantSalt === DEFAULT_MERCHANT_SALT],
+    ['VELMO_GOOGLE_SALT', settings.googleSalt === DEFAULT_GOOGLE_SALT],
+  ];
+  for (const [name, isDefault] of defaults) {
+    if (isDefault) problems.push(`${name} still has its development value; set a value of your own`);
+  }
+  if (settings.publicUrl === undefined) {
+    problems.push('VELMO_PUBLIC_URL is not set; set it to the address others reach this server at');
+  }
+  return problems;
 }

@@ -1,3 +1,4 @@
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.js';
 import { DEFAULT_API_TOKEN, DEFAULT_DEMO_PASSWORD } from '../src/settings.js';
@@ -15,7 +16,24 @@ export const SNEHA = 107;
 export type Json = any; // answers are checked field by field in the tests
 
 export function startServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  return buildServer({ db: ':memory:', ...options });
+  return buildServer({ db: ':memory:', devOutbox: true, ...options });
+}
+
+/** A valid session for a user, made in the database: most tests are about what a logged-in user may do. */
+export function sessionFor(app: FastifyInstance, userId: number): string {
+  const token = randomBytes(32).toString('hex');
+  if (!app.db.prepare('SELECT id FROM users WHERE id = ?').get(userId)) return token;
+  app.db
+    .prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
+    .run(createHash('sha256').update(token).digest('hex'), userId, Date.now() + 3_600_000);
+  return token;
+}
+
+/** Bodies that name a user carry a session for them, unless the test says which `session` to send. */
+function withSession(app: FastifyInstance, body: Record<string, unknown>): Record<string, unknown> {
+  const user = Number(body.user_id);
+  if ('session' in body || !Number.isInteger(user) || user <= 0) return body;
+  return { ...body, session: sessionFor(app, user) };
 }
 
 export async function api(
@@ -27,7 +45,7 @@ export async function api(
     method: 'POST',
     url: `/api/v1/${path}`,
     headers: { host: '127.0.0.1:8020' },
-    payload: { token: TOKEN, ...body },
+    payload: { token: TOKEN, ...withSession(app, body) },
   });
   return { status: res.statusCode, json: res.json() };
 }

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { STUDENT, TOKEN, ok, startServer } from './helpers.js';
+import { STUDENT, TOKEN, ok, sessionFor, startServer } from './helpers.js';
 
 let app: FastifyInstance;
 before(async () => {
@@ -98,7 +98,7 @@ describe('malformed requests never give a server error', () => {
   }
 
   test('wrong types are refused with HTTP 400 and a message naming the field', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/v1/registerEvent/', payload: { token: TOKEN, user_id: STUDENT, event_id: 'one' } });
+    const res = await app.inject({ method: 'POST', url: '/api/v1/registerEvent/', payload: { token: TOKEN, user_id: STUDENT, session: sessionFor(app, STUDENT), event_id: 'one' } });
     assert.equal(res.statusCode, 400);
     assert.match(res.json().message, /event_id/);
   });
@@ -125,18 +125,31 @@ describe('malformed requests never give a server error', () => {
 });
 
 describe('served beside the API', () => {
-  test('CORS: preflight is allowed, answers carry the allow-origin header', async () => {
-    const preflight = await app.inject({
-      method: 'OPTIONS',
-      url: '/api/v1/events/',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
-    });
-    assert.equal(preflight.statusCode, 204);
-    assert.equal(preflight.headers['access-control-allow-origin'], '*');
-    assert.match(String(preflight.headers['access-control-allow-methods']), /POST/);
-    assert.match(String(preflight.headers['access-control-allow-headers']), /Content-Type/i);
-    const res = await app.inject({ method: 'POST', url: '/api/v1/trending/', headers: { origin: 'http://localhost:8081' }, payload: { token: TOKEN } });
-    assert.equal(res.headers['access-control-allow-origin'], '*');
+  test('CORS: the app\'s dev server on this machine may call the API; pages of other origins get no allow-origin', async () => {
+    const cases: [string, string, string | undefined][] = [
+      ['/api/v1/trending/', 'http://localhost:8081', 'http://localhost:8081'],
+      ['/api/v1/trending/', 'http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
+      ['/api/v1/trending/', 'https://evil.example', undefined],
+      ['/api/v1/trending/', 'http://localhost.evil.example', undefined],
+      ['/dev/outbox', 'http://localhost:8081', undefined],
+    ];
+    for (const [url, origin, allowed] of cases) {
+      const preflight = await app.inject({
+        method: 'OPTIONS',
+        url,
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      });
+      assert.equal(preflight.statusCode, 204);
+      assert.equal(preflight.headers['access-control-allow-origin'], allowed, `${origin} ${url} preflight`);
+      if (allowed) {
+        assert.match(String(preflight.headers['access-control-allow-methods']), /POST/);
+        assert.match(String(preflight.headers['access-control-allow-headers']), /Content-Type/i);
+      }
+      const res = url.startsWith('/api/')
+        ? await app.inject({ method: 'POST', url, headers: { origin }, payload: { token: TOKEN } })
+        : await app.inject({ method: 'GET', url, headers: { origin } });
+      assert.equal(res.headers['access-control-allow-origin'], allowed, `${origin} ${url}`);
+    }
   });
 
   test('version document, outbox and festival pages', async () => {

@@ -1,7 +1,10 @@
 import type { DB } from '../db.js';
 import { now } from '../db.js';
 import { hashPassword, participantHash, randomToken, sameText, sha256Hex, verifyPassword } from '../digest.js';
+import type { GoogleCheck } from '../google.js';
 import type { Outbox } from '../outbox.js';
+import type { Limits } from '../settings.js';
+import { Busy, Gate, WindowCounter } from '../throttle.js';
 import { type Answer, OTHER_COLLEGE, Records, type UserRow, refuse } from './common.js';
 
 export interface SignUp {
@@ -23,6 +26,20 @@ export interface SignUp {
 const GENDERS = ['Male', 'Female', 'Transgender', 'Prefer not to disclose'];
 const YEARS = ['1st Year', '2nd Year', '3rd Year', '4th Year', '5th Year', 'Others'];
 const RESET_LINK_LIFETIME_MS = 60 * 60 * 1000;
+const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+// Password checks run on the worker pool, which has four threads by default.
+const PASSWORD_CHECKS_AT_ONCE = 4;
+const TOO_MANY_FAILURES = 'Too many wrong attempts. Please wait a few minutes and try again.';
+const BUSY = 'The server is busy. Please try again in a moment.';
+
+export interface AccountSettings {
+  googleSalt: string;
+  /** Checks Google ID tokens; without one, the salted digest alone is taken (the local demo). */
+  googleCheck: GoogleCheck | undefined;
+  limits: Limits;
+}
 // Same pattern as the sign-up form, written without nested repetition so that long inputs cannot stall the server.
 const EMAIL_PATTERN = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*(?:\.\w{2,3})+$/;
 
@@ -30,13 +47,24 @@ const EMAIL_PATTERN = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*(?:\.\w{2,3})+$/;
 export class Accounts {
   private readonly s;
   private dummyPasswordHash: string | undefined;
+  private readonly passwordChecks: Gate;
+  private readonly failuresByAccount: WindowCounter;
+  private readonly failuresByAddress: WindowCounter;
+  private readonly resetsByAccount: WindowCounter;
+  private readonly resetsByAddress: WindowCounter;
 
   constructor(
     private readonly db: DB,
     private readonly records: Records,
     private readonly outbox: Outbox,
-    private readonly googleSalt: string,
+    private readonly settings: AccountSettings,
   ) {
+    const { limits } = settings;
+    this.passwordChecks = new Gate(PASSWORD_CHECKS_AT_ONCE, limits.passwordQueue);
+    this.failuresByAccount = new WindowCounter(limits.loginFailuresPerAccount, FAILURE_WINDOW_MS);
+    this.failuresByAddress = new WindowCounter(limits.loginFailuresPerAddress, FAILURE_WINDOW_MS);
+    this.resetsByAccount = new WindowCounter(limits.resetMailsPerAccount, HOUR_MS);
+    this.resetsByAddress = new WindowCounter(limits.resetMailsPerAddress, HOUR_MS);
     this.s = {
       anyPasswordHash: db.prepare<[], { password_hash: string }>('SELECT password_hash FROM users LIMIT 1'),
       department: db.prepare<[number], { name: string }>('SELECT name FROM departments WHERE id = ?'),
@@ -57,8 +85,46 @@ export class Accounts {
       reset: db.prepare<[string], { user_id: number; expires_at: number; used: number }>(
         'SELECT user_id, expires_at, used FROM password_resets WHERE token_hash = ?',
       ),
-      useReset: db.prepare('UPDATE password_resets SET used = 1 WHERE token_hash = ?'),
+      claimReset: db.prepare('UPDATE password_resets SET used = 1 WHERE token_hash = ? AND used = 0 AND expires_at >= ?'),
+      endResets: db.prepare('UPDATE password_resets SET used = 1 WHERE user_id = ?'),
+      insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)'),
+      session: db.prepare<[string, number], { user_id: number }>(
+        'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+      ),
+      endSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+      endSessions: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
+      dropExpiredSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
     };
+  }
+
+  // ---- sessions --------------------------------------------------------------------------------
+
+  private openSession(userId: number): string {
+    const token = randomToken(32);
+    const at = Date.now();
+    this.s.dropExpiredSessions.run(at);
+    this.s.insertSession.run(sha256Hex(token), userId, at + this.settings.limits.sessionDays * DAY_MS);
+    return token;
+  }
+
+  /** The user a session secret belongs to, while it is valid. */
+  sessionUser(token: string): number | undefined {
+    if (!/^[0-9a-f]{64}$/.test(token)) return undefined;
+    return this.s.session.get(sha256Hex(token), Date.now())?.user_id;
+  }
+
+  endSession(token: string | undefined): Answer {
+    if (token !== undefined) this.s.endSession.run(sha256Hex(token));
+    return { status: 'success', message: 'Logged out' };
+  }
+
+  private async checkPassword(password: string, stored: string): Promise<boolean | typeof BUSY> {
+    try {
+      return await this.passwordChecks.run(() => verifyPassword(password, stored));
+    } catch (error) {
+      if (error instanceof Busy) return BUSY;
+      throw error;
+    }
   }
 
   /** The sign-up form's pickers. */
@@ -72,22 +138,40 @@ export class Accounts {
   }
 
   private loginAnswer(user: UserRow): Answer {
-    return { status: 'success', message: 'Login Successful', velmoid: user.id, email: user.email, name: user.name };
+    return {
+      status: 'success',
+      message: 'Login Successful',
+      velmoid: user.id,
+      email: user.email,
+      name: user.name,
+      session: this.openSession(user.id),
+    };
   }
 
-  async login(username: string, password: string): Promise<Answer> {
-    const user = this.records.userByEmail.get(username.trim().toLowerCase());
-    if (!user || password === '') {
-      // Spend the same time as a real check, so unknown addresses do not answer faster.
-      this.dummyPasswordHash ??= this.s.anyPasswordHash.get()?.password_hash ?? 'scrypt$00$00';
-      await verifyPassword(password, this.dummyPasswordHash);
+  /** `client`: the address the attempt came from. */
+  async login(username: string, password: string, client: string): Promise<Answer> {
+    const email = username.trim().toLowerCase();
+    if (!this.failuresByAccount.allows(email) || !this.failuresByAddress.allows(client)) return refuse(TOO_MANY_FAILURES);
+    const user = this.records.userByEmail.get(email);
+    // Without an account, spend the same time as a real check, so unknown addresses do not answer faster.
+    this.dummyPasswordHash ??= this.s.anyPasswordHash.get()?.password_hash ?? 'scrypt$00$00';
+    const right = await this.checkPassword(password, user && password !== '' ? user.password_hash : this.dummyPasswordHash);
+    if (right === BUSY) return refuse(BUSY);
+    if (!user || password === '' || !right) {
+      this.failuresByAccount.add(email);
+      this.failuresByAddress.add(client);
       return refuse('Invalid Login Credentials');
     }
-    return (await verifyPassword(password, user.password_hash)) ? this.loginAnswer(user) : refuse('Invalid Login Credentials');
+    this.failuresByAccount.clear(email);
+    return this.loginAnswer(user);
   }
 
-  googleLogin(hash: string, username: string): Answer {
-    if (!sameText(hash.toLowerCase(), sha256Hex(username + this.googleSalt))) {
+  async googleLogin(hash: string, username: string, idToken: string | undefined): Promise<Answer> {
+    if (!sameText(hash.toLowerCase(), sha256Hex(username + this.settings.googleSalt))) {
+      return refuse('Google sign-in could not be verified');
+    }
+    const check = this.settings.googleCheck;
+    if (check && (idToken === undefined || !(await check(idToken, username)))) {
       return refuse('Google sign-in could not be verified');
     }
     const email = username.trim().toLowerCase();
@@ -159,9 +243,17 @@ export class Accounts {
     const failed = checks.find(([ok]) => !ok);
     if (failed) return refuse(failed[1]);
     const email = f.email.toLowerCase();
-    if (this.records.userByEmail.get(email)) return refuse('An account with this e-mail address already exists');
-    const passwordHash = await hashPassword(f.password1);
-    const velmoid = this.db.transaction(() => {
+    const taken = () => this.records.userByEmail.get(email) !== undefined;
+    const alreadyUsed = refuse('An account with this e-mail address already exists');
+    if (taken()) return alreadyUsed;
+    const passwordHash = await this.passwordChecks.run(() => hashPassword(f.password1)).catch((error: unknown) => {
+      if (error instanceof Busy) return undefined;
+      throw error;
+    });
+    if (passwordHash === undefined) return refuse(BUSY);
+    const velmoid = this.db.transaction((): number | undefined => {
+      // Another sign-up with this address may have finished while the password was hashed.
+      if (taken()) return undefined;
       // The QR digest depends on the new id, so it is filled in right after the insert.
       const pending = `pending-${randomToken(8)}`;
       const result = this.s.insertUser.run(
@@ -185,13 +277,16 @@ export class Accounts {
       this.s.dropProspect.run(email);
       return id;
     })();
+    if (velmoid === undefined) return alreadyUsed;
     return { status: 'success', message: 'Registered Successfully!', velmoid };
   }
 
-  forgotPassword(email: string, publicBase: string): Answer {
+  forgotPassword(email: string, publicBase: string, client: string): Answer {
     if (email.trim() === '') return refuse('Please enter your e-mail address');
+    if (!this.resetsByAddress.take(client)) return refuse('Too many reset requests. Please try again later.');
     const user = this.records.userByEmail.get(email.trim().toLowerCase());
-    if (user) {
+    // Over the account's limit no mail goes out, and the answer stays the same, as for an unknown address.
+    if (user && this.resetsByAccount.take(String(user.id))) {
       const token = randomToken();
       this.s.insertReset.run(sha256Hex(token), user.id, Date.now() + RESET_LINK_LIFETIME_MS);
       const link = `${publicBase}/account/reset/${token}`;
@@ -222,10 +317,16 @@ export class Accounts {
     if (userId === undefined) return 'This link is not valid any more. Ask for a new one from the app.';
     if (password1.length < 7) return 'Password length should be greater than 6 characters';
     if (password1 !== password2) return 'Passwords does not match';
+    // Claimed before the slow hash, so parallel uses of one link change the password once.
+    if (this.s.claimReset.run(sha256Hex(token), Date.now()).changes === 0) {
+      return 'This link is not valid any more. Ask for a new one from the app.';
+    }
     const passwordHash = await hashPassword(password1);
     this.db.transaction(() => {
       this.s.setPassword.run(passwordHash, userId);
-      this.s.useReset.run(sha256Hex(token));
+      // A new password ends the other reset links and every login made with the old one.
+      this.s.endResets.run(userId);
+      this.s.endSessions.run(userId);
     })();
     return undefined;
   }

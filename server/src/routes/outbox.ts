@@ -1,12 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml, page } from '../html.js';
 import type { Outbox } from '../outbox.js';
-import { htmlPage } from '../reply.js';
+import { htmlPage, refusal } from '../reply.js';
+import { isLoopback } from '../settings.js';
 
-/** The mails the festival would have sent, as JSON and as a page with clickable links. */
+/**
+ * The mails the festival would have sent, as JSON and as a page with clickable links. Its links act on
+ * accounts, so only clients on this machine may read it, and no other origin's page (no CORS header).
+ */
 export function registerOutbox(app: FastifyInstance, outbox: Outbox): void {
-  app.get('/dev/outbox', async () => outbox.mails());
-  app.get('/dev/outbox/view', async (_request, reply) => {
+  const local = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!isLoopback(request.socket.remoteAddress ?? '')) return refusal(reply, 404, 'Not found');
+  };
+  app.get('/dev/outbox', { onRequest: local }, async () => outbox.mails());
+  app.get('/dev/outbox/view', { onRequest: local }, async (_request, reply) => {
     const mails = outbox.mails();
     const items = mails
       .map((m) => {

@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { describe, test } from 'node:test';
+import { exposureProblems, readSettings } from '../src/settings.js';
+import { STUDENT, TOKEN, ok, sessionFor, startServer } from './helpers.js';
+
+const OWN = {
+  VELMO_API_TOKEN: 'a'.repeat(64),
+  VELMO_MERCHANT_SALT: 'our-own-salt',
+  VELMO_GOOGLE_SALT: 'abcde',
+  VELMO_PUBLIC_URL: 'http://192.168.1.20:8020',
+};
+
+describe('a server others can reach', () => {
+  const cases: [string, Record<string, string>, string[]][] = [
+    ['loopback with every development value', { HOST: '127.0.0.1' }, []],
+    ['localhost with every development value', { HOST: 'localhost' }, []],
+    ['IPv6 loopback', { HOST: '::1' }, []],
+    [
+      'all addresses with every development value',
+      { HOST: '0.0.0.0' },
+      ['VELMO_API_TOKEN', 'VELMO_MERCHANT_SALT', 'VELMO_GOOGLE_SALT', 'VELMO_PUBLIC_URL'],
+    ],
+    ['a LAN address with its own secrets but no public address', { ...OWN, HOST: '192.168.1.20', VELMO_PUBLIC_URL: '' }, ['VELMO_PUBLIC_URL']],
+    ['a LAN address with only the token changed', { ...OWN, HOST: '192.168.1.20', VELMO_MERCHANT_SALT: '', VELMO_GOOGLE_SALT: '' }, ['VELMO_MERCHANT_SALT', 'VELMO_GOOGLE_SALT']],
+    ['all addresses with its own values', { ...OWN, HOST: '0.0.0.0' }, []],
+  ];
+  for (const [name, env, named] of cases) {
+    test(`${name}: ${named.length ? `refused, naming ${named.join(', ')}` : 'may start'}`, () => {
+      const problems = exposureProblems(readSettings(env));
+      assert.deepEqual(
+        problems.map((p) => p.split(' ')[0]),
+        named,
+      );
+    });
+  }
+
+  test('the server process itself refuses to start and says which settings to change', () => {
+    const main = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+    const tsx = fileURLToPath(new URL('../node_modules/tsx/dist/cli.mjs', import.meta.url));
+    const run = spawnSync(process.execPath, [tsx, main], {
+      env: { PATH: process.env.PATH, HOST: '0.0.0.0', PORT: '0', VELMO_DB: ':memory:' },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    assert.notEqual(run.status, 0);
+    for (const name of ['VELMO_API_TOKEN', 'VELMO_MERCHANT_SALT', 'VELMO_GOOGLE_SALT', 'VELMO_PUBLIC_URL']) {
+      assert.match(run.stderr, new RegExp(name));
+    }
+    assert.doesNotMatch(run.stdout, /listening/);
+  });
+});
+
+describe('links follow the configured address, not the request', () => {
+  const links = async (publicUrl: string | undefined, host: string) => {
+    const app = await startServer({ publicUrl });
+    try {
+      const inject = (path: string, body: Record<string, unknown>) =>
+        app.inject({ method: 'POST', url: `/api/v1/${path}`, headers: { host }, payload: { token: TOKEN, ...body } });
+      await inject('forgotPassword/', { email: 'student@example.com' });
+      const mail = (await app.inject({ method: 'GET', url: '/dev/outbox' })).json()[0];
+      const order = (await inject('pay_entrance/', { user_id: STUDENT, session: sessionFor(app, STUDENT) })).json();
+      const version = (await app.inject({ method: 'GET', url: '/version.json', headers: { host } })).json();
+      return [mail.links[0], order.surl, order.furl, version.storeUrl] as string[];
+    } finally {
+      await app.close();
+    }
+  };
+  const cases: [string, string | undefined, string, string][] = [
+    ['a stranger\'s Host without a public address', undefined, 'evil.example', 'http://127.0.0.1:8020/'],
+    ['a LAN Host without a public address', undefined, '192.168.1.20:8020', 'http://127.0.0.1:8020/'],
+    ['a loopback Host without a public address', undefined, 'localhost:8112', 'http://localhost:8112/'],
+    ['a stranger\'s Host with a public address', 'https://velmo.example/', 'evil.example', 'https://velmo.example/'],
+  ];
+  for (const [name, publicUrl, host, base] of cases) {
+    test(`${name}: links start with ${base}`, async () => {
+      for (const link of await links(publicUrl, host)) assert.ok(link.startsWith(base), link);
+    });
+  }
+});
+
+describe('the outbox is for development on this machine', () => {
+  const cases: [string, boolean, string, number][] = [
+    ['turned off (the default)', false, '127.0.0.1', 404],
+    ['turned on, asked from another machine', true, '192.168.1.7', 404],
+    ['turned on, asked from this machine', true, '127.0.0.1', 200],
+    ['turned on, asked over IPv6 loopback', true, '::1', 200],
+  ];
+  for (const [name, devOutbox, remoteAddress, status] of cases) {
+    test(`${name}: HTTP ${status}, never a CORS header`, async () => {
+      const app = await startServer({ devOutbox });
+      try {
+        await ok(app, 'forgotPassword/', { email: 'student@example.com' });
+        for (const url of ['/dev/outbox', '/dev/outbox/view']) {
+          const res = await app.inject({ method: 'GET', url, remoteAddress, headers: { origin: 'https://evil.example' } });
+          assert.equal(res.statusCode, status, url);
+          assert.equal(res.headers['access-control-allow-origin'], undefined);
+          if (status !== 200) assert.doesNotMatch(res.body, /reset/);
+        }
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  test('VELMO_DEV_OUTBOX=1 turns it on; anything else leaves it off', () => {
+    const cases: [string | undefined, boolean][] = [['1', true], [undefined, false], ['0', false], ['yes', false]];
+    for (const [value, on] of cases) {
+      assert.equal(readSettings(value === undefined ? {} : { VELMO_DEV_OUTBOX: value }).devOutbox, on, String(value));
+    }
+  });
+});
