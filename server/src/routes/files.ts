@@ -1,11 +1,11 @@
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { DB } from '../db.js';
 import { escapeHtml, page } from '../html.js';
 import { posterSvg } from '../images.js';
 import { htmlPage, refusal, urlPath } from '../reply.js';
+import { type WebFile, findWebFile, loadWebFiles } from '../webfiles.js';
 
 export interface FileContext {
   db: DB;
@@ -50,18 +50,15 @@ export async function registerFiles(app: FastifyInstance, ctx: FileContext): Pro
 
   const webDir = ctx.webDir ? resolve(ctx.webDir) : undefined;
   const serveWeb = webDir !== undefined && existsSync(webDir) && statSync(webDir).isDirectory();
+  const files = serveWeb ? loadWebFiles(webDir) : new Map<string, WebFile>();
   if (serveWeb) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      index: ['index.html'],
-      wildcard: true,
-      // The export writes .br and .gz copies beside its files; they are sent when accepted.
-      preCompressed: true,
-      setHeaders: (reply, filePath) => {
-        // Bundles and assets carry a content hash in their names: they never change.
-        if (/[.-][0-9a-f]{20,}\./.test(filePath)) reply.header('cache-control', 'public, max-age=31536000, immutable');
-        else reply.header('cache-control', 'no-cache');
+    app.route({
+      method: ['GET', 'HEAD'],
+      url: '/*',
+      handler: async (request, reply) => {
+        const file = findWebFile(files, urlPath(request));
+        if (!file) return reply.callNotFound();
+        return sendWebFile(request, reply, file);
       },
     });
   } else {
@@ -82,8 +79,24 @@ export async function registerFiles(app: FastifyInstance, ctx: FileContext): Pro
     const path = urlPath(request);
     if (serveWeb && (request.method === 'GET' || request.method === 'HEAD') && !SERVER_PATHS.test(path)) {
       // Client-side routes of the web app.
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      const index = files.get('/index.html');
+      if (index) return sendWebFile(request, reply, index);
     }
     return refusal(reply, 404, 'Not found');
   });
+}
+
+function sendWebFile(request: FastifyRequest, reply: FastifyReply, file: WebFile) {
+  // Bundles and assets carry a content hash in their names: they never change.
+  reply
+    .type(file.type)
+    .header('cache-control', file.immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+    .header('etag', file.etag)
+    .header('vary', 'accept-encoding');
+  if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
+  const accepted = String(request.headers['accept-encoding'] ?? '');
+  // The export writes .br and .gz copies beside its files; they are sent when accepted.
+  if (file.br && /\bbr\b/.test(accepted)) return reply.header('content-encoding', 'br').send(file.br);
+  if (file.gzip && /\bgzip\b/.test(accepted)) return reply.header('content-encoding', 'gzip').send(file.gzip);
+  return reply.send(file.body);
 }

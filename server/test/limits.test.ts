@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import type { ServerOptions } from '../src/app.js';
+import { PASSWORD, TOKEN, outbox, startServer } from './helpers.js';
+
+const TOO_MANY_WRONG = 'Too many wrong attempts. Please wait a few minutes and try again.';
+
+async function withServer(options: ServerOptions, run: (app: FastifyInstance) => Promise<void>) {
+  const app = await startServer(options);
+  try {
+    await run(app);
+  } finally {
+    await app.close();
+  }
+}
+
+function post(app: FastifyInstance, path: string, body: Record<string, unknown>, remoteAddress = '127.0.0.1') {
+  return app.inject({ method: 'POST', url: `/api/v1/${path}`, remoteAddress, payload: { token: TOKEN, ...body } });
+}
+
+const login = (app: FastifyInstance, username: string, password: string, from?: string) =>
+  post(app, 'login/', { username, password }, from).then((r) => ({ ...r.json(), http: r.statusCode }));
+
+describe('wrong passwords', () => {
+  test('one account: after the limit even the right password is refused, from any address; other accounts go on', async () => {
+    await withServer({ limits: { loginFailuresPerAccount: 3 } }, async (app) => {
+      for (let i = 0; i < 3; i += 1) {
+        assert.equal((await login(app, 'student@example.com', 'wrong-one', `10.0.0.${i + 1}`)).message, 'Invalid Login Credentials');
+      }
+      for (const from of ['10.0.0.1', '10.0.0.9']) {
+        assert.equal((await login(app, 'Student@Example.com', PASSWORD, from)).message, TOO_MANY_WRONG, from);
+      }
+      assert.equal((await login(app, 'divya@example.com', PASSWORD, '10.0.0.1')).status, 'success');
+    });
+  });
+
+  test('one address: after the limit its logins are refused, others still log in', async () => {
+    await withServer({ limits: { loginFailuresPerAddress: 3 } }, async (app) => {
+      for (const account of ['a@example.com', 'b@example.com', 'student@example.com']) {
+        assert.equal((await login(app, account, 'wrong-one', '10.0.0.1')).message, 'Invalid Login Credentials');
+      }
+      assert.equal((await login(app, 'divya@example.com', PASSWORD, '10.0.0.1')).message, TOO_MANY_WRONG);
+      assert.equal((await login(app, 'divya@example.com', PASSWORD, '10.0.0.2')).status, 'success');
+    });
+  });
+
+  test('right passwords are not counted: many logins of one account from one address all succeed', async () => {
+    await withServer({ limits: { loginFailuresPerAccount: 2, loginFailuresPerAddress: 2 } }, async (app) => {
+      const answers = await Promise.all(Array.from({ length: 12 }, () => login(app, 'student@example.com', PASSWORD)));
+      assert.ok(answers.every((a) => a.status === 'success'));
+    });
+  });
+});
+
+describe('requests per address to the password and mail paths', () => {
+  test('past the rate, an address gets a JSON 429; another address does not', async () => {
+    await withServer({ limits: { loginRatePerMinute: 4 } }, async (app) => {
+      const calls: [string, Record<string, unknown>][] = [
+        ['login/', { username: 'student@example.com', password: PASSWORD }],
+        ['google_login/', { username: 'student@example.com', hash: '0' }],
+        ['forgotPassword/', { email: 'nobody@example.com' }],
+        ['register/', {}],
+      ];
+      for (const [path, body] of calls) {
+        const limited = await overTheRate(app, path, body);
+        assert.equal(limited.statusCode, 429, path);
+        assert.equal(limited.json().status, 'error');
+        assert.equal(typeof limited.json().message, 'string');
+        assert.notEqual((await post(app, path, body, '10.1.1.1')).statusCode, 429, path);
+      }
+      // The catalogue is not limited.
+      assert.equal((await post(app, 'events/', {}, '10.0.0.5')).statusCode, 200);
+    });
+  });
+});
+
+/** Sends the same request from one address until the fifth, which is over a rate of four. */
+async function overTheRate(app: FastifyInstance, path: string, body: Record<string, unknown>) {
+  const from = `10.0.${path.length}.${Object.keys(body).length}`;
+  for (let i = 0; i < 4; i += 1) assert.notEqual((await post(app, path, body, from)).statusCode, 429);
+  return post(app, path, body, from);
+}
+
+describe('password checks', () => {
+  test('a burst beyond the queue is turned away at once, and the server logs in normally afterwards', async () => {
+    await withServer({ limits: { passwordQueue: 2 } }, async (app) => {
+      const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => login(app, `x${i}@example.com`, 'wrong-one')));
+      assert.ok(answers.every((a) => a.http === 200));
+      const busy = answers.filter((a) => a.message === 'The server is busy. Please try again in a moment.').length;
+      assert.ok(busy > 0 && busy < 40, `${busy} busy`);
+      assert.equal((await login(app, 'student@example.com', PASSWORD)).status, 'success');
+    });
+  });
+});
+
+describe('reset mails', () => {
+  test('one account gets a bounded number of mails; the answer stays the same', async () => {
+    await withServer({ limits: { resetMailsPerAccount: 2 } }, async (app) => {
+      const answers = [];
+      for (let i = 0; i < 5; i += 1) answers.push((await post(app, 'forgotPassword/', { email: 'divya@example.com' }, `10.2.0.${i}`)).json());
+      assert.equal(new Set(answers.map((a) => JSON.stringify(a))).size, 1);
+      assert.equal(answers[0].status, 'success');
+      assert.equal((await outbox(app)).filter((m) => m.to === 'divya@example.com').length, 2);
+    });
+  });
+
+  test('one address is refused past its limit; another address still gets its mail', async () => {
+    await withServer({ limits: { resetMailsPerAddress: 3 } }, async (app) => {
+      for (const email of ['karthik@example.com', 'arun@example.com', 'sneha@example.com']) {
+        assert.equal((await post(app, 'forgotPassword/', { email }, '10.3.0.1')).json().status, 'success');
+      }
+      assert.equal((await post(app, 'forgotPassword/', { email: 'divya@example.com' }, '10.3.0.1')).json().status, 'error');
+      assert.equal((await post(app, 'forgotPassword/', { email: 'divya@example.com' }, '10.3.0.2')).json().status, 'success');
+      assert.deepEqual(
+        (await outbox(app)).map((m) => m.to).sort(),
+        ['arun@example.com', 'divya@example.com', 'karthik@example.com', 'sneha@example.com'],
+      );
+    });
+  });
+});
+
+test('the web build is read once at start and served from memory', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'velmo-web-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>web app</title>');
+  writeFileSync(join(dir, 'bundle-0123456789abcdef0123.js'), 'console.log(1)');
+  await withServer({ webDir: dir }, async (app) => {
+    rmSync(dir, { recursive: true });
+    const bundle = await app.inject({ method: 'GET', url: '/bundle-0123456789abcdef0123.js' });
+    assert.equal(bundle.body, 'console.log(1)');
+    assert.match(String(bundle.headers['content-type']), /javascript/);
+    const page = await app.inject({ method: 'GET', url: '/competitions/4' });
+    assert.match(page.body, /web app/);
+    const again = await app.inject({ method: 'GET', url: '/', headers: { 'if-none-match': String(page.headers.etag) } });
+    assert.equal(again.statusCode, 304);
+  });
+});
