@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { PASSWORD, api, form, ok, outbox, startServer } from './helpers.js';
+
+let app: FastifyInstance;
+before(async () => {
+  app = await startServer();
+});
+after(() => app.close());
+
+const signUp = (email: string) => ({
+  name: 'Asha Rao',
+  email,
+  mobile: '98765432',
+  gender: 1,
+  password1: 'secret77',
+  password2: 'secret77',
+  college: 3,
+  department: 2,
+  year_of_study: 1,
+  state: 1,
+  referral_code: '',
+  is_velmo360_user: 0,
+});
+
+async function resetLink(email: string): Promise<string> {
+  await ok(app, 'forgotPassword/', { email });
+  const mail = (await outbox(app)).find((m) => m.to === email);
+  return new URL(mail.links[0]).pathname;
+}
+
+const setPassword = (path: string, password: string) =>
+  app.inject({
+    method: 'POST',
+    url: path,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: form({ password1: password, password2: password }),
+  });
+
+describe('requests that race', () => {
+  test('parallel sign-ups with one address: one success, the others the usual refusal', async () => {
+    const answers = await Promise.all(Array.from({ length: 8 }, () => api(app, 'register/', signUp('asha@example.com'))));
+    assert.ok(answers.every((a) => a.status === 200));
+    const bodies = answers.map((a) => a.json);
+    assert.equal(bodies.filter((b) => b.status === 'success').length, 1);
+    for (const b of bodies.filter((x) => x.status !== 'success')) {
+      assert.deepEqual(b, { status: 'error', message: 'An account with this e-mail address already exists' });
+    }
+  });
+
+  test('ten parallel uses of one reset link change the password once', async () => {
+    const path = await resetLink('arun@example.com');
+    const passwords = Array.from({ length: 10 }, (_, i) => `parallel${i}`);
+    const pages = await Promise.all(passwords.map((p) => setPassword(path, p)));
+    const changed = passwords.filter((_, i) => pages[i]!.statusCode === 200);
+    assert.equal(changed.length, 1);
+    assert.equal((await ok(app, 'login/', { username: 'arun@example.com', password: changed[0] })).status, 'success');
+    assert.equal((await ok(app, 'login/', { username: 'arun@example.com', password: PASSWORD })).status, 'error');
+  });
+
+  test('a new password ends the other reset links of that user', async () => {
+    const first = await resetLink('sneha@example.com');
+    const second = await resetLink('sneha@example.com');
+    assert.equal((await setPassword(second, 'newer123')).statusCode, 200);
+    assert.equal((await app.inject({ method: 'GET', url: first })).statusCode, 404);
+    assert.equal((await setPassword(first, 'attack123')).statusCode, 400);
+    assert.equal((await ok(app, 'login/', { username: 'sneha@example.com', password: 'newer123' })).status, 'success');
+  });
+});
