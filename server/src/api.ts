@@ -153,12 +153,12 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   // Participation
   post('registerEvent/', 'member', (b) => festival.registrations.register('event', userId(b), id(b, 'event_id')));
   post('registerworkshop/', 'member', (b) => festival.registrations.register('workshop', userId(b), id(b, 'workshop_id')));
-  post('pay_entrance/', 'member', (b, r) => festival.payments.payEntrance(userId(b), ctx.publicBase(r)));
+  post('pay_entrance/', 'member', (b, r) => festival.payments.payEntrance(userId(b), ctx.publicBase(r), r.ip));
   post('events/pay/', 'member', (b, r) =>
-    festival.payments.pay('event', userId(b), id(b, 'event_id'), optionalId(b, 'team_id'), ctx.publicBase(r)),
+    festival.payments.pay('event', userId(b), id(b, 'event_id'), optionalId(b, 'team_id'), ctx.publicBase(r), r.ip),
   );
   post('workshops/pay/', 'member', (b, r) =>
-    festival.payments.pay('workshop', userId(b), id(b, 'workshop_id'), optionalId(b, 'team_id'), ctx.publicBase(r)),
+    festival.payments.pay('workshop', userId(b), id(b, 'workshop_id'), optionalId(b, 'team_id'), ctx.publicBase(r), r.ip),
   );
 
   const teamRoutes = (kind: Kind, prefix: string, idKey: string, suffix: string) => {

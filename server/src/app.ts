@@ -150,7 +150,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register((scope) => apiRoutes(scope, { festival, token, publicBase, loginRatePerMinute: limits.loginRatePerMinute }), {
     prefix: API_PREFIX,
   });
-  registerGateway(app, db, { merchantKey, merchantSalt });
+  registerGateway(app, db, { merchantKey, merchantSalt, limits });
 
   if (options.devOutbox) registerOutbox(app, festival.outbox);
   registerPages(app, { festival, db, publicBase });

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { DB } from './db.js';
 import { paymentRequestHash, paymentResponseHash, randomToken, sameText } from './digest.js';
+import { memberList, openSince } from './festival/payments.js';
 import { escapeHtml, page } from './html.js';
+import type { Limits } from './settings.js';
 import { isPlainObject } from './validate.js';
 
 interface OrderRow {
@@ -19,12 +21,30 @@ interface OrderRow {
   surl: string;
   furl: string;
   status: 'pending' | 'paid' | 'failed';
+  created_at: string;
+  members: string | null;
 }
 
 export interface GatewaySettings {
   merchantKey: string;
   merchantSalt: string;
+  limits: Limits;
 }
+
+/** How a returning payment ended, after checking it against the present state. */
+type Outcome = 'paid' | 'already paid' | 'refunded' | 'expired' | 'failed';
+
+const OUTCOME_PAGES: Record<Outcome, { title: string; status: 'success' | 'failure'; text: (o: OrderRow) => string }> = {
+  paid: { title: 'Payment Successful', status: 'success', text: (o) => `Your payment of Rs. ${o.amount} for ${o.productinfo} has been received.` },
+  'already paid': { title: 'Payment Successful', status: 'success', text: (o) => `The payment for ${o.productinfo} was already received.` },
+  refunded: {
+    title: 'Payment Refunded',
+    status: 'failure',
+    text: () => 'This fee was no longer owed (already paid, or the registration or team changed), so the payment is refunded. You can check in the app.',
+  },
+  expired: { title: 'Payment Failed', status: 'failure', text: () => 'This order has expired. Start the payment again from the app; no money was taken.' },
+  failed: { title: 'Payment Failed', status: 'failure', text: () => 'The payment did not go through. No money was taken; you can try again from the app.' },
+};
 
 const FIELD_MAX = 512;
 
@@ -61,11 +81,51 @@ export function registerGateway(app: FastifyInstance, db: DB, settings: GatewayS
   const payItem = db.prepare('UPDATE registrations SET paid = 1 WHERE kind = ? AND item_id = ? AND user_id = ?');
   const payTeam = db.prepare('UPDATE teams SET paid = 1 WHERE id = ?');
 
-  const settle = db.transaction((order: OrderRow) => {
-    if (setStatus.run('paid', order.txnid).changes === 0) return;
+  const user = db.prepare<[number], { general_fee_paid: number }>('SELECT general_fee_paid FROM users WHERE id = ?');
+  const registration = db.prepare<[string | null, number | null, number], { paid: number }>(
+    'SELECT paid FROM registrations WHERE kind = ? AND item_id = ? AND user_id = ?',
+  );
+  const team = db.prepare<[number | null], { paid: number }>('SELECT paid FROM teams WHERE id = ?');
+  const teamMembers = db.prepare<[number | null], { user_id: number; activated: number }>(
+    'SELECT user_id, activated FROM team_members WHERE team_id = ?',
+  );
+
+  const expired = (order: OrderRow) => order.created_at < openSince(settings.limits);
+
+  /** Whether the order's fee is still owed now, for the same target it was made for. */
+  const stillOwed = (order: OrderRow): boolean => {
+    if (order.purpose === 'general') return user.get(order.user_id)?.general_fee_paid === 0;
+    if (order.purpose === 'item') return registration.get(order.kind, order.item_id, order.user_id)?.paid === 0;
+    const members = teamMembers.all(order.team_id);
+    return (
+      team.get(order.team_id)?.paid === 0 &&
+      members.every((m) => m.activated === 1) &&
+      memberList(members.map((m) => m.user_id)) === order.members
+    );
+  };
+
+  const settle = db.transaction((txnid: string, outcome: 'success' | 'failure'): Outcome => {
+    const order = orderById.get(txnid)!;
+    if (order.status === 'paid') return 'already paid';
+    if (order.status === 'failed') return 'failed';
+    if (outcome === 'failure') {
+      setStatus.run('failed', txnid);
+      return 'failed';
+    }
+    if (expired(order)) {
+      setStatus.run('failed', txnid);
+      return 'expired';
+    }
+    if (!stillOwed(order)) {
+      // A mock refund: the money would go back, the fee stays as it is.
+      setStatus.run('failed', txnid);
+      return 'refunded';
+    }
+    setStatus.run('paid', txnid);
     if (order.purpose === 'general') payGeneral.run(order.user_id);
     else if (order.purpose === 'item') payItem.run(order.kind, order.item_id, order.user_id);
     else payTeam.run(order.team_id);
+    return 'paid';
   });
 
   const refusePage = (reply: import('fastify').FastifyReply, message: string) =>
@@ -99,6 +159,10 @@ export function registerGateway(app: FastifyInstance, db: DB, settings: GatewayS
       }
       if (order.status !== 'pending') {
         return refusePage(reply, `This order has already been ${order.status === 'paid' ? 'paid' : 'closed'}.`);
+      }
+      if (expired(order)) {
+        setStatus.run('failed', order.txnid);
+        return refusePage(reply, 'This order has expired. Start the payment again from the app.');
       }
       const answer = (status: 'success' | 'failure') => {
         const fields = {
@@ -160,20 +224,15 @@ ${hiddenForm(order.furl, answer('failure'), 'Fail', 'fail')}`,
             ),
           );
         if (!valid || !order) return refusePage(reply, 'The payment answer could not be verified.');
-        if (outcome === 'success') settle(order);
-        else setStatus.run('failed', order.txnid);
-        const title = outcome === 'success' ? 'Payment Successful' : 'Payment Failed';
-        const text =
-          outcome === 'success'
-            ? `Your payment of Rs. ${order.amount} for ${order.productinfo} has been received.`
-            : 'The payment did not go through. No money was taken; you can try again from the app.';
+        const result = settle(order.txnid, outcome);
+        const shown = OUTCOME_PAGES[result];
         return reply
           .type('text/html; charset=utf-8')
           .send(
             page(
-              title,
-              `<h1 id="payment-${outcome}">${title}</h1><div class="box"><p>${escapeHtml(text)}</p><p>Order ${escapeHtml(order.txnid)}</p></div><p>You can go back to the app now.</p>`,
-              notifyParent(outcome, order.txnid),
+              shown.title,
+              `<h1 id="payment-${shown.status}">${shown.title}</h1><div class="box"><p>${escapeHtml(shown.text(order))}</p><p>Order ${escapeHtml(order.txnid)}</p></div><p>You can go back to the app now.</p>`,
+              notifyParent(shown.status, order.txnid),
             ),
           );
       });

@@ -119,3 +119,11 @@ export function byId(list: Json[], id: number): Json {
   if (!found) throw new Error(`no record ${id}`);
   return found;
 }
+
+/** Opens a team confirmation link as the member does and presses "Confirm" when the page offers it. */
+export async function confirmInvitation(app: FastifyInstance, link: string) {
+  const url = new URL(link).pathname;
+  const shown = await app.inject({ method: 'GET', url });
+  if (!/<button type="submit"[^>]*>Confirm<\/button>/.test(shown.body)) return shown;
+  return app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+}

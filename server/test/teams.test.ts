@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { ARUN, DIVYA, KARTHIK, OTHERS, SNEHA, STUDENT, byId, completePayment, ok, outbox, startServer } from './helpers.js';
+import { ARUN, DIVYA, KARTHIK, OTHERS, SNEHA, STUDENT, byId, completePayment, confirmInvitation, ok, outbox, startServer } from './helpers.js';
 
 let app: FastifyInstance;
 before(async () => {
@@ -13,9 +13,7 @@ after(() => app.close());
 const qrHash = (velmoid: number) => createHash('md5').update(`VEL20${String(velmoid).padStart(5, '0')}`).digest('hex');
 const TEAM_KEY = 'Your team ID is ';
 
-async function follow(link: string) {
-  return app.inject({ method: 'GET', url: new URL(link).pathname });
-}
+const follow = (link: string) => confirmInvitation(app, link);
 
 async function mailTo(email: string) {
   const mail = (await outbox(app)).find((m: { to: string }) => m.to === email);

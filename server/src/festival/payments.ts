@@ -3,11 +3,38 @@ import type { DB } from '../db.js';
 import { now } from '../db.js';
 import { paymentRequestHash, randomToken } from '../digest.js';
 import { GENERAL_FEE } from '../seed.js';
+import type { Limits } from '../settings.js';
+import { WindowCounter } from '../throttle.js';
 import { type Answer, OTHER_COLLEGE, type Records, type UserRow, noun, refuse } from './common.js';
 
 export interface PaymentSettings {
   merchantKey: string;
   merchantSalt: string;
+  limits: Limits;
+}
+
+type Target = { purpose: 'general' | 'item' | 'team'; kind?: Kind; itemId?: number; teamId?: number };
+
+interface OpenOrder {
+  txnid: string;
+  user_id: number;
+  amount: string;
+  productinfo: string;
+  firstname: string;
+  email: string;
+  phone: string;
+  surl: string;
+  furl: string;
+}
+
+/** The members a team order pays for: every member at the time of the order, all confirmed. */
+export function memberList(ids: number[]): string {
+  return JSON.stringify([...ids].sort((a, b) => a - b));
+}
+
+/** Orders still open are those younger than the lifetime. */
+export function openSince(limits: Limits, at = Date.now()): string {
+  return new Date(at - limits.orderMinutes * 60_000).toISOString();
 }
 
 const HOST_COLLEGE_TEXT = 'Pellandine Institutions(DVT/B-School/PVNOR)';
@@ -30,28 +57,98 @@ function amountNumber(value: unknown): number {
 /** Payment orders for the general fee, item fees and team fees. */
 export class Payments {
   private readonly s;
+  private readonly ordersByAddress: WindowCounter;
 
   constructor(
-    db: DB,
+    private readonly db: DB,
     private readonly records: Records,
     private readonly settings: PaymentSettings,
   ) {
+    this.ordersByAddress = new WindowCounter(settings.limits.ordersPerAddress, 60 * 60_000);
     this.s = {
       insertOrder: db.prepare(
         `INSERT INTO orders (txnid, user_id, purpose, kind, item_id, team_id, amount, productinfo, firstname, email, phone,
-           surl, furl, status, created_at)
+           surl, furl, status, created_at, members)
          VALUES (@txnid, @user_id, @purpose, @kind, @item_id, @team_id, @amount, @productinfo, @firstname, @email, @phone,
-           @surl, @furl, 'pending', @created_at)`,
+           @surl, @furl, 'pending', @created_at, @members)`,
       ),
+      expireOrders: db.prepare("UPDATE orders SET status = 'failed' WHERE status = 'pending' AND created_at < ?"),
+      openOrderOf: db.prepare<[number, string, string | null, number | null], OpenOrder>(
+        `SELECT * FROM orders WHERE status = 'pending' AND user_id = ? AND purpose = ? AND kind IS ? AND item_id IS ?
+         ORDER BY created_at DESC LIMIT 1`,
+      ),
+      openTeamOrder: db.prepare<[number], OpenOrder>(
+        "SELECT * FROM orders WHERE status = 'pending' AND purpose = 'team' AND team_id = ? ORDER BY created_at DESC LIMIT 1",
+      ),
+      openOrders: db.prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM orders WHERE status = 'pending' AND user_id = ?"),
+      closeOrder: db.prepare("UPDATE orders SET status = 'failed' WHERE txnid = ? AND status = 'pending'"),
     };
   }
 
+  private answer(order: OpenOrder, amount: number): Answer {
+    const fields = {
+      key: this.settings.merchantKey,
+      txnid: order.txnid,
+      amount: order.amount,
+      productinfo: order.productinfo,
+      firstname: order.firstname,
+      email: order.email,
+    };
+    return {
+      status: 'success',
+      txnid: order.txnid,
+      key: fields.key,
+      amount,
+      productinfo: order.productinfo,
+      firstname: order.firstname,
+      email: order.email,
+      phone: order.phone,
+      surl: order.surl,
+      furl: order.furl,
+      hash: paymentRequestHash(fields, this.settings.merchantSalt),
+      service_provider: 'payubiz',
+    };
+  }
+
+  /**
+   * The open order for this user and target when there is one, else a new one. A team has one open order:
+   * a member asking for it closes another member's.
+   */
   private order(
     user: UserRow,
     amount: number,
     productinfo: string,
-    target: { purpose: 'general' | 'item' | 'team'; kind?: Kind; itemId?: number; teamId?: number },
+    target: Target,
     publicBase: string,
+    client: string,
+    members?: number[],
+  ): Answer {
+    return this.db.transaction((): Answer => {
+      this.s.expireOrders.run(openSince(this.settings.limits));
+      const open =
+        target.purpose === 'team'
+          ? this.s.openTeamOrder.get(target.teamId!)
+          : this.s.openOrderOf.get(user.id, target.purpose, target.kind ?? null, target.itemId ?? null);
+      const surl = `${publicBase}/gateway/return/success`;
+      if (open && open.user_id === user.id && open.amount === `${amount}.0` && open.surl === surl) {
+        return this.answer(open, amount);
+      }
+      if (open) this.s.closeOrder.run(open.txnid);
+      if ((this.s.openOrders.get(user.id)?.n ?? 0) >= this.settings.limits.openOrdersPerUser) {
+        return refuse('Too many open payment orders. Finish one or try again later.');
+      }
+      if (!this.ordersByAddress.take(client)) return refuse('Too many payment orders. Please try again later.');
+      return this.newOrder(user, amount, productinfo, target, publicBase, members);
+    })();
+  }
+
+  private newOrder(
+    user: UserRow,
+    amount: number,
+    productinfo: string,
+    target: Target,
+    publicBase: string,
+    members: number[] | undefined,
   ): Answer {
     const txnid = `VLM${Date.now().toString(36).toUpperCase()}${randomToken(4).toUpperCase()}`;
     // The app posts the amount followed by ".0", so that is the text the hash must cover.
@@ -85,6 +182,7 @@ export class Payments {
       amount: postedAmount,
       ...shown,
       created_at: now(),
+      members: members ? memberList(members) : null,
     });
     return {
       status: 'success',
@@ -97,14 +195,14 @@ export class Payments {
     };
   }
 
-  payEntrance(userId: number, publicBase: string): Answer {
+  payEntrance(userId: number, publicBase: string, client: string): Answer {
     const user = this.records.user(userId);
     if (!user) return refuse('Please login to pay');
     if (user.general_fee_paid === 1) return refuse('General fee already paid');
-    return this.order(user, GENERAL_FEE, 'Velmo 2K20 General Fee', { purpose: 'general' }, publicBase);
+    return this.order(user, GENERAL_FEE, 'Velmo 2K20 General Fee', { purpose: 'general' }, publicBase, client);
   }
 
-  pay(kind: Kind, userId: number, itemId: number, teamId: number | undefined, publicBase: string): Answer {
+  pay(kind: Kind, userId: number, itemId: number, teamId: number | undefined, publicBase: string, client: string): Answer {
     const user = this.records.user(userId);
     if (!user) return refuse('Please login to pay');
     const item = this.records.item.get(kind, itemId);
@@ -116,9 +214,10 @@ export class Payments {
       if (teamId === undefined) return refuse('Create a team first');
       const team = this.records.team.get(teamId);
       if (!team || team.kind !== kind || team.item_id !== itemId) return refuse('No such team');
-      if (team.leader_id !== userId) return refuse('Only the team leader can pay for the team');
-      if (team.paid === 1) return refuse('Team fee already paid');
       const members = this.records.members.all(team.id);
+      // Any confirmed member may pay for the whole team.
+      if (!members.some((m) => m.user_id === userId && m.activated === 1)) return refuse('Only members of the team can pay for it');
+      if (team.paid === 1) return refuse('Team fee already paid');
       if (members.some((m) => m.activated !== 1)) return refuse('Every member must confirm before paying');
       const amount = amountNumber(kind === 'workshop' ? (item.team_payment_amount ?? item.payment_amount) : item.payment_amount);
       if (amount === 0) return refuse('Nothing to pay');
@@ -128,6 +227,8 @@ export class Payments {
         `Team fee - ${item.title}`,
         { purpose: 'team', kind, itemId, teamId: team.id },
         publicBase,
+        client,
+        members.map((m) => m.user_id),
       );
     }
     const registration = this.records.registration.get(kind, itemId, userId);
@@ -139,7 +240,7 @@ export class Payments {
       amount = this.college(user).includes(HOST_COLLEGE_TEXT) ? 399 : 799;
     }
     if (amount === 0) return refuse('Nothing to pay');
-    return this.order(user, amount, `${kind === 'event' ? 'Event' : 'Workshop'} fee - ${item.title}`, { purpose: 'item', kind, itemId }, publicBase);
+    return this.order(user, amount, `${kind === 'event' ? 'Event' : 'Workshop'} fee - ${item.title}`, { purpose: 'item', kind, itemId }, publicBase, client);
   }
 
   private college(user: UserRow): string {

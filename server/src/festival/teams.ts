@@ -5,6 +5,17 @@ import { participantId, randomToken, sha256Hex } from '../digest.js';
 import type { Outbox } from '../outbox.js';
 import { type Answer, type Records, type UserRow, noun, refuse } from './common.js';
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+interface Invitation {
+  team_id: number;
+  user_id: number;
+  activated: number;
+  invite_expires_at: number | null;
+}
+
+export type InvitationState = { ok: false; message: string } | { ok: true; message: string; pending: boolean };
+
 /** Teams: creation, members and their confirmation links, leaving and deleting. */
 export class Teams {
   private readonly s;
@@ -13,20 +24,23 @@ export class Teams {
     private readonly db: DB,
     private readonly records: Records,
     private readonly outbox: Outbox,
+    private readonly inviteDays: number,
   ) {
     this.s = {
       userByQrHash: db.prepare<[string], UserRow>('SELECT * FROM users WHERE qr_hash = ?'),
       createTeam: db.prepare('INSERT INTO teams (kind, item_id, leader_id, name, paid, created_at) VALUES (?, ?, ?, ?, 0, ?)'),
       addMember: db.prepare(
-        'INSERT INTO team_members (team_id, user_id, activated, token_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO team_members (team_id, user_id, activated, token_hash, created_at, invite_expires_at) VALUES (?, ?, ?, ?, ?, ?)',
       ),
-      renewMemberToken: db.prepare('UPDATE team_members SET token_hash = ? WHERE team_id = ? AND user_id = ?'),
+      renewMemberToken: db.prepare(
+        'UPDATE team_members SET token_hash = ?, invite_expires_at = ? WHERE team_id = ? AND user_id = ?',
+      ),
       member: db.prepare<[number, number], { activated: number }>(
         'SELECT activated FROM team_members WHERE team_id = ? AND user_id = ?',
       ),
       memberCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM team_members WHERE team_id = ?'),
-      memberByToken: db.prepare<[string], { team_id: number; user_id: number; activated: number }>(
-        'SELECT team_id, user_id, activated FROM team_members WHERE token_hash = ?',
+      memberByToken: db.prepare<[string], Invitation>(
+        'SELECT team_id, user_id, activated, invite_expires_at FROM team_members WHERE token_hash = ?',
       ),
       activateMember: db.prepare('UPDATE team_members SET activated = 1 WHERE team_id = ? AND user_id = ?'),
       deleteTeam: db.prepare('DELETE FROM teams WHERE id = ?'),
@@ -47,7 +61,7 @@ export class Teams {
       const existing = this.records.activeTeamOf.get(kind, itemId, userId);
       if (existing) return refuse(`You already have a team for this ${noun(kind)}`, { team: existing.id });
       const teamId = Number(this.s.createTeam.run(kind, itemId, userId, name, now()).lastInsertRowid);
-      this.s.addMember.run(teamId, userId, 1, null, now());
+      this.s.addMember.run(teamId, userId, 1, null, now(), null);
       return { status: 'success', message: 'Team created', 'Your team ID is ': teamId };
     })();
   }
@@ -78,17 +92,18 @@ export class Teams {
     if (member.id === userId) return refuse('You are already in the team');
     if (member.is_velmo360_user === 1) return refuse('Only Students can join a team');
     const token = randomToken();
+    const expiresAt = Date.now() + this.inviteDays * DAY_MS;
     const answer = this.db.transaction((): Answer => {
       const current = this.s.member.get(team.id, member.id);
       if (current?.activated === 1) return refuse(`${pid} is already in the team`);
       const other = this.records.activeTeamOf.get(kind, itemId, member.id);
       if (other) return refuse(`${pid} is already in another team`);
       if (current) {
-        this.s.renewMemberToken.run(sha256Hex(token), team.id, member.id);
+        this.s.renewMemberToken.run(sha256Hex(token), expiresAt, team.id, member.id);
         return { status: 'success', message: `Confirmation mail sent again to ${pid}` };
       }
       if ((this.s.memberCount.get(team.id)?.n ?? 0) >= item.team_size) return refuse('The team is full');
-      this.s.addMember.run(team.id, member.id, 0, sha256Hex(token), now());
+      this.s.addMember.run(team.id, member.id, 0, sha256Hex(token), now(), expiresAt);
       return { status: 'success', message: `Confirmation mail sent to ${pid}` };
     })();
     if (answer.status === 'success') {
@@ -97,7 +112,8 @@ export class Teams {
         member.email,
         `Velmo 2K20: join team "${team.name}"`,
         `Hi ${member.name},\n\n${leader.name} (${participantId(userId)}) has added you to the team ` +
-          `"${team.name}" for ${item.title} at Velmo 2K20.\nOpen this link to confirm your place in the team:\n\n${link}\n`,
+          `"${team.name}" for ${item.title} at Velmo 2K20.\nOpen this link and press "Confirm" to take your place in the team ` +
+          `(the link works for ${this.inviteDays} day${this.inviteDays === 1 ? '' : 's'}):\n\n${link}\n`,
         [link],
       );
     }
@@ -141,17 +157,33 @@ export class Teams {
     return refuse('No such team');
   }
 
-  /** Follows a team confirmation link. */
+  /** What a team confirmation link stands for, without acting on it (mail scanners open links too). */
+  invitation(token: string): InvitationState {
+    const row = this.s.memberByToken.get(sha256Hex(token));
+    if (!row) return { ok: false, message: 'This confirmation link is not valid. The team may have been deleted.' };
+    const team = this.records.team.get(row.team_id);
+    const item = team ? this.records.item.get(team.kind, team.item_id) : undefined;
+    if (!team || !item) return { ok: false, message: 'This team no longer exists.' };
+    if (row.activated === 1) {
+      return { ok: true, pending: false, message: `You are already in the team "${team.name}" for ${item.title}.` };
+    }
+    if (row.invite_expires_at !== null && row.invite_expires_at < Date.now()) {
+      return { ok: false, message: 'This invitation has expired. Ask the team leader to add you again.' };
+    }
+    if (this.records.activeTeamOf.get(team.kind, team.item_id, row.user_id)) {
+      return { ok: false, message: `You are already in another team for ${item.title}.` };
+    }
+    return { ok: true, pending: true, message: `Join the team "${team.name}" for ${item.title} at Velmo 2K20?` };
+  }
+
+  /** Confirms the place a team confirmation link offers. */
   activateMember(token: string): { ok: boolean; message: string } {
     return this.db.transaction(() => {
-      const row = this.s.memberByToken.get(sha256Hex(token));
-      if (!row) return { ok: false, message: 'This confirmation link is not valid. The team may have been deleted.' };
-      const team = this.records.team.get(row.team_id);
-      const item = team ? this.records.item.get(team.kind, team.item_id) : undefined;
-      if (!team || !item) return { ok: false, message: 'This team no longer exists.' };
-      if (row.activated === 1) return { ok: true, message: `You are already in the team "${team.name}" for ${item.title}.` };
-      const other = this.records.activeTeamOf.get(team.kind, team.item_id, row.user_id);
-      if (other) return { ok: false, message: `You are already in another team for ${item.title}.` };
+      const state = this.invitation(token);
+      if (!state.ok || !state.pending) return state;
+      const row = this.s.memberByToken.get(sha256Hex(token))!;
+      const team = this.records.team.get(row.team_id)!;
+      const item = this.records.item.get(team.kind, team.item_id)!;
       this.s.activateMember.run(row.team_id, row.user_id);
       return { ok: true, message: `You have joined the team "${team.name}" for ${item.title}. See you at Velmo 2K20!` };
     })();

@@ -29,17 +29,20 @@ export function registerPages(app: FastifyInstance, ctx: PageContext): void {
   const { festival, db } = ctx;
 
   // ---- links from mails ------------------------------------------------------------------------
+  const teamPage = (title: string, message: string, form = '') =>
+    page('Team confirmation', `<h1>${escapeHtml(title)}</h1><div class="box"><p>${escapeHtml(message)}</p></div>${form}`);
+  // Opening the link only shows the invitation; the member's own press on "Confirm" takes the place.
   app.get<{ Params: { token: string } }>('/team/confirm/:token', async (request, reply) => {
-    const result = LINK_TOKEN.test(request.params.token)
-      ? festival.teams.activateMember(request.params.token)
-      : { ok: false, message: 'This confirmation link is not valid.' };
+    const state = LINK_TOKEN.test(request.params.token)
+      ? festival.teams.invitation(request.params.token)
+      : { ok: false as const, message: 'This confirmation link is not valid.' };
+    if (!state.ok) return htmlPage(reply, teamPage('Not confirmed', state.message), 404);
+    if (!state.pending) return htmlPage(reply, teamPage('Confirmed', state.message));
     return htmlPage(
       reply,
-      page('Team confirmation', `<h1>${result.ok ? 'Confirmed' : 'Not confirmed'}</h1><div class="box"><p>${escapeHtml(result.message)}</p></div>`),
-      result.ok ? 200 : 404,
+      teamPage('Team invitation', state.message, '<form method="post"><button type="submit" class="pay">Confirm</button></form>'),
     );
   });
-
   const resetForm = (message = '') =>
     page(
       'Reset password',
@@ -55,6 +58,12 @@ export function registerPages(app: FastifyInstance, ctx: PageContext): void {
   });
   app.register(async (scope) => {
     readForm(scope);
+    scope.post<{ Params: { token: string } }>('/team/confirm/:token', async (request, reply) => {
+      const result = LINK_TOKEN.test(request.params.token)
+        ? festival.teams.activateMember(request.params.token)
+        : { ok: false, message: 'This confirmation link is not valid.' };
+      return htmlPage(reply, teamPage(result.ok ? 'Confirmed' : 'Not confirmed', result.message), result.ok ? 200 : 404);
+    });
     scope.post<{ Params: { token: string } }>('/account/reset/:token', async (request, reply) => {
       if (!LINK_TOKEN.test(request.params.token)) return htmlPage(reply, page('Reset password', '<h1>Link not valid</h1>'), 404);
       const problem = await festival.accounts.resetPassword(

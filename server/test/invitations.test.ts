@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { ARUN, DIVYA, KARTHIK, STUDENT, type Json, ok, outbox, startServer } from './helpers.js';
+
+let app: FastifyInstance;
+before(async () => {
+  app = await startServer({ limits: { inviteDays: 2 } });
+});
+after(() => app.close());
+
+const CONFIRM_BUTTON = /<button type="submit"[^>]*>Confirm<\/button>/;
+let teamId: number;
+
+async function invite(member: number): Promise<string> {
+  await ok(app, 'event/add_event_team_member/', { user_id: STUDENT, event_id: 4, team_id: teamId, member_id: member, hash: '' });
+  const email = (app.db.prepare('SELECT email FROM users WHERE id = ?').get(member) as { email: string }).email;
+  return new URL((await outbox(app)).find((m: Json) => m.to === email).links[0]).pathname;
+}
+
+const activated = async () =>
+  (await ok(app, 'event/confirm_event_team/', { user_id: STUDENT, event_id: 4 })).activated_members.map((m: Json) => m.user);
+const press = (path: string) =>
+  app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+const expiry = (path: string) =>
+  (app.db.prepare('SELECT invite_expires_at FROM team_members WHERE token_hash = ?').get(
+    createHash('sha256').update(path.split('/').pop()!).digest('hex'),
+  ) as { invite_expires_at: number } | undefined)?.invite_expires_at;
+
+describe('team invitations', () => {
+  before(async () => {
+    await ok(app, 'registerEvent/', { user_id: STUDENT, event_id: 4 });
+    teamId = (await ok(app, 'event/create_event_team/', { user_id: STUDENT, event_id: 4, team_name: 'Gear Heads' }))['Your team ID is '];
+  });
+
+  test('opening the link only shows a "Confirm" button; the press takes the place', async () => {
+    const path = await invite(KARTHIK);
+    for (let i = 0; i < 3; i += 1) {
+      const shown = await app.inject({ method: 'GET', url: path });
+      assert.equal(shown.statusCode, 200);
+      assert.match(shown.body, CONFIRM_BUTTON);
+      assert.match(shown.body, /<form method="post">/);
+    }
+    assert.deepEqual(await activated(), [STUDENT]);
+    const pressed = await press(path);
+    assert.equal(pressed.statusCode, 200);
+    assert.match(pressed.body, /joined the team/);
+    assert.deepEqual(await activated(), [STUDENT, KARTHIK]);
+    const later = await app.inject({ method: 'GET', url: path });
+    assert.doesNotMatch(later.body, CONFIRM_BUTTON);
+    assert.match(later.body, /already in the team/);
+  });
+
+  test('a link lasts the configured days; an expired one neither shows the button nor confirms', async () => {
+    const path = await invite(DIVYA);
+    const days = (expiry(path)! - Date.now()) / 86_400_000;
+    assert.ok(days > 1.99 && days <= 2, String(days));
+    app.db.prepare('UPDATE team_members SET invite_expires_at = ? WHERE team_id = ? AND user_id = ?').run(Date.now() - 1, teamId, DIVYA);
+    const shown = await app.inject({ method: 'GET', url: path });
+    assert.equal(shown.statusCode, 404);
+    assert.match(shown.body, /expired/);
+    assert.doesNotMatch(shown.body, CONFIRM_BUTTON);
+    assert.equal((await press(path)).statusCode, 404);
+    assert.deepEqual(await activated(), [STUDENT, KARTHIK]);
+  });
+
+  test('asking the member again sends a fresh link with a fresh lifetime; the old link is gone', async () => {
+    const old = await invite(ARUN);
+    app.db.prepare('UPDATE team_members SET invite_expires_at = ? WHERE team_id = ? AND user_id = ?').run(Date.now() - 1, teamId, ARUN);
+    const fresh = await invite(ARUN);
+    assert.notEqual(fresh, old);
+    assert.equal((await press(old)).statusCode, 404);
+    assert.equal((await press(fresh)).statusCode, 200);
+    assert.deepEqual(await activated(), [STUDENT, KARTHIK, ARUN]);
+  });
+});
