@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Worker } from 'node:worker_threads';
 import { buildServer } from '../src/app.js';
 import { addGeneratedEvents } from '../src/seed.js';
-import { DEFAULT_API_TOKEN } from '../src/settings.js';
+import { DEFAULT_API_TOKEN, DEFAULT_DEMO_PASSWORD } from '../src/settings.js';
 
 const COMPETITIONS = 10_000;
 const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 8, 1), 60);
@@ -20,8 +20,8 @@ interface Result {
   bytes: number;
 }
 
-function run(url: string, userId: number): Promise<Result> {
-  const body = JSON.stringify({ user_id: userId, token: DEFAULT_API_TOKEN });
+function run(url: string, userId: number, session: string | undefined): Promise<Result> {
+  const body = JSON.stringify({ user_id: userId, session, token: DEFAULT_API_TOKEN });
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./load-worker.mjs', import.meta.url), {
       workerData: { url, body, seconds: SECONDS, connections: CONCURRENCY },
@@ -40,8 +40,13 @@ async function main() {
   const url = `http://127.0.0.1:${port}/api/v1/events/`;
   const total = (app.db.prepare("SELECT COUNT(*) AS n FROM items WHERE kind = 'event'").get() as { n: number }).n;
   process.stdout.write(`events/ with ${total} competitions, ${CONCURRENCY} connections, ${SECONDS} s per case\n`);
+  const login = await fetch(`http://127.0.0.1:${port}/api/v1/login/`, {
+    method: 'POST',
+    body: JSON.stringify({ token: DEFAULT_API_TOKEN, username: 'student@example.com', password: DEFAULT_DEMO_PASSWORD }),
+  });
+  const { session } = (await login.json()) as { session?: string };
   for (const [label, userId] of [['nobody (user_id 0)', 0], ['logged-in student (user_id 101)', 101]] as const) {
-    const r = await run(url, userId);
+    const r = await run(url, userId, userId === 0 ? undefined : session);
     process.stdout.write(
       `  ${label.padEnd(32)} ${r.rps.toFixed(1).padStart(7)} req/s  p50 ${r.p50.toFixed(1)} ms  p99 ${r.p99.toFixed(1)} ms  ` +
         `${r.requests} requests, ${r.failures} failed, ${(r.bytes / 1024 / 1024).toFixed(2)} MiB per answer\n`,

@@ -124,7 +124,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   post(
     'register/',
     'open',
-    (b) =>
+    (b, r) =>
     festival.accounts.signUp({
       name: text(b, 'name', 100),
       email: text(b, 'email', EMAIL_MAX),
@@ -139,7 +139,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
       otherCollegeName: optionalText(b, 'other_college_name', 200),
       referralCode: optionalText(b, 'referral_code', 50) ?? '',
       isVelmo360User: id(b, 'is_velmo360_user'),
-    }),
+    }, r.ip),
     limited,
   );
   post(

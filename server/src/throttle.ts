@@ -43,31 +43,51 @@ export class WindowCounter {
 export class Busy extends Error {}
 
 /**
- * Runs at most `running` tasks at a time and lets at most `waiting` more queue; the rest are turned away at
- * once with `Busy`, so a flood cannot build a queue that delays everyone.
+ * Runs at most `running` tasks at a time. Waiting tasks are queued per key (the client's address) and started
+ * in turn, one key after the other, so a flood from a few addresses cannot make everyone else wait behind it.
+ * At most `waiting` tasks wait in all, and at most `waitingPerKey` per key; the rest are turned away at once
+ * with `Busy`.
  */
 export class Gate {
   private active = 0;
-  private readonly queue: (() => void)[] = [];
+  private queued = 0;
+  private readonly queues = new Map<string, (() => void)[]>();
 
   constructor(
     private readonly running: number,
     private readonly waiting: number,
+    private readonly waitingPerKey = Math.max(1, Math.floor(waiting / 8)),
   ) {}
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
+  async run<T>(key: string, task: () => Promise<T>): Promise<T> {
     if (this.active >= this.running) {
-      if (this.queue.length >= this.waiting) throw new Busy('busy');
-      await new Promise<void>((resolve) => this.queue.push(resolve));
+      const queue = this.queues.get(key) ?? [];
+      if (this.queued >= this.waiting || queue.length >= this.waitingPerKey) throw new Busy('busy');
+      this.queues.set(key, queue);
+      this.queued += 1;
+      await new Promise<void>((resolve) => queue.push(resolve));
     } else {
       this.active += 1;
     }
     try {
       return await task();
     } finally {
-      const next = this.queue.shift();
-      if (next) next();
-      else this.active -= 1;
+      this.next();
     }
+  }
+
+  /** Hands the freed place to the key whose turn it is, which then goes to the back of the line. */
+  private next(): void {
+    const first = this.queues.entries().next();
+    if (first.done) {
+      this.active -= 1;
+      return;
+    }
+    const [key, queue] = first.value;
+    const start = queue.shift()!;
+    this.queued -= 1;
+    this.queues.delete(key);
+    if (queue.length > 0) this.queues.set(key, queue);
+    start();
   }
 }

@@ -95,6 +95,16 @@ describe('password checks', () => {
       assert.equal((await login(app, 'student@example.com', PASSWORD)).status, 'success');
     });
   });
+
+  test('a burst from one address leaves room, and turns, for the others', async () => {
+    await withServer({ limits: { passwordQueue: 16 } }, async (app) => {
+      const burst = Array.from({ length: 30 }, (_, i) => login(app, `x${i}@example.com`, 'wrong-one', '10.9.9.9'));
+      const others = ['10.0.0.1', '10.0.0.2', '10.0.0.3'].map((from) => login(app, 'student@example.com', PASSWORD, from));
+      const [flood, people] = await Promise.all([Promise.all(burst), Promise.all(others)]);
+      assert.ok(flood.some((a) => a.message === 'The server is busy. Please try again in a moment.'));
+      for (const answer of people) assert.equal(answer.status, 'success');
+    });
+  });
 });
 
 describe('reset mails', () => {

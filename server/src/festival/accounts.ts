@@ -118,9 +118,9 @@ export class Accounts {
     return { status: 'success', message: 'Logged out' };
   }
 
-  private async checkPassword(password: string, stored: string): Promise<boolean | typeof BUSY> {
+  private async checkPassword(password: string, stored: string, client: string): Promise<boolean | typeof BUSY> {
     try {
-      return await this.passwordChecks.run(() => verifyPassword(password, stored));
+      return await this.passwordChecks.run(client, () => verifyPassword(password, stored));
     } catch (error) {
       if (error instanceof Busy) return BUSY;
       throw error;
@@ -155,7 +155,7 @@ export class Accounts {
     const user = this.records.userByEmail.get(email);
     // Without an account, spend the same time as a real check, so unknown addresses do not answer faster.
     this.dummyPasswordHash ??= this.s.anyPasswordHash.get()?.password_hash ?? 'scrypt$00$00';
-    const right = await this.checkPassword(password, user && password !== '' ? user.password_hash : this.dummyPasswordHash);
+    const right = await this.checkPassword(password, user && password !== '' ? user.password_hash : this.dummyPasswordHash, client);
     if (right === BUSY) return refuse(BUSY);
     if (!user || password === '' || !right) {
       this.failuresByAccount.add(email);
@@ -221,7 +221,7 @@ export class Accounts {
   }
 
   /** Same checks, order and messages as the sign-up form. */
-  async signUp(f: SignUp): Promise<Answer> {
+  async signUp(f: SignUp, client: string): Promise<Answer> {
     const student = f.isVelmo360User === 0;
     const checks: [boolean, string][] = [
       [f.name.trim() !== '', 'Please enter your name'],
@@ -246,7 +246,7 @@ export class Accounts {
     const taken = () => this.records.userByEmail.get(email) !== undefined;
     const alreadyUsed = refuse('An account with this e-mail address already exists');
     if (taken()) return alreadyUsed;
-    const passwordHash = await this.passwordChecks.run(() => hashPassword(f.password1)).catch((error: unknown) => {
+    const passwordHash = await this.passwordChecks.run(client, () => hashPassword(f.password1)).catch((error: unknown) => {
       if (error instanceof Busy) return undefined;
       throw error;
     });
