@@ -36,6 +36,8 @@ export const ADD_ADMIN_TEAM_MEMBER = 'admin/add_event_team_member/';
 export const EDIT_TEAM_ADMIN = 'event/edit_event_team/';
 export const CONFIRM_TEAM_ADMIN = 'event/confirm_event_team/';
 export const PROFILE = 'profile/';
+// Ends the login's session on the server.
+export const SESSION_END = 'session_end/';
 
 // Words that action types are built from ("loading" + path, path, "error" + path, "clear" + path).
 export const LOADING = 'loading';

@@ -91,6 +91,8 @@ export interface LoginAnswer {
   velmoid?: number | string;
   email?: string;
   message?: string;
+  /** The login's session secret, sent back in every body; a server may give none. */
+  session?: string;
   /** For a Google account the server does not know yet: what sign-up is pre-filled with. */
   data?: { [key: string]: unknown };
   [key: string]: unknown;

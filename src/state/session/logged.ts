@@ -4,20 +4,25 @@ import { services } from '../services';
 import type { AppThunk } from '../thunk';
 import type { UserRecord } from '../types';
 import { isLoggedOut } from './memory';
-import { readStored, removeQuietly } from './stored';
+import { isUserNumber, readStored, removeQuietly } from './stored';
 
 async function storedUser(): Promise<UserRecord | null> {
   // Records that a logout could not remove belong to nobody.
   if (isLoggedOut(services.storage)) return null;
   const data = await readStored(DATA);
   let login = data.value;
-  if (data.text !== null && !(isRecord(login) && hasOwn(login, 'velmoid'))) {
+  // A login record without a numeric `velmoid` belongs to nobody.
+  if (data.text !== null && !(isRecord(login) && hasOwn(login, 'velmoid') && isUserNumber(login.velmoid))) {
     await removeQuietly(DATA);
     login = undefined;
   }
   const profile = (await readStored(PROFILE_DATA)).value;
   if (!isRecord(login) || profile === undefined) return null;
-  if (isRecord(profile) && hasOwn(profile, 'user')) return { ...profile, ...login };
+  if (isRecord(profile) && hasOwn(profile, 'user')) {
+    // The session secret stays in storage; the slices and screens have no use for it.
+    const { session: _secret, ...shown } = login;
+    return { ...profile, ...shown };
+  }
   await removeQuietly(DATA);
   await removeQuietly(PROFILE_DATA);
   return null;

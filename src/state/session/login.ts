@@ -42,10 +42,11 @@ function loginAction(path: string, body: RequestBody, viaGoogle: boolean): AppTh
         dispatch(answer(path, login));
         return;
       }
-      const { velmoid, email } = login as LoginAnswer;
+      const { velmoid, email, session } = login as LoginAnswer;
       if (velmoid !== undefined) services.push.sendTag('velmoid', JSON.stringify(velmoid));
 
-      const res2 = await services.http.postJson(BASE + PROFILE, requestBody({ userId: velmoid }));
+      const requester = typeof session === 'string' && session !== '' ? { userId: velmoid, session } : { userId: velmoid };
+      const res2 = await services.http.postJson(BASE + PROFILE, requestBody(requester));
       const profile = res2.body;
       // Without a profile record there is nothing to store as the user; a missing status fails too.
       if (!res2.ok || !isRecord(profile) || profile.status !== 'SUCCESS' || !isRecord(profile.data)) {

@@ -1,15 +1,29 @@
-import { DATA, GOOGLE, LOGOUT, PROFILE_DATA } from '../constants';
+import { BASE, DATA, GOOGLE, LOGOUT, PROFILE_DATA, SESSION_END } from '../constants';
+import { anonymousBody } from '../requests/body';
 import { refetchCatalogue } from '../requests/fetch';
 import { services } from '../services';
 import { failed, loading, type AppThunk } from '../thunk';
 import { isLogged } from './logged';
 import { nextGeneration, rememberLogout } from './memory';
+import { storedLogin } from './stored';
+
+/** Asks the server to end the stored login's session. Best effort: nothing waits for it or hears of a failure. */
+async function endSession(): Promise<void> {
+  try {
+    const { session } = await storedLogin();
+    if (session === undefined) return;
+    void services.http.postJson(BASE + SESSION_END, anonymousBody({ session })).catch(() => undefined);
+  } catch {
+    // an unreadable storage has no session to end
+  }
+}
 
 /** Forget the user on this device, sign out of Google where it was used, and refetch the catalogue. */
 export function logOut(): AppThunk {
   return async (dispatch) => {
     dispatch(loading(LOGOUT));
     const { storage, google, analytics, platform, push } = services;
+    await endSession();
     try {
       try {
         await storage.removeItem(DATA);

@@ -28,23 +28,39 @@ export async function readStored(key: string): Promise<{ text: string | null; va
   }
 }
 
+/** A login record's `velmoid` as the server sends it: a whole number. */
+export function isUserNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+/** Who the stored login record speaks for, and the session the server gave that login (if any). */
+export interface StoredLogin {
+  userId: UserId;
+  session: string | undefined;
+}
+
+const NOBODY: StoredLogin = { userId: 0, session: undefined };
+
 /**
- * The stored login record's `velmoid`, or 0. A stored record without `velmoid`, or one that is
- * not JSON at all, counts as nobody and is removed; so do the records of a logout that could not
- * remove them. A storage that cannot be read rejects.
+ * The stored login record's `velmoid` and `session`, or nobody. A stored record whose `velmoid` is
+ * missing or not a number, or one that is not JSON at all, counts as nobody and is removed; so do
+ * the records of a logout that could not remove them. A storage that cannot be read rejects.
  */
-export async function storedUserId(): Promise<UserId> {
+export async function storedLogin(): Promise<StoredLogin> {
   const { storage } = services;
-  if (isLoggedOut(storage)) return 0;
+  if (isLoggedOut(storage)) return NOBODY;
   const text = await storage.getItem(DATA);
-  if (text === null) return 0;
+  if (text === null) return NOBODY;
   let record: unknown;
   try {
     record = JSON.parse(text);
   } catch {
     record = undefined;
   }
-  if (isRecord(record) && hasOwn(record, 'velmoid')) return record.velmoid;
+  if (isRecord(record) && hasOwn(record, 'velmoid') && isUserNumber(record.velmoid)) {
+    const { session } = record;
+    return { userId: record.velmoid, session: typeof session === 'string' && session !== '' ? session : undefined };
+  }
   await removeQuietly(DATA);
-  return 0;
+  return NOBODY;
 }
