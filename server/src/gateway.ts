@@ -1,29 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { DB } from './db.js';
 import { paymentRequestHash, paymentResponseHash, randomToken, sameText } from './digest.js';
-import { memberList, openSince } from './festival/payments.js';
+import { type OrderRow, memberList, openSince } from './festival/payments.js';
 import { escapeHtml, page } from './html.js';
 import type { Limits } from './settings.js';
 import { isPlainObject } from './validate.js';
 
-interface OrderRow {
-  txnid: string;
-  user_id: number;
-  purpose: 'general' | 'item' | 'team';
-  kind: string | null;
-  item_id: number | null;
-  team_id: number | null;
-  amount: string;
-  productinfo: string;
-  firstname: string;
-  email: string;
-  phone: string;
-  surl: string;
-  furl: string;
-  status: 'pending' | 'paid' | 'failed';
-  created_at: string;
-  members: string | null;
-}
 
 export interface GatewaySettings {
   merchantKey: string;

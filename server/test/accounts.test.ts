@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_GOOGLE_SALT } from '../src/settings.js';
-import { PASSWORD, STUDENT, api, form, ok, outbox, startServer } from './helpers.js';
+import { PASSWORD, STUDENT, api, form, ok, outbox, signUpForm, startServer } from './helpers.js';
 
 let app: FastifyInstance;
 before(async () => {
@@ -13,21 +13,7 @@ after(() => app.close());
 
 const googleHash = (email: string) => createHash('sha256').update(email + DEFAULT_GOOGLE_SALT).digest('hex');
 
-const signUp = (overrides: Record<string, unknown> = {}) => ({
-  name: 'Meera Krishnan',
-  email: 'meera@example.com',
-  mobile: '98765432',
-  gender: 1,
-  password1: 'secret77',
-  password2: 'secret77',
-  college: 3,
-  department: 2,
-  year_of_study: 1,
-  state: 1,
-  referral_code: '',
-  is_velmo360_user: 0,
-  ...overrides,
-});
+const signUp = signUpForm;
 
 describe('login and profile', () => {
   test('a demo account logs in; its profile has the fields the profile screen shows', async () => {

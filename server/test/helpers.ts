@@ -127,3 +127,20 @@ export async function confirmInvitation(app: FastifyInstance, link: string) {
   if (!/<button type="submit"[^>]*>Confirm<\/button>/.test(shown.body)) return shown;
   return app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
 }
+
+/** A sign-up form that passes every check; `overrides` change single fields. */
+export const signUpForm = (overrides: Record<string, unknown> = {}) => ({
+  name: 'Meera Krishnan',
+  email: 'meera@example.com',
+  mobile: '98765432',
+  gender: 1,
+  password1: 'secret77',
+  password2: 'secret77',
+  college: 3,
+  department: 2,
+  year_of_study: 1,
+  state: 1,
+  referral_code: '',
+  is_velmo360_user: 0,
+  ...overrides,
+});

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { PASSWORD, api, form, ok, outbox, startServer } from './helpers.js';
+import { PASSWORD, api, form, ok, outbox, signUpForm, startServer } from './helpers.js';
 
 let app: FastifyInstance;
 before(async () => {
@@ -9,20 +9,7 @@ before(async () => {
 });
 after(() => app.close());
 
-const signUp = (email: string) => ({
-  name: 'Asha Rao',
-  email,
-  mobile: '98765432',
-  gender: 1,
-  password1: 'secret77',
-  password2: 'secret77',
-  college: 3,
-  department: 2,
-  year_of_study: 1,
-  state: 1,
-  referral_code: '',
-  is_velmo360_user: 0,
-});
+const signUp = (email: string) => signUpForm({ name: 'Asha Rao', email });
 
 async function resetLink(email: string): Promise<string> {
   await ok(app, 'forgotPassword/', { email });

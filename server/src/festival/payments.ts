@@ -15,9 +15,14 @@ export interface PaymentSettings {
 
 type Target = { purpose: 'general' | 'item' | 'team'; kind?: Kind; itemId?: number; teamId?: number };
 
-interface OpenOrder {
+/** An order as stored. */
+export interface OrderRow {
   txnid: string;
   user_id: number;
+  purpose: 'general' | 'item' | 'team';
+  kind: string | null;
+  item_id: number | null;
+  team_id: number | null;
   amount: string;
   productinfo: string;
   firstname: string;
@@ -25,6 +30,10 @@ interface OpenOrder {
   phone: string;
   surl: string;
   furl: string;
+  status: 'pending' | 'paid' | 'failed';
+  created_at: string;
+  /** Team orders: the members it pays for. */
+  members: string | null;
 }
 
 /** The members a team order pays for: every member at the time of the order, all confirmed. */
@@ -73,11 +82,11 @@ export class Payments {
            @surl, @furl, 'pending', @created_at, @members)`,
       ),
       expireOrders: db.prepare("UPDATE orders SET status = 'failed' WHERE status = 'pending' AND created_at < ?"),
-      openOrderOf: db.prepare<[number, string, string | null, number | null], OpenOrder>(
+      openOrderOf: db.prepare<[number, string, string | null, number | null], OrderRow>(
         `SELECT * FROM orders WHERE status = 'pending' AND user_id = ? AND purpose = ? AND kind IS ? AND item_id IS ?
          ORDER BY created_at DESC LIMIT 1`,
       ),
-      openTeamOrder: db.prepare<[number], OpenOrder>(
+      openTeamOrder: db.prepare<[number], OrderRow>(
         "SELECT * FROM orders WHERE status = 'pending' AND purpose = 'team' AND team_id = ? ORDER BY created_at DESC LIMIT 1",
       ),
       openOrders: db.prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM orders WHERE status = 'pending' AND user_id = ?"),
@@ -85,7 +94,7 @@ export class Payments {
     };
   }
 
-  private answer(order: OpenOrder, amount: number): Answer {
+  private answer(order: OrderRow, amount: number): Answer {
     const fields = {
       key: this.settings.merchantKey,
       txnid: order.txnid,
