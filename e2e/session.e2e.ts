@@ -1,0 +1,67 @@
+import type { Page, Request } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, openApp, test } from './fixtures';
+import { repoRoot } from './server';
+
+// The app's default token, read from its settings file (which only loads inside the app).
+const TOKEN = /apiToken: '([0-9a-f]{64})'/.exec(readFileSync(join(repoRoot, 'src/config/settings.ts'), 'utf8'))![1];
+
+/** The API bodies the page posts, noted as they go out. */
+function noteBodies(page: Page): { path: string; body: Record<string, unknown> }[] {
+  const bodies: { path: string; body: Record<string, unknown> }[] = [];
+  page.on('request', (req: Request) => {
+    const at = req.url().indexOf('/api/v1/');
+    if (req.method() === 'POST' && at !== -1) bodies.push({ path: req.url().slice(at + 8), body: req.postDataJSON() });
+  });
+  return bodies;
+}
+
+/** Device storage as a login on an earlier visit left it (set once, so a reload sees what the app made of it). */
+async function storeLogin(page: Page, login: unknown, profile: unknown) {
+  await page.addInitScript(
+    ([data, prof]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('data', data);
+      localStorage.setItem('profile', prof);
+      localStorage.setItem('google', 'false');
+    },
+    [JSON.stringify(login), JSON.stringify(profile)] as const,
+  );
+}
+
+test('a stored login speaks with its session: Home shows the ID, and the catalogue carries the student\'s registration', async ({ page, ownApi }) => {
+  const api = (path: string, body: Record<string, unknown>) =>
+    page.request.post(`${ownApi.url}/api/v1/${path}`, { data: { token: TOKEN, ...body } }).then((r) => r.json());
+  const login = await api('login/', { username: 'student@example.com', password: 'velmo2k20' });
+  expect(login.session).toMatch(/^[0-9a-f]{64}$/);
+  const profile = await api('profile/', { user_id: login.velmoid, session: login.session });
+  expect(profile.status).toBe('SUCCESS');
+  await api('registerEvent/', { user_id: login.velmoid, session: login.session, event_id: 1 });
+  await storeLogin(page, login, profile.data);
+  const bodies = noteBodies(page);
+
+  const events = page.waitForResponse((r) => r.url().endsWith('/api/v1/events/'));
+  await openApp(page, ownApi.url);
+  await expect(page.getByTestId('home-participant')).toContainText('Velmo ID: VEL2000101');
+  const answer = (await (await events).json()) as { id: number; isRegistered: string }[];
+  expect(answer.find((r) => r.id === 1)?.isRegistered).toBe('true');
+  const asUser = bodies.filter((b) => b.body.user_id !== undefined);
+  expect(asUser.length).toBeGreaterThan(0);
+  for (const { path, body } of asUser) expect([path, body.user_id, body.session]).toEqual([path, 101, login.session]);
+});
+
+test('a stored login whose velmoid is not a number counts as nobody: it is removed and the catalogue still loads', async ({ page, ownApi }) => {
+  await storeLogin(page, { status: 'success', velmoid: 'VEL2000101' }, { user: 101, name: 'Asha' });
+  const bodies = noteBodies(page);
+  const events = page.waitForResponse((r) => r.url().endsWith('/api/v1/events/'));
+  await openApp(page, ownApi.url);
+  expect((await events).status()).toBe(200);
+  await expect(page.getByTestId('home-participant')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('data'))).toBeNull();
+  for (const { path, body } of bodies.filter((b) => 'user_id' in b.body)) expect([path, body.user_id, 'session' in body]).toEqual([path, 0, false]);
+  await page.reload();
+  await expect(page.getByTestId('Home')).toBeVisible();
+  await expect(page.getByTestId('home-participant')).toHaveCount(0);
+});
