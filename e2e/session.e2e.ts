@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, skipWelcome, test } from './fixtures';
 import { repoRoot } from './server';
 
 // The app's default token, read from its settings file (which only loads inside the app).
@@ -39,6 +39,7 @@ test('a stored login speaks with its session: Home shows the ID, and the catalog
   const profile = await api('profile/', { user_id: login.velmoid, session: login.session });
   expect(profile.status).toBe('SUCCESS');
   await api('registerEvent/', { user_id: login.velmoid, session: login.session, event_id: 1 });
+  await skipWelcome(page);
   await storeLogin(page, login, profile.data);
   const bodies = noteBodies(page);
 
@@ -53,6 +54,7 @@ test('a stored login speaks with its session: Home shows the ID, and the catalog
 });
 
 test('a stored login whose velmoid is not a number counts as nobody: it is removed and the catalogue still loads', async ({ page, ownApi }) => {
+  await skipWelcome(page);
   await storeLogin(page, { status: 'success', velmoid: 'VEL2000101' }, { user: 101, name: 'Asha' });
   const bodies = noteBodies(page);
   const events = page.waitForResponse((r) => r.url().endsWith('/api/v1/events/'));
@@ -62,6 +64,6 @@ test('a stored login whose velmoid is not a number counts as nobody: it is remov
   await expect.poll(() => page.evaluate(() => localStorage.getItem('data'))).toBeNull();
   for (const { path, body } of bodies.filter((b) => 'user_id' in b.body)) expect([path, body.user_id, 'session' in body]).toEqual([path, 0, false]);
   await page.reload();
-  await expect(page.getByTestId('Home')).toBeVisible();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
   await expect(page.getByTestId('home-participant')).toHaveCount(0);
 });
