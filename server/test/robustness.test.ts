@@ -15,7 +15,7 @@ after(() => app.close());
 
 const ROUTES = [
   'events/', 'workshops/', 'subCategories/', 'trending/', 'registerDetails/', 'login/', 'google_login/', 'profile/',
-  'register/', 'forgotPassword/', 'logout', 'registerEvent/', 'registerworkshop/', 'pay_entrance/', 'events/pay/',
+  'register/', 'forgotPassword/', 'session_end/', 'logout', 'registerEvent/', 'registerworkshop/', 'pay_entrance/', 'events/pay/',
   'workshops/pay/', 'event/create_event_team/', 'event/add_event_team_member/', 'event/confirm_event_team/',
   'event/edit_event_team/', 'workshops/create_workshop_team/', 'workshops/add_workshop_team_member/',
   'workshops/confirm_workshop_team/', 'workshops/edit_workshop_team/', 'events/registrations/', 'post_attendance/',
@@ -24,7 +24,7 @@ const ROUTES = [
 ];
 
 const FIELDS = [
-  'user_id', 'event_id', 'workshop_id', 'team_id', 'member_id', 'hash', 'team_name', 'action', 'username', 'password',
+  'user_id', 'session', 'id_token', 'event_id', 'workshop_id', 'team_id', 'member_id', 'hash', 'team_name', 'action', 'username', 'password',
   'email', 'name', 'mobile', 'gender', 'password1', 'password2', 'college', 'department', 'year_of_study', 'state',
   'other_college_name', 'referral_code', 'is_velmo360_user',
 ];

@@ -171,4 +171,18 @@ describe('orders are limited', () => {
       await limited.close();
     }
   });
+
+  test('open orders per user are bounded; a paid one no longer counts', async () => {
+    const limited = await startServer({ limits: { openOrdersPerUser: 2 } });
+    try {
+      for (const id of [1, 8, 11]) await ok(limited, 'registerEvent/', { user_id: STUDENT, event_id: id });
+      const first = await ok(limited, 'events/pay/', { user_id: STUDENT, event_id: 1 });
+      assert.equal((await ok(limited, 'events/pay/', { user_id: STUDENT, event_id: 8 })).status, 'success');
+      assert.equal((await ok(limited, 'events/pay/', { user_id: STUDENT, event_id: 11 })).status, 'error');
+      await completePayment(limited, first);
+      assert.equal((await ok(limited, 'events/pay/', { user_id: STUDENT, event_id: 11 })).status, 'success');
+    } finally {
+      await limited.close();
+    }
+  });
 });
