@@ -3,11 +3,11 @@ import { apiRoutes } from './api.js';
 import { type DB, openDatabase } from './db.js';
 import { Festival } from './festival.js';
 import { registerGateway } from './gateway.js';
+import { googleTokenCheck } from './google.js';
 import { refusal, urlPath } from './reply.js';
 import { registerFiles } from './routes/files.js';
 import { registerOutbox } from './routes/outbox.js';
 import { registerPages } from './routes/pages.js';
-import { googleTokenCheck } from './google.js';
 import {
   DEFAULT_API_TOKEN,
   DEFAULT_GOOGLE_JWKS_URL,
