@@ -1,9 +1,13 @@
-// Load generator for bench/flood.ts: POSTs or GETs from one loopback source address until the deadline.
+// Load generator for bench/flood.ts: POSTs or GETs until the deadline, from one loopback source address or,
+// request by request in turn, from each of a list of them.
 import { Agent, request } from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 
 const { url, method, bodies, seconds, connections, localAddress, headers } = workerData;
-const agent = new Agent({ keepAlive: true, maxSockets: connections, localAddress });
+const agents = (Array.isArray(localAddress) ? localAddress : [localAddress]).map(
+  (address) => new Agent({ keepAlive: true, maxSockets: connections, localAddress: address }),
+);
+let turn = 0;
 const deadline = performance.now() + seconds * 1000;
 const answers = {};
 const latencies = [];
@@ -12,6 +16,7 @@ let failures = 0;
 
 function once(body) {
   return new Promise((resolve) => {
+    const agent = agents[turn++ % agents.length];
     const req = request(url, { method, agent, headers: { 'content-type': 'application/json', ...headers } }, (res) => {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
@@ -48,7 +53,7 @@ async function loop(n) {
 const began = performance.now();
 await Promise.all(Array.from({ length: connections }, (_, n) => loop(n)));
 const elapsed = (performance.now() - began) / 1000;
-agent.destroy();
+for (const agent of agents) agent.destroy();
 latencies.sort((a, b) => a - b);
 const pct = (p) => latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * p))] ?? 0;
 parentPort.postMessage({ requests, failures, elapsed, answers, p50: pct(0.5), p90: pct(0.9), max: latencies.at(-1) ?? 0 });

@@ -1,6 +1,6 @@
 // Logins per second, and the web bundle's load time, with and without a flood of wrong passwords.
-// The flood comes from other loopback addresses (127.0.0.2 ...) than the people logging in (127.0.0.1), as
-// it would from another machine. Not a test: it prints figures and asserts nothing about them.
+// The flood comes from other loopback addresses (127.0.0.2 ...) than the people logging in (127.0.1.x), as
+// it would from other machines. Not a test: it prints figures and asserts nothing about them.
 import { mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -29,7 +29,7 @@ function load(options: {
   method: 'GET' | 'POST';
   bodies?: string[];
   connections: number;
-  localAddress: string;
+  localAddress: string | string[];
   headers?: Record<string, string>;
 }): Promise<Result> {
   return new Promise((resolve, reject) => {
@@ -69,16 +69,16 @@ interface Scenario {
   limits: Partial<Limits>;
 }
 
-// The people's own logins are not held back by the per-address rate, so their figure shows what the server
-// still gets through; the flood meets the limits named in each row.
-const OPEN_RATE = { loginRatePerMinute: 1_000_000 };
+// The people log in from many addresses in turn, as many phones would, so none of them meets the
+// per-address rate; the flood meets the limits named in each row.
+const PEOPLE = Array.from({ length: 48 }, (_, i) => `127.0.1.${i + 1}`);
 const SCENARIOS: Scenario[] = [
-  { label: 'no flood', flood: false, limits: OPEN_RATE },
-  { label: 'flood, default limits', flood: true, limits: OPEN_RATE },
+  { label: 'no flood', flood: false, limits: {} },
+  { label: 'flood, default limits', flood: true, limits: {} },
   {
     label: 'flood, address limits off',
     flood: true,
-    limits: { ...OPEN_RATE, loginFailuresPerAccount: 1_000_000, loginFailuresPerAddress: 1_000_000 },
+    limits: { loginRatePerMinute: 1_000_000, loginFailuresPerAccount: 1_000_000, loginFailuresPerAddress: 1_000_000 },
   },
 ];
 
@@ -92,7 +92,7 @@ async function scenario(web: ReturnType<typeof webBuild>, s: Scenario): Promise<
     JSON.stringify({ token: DEFAULT_API_TOKEN, username: `user${i}@example.com`, password: `wrong-${i}` }),
   );
   const people = Promise.all([
-    load({ url: `${base}/api/v1/login/`, method: 'POST', bodies: [login], connections: 2, localAddress: '127.0.0.1' }),
+    load({ url: `${base}/api/v1/login/`, method: 'POST', bodies: [login], connections: 2, localAddress: PEOPLE }),
     load({ url: `${base}${web.bundle}`, method: 'GET', connections: 1, localAddress: '127.0.0.1', headers: { 'accept-encoding': 'gzip, br' } }),
   ]);
   const floods = s.flood
@@ -133,7 +133,7 @@ async function scenario(web: ReturnType<typeof webBuild>, s: Scenario): Promise<
 async function main() {
   const web = webBuild();
   process.stdout.write(
-    `\nlogins from 127.0.0.1 (2 connections) and the web bundle, ${web.what}; flood: ${FLOOD_CONNECTIONS} connections ` +
+    `\nlogins (2 connections, from ${PEOPLE.length} loopback addresses in turn) and the web bundle, ${web.what}; flood: ${FLOOD_CONNECTIONS} connections ` +
       `of wrong passwords from ${FLOOD_ADDRESSES} other loopback addresses; ${SECONDS} s per case\n`,
   );
   for (const s of SCENARIOS) await scenario(web, s);
