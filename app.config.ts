@@ -212,7 +212,7 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
       googleServicesFile: services.analytics ? services.androidServices : undefined,
       config: services.mapsKey ? { googleMaps: { apiKey: services.mapsKey } } : undefined,
     },
-    web: { bundler: 'metro', output: 'single', name: 'Velmo 2K20', themeColor: BLUE },
+    web: { bundler: 'metro', output: 'single', name: 'Velmo 2K20', themeColor: BLUE, favicon: './src/assets/icons/app-icon.png' },
     plugins: plugins as ExpoConfig['plugins'],
     extra: {
       apiBase: env.VELMO_API_BASE,

@@ -35,9 +35,9 @@ function median(values: number[]): number {
 /** Prints the figure; returns the median in milliseconds. */
 export async function benchHomeFirstDrawing(): Promise<number> {
   const { ensureWebBuild } = (await import(join(repoRoot, 'scripts/webbuild.mjs'))) as {
-    ensureWebBuild: (dir: string) => string;
+    ensureWebBuild: (dir: string) => Promise<string>;
   };
-  const webDir = ensureWebBuild('dist');
+  const webDir = await ensureWebBuild('dist');
   // 800 competitions and 200 workshops; ids the local API's trending lists name are among them.
   const stored = await persistedCatalogue({
     events: records('event', RECORDS * 0.8, 1),

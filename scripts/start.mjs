@@ -6,7 +6,7 @@ import { ensureInstalled } from './ensure.mjs';
 
 ensureInstalled();
 const { ensureWebBuild, root } = await import('./webbuild.mjs');
-const webDir = ensureWebBuild('dist');
+const webDir = await ensureWebBuild('dist');
 
 const port = process.env.PORT || '8020';
 const host = process.env.HOST || '127.0.0.1';

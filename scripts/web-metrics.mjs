@@ -8,7 +8,7 @@ import { findChromium } from './chromium.mjs';
 import { ensureWebBuild, root } from './webbuild.mjs';
 
 const runs = Number(process.argv[2] || 5);
-const webDir = ensureWebBuild('dist');
+const webDir = await ensureWebBuild('dist');
 
 function jsFiles(dir, out = []) {
   for (const name of readdirSync(dir)) {

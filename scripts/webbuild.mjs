@@ -6,6 +6,7 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { join, dirname, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import webfonts from './webfonts.js';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -28,8 +29,8 @@ function walk(dir, out) {
 }
 
 function inputsHash(env) {
-  const files = walk(join(root, 'src'), []);
-  for (const f of ['app.config.ts', 'index.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js']) {
+  const files = walk(join(root, 'src'), walk(join(root, 'public'), []));
+  for (const f of ['app.config.ts', 'index.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'scripts/webfonts.js', 'scripts/webbuild.mjs']) {
     if (existsSync(join(root, f))) files.push(`${f}:${readFileSync(join(root, f)).length}:${statSync(join(root, f)).mtimeMs}`);
   }
   const velmo = Object.keys(env).filter((k) => k.startsWith('VELMO_')).sort().map((k) => `${k}=${env[k]}`);
@@ -40,7 +41,7 @@ function inputsHash(env) {
 }
 
 /** Builds `outDir` (relative to the repository) unless it is up to date; returns its path. */
-export function ensureWebBuild(outDir = 'dist', extraEnv = sameOriginSettings) {
+export async function ensureWebBuild(outDir = 'dist', extraEnv = sameOriginSettings) {
   const env = { ...process.env, ...extraEnv };
   const out = join(root, outDir);
   const stampFile = join(out, '.build-stamp.json');
@@ -57,8 +58,12 @@ export function ensureWebBuild(outDir = 'dist', extraEnv = sameOriginSettings) {
   // Build-time settings are inlined and cached by Metro: clear the cache when they change.
   // Metro's cache does not key on them, so any export made with other values poisons it.
   const clear = ' --clear';
+  webfonts.checkWebFonts();
   console.log(`Exporting the web build to ${outDir}/ ...`);
   execSync(`npx expo export -p web --output-dir ${outDir}${clear}`, { cwd: root, stdio: 'inherit', env });
+  const fontFaces = await webfonts.buildWebFonts(out);
+  const index = join(out, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `<style id="faces">${fontFaces}</style></head>`));
   precompress(out);
   writeFileSync(stampFile, JSON.stringify(now));
   return out;
@@ -80,4 +85,9 @@ function precompress(dir) {
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) ensureWebBuild(process.argv[2] || 'dist');
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  ensureWebBuild(process.argv[2] || 'dist').catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
+}

@@ -1,14 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { settingsProblem } from '../config/settings';
 import { AppFrame } from '../platform/appFrame';
+import { useAppFonts } from '../platform/fonts';
 import { hideLaunchScreen, keepLaunchScreen } from '../platform/launchScreen';
 import { store } from '../state/store';
-import { fontMap } from './fonts';
 import { linking } from './linking';
 import { OverlayHost } from './OverlayHost';
 import { Tabs } from './Tabs';
@@ -27,9 +26,7 @@ function SettingsRefused({ message }: { message: string }) {
 }
 
 function Root() {
-  const [loaded, error] = useFonts(fontMap);
-  // The launch screen stays up until the fonts are in (or have failed: system fonts then).
-  if (!loaded && !error) return null;
+  if (!useAppFonts()) return null;
   return (
     <Provider store={store}>
       <SafeAreaProvider>

@@ -1,8 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { nav } from '../app/nav';
 import { styles } from '../app/theme';
 import { asText } from './text';
+import { Icon } from '../platform/icon';
 
 export interface HeaderBackProps {
   /** The screen's own navigation identifier; the press pops this screen. */
@@ -26,7 +26,7 @@ export function HeaderBack({ componentId, title, numberOfLines, onPress }: Heade
       accessibilityLabel="Back"
       testID="header-back"
     >
-      <FontAwesome5 name={icon.name} size={icon.size} color={icon.color} />
+      <Icon name={icon.name} size={icon.size} color={icon.color} />
       <Text style={[styles.headerTextStyle, { paddingLeft: 10 }]} numberOfLines={numberOfLines}>
         {asText(title)}
       </Text>

@@ -1,8 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon, type IconName } from '../platform/icon';
 
 export interface HeaderIconProps {
-  name?: string;
+  name?: IconName;
   size?: number;
   color?: string;
   onPress?: () => void;
@@ -22,7 +22,7 @@ export function HeaderIcon({ name, size, color, onPress, style, testID, accessib
       testID={testID ?? (name ? `header-icon-${name}` : undefined)}
       hitSlop={5}
     >
-      <FontAwesome5 name={name ?? ''} size={size} color={color} />
+      {name ? <Icon name={name} size={size} color={color} /> : null}
     </Pressable>
   );
 }

@@ -1,9 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colors, styles } from '../app/theme';
+import { Icon, type IconName } from '../platform/icon';
 
 export interface IconButtonProps {
-  name?: string;
+  name?: IconName;
   size?: number;
   color?: string;
 }
@@ -16,7 +16,7 @@ const END = { x: 1, y: 0 };
 export function IconButton({ name, size, color }: IconButtonProps) {
   return (
     <LinearGradient colors={GRADIENT} start={START} end={END} style={styles.iconButtonStyle}>
-      <FontAwesome5 name={name ?? ''} size={size} color={color} />
+      {name ? <Icon name={name} size={size} color={color} /> : null}
     </LinearGradient>
   );
 }

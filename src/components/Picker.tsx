@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { nav } from '../app/nav';
@@ -7,6 +6,7 @@ import { BlankCard } from './BlankCard';
 import { Dash } from './Dash';
 import { useHiddenTabBar } from './overlay';
 import { asText } from './text';
+import { Icon } from '../platform/icon';
 
 /** One choice: `id` identifies it, `name` is what the list shows. */
 export interface PickerChoice {
@@ -75,7 +75,7 @@ export function Picker({ componentId, title, data, selectedItem, onPress }: Pick
               accessibilityLabel="Close"
               testID="picker-close"
             >
-              <FontAwesome5 name="times" size={15} color={colors.black} />
+              <Icon name="times" size={15} color={colors.black} />
             </Pressable>
           </View>
           <View style={[styles.inputContainerStyle, local.filter]}>
@@ -107,7 +107,7 @@ export function Picker({ componentId, title, data, selectedItem, onPress }: Pick
                   {asText(item.name)}
                 </Text>
                 {isSelected(item.id, selectedItem) ? (
-                  <FontAwesome5 name="check" size={15} color={colors.black} testID="picker-check" />
+                  <Icon name="check" size={15} color={colors.black} testID="picker-check" />
                 ) : null}
               </Pressable>
             )}

@@ -1,9 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, Text } from 'react-native';
 import { nav } from '../app/nav';
 import { colors, styles } from '../app/theme';
 import type { PickerChoice } from './Picker';
 import { asText } from './text';
+import { Icon } from '../platform/icon';
 
 export interface PickerItemProps {
   /** The current choice's name, as the caller found it. */
@@ -31,7 +31,7 @@ export function PickerItem({ text, title, data, selectedItem, onPress, testID }:
       >
         {asText(text)}
       </Text>
-      <FontAwesome5 name="angle-down" size={15} color={colors.black} />
+      <Icon name="angle-down" size={15} color={colors.black} />
     </Pressable>
   );
 }
