@@ -72,7 +72,7 @@ export async function ensureWebBuild(outDir = 'dist', extraEnv = sameOriginSetti
 const COMPRESSIBLE = /\.(js|html|css|json|svg|ttf|map)$/;
 
 /** Brotli and gzip copies beside every text file, for the server to send as they are. */
-function precompress(dir) {
+export function precompress(dir) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) {

@@ -2,10 +2,12 @@ const { checkWebFonts, fontProblems, fontsTableOf } = require('../webfonts.js');
 
 const glyphMap = { 'angle-left': 61700, user: 61447, search: 61442, 'redo-alt': 62201 };
 const glyphStyles = { solid: ['angle-left', 'search', 'redo-alt', 'user'], regular: ['user'] };
-const shipped = { 'angle-left': ['solid', 61700], user: ['regular', 61447] };
+type Glyphs = Record<string, [string, number]>;
+
+const shipped: Glyphs = { 'angle-left': ['solid', 61700], user: ['regular', 61447] };
 const fontsTable = fontsTableOf("export const fonts = {\n  MontserratLight: 'Montserrat-Light',\n  MontserratThin: 'Montserrat-Thin',\n} as const;");
 
-function problems(text: string, glyphs: Record<string, [string, number]> = shipped) {
+function problems(text: string, glyphs: Glyphs = shipped) {
   return fontProblems({
     sources: [{ file: 'src/screens/X.tsx', text }],
     glyphs,
@@ -37,11 +39,11 @@ describe('web fonts check', () => {
     expect(found[0]).toMatch(message);
   });
 
-  it.each([
+  it.each<[string, Glyphs, RegExp]>([
     ['a wrong code point', { ...shipped, search: ['solid', 1] }, /"search" is code point 61442/],
     ['a face that lacks the glyph', { ...shipped, search: ['regular', 61442] }, /"search" has no regular face/],
   ])('refuses a shipped table entry with %s', (_, glyphs, message) => {
-    expect(problems('', glyphs as Record<string, [string, number]>)).toEqual([expect.stringMatching(message)]);
+    expect(problems('', glyphs)).toEqual([expect.stringMatching(message)]);
   });
 
   it('passes on the app as it stands', () => {
