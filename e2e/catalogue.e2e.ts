@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { expectAccessible } from './accessible';
 
 interface SubCategory {
   id: number | string;
@@ -50,6 +51,7 @@ test('Competitions shows its categories as tabs, sub-category cards with picture
   await expect(page.getByTestId('screen-Subcat').getByTestId('subcat-card-0')).toBeVisible();
   expect(await labels(page, 'screen-Subcat', 'tab-')).toEqual(want.labels);
   expect(await labels(page, 'screen-Subcat', 'subcat-card-')).toEqual(want.first.map((s) => s.name));
+  await expectAccessible(page, 'Competitions');
 
   const competitions = page.getByTestId('screen-Subcat');
   const picture = competitions.getByTestId('subcat-card-0').locator('img').first();
@@ -63,6 +65,7 @@ test('Competitions shows its categories as tabs, sub-category cards with picture
   const inOrder = events.filter((e) => String(e.subCategory) === String(chosen.id)).map((e) => e.title);
   expect(inOrder.length).toBeGreaterThan(1);
   expect(await labels(page, 'screen-Events', 'list-card-')).toEqual(inOrder);
+  await expectAccessible(page, 'a competition list');
 
   await list.getByTestId('header-back').click();
   await expect(page.getByTestId('screen-Subcat')).toBeVisible();
@@ -77,6 +80,7 @@ test('a tab press shows that category; the Workshops tab shows workshop categori
   const want = expectedTabs(subs, 'Workshop');
   await expect(page.getByTestId('screen-SubcatWorkshops').getByTestId('subcat-card-0')).toBeVisible();
   expect(await labels(page, 'screen-SubcatWorkshops', 'tab-')).toEqual(want.labels);
+  await expectAccessible(page, 'Workshops');
 
   const last = want.labels[want.labels.length - 1];
   await page.getByTestId('screen-SubcatWorkshops').getByTestId(`tab-${last}`).click();
@@ -124,6 +128,7 @@ test('with nothing ever stored and the API stopped, the nothing view shows; its 
   await expect(screen.getByTestId('nothing-view')).toBeVisible();
   await expect(screen).toContainText('Nothing to Display');
   await expect(screen).toContainText('Refresh again or Check your internet');
+  await expectAccessible(page, 'the nothing view');
 
   await page.unroute(API);
   const refetch = page.waitForRequest((r) => r.url().endsWith('/api/v1/subCategories/'));

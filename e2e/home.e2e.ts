@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, openApp, test } from './fixtures';
+import { expectAccessible } from './accessible';
 import { PERSIST_KEY, persistedCatalogue } from './persisted';
 import { repoRoot } from './server';
 
@@ -80,6 +81,7 @@ test.describe('Home', () => {
     await page.getByTestId('home-timeline').scrollIntoViewIfNeeded();
     await expect(page.getByTestId('home-timeline').getByText('Competitions', { exact: true })).toBeVisible();
     await expect(page.getByTestId('home-timeline').getByText('Workshops', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'Home under the welcome');
   });
 
   test('after the festival has begun the countdown line has no number', async ({ page }) => {
@@ -98,6 +100,7 @@ test.describe('Home', () => {
     await expect(welcome).toHaveCount(0);
     await expect(page.getByTestId('home-countdown')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('Initial_modal'))).toBe('displayed');
+    await expectAccessible(page, 'Home');
 
     await page.reload();
     await expect(page.getByTestId('home-countdown')).toBeVisible();
@@ -129,5 +132,6 @@ test.describe('Home', () => {
     await page.getByTestId('trending-events-card-0').click();
     await expect(page.getByTestId('screen-Eventdetail')).toBeVisible();
     await expect(page.getByTestId('screen-Eventdetail')).toContainText(first.title);
+    await expectAccessible(page, 'a competition detail');
   });
 });

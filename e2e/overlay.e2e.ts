@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { expectAccessible } from './accessible';
 
 interface Box {
   x: number;
@@ -25,6 +26,7 @@ test('the welcome is modal: the backdrop and the tab bar change nothing, its but
   await openApp(page);
   const welcome = page.getByTestId('overlay-Initial');
   await expect(welcome).toBeVisible();
+  await expectAccessible(page, 'the welcome');
   const profile = (await page.getByTestId('screen-Home').getByLabel('Profile').boundingBox())!;
   const card = page.getByTestId('trending-events-card-0');
   await expect(card).toBeVisible();
@@ -72,6 +74,7 @@ test("the welcome's main button closes it first, then opens the login screen", a
   await page.getByTestId('overlay-Initial').getByTestId('overlay-button').click();
   await expect(page.getByTestId('overlay-Initial')).toHaveCount(0);
   await expect(page.getByTestId('screen-Login')).toBeVisible();
+  await expectAccessible(page, 'Login');
 });
 
 test("the browser's back button closes the welcome and leaves the screens where they were", async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { expectAccessible } from './accessible';
 
 type Item = Record<string, unknown> & { id: number | string; title: string };
 
@@ -64,6 +65,7 @@ test('three letters find matches in titles and descriptions on both tabs, keepin
   const events = expected(all.events, 'web');
   expect(events).toEqual(expect.arrayContaining(['Web Weavers', 'Bug Bounty'])); // a title and a description
   await expect.poll(() => results(page)).toEqual(events);
+  await expectAccessible(page, 'Search with results');
 
   await page.getByTestId('screen-Search').getByTestId('tab-Workshops').click();
   await expect(input).toHaveValue('web');
@@ -91,6 +93,7 @@ for (const [name, text] of [
     await search.getByTestId('tab-Workshops').click();
     await expect(search.getByText('Nothing found!')).toBeVisible();
     expect(await results(page)).toEqual([]);
+    if (text === 'the') await expectAccessible(page, 'Search finding nothing');
   });
 }
 

@@ -1,4 +1,5 @@
 import { expect, openApp, skipWelcome, test } from './fixtures';
+import { expectAccessible } from './accessible';
 
 const TABS = [
   { testID: 'Home', label: 'Home', root: 'Home' },
@@ -28,6 +29,7 @@ test.describe('app shell', () => {
     for (const tab of [...TABS.slice(1), TABS[0]]) {
       await page.getByTestId(tab.testID).click();
       await expect(page.getByTestId(`screen-${tab.root}`)).toBeVisible();
+      await expectAccessible(page, tab.label);
     }
     await page.getByTestId('Maps').click();
     await page.reload();

@@ -27,6 +27,10 @@ export function Cards({ uri, title, style, testID }: CardsProps) {
           priority="normal"
           cachePolicy="disk"
           style={local.picture}
+          // Decorative: the pressable row around the card carries the title. An empty label
+          // (not `alt`, which the web image drops) gives the picture alt="".
+          accessibilityLabel=""
+          accessible={false}
           testID="card-image"
         />
       ) : null}

@@ -23,7 +23,8 @@ export function HeaderBack({ componentId, title, numberOfLines, onPress }: Heade
       style={[styles.headerButtonStyle, local.top]}
       onPress={onPress ?? (() => nav.pop(componentId))}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      // The name starts with the text on screen, so that speaking it finds the control.
+      accessibilityLabel={asText(title) ? `${asText(title)}, back` : 'Back'}
       testID="header-back"
     >
       <Icon name={icon.name} size={icon.size} color={icon.color} />

@@ -1,0 +1,19 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+// Rules whose findings are known and waiting on a change outside the shared components
+// (colours of the theme, the sizes of header controls). They are reported, not failed on;
+// remove an entry once its fix is in.
+export const PENDING: Record<string, string> = {
+  'color-contrast': 'Skip (#40bee7 on white), unselected tab labels (#00000077 on white), the countdown on the header gradient',
+};
+
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+/** Runs axe on the page as it stands and fails on any serious or critical violation. */
+export async function expectAccessible(page: Page, where = page.url()) {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+  const failing = violations.filter((v) => v.impact && FAILING_IMPACTS.has(v.impact) && !(v.id in PENDING));
+  const summary = failing.map((v) => `${v.impact} ${v.id}: ${v.help}\n    ${v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')}  ${n.html.slice(0, 160)}`).join('\n    ')}`);
+  expect(summary, `accessibility of ${where}`).toEqual([]);
+}
