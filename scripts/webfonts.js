@@ -98,6 +98,13 @@ function fontProblems({ sources, glyphs, faces, fontsTable, glyphMap, glyphStyle
       problems.push(`${GLYPHS_FILE}: "${name}" has no ${style} face in Font Awesome 5 Free.`);
     }
   }
+  for (const { file, text } of sources) {
+    // The package's icon components load every Font Awesome file at run time on the web.
+    const m = /from\s+['"]@expo\/vector-icons[/'"]/.exec(text);
+    if (m && !file.startsWith('src/platform/')) {
+      problems.push(`${file}:${lineOf(text, m.index)} imports @expo/vector-icons: draw glyphs with Icon from src/platform/icon.`);
+    }
+  }
   for (const { name, at } of facesIn(sources, fontsTable)) {
     if (!(name in faces)) problems.push(`Font "${name}" (${at}) is not shipped: add it to ${FACES_FILE}.`);
   }

@@ -32,6 +32,7 @@ describe('web fonts check', () => {
     ['an unshipped glyph on an element', "<Icon name={'search'} size={4} />", /Icon "search" \(src\/screens\/X\.tsx:1\) is not among the glyphs shipped/],
     ['an unshipped glyph in an icon table', "const icons = {\n  venue: 'angle-left',\n  refresh: 'redo-alt',\n};", /Icon "redo-alt" \(src\/screens\/X\.tsx:3\)/],
     ['a name that is no glyph at all', '<FontAwesome5 name="angle-lefft" />', /"angle-lefft" .* is not a Font Awesome 5 glyph/],
+    ['the icon package used outside the platform module', "import X from '@expo/vector-icons/FontAwesome5';", /X\.tsx:1 imports @expo\/vector-icons/],
     ['a face the theme names but nobody ships', 'const t = { fontFamily: fonts.MontserratThin };', /Font "Montserrat-Thin" \(src\/screens\/X\.tsx:1\) is not shipped/],
   ])('refuses %s, naming it', (_, text, message) => {
     const found = problems(text);

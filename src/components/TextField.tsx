@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import {
   Pressable,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors, icons, styles } from '../app/theme';
+import { Icon } from '../platform/icon';
 
 export interface TextFieldProps
   extends Omit<TextInputProps, 'style' | 'secureTextEntry' | 'placeholderTextColor'> {
@@ -86,7 +86,7 @@ export function TextField({
             accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
             testID={testID ? `${testID}-eye` : undefined}
           >
-            <FontAwesome5 name={hidden ? icons.eye : icons.eyeopen} size={16} color={colors.grey} />
+            <Icon name={hidden ? icons.eye : icons.eyeopen} size={16} color={colors.grey} />
           </Pressable>
         ) : null}
       </View>
