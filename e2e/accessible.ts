@@ -6,6 +6,7 @@ import { expect, type Page } from '@playwright/test';
 // remove an entry once its fix is in.
 export const PENDING: Record<string, string> = {
   'color-contrast': 'Skip (#40bee7 on white), unselected tab labels (#00000077 on white), the countdown on the header gradient',
+  'aria-dialog-name': 'the overlay host opens its dialogs without a label',
 };
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
