@@ -1,4 +1,6 @@
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { constants as zlib } from 'node:zlib';
 import { apiRoutes } from './api.js';
 import { type DB, openDatabase } from './db.js';
 import { Festival } from './festival.js';
@@ -145,6 +147,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       .header('Access-Control-Max-Age', '600')
       .code(204)
       .send();
+  });
+
+  // JSON answers and posters go out compressed; the web build brings its own .br/.gz copies,
+  // which this leaves alone. A low brotli level keeps large catalogue answers cheap to send.
+  await app.register(compress, {
+    global: true,
+    threshold: 512,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
   await app.register((scope) => apiRoutes(scope, { festival, token, publicBase, loginRatePerMinute: limits.loginRatePerMinute }), {

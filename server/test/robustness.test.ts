@@ -1,4 +1,4 @@
-import { gunzipSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -200,6 +200,36 @@ describe('served beside the API', () => {
       const plain = await web.inject({ method: 'GET', url: `/${bundle}` });
       assert.equal(plain.body, 'console.log(1)');
       assert.equal((await web.inject({ method: 'GET', url: '/' })).headers['cache-control'], 'no-cache');
+    } finally {
+      await web.close();
+    }
+  });
+
+  test('answers and posters go out compressed when asked; pre-compressed bundles are not compressed twice', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmo-web-'));
+    const bundle = 'index-fedcba9876543210fedcba9876543210.js';
+    const code = 'console.log("velmo");\n'.repeat(200);
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>web app</title>');
+    writeFileSync(join(dir, bundle), code);
+    writeFileSync(join(dir, `${bundle}.br`), brotliCompressSync(code));
+    const web = await startServer({ webDir: dir });
+    try {
+      const headers = { 'accept-encoding': 'br, gzip' };
+      const js = await web.inject({ method: 'GET', url: `/${bundle}`, headers });
+      assert.equal(js.headers['content-encoding'], 'br');
+      assert.equal(brotliDecompressSync(js.rawPayload).toString(), code);
+
+      const events = await web.inject({ method: 'POST', url: '/api/v1/events/', payload: { token: TOKEN, user_id: 0 }, headers });
+      assert.equal(events.headers['content-encoding'], 'br');
+      assert.ok(JSON.parse(brotliDecompressSync(events.rawPayload).toString()).length >= 24);
+
+      const poster = await web.inject({ method: 'GET', url: '/media/event/1.svg', headers: { 'accept-encoding': 'gzip' } });
+      assert.equal(poster.headers['content-encoding'], 'gzip');
+      assert.match(gunzipSync(poster.rawPayload).toString(), /<svg/);
+
+      const plain = await web.inject({ method: 'POST', url: '/api/v1/events/', payload: { token: TOKEN, user_id: 0 } });
+      assert.equal(plain.headers['content-encoding'], undefined);
+      assert.ok(plain.json().length >= 24);
     } finally {
       await web.close();
     }
