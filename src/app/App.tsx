@@ -7,12 +7,15 @@ import { settingsProblem } from '../config/settings';
 import { AppFrame } from '../platform/appFrame';
 import { useAppFonts } from '../platform/fonts';
 import { hideLaunchScreen, keepLaunchScreen } from '../platform/launchScreen';
+import { fetchCatalogueOnce } from '../state/requests/fetch';
 import { store } from '../state/store';
 import { linking } from './linking';
 import { OverlayHost } from './OverlayHost';
 import { Tabs } from './Tabs';
 
 keepLaunchScreen();
+// The first answers are asked for now, while fonts load and storage is read, not after them.
+if (!settingsProblem) fetchCatalogueOnce(store.dispatch);
 
 function SettingsRefused({ message }: { message: string }) {
   // Home, which normally hides the launch screen, never comes up here.

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { colors, styles } from './theme';
@@ -7,31 +7,53 @@ import { TAB_ROOTS } from './screenNames';
 import type { ScreenName } from './registry';
 import type { ScreenProps } from './types';
 
+export interface StandInProps extends ScreenProps {
+  name: ScreenName;
+  title?: unknown;
+  /** Draws "Nothing to Display" with a refresh glyph that calls this. */
+  onRetry?: () => void;
+  children?: ReactNode;
+}
+
+/**
+ * The app's frame for a screen that cannot draw itself (yet): the screen's header with a way
+ * back, and whatever the caller puts in the card.
+ */
+export function StandIn({ componentId, name, title, onRetry, children }: StandInProps) {
+  const root = TAB_ROOTS.includes(name);
+  useEffect(() => {
+    // A tab root shows the tab bar for itself, as the real roots do.
+    if (root) nav.mergeOptions(componentId, { bottomTabs: { visible: true } });
+  }, [componentId, root]);
+  // Opened as a screen it pops; opened as an overlay it closes (each is a no-op otherwise).
+  const back = () => {
+    nav.dismissOverlay(componentId);
+    nav.pop(componentId);
+  };
+  return (
+    <ScreenFrame
+      componentId={componentId}
+      name={name}
+      title={typeof title === 'string' && title ? title : name}
+      header={root ? 'root' : 'back'}
+      onBack={back}
+      nothing={onRetry !== undefined}
+      onRefresh={onRetry}
+    >
+      {children}
+    </ScreenFrame>
+  );
+}
+
 /** Stands in for a screen that is registered but not built yet, in the app's own frame. */
 export function placeholder(name: ScreenName) {
-  const root = TAB_ROOTS.includes(name);
   function Placeholder({ componentId, title }: ScreenProps & { title?: unknown }) {
-    useEffect(() => {
-      // A tab root shows the tab bar for itself, as the real roots do.
-      if (root) nav.mergeOptions(componentId, { bottomTabs: { visible: true } });
-    }, [componentId]);
-    // Opened as a screen it pops; opened as an overlay it closes (each is a no-op otherwise).
-    const back = () => {
-      nav.dismissOverlay(componentId);
-      nav.pop(componentId);
-    };
     return (
-      <ScreenFrame
-        componentId={componentId}
-        name={name}
-        title={typeof title === 'string' && title ? title : name}
-        header={root ? 'root' : 'back'}
-        onBack={back}
-      >
+      <StandIn componentId={componentId} name={name} title={title}>
         <View style={local.centre}>
           <Text style={[styles.lightboxSubTextStyle, local.text]}>This screen is not available yet.</Text>
         </View>
-      </ScreenFrame>
+      </StandIn>
     );
   }
   Placeholder.displayName = `Placeholder(${name})`;

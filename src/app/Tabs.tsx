@@ -1,10 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useSyncExternalStore, type ComponentType } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Image, Text, type ImageSourcePropType } from 'react-native';
 import { PersistGate } from 'redux-persist/integration/react';
 import { ImgBack } from '../components';
 import { persistor } from '../state/store';
+import { afterPaint, homePainted, markHomePainted, subscribeHomePainted } from './firstPaint';
 import { NAV_TITLE, overlays, tabBarShown, tabBarVisible } from './navRegistry';
 import { screens } from './registry';
 import type { RegisteredComponent } from './types';
@@ -29,12 +31,29 @@ export const TABS: readonly TabSpec[] = [
 
 export const tabColors = { background: '#ffffff', color: '#00000077', selected: '#1e32b7' };
 
+/** A restore still running this long after start no longer holds the other tab roots back. */
+const RESTORE_GRACE_MS = 300;
+
+function HomeDrawn() {
+  useEffect(() => afterPaint(markHomePainted), []);
+  return null;
+}
+
+function RestoreBackground() {
+  useEffect(() => {
+    const timer = setTimeout(markHomePainted, RESTORE_GRACE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return <ImgBack />;
+}
+
 // Only Home waits for the stored catalogue; the bare background stands in meanwhile.
 function gated(Screen: RegisteredComponent): RegisteredComponent {
   const Inner = Screen as ComponentType<Record<string, unknown>>;
   function Gated(props: Record<string, unknown>) {
     return (
-      <PersistGate persistor={persistor} loading={<ImgBack />}>
+      <PersistGate persistor={persistor} loading={<RestoreBackground />}>
+        <HomeDrawn />
         <Inner {...props} />
       </PersistGate>
     );
@@ -54,8 +73,20 @@ const wrapped = Object.fromEntries(
 const Stack = createNativeStackNavigator();
 const Tab = createBottomTabNavigator();
 
+/** Whether a tab's stack may be drawn: Home's at once, the others after Home's first paint. */
+function useDrawn(tab: TabSpec): boolean {
+  const focused = useIsFocused();
+  const painted = useSyncExternalStore(subscribeHomePainted, homePainted);
+  const now = tab.root === 'Home' || painted || focused;
+  // A tab opened at start (a link to it) is drawn at once; a stack once drawn stays.
+  const [drawn, setDrawn] = useState(now);
+  if (now && !drawn) setDrawn(true);
+  return drawn || now;
+}
+
 function makeStack(tab: TabSpec) {
   function TabStack() {
+    if (!useDrawn(tab)) return null;
     return (
       <Stack.Navigator
         initialRouteName={tab.root}
@@ -104,7 +135,7 @@ export function Tabs() {
       backBehavior="history"
       screenOptions={{
         headerShown: false,
-        // Every tab root is drawn at start: the category tabs fetch the catalogue from there.
+        // Every tab root is drawn at start, right after Home's first paint.
         lazy: false,
         tabBarActiveTintColor: tabColors.selected,
         tabBarInactiveTintColor: tabColors.color,

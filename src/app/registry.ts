@@ -1,9 +1,7 @@
 import * as C from '../components';
 import { Home } from '../screens/catalogue/Home';
+import { lazyScreen } from './lazyScreen';
 import { placeholder } from './Placeholder';
-import { Events, Workshops } from '../screens/catalogue/Events';
-import { Search } from '../screens/catalogue/Search';
-import { Subcat, SubcatWorkshops } from '../screens/catalogue/Subcat';
 import type { ScreenName } from './screenNames';
 import type { RegisteredComponent } from './types';
 
@@ -31,12 +29,16 @@ export const components = {
   Initial: C.Initial,
 } satisfies Record<string, RegisteredComponent>;
 
+// Home is drawn first and comes in the first bundle. Every other screen is registered as
+//   Name: lazyScreen(() => import('../screens/<folder>/<Module>'), 'Name'),
+// where the module exports the screen as `Name`: its code is fetched when it is first drawn,
+// with the app's frame standing in meanwhile.
 export const screens = {
   Eventdetail: placeholder('Eventdetail'),
-  Events: Events,
-  Subcat: Subcat,
+  Events: lazyScreen(() => import('../screens/catalogue/Events'), 'Events'),
+  Subcat: lazyScreen(() => import('../screens/catalogue/Subcat'), 'Subcat'),
   Workshopdetail: placeholder('Workshopdetail'),
-  Workshops: Workshops,
+  Workshops: lazyScreen(() => import('../screens/catalogue/Events'), 'Workshops'),
   Login: placeholder('Login'),
   Registration: placeholder('Registration'),
   Payment: placeholder('Payment'),
@@ -46,12 +48,12 @@ export const screens = {
   Timelin: placeholder('Timelin'),
   Extras: placeholder('Extras'),
   QRcode: placeholder('QRcode'),
-  Search: Search,
+  Search: lazyScreen(() => import('../screens/catalogue/Search'), 'Search'),
   About: placeholder('About'),
   Forgetpassword: placeholder('Forgetpassword'),
   CreateTeam: placeholder('CreateTeam'),
   Webview: placeholder('Webview'),
-  SubcatWorkshops: SubcatWorkshops,
+  SubcatWorkshops: lazyScreen(() => import('../screens/catalogue/Subcat'), 'SubcatWorkshops'),
 } satisfies { [N in ScreenName]: RegisteredComponent };
 
 export type { ScreenName };

@@ -109,6 +109,12 @@ export const selectTrendingWorkshops = createSelector([workshopsResponse, trendi
   trendingRecords<WorkshopRecord>(r, t, 'workshop'),
 );
 
+/** Whether a trending answer is in the store, restored from an earlier run or from this one. */
+export const selectTrendingStored = (state: RootState): boolean => {
+  const r = trendingResponse(state);
+  return isRecord(r) && Object.keys(r).length > 0;
+};
+
 /** The competitions and workshops the user registered for. */
 export const selectRegisteredEvents = createSelector([selectAllEvents], registeredRecords);
 export const selectRegisteredWorkshops = createSelector([selectAllWorkshops], registeredRecords);

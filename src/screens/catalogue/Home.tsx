@@ -16,7 +16,7 @@ import { SnapCarousel } from '../../components/SnapCarousel';
 import { getRequest, isLogged } from '../../state/actions';
 import { ANALYTICS, TRENDING } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { selectTrendingEvents, selectTrendingWorkshops } from '../../state/selectors';
+import { selectTrendingEvents, selectTrendingStored, selectTrendingWorkshops } from '../../state/selectors';
 import type { RootState } from '../../state/store';
 import { countdownLine, daysLeft } from './logic/countdown';
 import { resultOpening } from './logic/detail';
@@ -46,6 +46,7 @@ export function Home({ componentId, title }: HomeProps) {
   const loggedIn = useAppSelector((s) => s.logged.loggedIn);
   const user = useAppSelector((s) => s.userData.response);
   const storeLoading = useAppSelector(selectLoading);
+  const stored = useAppSelector(selectTrendingStored);
   // Computed once, when Home is first drawn.
   const [days] = useState(() => daysLeft(Date.now()));
   const open = useOpen(componentId);
@@ -62,7 +63,8 @@ export function Home({ componentId, title }: HomeProps) {
   useIncomingLinks(follow);
   useLaunchScreenTimer(LAUNCH_SCREEN_MS);
 
-  const showContent = !storeLoading && !following;
+  // What is stored is drawn at once and refreshed in place; the loading view is for a first start.
+  const showContent = (stored || !storeLoading) && !following;
   useWelcomeOnce(showContent && !loggedIn, () => open(HOME_OPENINGS.login));
 
   const pressCard = (kind: Kind, list: readonly CatalogueRecord[], index: number) => {

@@ -6,6 +6,7 @@ import { colors, styles } from '../../app/theme';
 import { CarouselList, ScreenFrame } from '../../components';
 import { PullRefresh } from '../../platform/pullRefresh';
 import { getRequest } from '../../state/actions';
+import { fetchCatalogueOnce } from '../../state/requests/fetch';
 import { EVENTS, SUBCATEGORIES, TRENDING, WORKSHOPS } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { CardRow, recordScreenView } from './CatalogueViews';
@@ -37,7 +38,8 @@ function CategoryTabsScreen({ componentId, title, screen }: SubcatProps & { scre
 
   useEffect(() => {
     nav.mergeOptions(componentId, { bottomTabs: { visible: true, drawBehind: false, animate: true } });
-    refresh();
+    // Once per store: the launch has usually asked for it already.
+    fetchCatalogueOnce(dispatch);
     recordScreenView(kind.screenView);
     // once, when the screen is created
     // eslint-disable-next-line react-hooks/exhaustive-deps

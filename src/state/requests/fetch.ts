@@ -1,4 +1,4 @@
-import { BASE, PAY_ENTRANCE, SUBCATEGORIES } from '../constants';
+import { BASE, PAY_ENTRANCE, SUBCATEGORIES, TRENDING } from '../constants';
 import { KINDS, kindOfPath } from '../kinds';
 import { services } from '../services';
 import { currentGeneration } from '../session/memory';
@@ -61,6 +61,18 @@ export function getRequest(path: string, orderProcedure?: OrderProcedure, afterA
 /** The user's view of the catalogue changes at a login and a logout: fetch all of it again. */
 export function refetchCatalogue(dispatch: AppThunkDispatch): Promise<void>[] {
   return [SUBCATEGORIES, KINDS.event.path, KINDS.workshop.path].map((path) => dispatch(getRequest(path)));
+}
+
+const catalogueStarted = new WeakSet<AppThunkDispatch>();
+
+/**
+ * The whole catalogue and the trending lists, fetched once per store: at start, before anything
+ * is drawn, and by the category tabs should they come first. Later calls fetch nothing.
+ */
+export function fetchCatalogueOnce(dispatch: AppThunkDispatch): void {
+  if (catalogueStarted.has(dispatch)) return;
+  catalogueStarted.add(dispatch);
+  for (const path of [SUBCATEGORIES, KINDS.event.path, KINDS.workshop.path, TRENDING]) void dispatch(getRequest(path));
 }
 
 /** One fetch of `path`, its answer shaped into the slice unless a newer one is stored already. */

@@ -79,27 +79,44 @@ async function renderHome(options: { routes?: Record<string, Route>; stored?: Re
 }
 
 describe('loading rule', () => {
-  test('the loading view stands until the trending answer has arrived, then the content in catalogue order', async () => {
+  const cardTitles = () =>
+    screen.queryAllByTestId(/^trending-events-card-\d+$/).map((card) => within(card).getByText(/./).props.children);
+
+  // Home's own trending request is held until released; `storedBefore` answers one first.
+  test.each([
+    ['nothing stored: the loading view stands until the first answer', false, true, []],
+    ['trending lists stored: they are drawn at once and refreshed in place', true, false, ['Five', 'Two']],
+  ])('%s', async (_name, storedBefore, loadingView, titlesBefore) => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const t = await renderHome({ stored: { Initial_modal: 'displayed' } });
-    // a second trending request that is slow to answer
+    const t = await setup({ routes: { ...ROUTES }, stored: { Initial_modal: 'displayed' } });
+    await t.run(getRequest(EVENTS));
+    await t.run(getRequest(WORKSHOPS));
+    if (storedBefore) await t.run(getRequest(TRENDING));
+    t.api.routes[TRENDING] = json({ status: 'success', data: { event: [7, 2], workshop: [] } });
     const original = services.http.postJson;
     services.http.postJson = async (url, body) => {
-      await gate;
+      if (url.endsWith(TRENDING)) await gate;
       return original(url, body);
     };
-    act(() => void t.store.dispatch(getRequest(TRENDING)));
-    expect(screen.getByTestId('home-loading')).toBeTruthy();
-    expect(screen.queryByTestId('home-countdown')).toBeNull();
+    render(
+      <Provider store={t.store}>
+        <Home componentId="home-1" title="Velmo 2K20" />
+      </Provider>,
+    );
+    await settle();
+    expect(t.store.getState().trending.loading).toBe(true);
+    expect([screen.queryByTestId('home-loading') !== null, screen.queryByTestId('home-countdown') !== null]).toEqual([
+      loadingView,
+      !loadingView,
+    ]);
+    expect(cardTitles()).toEqual(titlesBefore);
     release();
     await settle();
     expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(screen.getByTestId('home-countdown')).toBeTruthy();
-    // trending 2, 5 shown in the catalogue's order: 5 then 2; no trending workshop
-    const titles = [0, 1].map((i) => screen.getByTestId(`trending-events-card-${i}`)).map((card) => within(card).getByText(/./).props.children);
-    expect(titles).toEqual(['Five', 'Two']);
-    expect(screen.queryByTestId('trending-events-card-2')).toBeNull();
+    // the new answer, in the catalogue's order (7 after 2); no trending workshop
+    expect(cardTitles()).toEqual(['Seven', 'Two']);
     expect(screen.getByText('Nothing Here..!')).toBeTruthy();
   });
 
