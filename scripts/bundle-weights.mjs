@@ -2,6 +2,7 @@
 // else (the first bundle), read from their source maps. Not a test: prints the heaviest modules.
 //   npx expo export -p web --source-maps --output-dir <dir>
 //   node scripts/bundle-weights.mjs <dir> [count]
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
