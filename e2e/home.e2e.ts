@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, skipWelcome, test } from './fixtures';
 import { expectAccessible } from './accessible';
 import { PERSIST_KEY, persistedCatalogue } from './persisted';
 import { repoRoot } from './server';
@@ -133,5 +133,53 @@ test.describe('Home', () => {
     await expect(page.getByTestId('screen-Eventdetail')).toBeVisible();
     await expect(page.getByTestId('screen-Eventdetail')).toContainText(first.title);
     await expectAccessible(page, 'a competition detail');
+  });
+
+  test('with every answer of the API stalled, a second visit still draws the countdown and the stored trending lists', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const trending = await post<{ data: { event: number[]; workshop: number[] } }>(request, baseURL, 'trending/');
+    const stored = await persistedCatalogue({
+      events: await post<unknown[]>(request, baseURL, 'events/'),
+      workshops: await post<unknown[]>(request, baseURL, 'workshops/'),
+      trending: trending.data,
+    });
+    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [PERSIST_KEY, stored] as const);
+    await skipWelcome(page);
+    // Asked for, never answered.
+    const stalled: string[] = [];
+    await page.route('**/api/v1/**', (route) => void stalled.push(new URL(route.request().url()).pathname));
+
+    await openApp(page);
+    await expect(page.getByTestId('home-countdown')).toBeVisible();
+    await expect(page.getByTestId('home-loading')).toHaveCount(0);
+    for (const [kind, testID] of [
+      ['event', 'trending-events'],
+      ['workshop', 'trending-workshops'],
+    ] as const) {
+      const expected = await trendingInCatalogueOrder(request, baseURL, kind);
+      expect(await cardTitles(page, testID, expected.length)).toEqual(expected.map((r) => r.title));
+    }
+    expect(stalled).toEqual(expect.arrayContaining(['/api/v1/trending/', '/api/v1/events/', '/api/v1/subCategories/']));
+  });
+
+  test('the code of a screen off the first route is fetched when that screen is first opened', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    const searchCode = () => scripts.filter((path) => /\/Search-[0-9a-f]+\.js$/.test(path));
+    await skipWelcome(page);
+    await openApp(page);
+    await expect(page.getByTestId('home-countdown')).toBeVisible();
+    // the category tabs are drawn (and fetched) right after Home; Search is not
+    await expect(page.getByTestId('screen-Subcat')).toHaveCount(1);
+    expect(searchCode()).toEqual([]);
+
+    await page.getByTestId('screen-Home').getByTestId('header-icon-search').click();
+    await expect(page.getByTestId('search-input')).toBeVisible();
+    expect(searchCode()).toHaveLength(1);
   });
 });
