@@ -20,7 +20,7 @@ import { selectTrendingEvents, selectTrendingStored, selectTrendingWorkshops } f
 import type { RootState } from '../../state/store';
 import { countdownLine, daysLeft } from './logic/countdown';
 import { resultOpening } from './logic/detail';
-import { HOME_OPENINGS, HOME_TEXTS, LAUNCH_SCREEN_MS, TIMELINE_ROWS, qrCodeOpening } from './logic/home';
+import { FIRST_DRAW_LIMIT_MS, HOME_OPENINGS, HOME_TEXTS, LAUNCH_SCREEN_MS, TIMELINE_ROWS, qrCodeOpening } from './logic/home';
 import { participantRow } from './logic/participant';
 import { TRENDING_EMPTY } from './logic/trending';
 import type { CatalogueRecord, Kind } from './logic/types';
@@ -50,6 +50,7 @@ export function Home({ componentId, title }: HomeProps) {
   // Computed once, when Home is first drawn.
   const [days] = useState(() => daysLeft(Date.now()));
   const open = useOpen(componentId);
+  const waitedLong = useElapsed(FIRST_DRAW_LIMIT_MS);
 
   const { follow, following } = useLinkFollower(open);
   useNotificationLinks(follow);
@@ -63,8 +64,9 @@ export function Home({ componentId, title }: HomeProps) {
   useIncomingLinks(follow);
   useLaunchScreenTimer(LAUNCH_SCREEN_MS);
 
-  // What is stored is drawn at once and refreshed in place; the loading view is for a first start.
-  const showContent = (stored || !storeLoading) && !following;
+  // What is stored is drawn at once and refreshed in place; the loading view is for a first
+  // start, and a stalled answer or storage read does not hold it up for long.
+  const showContent = (stored || !storeLoading || waitedLong) && !following;
   useWelcomeOnce(showContent && !loggedIn, () => open(HOME_OPENINGS.login));
 
   const pressCard = (kind: Kind, list: readonly CatalogueRecord[], index: number) => {
@@ -139,6 +141,16 @@ export function Home({ componentId, title }: HomeProps) {
       )}
     </ScreenFrame>
   );
+}
+
+/** Turns true `ms` after the first drawing. */
+function useElapsed(ms: number): boolean {
+  const [elapsed, setElapsed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setElapsed(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return elapsed;
 }
 
 interface TrendingProps {

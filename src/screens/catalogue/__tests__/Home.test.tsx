@@ -8,6 +8,7 @@ import { getRequest } from '../../../state/actions';
 import { EVENTS, TRENDING, WORKSHOPS } from '../../../state/constants';
 import { resetServices, services } from '../../../state/services';
 import { Home } from '../Home';
+import { FIRST_DRAW_LIMIT_MS } from '../logic/home';
 
 const mockLinks = { listeners: new Set<LinkListener>(), subscribed: 0, unsubscribed: 0 };
 jest.mock('../../../platform/links', () => ({
@@ -118,6 +119,34 @@ describe('loading rule', () => {
     // the new answer, in the catalogue's order (7 after 2); no trending workshop
     expect(cardTitles()).toEqual(['Seven', 'Two']);
     expect(screen.getByText('Nothing Here..!')).toBeTruthy();
+  });
+
+  test('a stalled first answer holds the loading view for a bounded time only; the answer then fills in', async () => {
+    jest.useFakeTimers();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const t = await setup({ routes: { ...ROUTES }, stored: { Initial_modal: 'displayed' } });
+    await t.run(getRequest(EVENTS));
+    const original = services.http.postJson;
+    services.http.postJson = async (url, body) => {
+      if (url.endsWith(TRENDING)) await gate;
+      return original(url, body);
+    };
+    render(
+      <Provider store={t.store}>
+        <Home componentId="home-1" title="Velmo 2K20" />
+      </Provider>,
+    );
+    act(() => void jest.advanceTimersByTime(FIRST_DRAW_LIMIT_MS - 1));
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    act(() => void jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.getByTestId('home-countdown')).toBeTruthy();
+    expect(screen.getAllByText('Nothing Here..!')).toHaveLength(2);
+    jest.useRealTimers();
+    release();
+    await settle();
+    expect(cardTitles()).toEqual(['Five', 'Two']);
   });
 
   test('a failed trending request also ends the loading view', async () => {

@@ -4,6 +4,8 @@ import type { Opening } from './types';
 
 /** How long the launch screen stays after Home has mounted. */
 export const LAUNCH_SCREEN_MS = 500;
+/** The longest Home shows its loading view at start; what arrives later fills the content in. */
+export const FIRST_DRAW_LIMIT_MS = 5000;
 
 export const HOME_TEXTS = {
   trendingEventsHeading: 'Trending Competitions',
