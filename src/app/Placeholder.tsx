@@ -12,6 +12,8 @@ export interface StandInProps extends ScreenProps {
   title?: unknown;
   /** Draws "Nothing to Display" with a refresh glyph that calls this. */
   onRetry?: () => void;
+  /** Draws the loading animation in the card. */
+  loading?: boolean;
   children?: ReactNode;
 }
 
@@ -19,7 +21,7 @@ export interface StandInProps extends ScreenProps {
  * The app's frame for a screen that cannot draw itself (yet): the screen's header with a way
  * back, and whatever the caller puts in the card.
  */
-export function StandIn({ componentId, name, title, onRetry, children }: StandInProps) {
+export function StandIn({ componentId, name, title, onRetry, loading, children }: StandInProps) {
   const root = TAB_ROOTS.includes(name);
   useEffect(() => {
     // A tab root shows the tab bar for itself, as the real roots do.
@@ -37,6 +39,7 @@ export function StandIn({ componentId, name, title, onRetry, children }: StandIn
       title={typeof title === 'string' && title ? title : name}
       header={root ? 'root' : 'back'}
       onBack={back}
+      loading={loading}
       nothing={onRetry !== undefined}
       onRefresh={onRetry}
     >

@@ -5,6 +5,9 @@ import type { RegisteredComponent, ScreenProps } from './types';
 
 type AnyScreen = ComponentType<Record<string, unknown>>;
 
+/** A fetch that takes longer than this shows the loading animation in the stand-in's card. */
+const SLOW_FETCH_MS = 400;
+
 /** A registry entry whose code is fetched when it is first drawn (or preloaded). */
 export type LazyScreen<S extends RegisteredComponent = RegisteredComponent> = S & {
   /** Starts fetching the screen's code; resolves once it can be drawn. */
@@ -40,23 +43,37 @@ export function lazyScreen<M extends { [P in N]: RegisteredComponent }, N extend
     const [Screen, setScreen] = useState<AnyScreen | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
+    const [slow, setSlow] = useState(false);
     useEffect(() => {
       if (Screen) return;
       let live = true;
-      preload().then(
-        () => live && setScreen(() => loaded),
-        () => live && setFailed(true),
-      );
+      const timer = setTimeout(() => setSlow(true), SLOW_FETCH_MS);
+      preload()
+        .then(
+          () => live && setScreen(() => loaded),
+          () => live && setFailed(true),
+        )
+        .finally(() => clearTimeout(timer));
       return () => {
         live = false;
+        clearTimeout(timer);
       };
     }, [Screen, attempt]);
     if (Screen) return <Screen {...props} />;
     const retry = () => {
       setFailed(false);
+      setSlow(false);
       setAttempt((n) => n + 1);
     };
-    return <StandIn componentId={props.componentId} name={name} title={props.title} onRetry={failed ? retry : undefined} />;
+    return (
+      <StandIn
+        componentId={props.componentId}
+        name={name}
+        title={props.title}
+        loading={slow && !failed}
+        onRetry={failed ? retry : undefined}
+      />
+    );
   }
   Lazy.displayName = `Lazy(${name})`;
   return Object.assign(Lazy as unknown as M[N], { preload });

@@ -56,6 +56,24 @@ describe('a screen fetched on demand', () => {
     expect(screen.queryByTestId('screen-Search')).toBeNull();
   });
 
+  test('a slow fetch shows the loading animation in the card until the screen is in', async () => {
+    jest.useFakeTimers();
+    try {
+      const { load, calls } = manualLoader();
+      const Search = lazyScreen(load, 'Search');
+      render(<Search componentId="s-5" title="Find" />);
+      act(() => void jest.advanceTimersByTime(300));
+      expect(screen.queryByTestId('loading-view')).toBeNull();
+      act(() => void jest.advanceTimersByTime(200));
+      expect(screen.getByTestId('loading-view')).toBeTruthy();
+      calls[0].resolve();
+      await flush();
+      expect([screen.queryByTestId('loading-view'), screen.getByTestId('real').props.children]).toEqual([null, 's-5 Find']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a failed fetch offers a refresh, which fetches again', async () => {
     const { load, calls } = manualLoader();
     const Search = lazyScreen(load, 'Search');
