@@ -83,18 +83,15 @@ describe('loading rule', () => {
   const cardTitles = () =>
     screen.queryAllByTestId(/^trending-events-card-\d+$/).map((card) => within(card).getByText(/./).props.children);
 
-  // Home's own trending request is held until released; `storedBefore` answers one first.
-  test.each([
-    ['nothing stored: the loading view stands until the first answer', false, true, []],
-    ['trending lists stored: they are drawn at once and refreshed in place', true, false, ['Five', 'Two']],
-  ])('%s', async (_name, storedBefore, loadingView, titlesBefore) => {
+  /** A Home whose own trending request is held until released; `storedBefore` answers one first. */
+  async function renderHeld(storedBefore: boolean, nextTrending?: Route) {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const t = await setup({ routes: { ...ROUTES }, stored: { Initial_modal: 'displayed' } });
     await t.run(getRequest(EVENTS));
     await t.run(getRequest(WORKSHOPS));
     if (storedBefore) await t.run(getRequest(TRENDING));
-    t.api.routes[TRENDING] = json({ status: 'success', data: { event: [7, 2], workshop: [] } });
+    if (nextTrending) t.api.routes[TRENDING] = nextTrending;
     const original = services.http.postJson;
     services.http.postJson = async (url, body) => {
       if (url.endsWith(TRENDING)) await gate;
@@ -105,6 +102,14 @@ describe('loading rule', () => {
         <Home componentId="home-1" title="Velmo 2K20" />
       </Provider>,
     );
+    return { t, release };
+  }
+
+  test.each([
+    ['nothing stored: the loading view stands until the first answer', false, true, []],
+    ['trending lists stored: they are drawn at once and refreshed in place', true, false, ['Five', 'Two']],
+  ])('%s', async (_name, storedBefore, loadingView, titlesBefore) => {
+    const { t, release } = await renderHeld(storedBefore, json({ status: 'success', data: { event: [7, 2], workshop: [] } }));
     await settle();
     expect(t.store.getState().trending.loading).toBe(true);
     expect([screen.queryByTestId('home-loading') !== null, screen.queryByTestId('home-countdown') !== null]).toEqual([
@@ -123,20 +128,7 @@ describe('loading rule', () => {
 
   test('a stalled first answer holds the loading view for a bounded time only; the answer then fills in', async () => {
     jest.useFakeTimers();
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const t = await setup({ routes: { ...ROUTES }, stored: { Initial_modal: 'displayed' } });
-    await t.run(getRequest(EVENTS));
-    const original = services.http.postJson;
-    services.http.postJson = async (url, body) => {
-      if (url.endsWith(TRENDING)) await gate;
-      return original(url, body);
-    };
-    render(
-      <Provider store={t.store}>
-        <Home componentId="home-1" title="Velmo 2K20" />
-      </Provider>,
-    );
+    const { release } = await renderHeld(false);
     act(() => void jest.advanceTimersByTime(FIRST_DRAW_LIMIT_MS - 1));
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     act(() => void jest.advanceTimersByTime(1));
