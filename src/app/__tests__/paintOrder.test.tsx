@@ -1,31 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react-native';
 import { createMemoryStorage } from '../../platform/storage';
 import { setServices } from '../../state/services';
+import { includeHidden as all, renderTabs } from './tabsRoot';
 
 // Nothing stored, nothing answered: only the order of drawing matters here.
 setServices({
   storage: createMemoryStorage({ Initial_modal: 'displayed' }),
   http: { postJson: () => new Promise(() => undefined) },
 });
-const { Tabs } = require('../Tabs') as typeof import('../Tabs');
-const { store } = require('../../state/store') as typeof import('../../state/store');
 
 const OTHER_ROOTS = ['Subcat', 'SubcatWorkshops', 'Maps'];
-const all = { includeHiddenElements: true };
 const drawn = (name: string) => screen.queryByTestId(`screen-${name}`, all) !== null;
 
 test('Home is drawn first; the other tab roots follow right after its first paint', async () => {
   jest.useFakeTimers();
   try {
-    render(
-      <Provider store={store}>
-        <NavigationContainer>
-          <Tabs />
-        </NavigationContainer>
-      </Provider>,
-    );
+    renderTabs();
     // the restore ends and Home draws, with no frame painted yet
     await act(async () => undefined);
     expect([drawn('Home'), ...OTHER_ROOTS.map(drawn)]).toEqual([true, false, false, false]);
