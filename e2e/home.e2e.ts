@@ -165,17 +165,33 @@ test.describe('Home', () => {
     expect(stalled).toEqual(expect.arrayContaining(['/api/v1/trending/', '/api/v1/events/', '/api/v1/subCategories/']));
   });
 
-  test('the code of a screen off the first route is fetched when that screen is first opened', async ({ page }) => {
+  test('Home is drawn before the other tab roots; a screen off the first route has its code fetched when first opened', async ({ page }) => {
     const scripts: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
     });
     const searchCode = () => scripts.filter((path) => /\/Search-[0-9a-f]+\.js$/.test(path));
     await skipWelcome(page);
+    // The screens' frames by the drawing that brought them into the page.
+    await page.addInitScript(() => {
+      const seen = new Set<string>();
+      const drawings: string[][] = [];
+      (window as unknown as { __drawings: string[][] }).__drawings = drawings;
+      new MutationObserver(() => {
+        const added = Array.from(document.querySelectorAll('[data-testid^="screen-"]'))
+          .map((el) => el.getAttribute('data-testid') as string)
+          .filter((id) => !seen.has(id));
+        added.forEach((id) => seen.add(id));
+        if (added.length) drawings.push(added);
+      }).observe(document, { childList: true, subtree: true });
+    });
     await openApp(page);
     await expect(page.getByTestId('home-countdown')).toBeVisible();
-    // the category tabs are drawn (and fetched) right after Home; Search is not
+    // the other tab roots come after Home, in drawings of their own; Search does not come
     await expect(page.getByTestId('screen-Subcat')).toHaveCount(1);
+    const drawings = await page.evaluate(() => (window as unknown as { __drawings: string[][] }).__drawings);
+    expect(drawings[0]).toEqual(['screen-Home']);
+    expect(drawings.flat().sort()).toEqual(['screen-Home', 'screen-Maps', 'screen-Subcat', 'screen-SubcatWorkshops']);
     expect(searchCode()).toEqual([]);
 
     await page.getByTestId('screen-Home').getByTestId('header-icon-search').click();
