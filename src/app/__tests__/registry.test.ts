@@ -17,3 +17,14 @@ describe('screen registry', () => {
     }
   });
 });
+
+test('every screen but Home is fetched on demand, or not built yet, so that none enters the first bundle', () => {
+  const eager = Object.entries(screens)
+    .filter(([name]) => name !== 'Home')
+    .filter(([, screen]) => {
+      const s = screen as { preload?: unknown; displayName?: string };
+      return typeof s.preload !== 'function' && !s.displayName?.startsWith('Placeholder(');
+    })
+    .map(([name]) => `${name}: lazyScreen(() => import('../screens/<folder>/${name}'), '${name}')`);
+  expect(eager).toEqual([]);
+});
