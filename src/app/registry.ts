@@ -32,7 +32,8 @@ export const components = {
 // Home is drawn first and comes in the first bundle. Every other screen is registered as
 //   Name: lazyScreen(() => import('../screens/<folder>/<Module>'), 'Name'),
 // where the module exports the screen as `Name`: its code is fetched when it is first drawn,
-// with the app's frame standing in meanwhile.
+// with the app's frame standing in meanwhile. A static import here would put the screen and
+// everything it imports into the first bundle; the registry test refuses one.
 export const screens = {
   Eventdetail: placeholder('Eventdetail'),
   Events: lazyScreen(() => import('../screens/catalogue/Events'), 'Events'),
