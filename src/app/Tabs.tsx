@@ -9,6 +9,7 @@ import { NAV_TITLE, overlays, tabBarShown, tabBarVisible } from './navRegistry';
 import { screens } from './registry';
 import type { RegisteredComponent } from './types';
 import { wrapScreen } from './ScreenWrapper';
+import { colors } from './theme';
 
 export interface TabSpec {
   name: string;
@@ -27,7 +28,7 @@ export const TABS: readonly TabSpec[] = [
   { name: 'MapsTab', root: 'Maps', title: 'Maps', label: 'Maps', testID: 'Maps', icon: require('../assets/icons/maps.png'), path: 'maps' },
 ];
 
-export const tabColors = { background: '#ffffff', color: '#00000077', selected: '#1e32b7' };
+export const tabColors = { background: colors.tabBackgroundColor, color: colors.tabColor, selected: colors.tabSelectColor };
 
 // Only Home waits for the stored catalogue; the bare background stands in meanwhile.
 function gated(Screen: RegisteredComponent): RegisteredComponent {
