@@ -4,10 +4,7 @@ import { expect, type Page } from '@playwright/test';
 // Rules whose findings are known and waiting on a change outside the shared components
 // (colours of the theme, the sizes of header controls). They are reported, not failed on;
 // remove an entry once its fix is in.
-export const PENDING: Record<string, string> = {
-  'color-contrast': 'Skip (#40bee7 on white), unselected tab labels (#00000077 on white), the countdown on the header gradient',
-  'aria-dialog-name': 'the overlay host opens its dialogs without a label',
-};
+export const PENDING: Record<string, string> = {};
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 

@@ -13,6 +13,12 @@ function lookup(name: string): Opened | undefined {
   return registered(name) as Opened | undefined;
 }
 
+/** What assistive technology calls an opened layer: its title, else its registered name. */
+export function layerLabel(entry: OverlayEntry): string {
+  const title = entry.params?.title;
+  return typeof title === 'string' && title.trim() !== '' ? title : entry.name;
+}
+
 /** While an overlay shows, the back key closes the top one (a handler subscribed later goes first). */
 function useBackClosesTop(top: OverlayEntry | undefined) {
   const topId = top?.componentId;
@@ -53,7 +59,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
             inert={index !== layers.length - 1}
             style={[StyleSheet.absoluteFill, !overlay && local.modal]}
           >
-            <ModalView style={local.fill} testID={overlay ? `overlay-${entry.name}` : `modal-${entry.name}`}>
+            <ModalView style={local.fill} label={layerLabel(entry)} testID={overlay ? `overlay-${entry.name}` : `modal-${entry.name}`}>
               <Shown {...entry.params} componentId={entry.componentId} />
             </ModalView>
           </InertView>

@@ -11,6 +11,7 @@ import { NAV_TITLE, overlays, tabBarShown, tabBarVisible } from './navRegistry';
 import { screens } from './registry';
 import type { RegisteredComponent } from './types';
 import { wrapScreen } from './ScreenWrapper';
+import { colors } from './theme';
 
 export interface TabSpec {
   name: string;
@@ -29,7 +30,7 @@ export const TABS: readonly TabSpec[] = [
   { name: 'MapsTab', root: 'Maps', title: 'Maps', label: 'Maps', testID: 'Maps', icon: require('../assets/icons/maps.png'), path: 'maps' },
 ];
 
-export const tabColors = { background: '#ffffff', color: '#00000077', selected: '#1e32b7' };
+export const tabColors = { background: colors.tabBackgroundColor, color: colors.tabColor, selected: colors.tabSelectColor };
 
 /** A restore still running this long after start no longer holds the other tab roots back. */
 const RESTORE_GRACE_MS = 300;

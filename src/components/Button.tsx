@@ -13,7 +13,8 @@ export interface ButtonProps {
   accessibilityLabel?: string;
 }
 
-const GRADIENT = [colors.third, colors.first] as const;
+// Its label is white: the light end is the deep one.
+const GRADIENT = [colors.third, colors.firstDeep] as const;
 const START = { x: 0, y: 0 };
 const END = { x: 1, y: 0 };
 

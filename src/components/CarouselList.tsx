@@ -80,6 +80,9 @@ function RowSeparator() {
   return <Dash height={styles.dashHeight} />;
 }
 
+/** Tabs up to this many share the strip's width in a fixed row; more scroll in the snapping strip. */
+export const FIXED_TABS = 3;
+
 /** A snapping strip of tabs over one virtualised list of the selected tab's rows. */
 export function CarouselList<Tab, Row>({
   carouselData,
@@ -104,16 +107,27 @@ export function CarouselList<Tab, Row>({
   return (
     <View style={local.fill} testID={testID}>
       <View style={local.strip}>
-        <SnapCarousel
-          data={tabs}
-          renderItem={drawTab}
-          sliderWidth={sliderWidth}
-          itemWidth={itemWidth / 2}
-          firstItem={selectedTab}
-          onSnapToItem={onSnapToItem}
-          virtualised={false}
-          testID="carousel-tabs"
-        />
+        {tabs.length <= FIXED_TABS ? (
+          // Few enough to show whole: no tab is cut at the card's edge, none needs a swipe.
+          <View style={local.row} testID="carousel-tabs">
+            {tabs.map((item, index) => (
+              <View key={String(index)} style={local.cell}>
+                {drawTab(item, index)}
+              </View>
+            ))}
+          </View>
+        ) : (
+          <SnapCarousel
+            data={tabs}
+            renderItem={drawTab}
+            sliderWidth={sliderWidth}
+            itemWidth={itemWidth / 2}
+            firstItem={selectedTab}
+            onSnapToItem={onSnapToItem}
+            virtualised={false}
+            testID="carousel-tabs"
+          />
+        )}
       </View>
       <Dash margin={5} />
       <FlatList
@@ -137,6 +151,8 @@ const local = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   grow: { flexGrow: 1 },
   strip: { height: 50, paddingTop: 10, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  tab: { margin: 0, padding: 3 },
+  row: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
+  cell: { flex: 1, minWidth: 0, alignItems: 'center' },
+  tab: { margin: 0, padding: 3, maxWidth: '100%' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { nav } from '../app/nav';
-import { styles } from '../app/theme';
+import { MIN_TOUCH, styles } from '../app/theme';
 import { asText } from './text';
 import { Icon } from '../platform/icon';
 
@@ -18,18 +18,19 @@ const icon = styles.headerIconStyle;
 
 /** The header back control: the back glyph and the title, one pressable row. */
 export function HeaderBack({ componentId, title, numberOfLines, onPress }: HeaderBackProps) {
+  const text = asText(title);
   return (
     <Pressable
       style={[styles.headerButtonStyle, local.top]}
       onPress={onPress ?? (() => nav.pop(componentId))}
       accessibilityRole="button"
       // The name starts with the text on screen, so that speaking it finds the control.
-      accessibilityLabel={asText(title) ? `${asText(title)}, back` : 'Back'}
+      accessibilityLabel={text ? `${text}, back` : 'Back'}
       testID="header-back"
     >
       <Icon name={icon.name} size={icon.size} color={icon.color} />
       <Text style={[styles.headerTextStyle, { paddingLeft: 10 }]} numberOfLines={numberOfLines}>
-        {asText(title)}
+        {text}
       </Text>
     </Pressable>
   );
@@ -37,4 +38,7 @@ export function HeaderBack({ componentId, title, numberOfLines, onPress }: Heade
 
 // The header row stretches its items; the control keeps its own height at the top of the band,
 // level with the header icons, instead of centring in the part that the main layer covers.
-const local = StyleSheet.create({ top: { alignSelf: 'flex-start' } });
+// Its pressable area is at least 44 high, taken back by margins so it centres where a 30-high icon does.
+const local = StyleSheet.create({
+  top: { alignSelf: 'flex-start', minHeight: MIN_TOUCH, marginVertical: -(MIN_TOUCH - 30) / 2 },
+});

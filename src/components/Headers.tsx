@@ -6,7 +6,8 @@ export interface HeadersProps {
   children?: ReactNode;
 }
 
-const GRADIENT = [colors.first, colors.third] as const;
+// White text stands on it: the light end is the deep one.
+const GRADIENT = [colors.firstDeep, colors.third] as const;
 const START = { x: 0, y: 0 };
 const END = { x: 1, y: 0 };
 

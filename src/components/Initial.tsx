@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, styles } from '../app/theme';
+import { colors, MIN_TOUCH, styles } from '../app/theme';
 import { BlankCard } from './BlankCard';
 import { OverlayButton } from './OverlayButton';
 import { pressClose, useHiddenTabBar, type OverlayButtonProps } from './overlay';
@@ -30,8 +30,8 @@ export function Initial(props: InitialProps) {
           <View style={local.row}>
             <OverlayButton {...props} />
             <Text style={local.or}>or</Text>
-            <Pressable onPress={() => pressClose(props)} accessibilityRole="button" testID="initial-skip">
-              <Text style={[styles.lightboxTextStyle, { color: colors.first }]}>Skip</Text>
+            <Pressable onPress={() => pressClose(props)} style={local.skip} accessibilityRole="button" testID="initial-skip">
+              <Text style={[styles.lightboxTextStyle, local.skipText]}>Skip</Text>
             </Pressable>
           </View>
         </BlankCard>
@@ -44,5 +44,7 @@ const local = StyleSheet.create({
   card: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
   icon: { width: 150, height: 80, alignSelf: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  skip: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  skipText: { color: colors.firstDeep },
   or: { fontFamily: styles.fonts.MontserratItalic, fontSize: 14, padding: 3, color: colors.textColor },
 });

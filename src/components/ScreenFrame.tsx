@@ -134,5 +134,6 @@ const local = StyleSheet.create({
   fit: { maxHeight: styles.HEIGHT },
   column: { flexGrow: 1, paddingVertical: 10, alignItems: 'center' },
   // level with the 30-high header icons beside it
-  rootTitle: { flexShrink: 1, textAlign: 'center', lineHeight: 30 },
+  // Its own height only: stretched down the band it would lie over what the main layer shows there.
+  rootTitle: { flexShrink: 1, textAlign: 'center', lineHeight: 30, alignSelf: 'flex-start' },
 });

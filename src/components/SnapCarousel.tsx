@@ -3,6 +3,7 @@ import {
   FlatList,
   Pressable,
   ScrollView,
+  StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -10,6 +11,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { colors, MIN_TOUCH } from '../app/theme';
+import { Icon } from '../platform/icon';
+import { useFinePointer } from '../platform/pointer';
 import { snapContainerStyle, snapItemStyle } from '../platform/snap';
 
 export interface SnapCarouselProps<T> {
@@ -33,6 +37,8 @@ export interface SnapCarouselProps<T> {
   testID?: string;
   /** Test identifier of item i: `${itemTestID}-${i}`. */
   itemTestID?: string;
+  /** False hides the previous and next arrows that a device with a mouse gets (touch devices never show them). */
+  arrows?: boolean;
 }
 
 // Long enough for a browser's smooth scroll to finish between two scroll events.
@@ -59,12 +65,17 @@ export function SnapCarousel<T>({
   style,
   testID,
   itemTestID,
+  arrows = true,
 }: SnapCarouselProps<T>) {
+  const finePointer = useFinePointer();
+  const showArrows = arrows && finePointer && data.length > 1;
   const count = data.length;
   const [width, setWidth] = useState(sliderWidth);
   const pad = Math.max(0, (width - itemWidth) / 2);
   const [startIndex] = useState(() => settledIndex(firstItem * itemWidth, itemWidth, count));
   const current = useRef(startIndex);
+  // The settled item as state too, so the arrows know when an end is reached.
+  const [at, setAt] = useState(startIndex);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const list = useRef<FlatList<T>>(null);
   const plain = useRef<ScrollView>(null);
@@ -92,6 +103,7 @@ export function SnapCarousel<T>({
     const target = settledIndex(firstItem * itemWidth, itemWidth, count);
     if (target !== current.current) {
       current.current = target;
+      setAt(target);
       scrollTo(target, true);
     }
   }, [firstItem, count, itemWidth, scrollTo]);
@@ -101,11 +113,23 @@ export function SnapCarousel<T>({
       const i = settledIndex(x, itemWidth, count);
       if (i !== current.current) {
         current.current = i;
+        setAt(i);
         onSnapToItem?.(i);
       }
     },
     [itemWidth, count, onSnapToItem],
   );
+
+  // An arrow moves one item, as a swipe would, and reports where the strip now stands.
+  const step = (by: number) => {
+    const i = Math.min(Math.max(current.current + by, 0), count - 1);
+    if (i === current.current) return;
+    if (timer.current) clearTimeout(timer.current);
+    current.current = i;
+    setAt(i);
+    scrollTo(i, true);
+    onSnapToItem?.(i);
+  };
 
   const onMomentumScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (timer.current) clearTimeout(timer.current);
@@ -164,14 +188,11 @@ export function SnapCarousel<T>({
     testID,
   };
 
-  if (!virtualised) {
-    return (
-      <ScrollView ref={plain} {...common}>
-        {data.map((item, index) => cell(item, index))}
-      </ScrollView>
-    );
-  }
-  return (
+  const strip = !virtualised ? (
+    <ScrollView ref={plain} {...common}>
+      {data.map((item, index) => cell(item, index))}
+    </ScrollView>
+  ) : (
     <FlatList
       ref={list}
       {...common}
@@ -184,4 +205,54 @@ export function SnapCarousel<T>({
       windowSize={5}
     />
   );
+  if (!showArrows) return strip;
+  // The arrows stand over the strip's ends, where the neighbours of the centred item peek in:
+  // beside it they would take width that the centred item needs.
+  return (
+    <View style={local.framed}>
+      {strip}
+      <View style={[local.end, local.left]} pointerEvents="box-none">
+        <Arrow side="left" disabled={at <= 0} onPress={() => step(-1)} testID={testID && `${testID}-previous`} />
+      </View>
+      <View style={[local.end, local.right]} pointerEvents="box-none">
+        <Arrow side="right" disabled={at >= count - 1} onPress={() => step(1)} testID={testID && `${testID}-next`} />
+      </View>
+    </View>
+  );
 }
+
+function Arrow({ side, disabled, onPress, testID }: { side: 'left' | 'right'; disabled: boolean; onPress: () => void; testID?: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      style={[local.arrow, disabled && local.disabled]}
+      accessibilityRole="button"
+      accessibilityLabel={side === 'left' ? 'Previous' : 'Next'}
+      accessibilityState={{ disabled }}
+      testID={testID}
+    >
+      <Icon name={side === 'left' ? 'angle-left' : 'angle-right'} size={20} color={colors.third} />
+    </Pressable>
+  );
+}
+
+const local = StyleSheet.create({
+  framed: { maxWidth: '100%', justifyContent: 'center' },
+  end: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  left: { left: 0 },
+  right: { right: 0 },
+  arrow: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    borderRadius: MIN_TOUCH / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffffe6',
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  disabled: { opacity: 0.35 },
+});

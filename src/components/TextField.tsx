@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -9,7 +9,7 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import { colors, icons, styles } from '../app/theme';
+import { colors, icons, MIN_TOUCH, styles } from '../app/theme';
 import { Icon } from '../platform/icon';
 
 export interface TextFieldProps
@@ -22,6 +22,8 @@ export interface TextFieldProps
   onSecureChange?: (hidden: boolean) => void;
   /** Shown under the field; marks the field invalid for assistive technology. */
   error?: string | null;
+  /** Shows a clear glyph while there is text; a press empties the field and keeps the caret in it. */
+  clearable?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -35,6 +37,7 @@ export function TextField({
   secure,
   onSecureChange,
   error,
+  clearable,
   containerStyle,
   testID,
   placeholder,
@@ -46,11 +49,16 @@ export function TextField({
 }: TextFieldProps) {
   const [hidden, setHidden] = useState(!!secure);
   const [focused, setFocused] = useState(false);
+  const field = useRef<TextInput>(null);
   const toggle = () => {
     setHidden(!hidden);
     onSecureChange?.(!hidden);
   };
   const name = accessibilityLabel ?? label ?? placeholder;
+  const clear = () => {
+    input.onChangeText?.('');
+    field.current?.focus();
+  };
   return (
     <View style={[local.field, containerStyle]}>
       {label ? (
@@ -61,6 +69,7 @@ export function TextField({
       <View style={[styles.inputContainerStyle, local.box, focused && local.boxFocused, error ? local.boxError : null]}>
         <TextInput
           {...input}
+          ref={field}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);
@@ -78,10 +87,21 @@ export function TextField({
           aria-invalid={error ? true : undefined}
           testID={testID}
         />
+        {clearable && input.value ? (
+          <Pressable
+            onPress={clear}
+            style={local.trailing}
+            accessibilityRole="button"
+            accessibilityLabel={`Clear ${name ?? 'text'}`.trim()}
+            testID={testID ? `${testID}-clear` : undefined}
+          >
+            <Icon name="times" size={16} color={colors.grey} />
+          </Pressable>
+        ) : null}
         {secure ? (
           <Pressable
             onPress={toggle}
-            style={local.eye}
+            style={local.trailing}
             accessibilityRole="button"
             accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
             testID={testID ? `${testID}-eye` : undefined}
@@ -117,6 +137,7 @@ const local = StyleSheet.create({
     outlineStyle: 'solid',
   },
   readOnly: { color: colors.subTextColor },
-  eye: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  // A glyph at the right end of the box, pressable over the box's full height.
+  trailing: { width: MIN_TOUCH, height: MIN_TOUCH, marginRight: -8, alignItems: 'center', justifyContent: 'center' },
   error: { fontFamily: styles.fonts.MontserratLight, fontSize: 13, color: '#c62828', width: '80%' },
 });

@@ -8,7 +8,8 @@ export interface ZeroCardProps {
   children?: ReactNode;
 }
 
-const GRADIENT = [colors.third, colors.second, colors.first] as const;
+// Its text is white: the light end is the deep one.
+const GRADIENT = [colors.third, colors.second, colors.firstDeep] as const;
 const START = { x: 0, y: 0 };
 const END = { x: 1, y: 0 };
 

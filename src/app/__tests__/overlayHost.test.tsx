@@ -16,6 +16,16 @@ function Below({ onPress }: { onPress: () => void }) {
 beforeEach(() => act(() => resetNavRegistry()));
 
 describe('overlay host', () => {
+  test.each([
+    ['AlertBox', { title: 'Error', subtitle: 'Invalid Login Credentials' }, 'Error'],
+    ['AlertBox', { title: '  ' }, 'AlertBox'],
+    ['Lightbox', { title: 42 }, 'Lightbox'],
+  ])('an overlay %s opened with %j is a dialog called %j', (name, params, label) => {
+    render(<OverlayHost />);
+    act(() => nav.overlay(name, params));
+    expect(screen.getByTestId(`overlay-${name}`).props.accessibilityLabel).toBe(label);
+  });
+
   test('while an overlay shows, the screen below is hidden from assistive technology; after it closes it is back', () => {
     const pressed = jest.fn();
     render(

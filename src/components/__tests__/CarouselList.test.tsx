@@ -6,8 +6,16 @@ import { settledIndex } from '../SnapCarousel';
 
 // The icon font loads asynchronously; here a glyph is a plain element carrying its props.
 jest.mock('@expo/vector-icons/FontAwesome5', () => ({ __esModule: true, default: 'FontAwesome5' }));
+// Touch unless a test plugs a mouse in.
+let mockFinePointer = false;
+jest.mock('../../platform/pointer', () => ({ useFinePointer: () => mockFinePointer }));
+afterEach(() => {
+  mockFinePointer = false;
+});
 
 const tabs = ['technical', 'robotics', 'cultural'];
+// More than a fixed row holds: these scroll in the snapping strip.
+const many = ['technical', 'robotics', 'cultural', 'gaming'];
 const row = (item: { name: string }) => <Text>{item.name}</Text>;
 const scrollTo = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } });
 const TAB = itemWidth / 2;
@@ -82,7 +90,7 @@ describe('CarouselList tabs', () => {
   test('a swipe that settles on another tab is reported once', () => {
     jest.useFakeTimers();
     const onSnapToItem = jest.fn();
-    render(<CarouselList carouselData={tabs} onSnapToItem={onSnapToItem} flatlistData={[]} renderFlatlistItem={row} />);
+    render(<CarouselList carouselData={many} onSnapToItem={onSnapToItem} flatlistData={[]} renderFlatlistItem={row} />);
     const strip = screen.getByTestId('carousel-tabs');
 
     fireEvent(strip, 'momentumScrollEnd', scrollTo(2 * TAB + 3));
@@ -97,6 +105,48 @@ describe('CarouselList tabs', () => {
     act(() => jest.advanceTimersByTime(500));
     expect(onSnapToItem.mock.calls).toEqual([[2], [1]]);
     jest.useRealTimers();
+  });
+});
+
+describe('CarouselList tab strip', () => {
+  test.each([
+    // tabs, a scrolling strip, arrows with a mouse
+    [['events', 'workshops'], false, false],
+    [tabs, false, false],
+    [many, true, true],
+  ])('%j: scrolls %p, arrows with a mouse %p', (items, scrolls, arrows) => {
+    mockFinePointer = true;
+    render(<CarouselList carouselData={items} flatlistData={[]} renderFlatlistItem={row} />);
+    const strip = screen.getByTestId('carousel-tabs');
+    expect(strip.props.horizontal === true).toBe(scrolls);
+    expect(!!screen.queryByTestId('carousel-tabs-next')).toBe(arrows);
+    // Every label is drawn in either form.
+    for (const item of items) expect(screen.getByText(tabLabel(item))).toBeTruthy();
+  });
+
+  test('the arrows step the strip one tab at a time, report it, and stop at the ends', () => {
+    mockFinePointer = true;
+    const onSnapToItem = jest.fn();
+    render(<CarouselList carouselData={many} selectedTab={1} onSnapToItem={onSnapToItem} flatlistData={[]} renderFlatlistItem={row} />);
+    const previous = screen.getByTestId('carousel-tabs-previous');
+    const next = screen.getByTestId('carousel-tabs-next');
+    fireEvent.press(previous);
+    expect(onSnapToItem.mock.calls).toEqual([[0]]);
+    expect(previous.props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
+    fireEvent.press(previous);
+    expect(onSnapToItem).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 5; i++) fireEvent.press(next);
+    expect(onSnapToItem.mock.calls).toEqual([[0], [1], [2], [3]]);
+    expect(next.props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
+    // A swipe after the arrows is measured from where the arrows left the strip.
+    fireEvent(screen.getByTestId('carousel-tabs'), 'momentumScrollEnd', scrollTo(3 * TAB));
+    expect(onSnapToItem).toHaveBeenCalledTimes(4);
+  });
+
+  test('touch devices get no arrows', () => {
+    render(<CarouselList carouselData={many} flatlistData={[]} renderFlatlistItem={row} />);
+    expect(screen.queryByTestId('carousel-tabs-previous')).toBeNull();
+    expect(screen.queryByTestId('carousel-tabs-next')).toBeNull();
   });
 });
 

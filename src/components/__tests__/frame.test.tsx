@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 import { nav } from '../../app/nav';
 import { ScreenFrame, type ScreenFrameProps } from '../ScreenFrame';
@@ -89,6 +90,21 @@ describe('text field', () => {
   ])('named by its %s', (_case, props, name) => {
     render(<TextField {...props} testID="f" />);
     expect(screen.getByLabelText(name)).toBe(screen.getByTestId('f'));
+  });
+
+  test('the clear glyph shows only while there is text, empties the field and leaves the focus in it', () => {
+    function Controlled() {
+      const [value, setValue] = useState('');
+      return <TextField placeholder="Type here..." value={value} onChangeText={setValue} clearable testID="q" />;
+    }
+    render(<Controlled />);
+    expect(screen.queryByTestId('q-clear')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('q'), 'robo');
+    expect(screen.getByTestId('q-clear')).toBeTruthy();
+    expect(screen.getByLabelText('Clear Type here...')).toBe(screen.getByTestId('q-clear'));
+    fireEvent.press(screen.getByTestId('q-clear'));
+    expect(screen.getByTestId('q').props.value).toBe('');
+    expect(screen.queryByTestId('q-clear')).toBeNull();
   });
 
   test('an error is shown under the field and marks it invalid; a plain field has neither eye nor error', () => {

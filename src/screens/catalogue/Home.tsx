@@ -80,7 +80,8 @@ export function Home({ componentId, title }: HomeProps) {
   return (
     <ScreenFrame componentId={componentId} name="Home" title={title} header="root" preset="layer">
       {showContent ? (
-        <ScrollView contentContainerStyle={local.scroll} showsVerticalScrollIndicator={false} testID="home-content">
+        // The countdown stays on the header band, out of the scrolling part: white on the band, never on the page.
+        <View style={local.fill} testID="home-content">
           <Text style={local.countdown} testID="home-countdown">
             {line.kind === 'days' ? (
               <>
@@ -92,7 +93,7 @@ export function Home({ componentId, title }: HomeProps) {
               line.text
             )}
           </Text>
-
+          <ScrollView style={local.fill} contentContainerStyle={local.scroll} showsVerticalScrollIndicator={false}>
           {participant ? (
             <BlankCard style={local.participant} testID="home-participant">
               <Text style={styles.blankCardHeaderStyle}>{participant.heading}</Text>
@@ -135,7 +136,8 @@ export function Home({ componentId, title }: HomeProps) {
               </Pressable>
             ))}
           </BlankCard>
-        </ScrollView>
+          </ScrollView>
+        </View>
       ) : (
         <LoadingView size={120} testID="home-loading" />
       )}
@@ -193,6 +195,7 @@ function Trending({ heading, name, testID, records, onPress }: TrendingProps) {
 }
 
 const local = StyleSheet.create({
+  fill: { flex: 1 },
   scroll: { paddingBottom: 10 },
   countdown: {
     fontFamily: styles.fonts.MontserratItalic,

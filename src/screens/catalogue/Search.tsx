@@ -80,6 +80,8 @@ export function Search({ componentId, title }: SearchProps) {
         returnKeyType="search"
         testID="search-input"
         accessibilityLabel="Search"
+        clearable
+        autoFocus
       />
       {loading ? (
         <LoadingView size={120} />
