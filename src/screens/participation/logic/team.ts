@@ -1,0 +1,125 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { participantId } from '../../catalogue/logic/participant';
+import { teamSize } from '../../../state/flags';
+
+/** The form a participant's QR code shows: the MD5 digest of the participant ID, in hexadecimal. */
+export function hashForm(velmoid: number | string): string {
+  return bytesToHex(md5(utf8ToBytes(participantId(velmoid))));
+}
+
+/** Keys of the member rows of a team of `teamSize` (everybody but the leader). */
+export function memberKeys(size: unknown): string[] {
+  const n = teamSize(size) ?? 0;
+  const rows = Number.isFinite(n) && n > 1 ? Math.floor(n) - 1 : 0;
+  return Array.from({ length: rows }, (_v, i) => ':' + i);
+}
+
+const DECIMAL = /^\d+(\.\d+)?$/;
+
+/**
+ * How one typed entry names a member. "VEL20" + number is sent as the number (an empty rest
+ * is 0, one that is not a decimal number goes as null); anything else as a hash for the
+ * server to resolve.
+ */
+export function memberOf(entry: string): { member_id: number | '' | null; hash: string } {
+  if (!entry.includes('VEL20')) return { member_id: '', hash: entry };
+  const rest = entry.replace('VEL20', '').trim();
+  if (rest === '') return { member_id: 0, hash: '' };
+  return { member_id: DECIMAL.test(rest) ? Number(rest) : null, hash: '' };
+}
+
+export type EntriesCheck = { ok: true; entries: string[] } | { ok: false; message: string };
+
+/** The filled member rows in key order, or why they cannot be sent. */
+export function checkEntries(answers: Record<string, unknown>): EntriesCheck {
+  const entries: string[] = [];
+  for (const [key, value] of Object.entries(answers)) {
+    // Only the member rows (":0", ":1", ...); a value that is not text counts as empty.
+    if (!/^:\d+$/.test(key) || typeof value !== 'string' || value === '') continue;
+    entries.push(value);
+  }
+  if (entries.length === 0) return { ok: false, message: 'There should be atleast one member!!' };
+  if (new Set(entries).size !== entries.length) return { ok: false, message: 'Team members must be unique!!' };
+  return { ok: true, entries };
+}
+
+/** The team-state answer once it holds both lists. */
+export interface TeamState {
+  team: unknown;
+  registrations: { user?: unknown }[];
+  activated_members: { user?: unknown }[];
+}
+
+export function teamState(answer: unknown): TeamState | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  const a = answer as Record<string, unknown>;
+  if (!Array.isArray(a.registrations) || !Array.isArray(a.activated_members)) return null;
+  return a as unknown as TeamState;
+}
+
+/** The new team's ID in a create answer, or undefined. */
+export function createdTeamId(answer: unknown): unknown {
+  if (typeof answer !== 'object' || answer === null) return undefined;
+  const a = answer as Record<string, unknown>;
+  return Object.prototype.hasOwnProperty.call(a, 'Your team ID is ') ? a['Your team ID is '] : undefined;
+}
+
+export interface MemberRow {
+  label: string;
+  confirmed: boolean;
+}
+
+/** The confirmation view: member rows, and whether every registration has confirmed. */
+export function confirmationRows(state: TeamState): { rows: MemberRow[]; complete: boolean } {
+  const activated = new Set(state.activated_members.map((m) => String(m?.user)));
+  const rows = state.registrations.map((r) => ({
+    label: 'VEL20' + (typeof r?.user === 'number' || typeof r?.user === 'string' ? String(r.user) : ''),
+    confirmed: activated.has(String(r?.user)),
+  }));
+  return { rows, complete: rows.every((r) => r.confirmed) };
+}
+
+const RETRY_CAP_MS = 30_000;
+/** Failures after which the screen stops waiting and offers a refresh. */
+export const CONFIRM_GIVE_UP_AFTER = 3;
+
+/** Delay before asking again for a team's state after `failures` misses: 1 s, 2 s, 4 s ... at most 30 s. */
+export function retryDelay(failures: number): number {
+  if (failures < 1) return 0;
+  return Math.min(RETRY_CAP_MS, 1000 * 2 ** (failures - 1));
+}
+
+/** The view the team screen shows. */
+export type TeamView = 'loading' | 'title' | 'members' | 'waiting' | 'complete' | 'gaveUp' | 'failed';
+
+export interface TeamViewInput {
+  /** Any of the four team requests is under way. */
+  loading: boolean;
+  /** The team existed when the screen opened. */
+  existing: boolean;
+  /** The team's state, once an answer held both lists. */
+  state: TeamState | null;
+  /** This screen knows the team's ID (a create answer came). */
+  hasTeamId: boolean;
+  /** Asking for an existing team's state failed too often. */
+  gaveUp: boolean;
+}
+
+function stateView(state: TeamState): TeamView {
+  if (state.registrations.length <= 1) return 'members';
+  return confirmationRows(state).complete ? 'complete' : 'waiting';
+}
+
+/** Which view to draw; the first case that holds wins. */
+export function chooseTeamView(input: TeamViewInput): TeamView {
+  try {
+    if (input.loading) return 'loading';
+    if (input.existing) return input.state ? stateView(input.state) : input.gaveUp ? 'gaveUp' : 'loading';
+    if (!input.hasTeamId && !input.state) return 'title';
+    if (input.state) return stateView(input.state);
+    return 'members';
+  } catch {
+    return 'failed';
+  }
+}
