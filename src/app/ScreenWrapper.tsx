@@ -2,6 +2,7 @@ import { StackActions, useIsFocused, type ParamListBase } from '@react-navigatio
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
+import { markOwnBack } from '../platform/backKey';
 import { InertView } from '../platform/inert';
 import { NAV_TITLE, screens as handles, type Params } from './navRegistry';
 import type { RegisteredComponent } from './types';
@@ -22,8 +23,14 @@ export function wrapScreen(Screen: RegisteredComponent, isRoot: boolean): Compon
       handles.set(componentId, {
         isRoot,
         push: (name: string, params: Params) => navigation.dispatch(StackActions.push(name, params)),
-        pop: () => navigation.dispatch({ ...StackActions.pop(), source: componentId }),
-        popToRoot: () => navigation.dispatch(StackActions.popToTop()),
+        pop: () => {
+          markOwnBack();
+          navigation.dispatch({ ...StackActions.pop(), source: componentId });
+        },
+        popToRoot: () => {
+          markOwnBack();
+          navigation.dispatch(StackActions.popToTop());
+        },
       });
       return () => {
         handles.delete(componentId);

@@ -1,8 +1,44 @@
 import { createBackKey } from './stack';
-import type { BackKey, BackSource } from './types';
+import type { BackKey, BackSource, MarkOwnBack } from './types';
 
-export type { BackHandler, BackKey, BackSource } from './types';
+export type { BackHandler, BackKey, BackSource, MarkOwnBack } from './types';
 export { createBackKey } from './stack';
+
+const hasWindow = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
+
+// A pop steps the browser's history back too; its report comes a moment later and is not a press
+// (taken for one, it would close an overlay the same screen opened while leaving).
+const OWN_STEP_MS = 1000;
+let ownStepUntil = 0;
+export const markOwnBack: MarkOwnBack = () => {
+  ownStepUntil = Date.now() + OWN_STEP_MS;
+};
+
+/** Where the back steps go while somebody listens. */
+let deliver: (() => boolean) | null = null;
+let restoring = false;
+
+function onPop(event: PopStateEvent) {
+  if (restoring) {
+    restoring = false;
+    event.stopImmediatePropagation();
+    return;
+  }
+  if (Date.now() < ownStepUntil) {
+    ownStepUntil = 0;
+    return;
+  }
+  if (deliver?.()) {
+    event.stopImmediatePropagation();
+    restoring = true;
+    window.history.forward();
+  }
+}
+
+// Listeners on the window itself run in the order they were added, whatever their phase, and the
+// navigation's own one pops the screen (whose handler then goes) as soon as it runs: so this one
+// is added once, as the module loads, before the navigation exists.
+if (hasWindow) window.addEventListener('popstate', onPop, true);
 
 /**
  * The browser's back button already pops the stack (the navigation history). While a handler
@@ -11,28 +47,14 @@ export { createBackKey } from './stack';
  * back press too: it is how a keyboard closes a dialog.
  */
 export const webBackSource: BackSource = (onPress) => {
-  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
-  let restoring = false;
-  const onPop = (event: PopStateEvent) => {
-    if (restoring) {
-      restoring = false;
-      event.stopImmediatePropagation();
-      return;
-    }
-    if (onPress()) {
-      event.stopImmediatePropagation();
-      restoring = true;
-      window.history.forward();
-    }
-  };
+  if (!hasWindow) return () => undefined;
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape' && !event.defaultPrevented && onPress()) event.preventDefault();
   };
-  // Capture, and on the window itself: ahead of the navigation's own popstate listener.
-  window.addEventListener('popstate', onPop, true);
+  deliver = onPress;
   window.addEventListener('keydown', onKey);
   return () => {
-    window.removeEventListener('popstate', onPop, true);
+    if (deliver === onPress) deliver = null;
     window.removeEventListener('keydown', onKey);
   };
 };

@@ -12,5 +12,11 @@ export interface BackKey {
   press(): boolean;
 }
 
+/**
+ * Tells the back key that the app itself is about to step back (a pop), so that the browser's
+ * report of that step is not taken for a press of the back button.
+ */
+export type MarkOwnBack = () => void;
+
 /** Where presses come from: starts listening, calls `onPress` per press, returns the stop. */
 export type BackSource = (onPress: () => boolean) => () => void;

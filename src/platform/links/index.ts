@@ -50,9 +50,16 @@ export const openURL: OpenURL = async (url) => {
   try {
     if (/^https?:/i.test(url)) {
       window.open(url, '_blank', 'noopener,noreferrer');
-    } else {
-      window.location.href = url;
+      return true;
     }
+    // The dialler and the mail composer: a pressed link, so the app's page is never replaced.
+    const link = document.createElement('a');
+    link.href = url;
+    link.rel = 'noopener';
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
     return true;
   } catch {
     return false;
