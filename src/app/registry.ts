@@ -35,14 +35,14 @@ export const components = {
 // with the app's frame standing in meanwhile. A static import here would put the screen and
 // everything it imports into the first bundle; the registry test refuses one.
 export const screens = {
-  Eventdetail: placeholder('Eventdetail'),
+  Eventdetail: lazyScreen(() => import('../screens/participation/Detail'), 'Eventdetail'),
   Events: lazyScreen(() => import('../screens/catalogue/Events'), 'Events'),
   Subcat: lazyScreen(() => import('../screens/catalogue/Subcat'), 'Subcat'),
-  Workshopdetail: placeholder('Workshopdetail'),
+  Workshopdetail: lazyScreen(() => import('../screens/participation/Detail'), 'Workshopdetail'),
   Workshops: lazyScreen(() => import('../screens/catalogue/Events'), 'Workshops'),
   Login: placeholder('Login'),
   Registration: placeholder('Registration'),
-  Payment: placeholder('Payment'),
+  Payment: lazyScreen(() => import('../screens/participation/Payment'), 'Payment'),
   Home: Home,
   Maps: placeholder('Maps'),
   Profile: placeholder('Profile'),
@@ -52,8 +52,8 @@ export const screens = {
   Search: lazyScreen(() => import('../screens/catalogue/Search'), 'Search'),
   About: placeholder('About'),
   Forgetpassword: placeholder('Forgetpassword'),
-  CreateTeam: placeholder('CreateTeam'),
-  Webview: placeholder('Webview'),
+  CreateTeam: lazyScreen(() => import('../screens/participation/CreateTeam'), 'CreateTeam'),
+  Webview: lazyScreen(() => import('../screens/participation/Webview'), 'Webview'),
   SubcatWorkshops: lazyScreen(() => import('../screens/catalogue/Subcat'), 'SubcatWorkshops'),
 } satisfies { [N in ScreenName]: RegisteredComponent };
 

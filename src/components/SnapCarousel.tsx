@@ -39,6 +39,11 @@ export interface SnapCarouselProps<T> {
   itemTestID?: string;
   /** False hides the previous and next arrows that a device with a mouse gets (touch devices never show them). */
   arrows?: boolean;
+  /**
+   * Names the strip; a named strip takes the keyboard focus, so that a strip of plain pictures
+   * can be moved with the arrow keys too.
+   */
+  accessibilityLabel?: string;
 }
 
 // Long enough for a browser's smooth scroll to finish between two scroll events.
@@ -66,6 +71,7 @@ export function SnapCarousel<T>({
   testID,
   itemTestID,
   arrows = true,
+  accessibilityLabel,
 }: SnapCarouselProps<T>) {
   const finePointer = useFinePointer();
   const showArrows = arrows && finePointer && data.length > 1;
@@ -186,6 +192,9 @@ export function SnapCarousel<T>({
     contentContainerStyle: { paddingHorizontal: pad, alignItems: 'center' as const },
     style: [{ width: sliderWidth, maxWidth: '100%' as const, flexGrow: 0 }, snapContainerStyle, style],
     testID,
+    accessibilityLabel,
+    focusable: accessibilityLabel !== undefined,
+    role: accessibilityLabel !== undefined ? ('region' as const) : undefined,
   };
 
   const strip = !virtualised ? (

@@ -56,6 +56,10 @@ export interface KindInfo {
   team: TeamEndpoints;
   /** Registered screen names. */
   detailScreen: 'Eventdetail' | 'Workshopdetail';
+  /** Lines of the description the detail screen shows at most. */
+  descriptionLines: number;
+  /** A record whose flags cannot be read also raises the system alert (once per record and failure). */
+  alertsUnreadableFlags: boolean;
   listScreen: 'Events' | 'Workshops';
   categoryScreen: 'Subcat' | 'SubcatWorkshops';
   /** Kind as the sub-category answer's `category` texts spell it. */
@@ -94,6 +98,8 @@ export const KINDS = {
       edit: { path: EDIT_TEAM_EVENT, slice: 'editTeamEvent' },
     },
     detailScreen: 'Eventdetail',
+    descriptionLines: 3000,
+    alertsUnreadableFlags: false,
     listScreen: 'Events',
     categoryScreen: 'Subcat',
     categoryKind: 'Event',
@@ -125,6 +131,8 @@ export const KINDS = {
       edit: { path: EDIT_TEAM_WORKSHOP, slice: 'editTeamWorkshop' },
     },
     detailScreen: 'Workshopdetail',
+    descriptionLines: 300,
+    alertsUnreadableFlags: true,
     listScreen: 'Workshops',
     categoryScreen: 'SubcatWorkshops',
     categoryKind: 'Workshop',

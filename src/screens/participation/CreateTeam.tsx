@@ -1,0 +1,324 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { useBackKey } from '../../app/hooks/useBackKey';
+import { useOnLeave } from '../../app/hooks/useOnLeave';
+import { nav } from '../../app/nav';
+import type { ScreenPropsOf } from '../../app/routes';
+import { colors, styles } from '../../app/theme';
+import { Dash, HeaderIcon, ScreenFrame } from '../../components';
+import { TextField } from '../../components/TextField';
+import { asText } from '../../components/text';
+import { Icon } from '../../platform/icon';
+import { changeAnswer, clearData, postRequest } from '../../state/actions';
+import { KINDS, kindOfPath } from '../../state/kinds';
+import type { Id } from '../../state/types';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/store';
+import { recordScreenView } from '../catalogue/CatalogueViews';
+import { LabelButton, Tag } from './DetailParts';
+import {
+  checkEntries,
+  chooseTeamView,
+  confirmationRows,
+  CONFIRM_GIVE_UP_AFTER,
+  createdTeamId,
+  memberKeys,
+  memberOf,
+  retryDelay,
+  teamState,
+  type TeamState,
+} from './logic/team';
+import type { Fields } from './logic/values';
+
+export type CreateTeamProps = ScreenPropsOf<'CreateTeam'>;
+
+/** Wait between sending the member requests and asking for the team's state. */
+export const CONFIRM_DELAY_MS = 3000;
+export const NOTHING_TEXT = 'Nothing to Display as of now!';
+
+const CLEAR_ANSWERS = '0:0';
+
+function Heading({ text, style }: { text: string; style?: object }) {
+  return (
+    <Text style={[local.heading, style]} numberOfLines={2} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+
+function MemberRows({ state }: { state: TeamState }) {
+  return (
+    <>
+      {confirmationRows(state).rows.map((m, i) => (
+        <View key={i} style={local.memberRow} testID={`team-row-${i}`} accessible accessibilityLabel={`${m.label} ${m.confirmed ? 'confirmed' : 'waiting'}`}>
+          <Text style={local.memberText}>{m.label}</Text>
+          <Icon name={m.confirmed ? 'check' : 'spinner'} size={14} color={m.confirmed ? colors.third : colors.grey} />
+        </View>
+      ))}
+    </>
+  );
+}
+
+function RefreshIcon({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const { refIcon, refSize } = styles.headerIconStyle;
+  return <HeaderIcon name={refIcon} size={refSize} color={colors.third} onPress={onPress} accessibilityLabel="Refresh" testID={testID} />;
+}
+
+/** Forms a team for a team competition or workshop, then shows who has confirmed. */
+export function CreateTeam(props: CreateTeamProps) {
+  const { componentId, title, data, query, isTeamCreated, callback, pay } = props;
+  const id_tag = props.id_tag ?? '';
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  // "events/" is a competition's team; anything else a workshop's.
+  const { team } = KINDS[kindOfPath(query) === 'event' ? 'event' : 'workshop'];
+  const [createSlice, addSlice, editSlice, confirmSlice] = [team.create.slice, team.addMember.slice, team.edit.slice, team.confirm.slice];
+  // The opener names the endpoints; the kind's own stand in for any it left out.
+  const createTeam = props.createTeam ?? team.create.path;
+  const addMember = props.addMember ?? team.addMember.path;
+  const confirmTeam = props.confirmTeam ?? team.confirm.path;
+  const editTeam = props.editTeam ?? team.edit.path;
+  const loading = useAppSelector(
+    (s) => s[createSlice].loading || s[addSlice].loading || s[editSlice].loading || s[confirmSlice].loading,
+  );
+  const creation = useAppSelector((s) => s[createSlice].response);
+  const confirmations = useAppSelector((s) => s[confirmSlice].response);
+  const answers = useAppSelector((s) => s.answers);
+  const [teamTitle, setTeamTitle] = useState('');
+  const [teamId, setTeamId] = useState<unknown>(undefined);
+  const [gaveUp, setGaveUp] = useState(false);
+  const [round, setRound] = useState(0);
+  const recordId = (data as Fields | undefined)?.id;
+  const rows = memberKeys(data?.team_size);
+  const state = teamState(confirmations);
+  const existing = isTeamCreated === true;
+
+  // A new team's ID is taken from the create answer once; the answer is then cleared.
+  const created = existing ? undefined : createdTeamId(creation);
+  if (created !== undefined && teamId !== created) setTeamId(created);
+  useEffect(() => {
+    if (created !== undefined) dispatch(clearData(createTeam));
+  }, [created, createTeam, dispatch]);
+
+  const left = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  // However the screen goes (a control, the back key, the browser's back button), once only:
+  // stop the timers, clear the four team slices, tell the opener.
+  const leaving = useCallback(() => {
+    if (left.current) return false;
+    left.current = true;
+    timers.current.forEach(clearTimeout);
+    timers.current.clear();
+    for (const path of [createTeam, addMember, confirmTeam, editTeam]) dispatch(clearData(path));
+    if (typeof callback === 'function') callback();
+    return true;
+  }, [createTeam, addMember, confirmTeam, editTeam, dispatch, callback]);
+  useOnLeave(leaving);
+
+  const handleBackPress = useCallback(() => {
+    if (leaving()) nav.pop(componentId);
+    return true;
+  }, [leaving, componentId]);
+  useBackKey(handleBackPress);
+
+  /** Asks for the team's state; true when the answer held both lists. */
+  const askState = useCallback(async () => {
+    if (left.current) return true;
+    await dispatch(postRequest(confirmTeam, { [id_tag]: recordId }));
+    return teamState(store.getState()[confirmSlice].response) !== null;
+  }, [dispatch, store, confirmTeam, confirmSlice, id_tag, recordId]);
+
+  useEffect(() => {
+    dispatch(changeAnswer(CLEAR_ANSWERS, 0));
+    for (const key of memberKeys(data?.team_size)) dispatch(changeAnswer(key, ''));
+    recordScreenView('Create Team');
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // An existing team: ask for its state, and again after a growing wait while it does not come.
+  useEffect(() => {
+    if (!existing) return;
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = async (failures: number) => {
+      const ok = await askState();
+      if (stopped || ok) return;
+      if (failures + 1 >= CONFIRM_GIVE_UP_AFTER) setGaveUp(true);
+      else timer = setTimeout(() => void attempt(failures + 1), retryDelay(failures + 1));
+    };
+    void attempt(0);
+    return () => {
+      stopped = true;
+      if (timer) clearTimeout(timer);
+    };
+  }, [existing, round, askState]);
+
+  const currentTeam = state ? state.team : teamId;
+  // "Cancel" deletes the team on the server and leaves (the entry rows' cancel also empties them).
+  const cancel = (clearEntries: boolean) => {
+    if (clearEntries) dispatch(changeAnswer(CLEAR_ANSWERS, 0));
+    dispatch(postRequest(editTeam, { team_id: currentTeam, action: 'DELETE' }));
+    handleBackPress();
+  };
+
+  const create = () => {
+    if (teamTitle === '') return;
+    dispatch(changeAnswer(CLEAR_ANSWERS, 0));
+    dispatch(postRequest(createTeam, { team_name: teamTitle, [id_tag]: recordId }));
+  };
+
+  const sendRequest = () => {
+    const check = checkEntries(answers);
+    if (!check.ok) {
+      nav.overlay('AlertBox', { title: 'Error', subtitle: check.message });
+      return;
+    }
+    for (const entry of check.entries) {
+      dispatch(postRequest(addMember, { team_id: currentTeam, [id_tag]: recordId, ...memberOf(entry) }));
+    }
+    dispatch(changeAnswer(CLEAR_ANSWERS, 0));
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      void askState();
+    }, CONFIRM_DELAY_MS);
+    timers.current.add(t);
+  };
+
+  const view = chooseTeamView({ loading, existing, state, hasTeamId: teamId !== undefined || created !== undefined, gaveUp });
+  let body;
+  switch (view) {
+    case 'loading':
+      break;
+    case 'title':
+      body = (
+        <View style={local.view} testID="team-title-view">
+          <Heading text="Team Creation" />
+          <Dash {...local.dash} />
+          <TextField
+            placeholder="Team Title"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={teamTitle}
+            onChangeText={setTeamTitle}
+            onSubmitEditing={create}
+            testID="team-title"
+          />
+          <LabelButton label="Create" onPress={create} testID="team-create" />
+        </View>
+      );
+      break;
+    case 'members':
+      body = (
+        <View style={local.view} testID="team-member-view">
+          <Heading text="Add team members" />
+          <Dash {...local.dash} />
+          {rows.map((key, i) => (
+            <TextField
+              key={key}
+              placeholder="Enter Velmo ID"
+              autoCapitalize="characters"
+              autoCorrect={false}
+              value={typeof answers[key] === 'string' ? (answers[key] as string) : ''}
+              onChangeText={(text) => dispatch(changeAnswer(key, text))}
+              accessibilityLabel={`Member ${i + 1} Velmo ID`}
+              containerStyle={local.memberField}
+              testID={`member-${i}`}
+            />
+          ))}
+          <LabelButton label="Send Request" onPress={sendRequest} testID="team-send" />
+          <LabelButton label="Cancel" onPress={() => cancel(true)} testID="team-cancel" />
+        </View>
+      );
+      break;
+    case 'complete':
+      body = (
+        <View style={local.view} testID="team-complete-view">
+          <Heading text="Team Creation Successfull" />
+          <Dash {...local.dash} />
+          <MemberRows state={state as TeamState} />
+          <Dash {...local.dash} />
+          <Tag text={'Team ID: ' + asText(currentTeam)} />
+          <Dash {...local.dash} />
+          {typeof pay === 'function' ? (
+            <LabelButton
+              label="Pay"
+              onPress={() => {
+                pay(currentTeam as Id);
+                handleBackPress();
+              }}
+              testID="team-pay"
+            />
+          ) : (
+            <LabelButton label="Go Back" onPress={handleBackPress} testID="team-go-back" />
+          )}
+        </View>
+      );
+      break;
+    case 'waiting':
+      body = (
+        <View style={local.view} testID="team-waiting-view">
+          <View style={local.waitingRow}>
+            <Heading text="Waiting for email confirmation..." style={local.shrink} />
+            <RefreshIcon onPress={() => void askState()} testID="team-refresh" />
+          </View>
+          <Dash {...local.dash} />
+          <MemberRows state={state as TeamState} />
+          <Dash {...local.dash} />
+          <LabelButton label="Cancel" onPress={() => cancel(false)} testID="team-cancel" />
+        </View>
+      );
+      break;
+    case 'gaveUp':
+    case 'failed':
+      body = (
+        <View style={local.view} testID="team-nothing">
+          <Text style={local.nothing}>{NOTHING_TEXT}</Text>
+          {view === 'gaveUp' ? (
+            <RefreshIcon
+              onPress={() => {
+                setGaveUp(false);
+                setRound((r) => r + 1);
+              }}
+              testID="team-retry"
+            />
+          ) : null}
+        </View>
+      );
+      break;
+  }
+
+  return (
+    <ScreenFrame
+      componentId={componentId}
+      name="CreateTeam"
+      title={title}
+      titleLines={2}
+      onBack={handleBackPress}
+      preset="scroll"
+      fitScreen
+      loading={view === 'loading'}
+    >
+      {body}
+    </ScreenFrame>
+  );
+}
+
+const local = StyleSheet.create({
+  view: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  heading: { ...styles.headerTextStyle, fontSize: 17, color: colors.textColor, textAlign: 'center', padding: 5 },
+  shrink: { flexShrink: 1 },
+  dash: { margin: 10, marginLeft: 12, marginRight: 12 },
+  // The field's box is 80% of this: 0.4 of the screen.
+  memberField: { alignSelf: 'center', width: styles.WIDTH * 0.5 },
+  memberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', width: '70%', padding: 6 },
+  memberText: { ...styles.blankCardTextStyle, fontSize: 15 },
+  waitingRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  nothing: { ...styles.lightboxSubTextStyle, textAlign: 'center' },
+});

@@ -1,0 +1,278 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { nav } from '../../app/nav';
+import { openScreen, SCREENS, type ScreenPropsOf } from '../../app/routes';
+import { colors, itemWidth, sliderWidth, styles } from '../../app/theme';
+import { BlankCard, Cards, Dash, HeaderIcon, ScreenFrame } from '../../components';
+import { SnapCarousel } from '../../components/SnapCarousel';
+import { asText } from '../../components/text';
+import { settings } from '../../config/settings';
+import { showAlert } from '../../platform/alert';
+import { openURL } from '../../platform/links';
+import { shareText } from '../../platform/share';
+import { changeScreen, getRequest, isLogged, postRequest } from '../../state/actions';
+import { ANALYTICS, PAY_ENTRANCE } from '../../state/constants';
+import { KINDS, type Kind } from '../../state/kinds';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { catalogueRecord } from '../../state/selectors';
+import type { RootState } from '../../state/store';
+import type { PaymentOrder } from '../../state/types';
+import { recordScreenView } from '../catalogue/CatalogueViews';
+import { ActionArea, BulletRows, Description, detailStyles } from './DetailParts';
+import { bulletRows, descriptionParts, shareContent, sitePage, type DescriptionPart } from './logic/body';
+import { decideArea, teamCreated, type Area } from './logic/decide';
+import { orderRefusal } from './logic/payment';
+import { isFilledRecord, type Fields } from './logic/values';
+
+/** Either detail screen's props; the carousel's records come as `events` or `workshops`, by kind. */
+export type DetailProps = ScreenPropsOf<'Eventdetail'> | ScreenPropsOf<'Workshopdetail'>;
+
+/** Time the screen shows its loading view before the content. */
+export const DETAIL_LOADING_MS = 100;
+const SHARE_DIALOG_TITLE = 'Share Velmo with Happiness';
+const SHARE_EXCLUDED = ['com.apple.UIKit.activity.PostToTwitter'];
+const NOTICE_MS = 3000;
+
+function logEvent(name: string, params: Record<string, unknown>): void {
+  try {
+    ANALYTICS.logEvent(name, params).catch(() => undefined);
+  } catch {
+    // analytics never stops a flow
+  }
+}
+
+function carouselRecords(list: unknown): Fields[] {
+  return Array.isArray(list) ? list.filter(isFilledRecord) : [];
+}
+
+function firstIndex(index: unknown, count: number): number {
+  const i = typeof index === 'number' ? index : Number(index);
+  return Number.isInteger(i) && i > 0 && i < count ? i : 0;
+}
+
+/** The detail screen of one competition or workshop; `kind` holds every difference. */
+export function Detail({ kind, componentId, index, ...params }: DetailProps & { kind: Kind }) {
+  const spec = KINDS[kind];
+  const given = (params as Record<string, unknown>)[spec.listParam];
+  const dispatch = useAppDispatch();
+  const selectRecord = useCallback(
+    (s: RootState): Fields | undefined => {
+      const record: unknown = catalogueRecord(s[spec.slice].response, s.changeScreen?.[spec.selection]);
+      return isFilledRecord(record) ? record : undefined;
+    },
+    [spec],
+  );
+  const record = useAppSelector(selectRecord);
+  const logged = useAppSelector((s) => s.logged.loggedIn);
+  const user = useAppSelector((s) => s.userData.response);
+  const busy = useAppSelector((s) => spec.loadingSlices.some((name) => s[name].loading));
+  const [loading, setLoading] = useState(true);
+  const [notice, setNotice] = useState<string | null>(null);
+  const title = record ? asText(record.title) : '';
+
+  useEffect(() => {
+    dispatch(isLogged());
+    recordScreenView(spec.analytics.detailView);
+    const t = setTimeout(() => setLoading(false), DETAIL_LOADING_MS);
+    return () => clearTimeout(t);
+  }, [dispatch, spec]);
+
+  // Every record the screen comes to show counts as one view of it.
+  useEffect(() => {
+    if (!record) return;
+    recordScreenView(spec.analytics.detailTitleView + title);
+    logEvent(spec.analytics.viewEvent, { name: title });
+  }, [record?.id, title, spec]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => {
+    if (!notice) return;
+    const t = setTimeout(() => setNotice(null), NOTICE_MS);
+    return () => clearTimeout(t);
+  }, [notice]);
+
+  const area = decideArea(kind, { busy, record, logged, user });
+
+  // A record whose flags cannot be read is reported once, not on every store change.
+  const alerted = useRef(new Set<string>());
+  const failureKey = area.failure !== undefined ? `${String(record?.id)}\n${area.failure}` : null;
+  useEffect(() => {
+    if (!spec.alertsUnreadableFlags || failureKey === null || alerted.current.has(failureKey)) return;
+    alerted.current.add(failureKey);
+    showAlert(failureKey.slice(failureKey.indexOf('\n') + 1));
+  }, [failureKey, spec]);
+
+  const refetch = useCallback(() => {
+    dispatch(getRequest(spec.path));
+  }, [dispatch, spec]);
+
+  const payment = useCallback(
+    (order: PaymentOrder) => {
+      const refusal = orderRefusal(order);
+      if (refusal !== null) {
+        nav.overlay('AlertBox', { title: 'Error', subtitle: refusal });
+        return;
+      }
+      openScreen(componentId, SCREENS.Payment, { ...order, id: order.key, callback: refetch, title: 'Payment' }, 'Payment');
+    },
+    [componentId, refetch],
+  );
+
+  const openPage = useCallback(
+    (pageTitle: string, uri: string) => openScreen(componentId, SCREENS.Webview, { title: pageTitle, uri }, pageTitle),
+    [componentId],
+  );
+
+  const press = (chosen: Area) => {
+    if (!record || !chosen.button) return;
+    const id = record.id;
+    switch (chosen.button.action) {
+      case 'login':
+        openScreen(componentId, SCREENS.Login, { title: 'Login' }, 'Login');
+        break;
+      case 'register':
+        logEvent(spec.analytics.registerEvent, { name: title });
+        dispatch(postRequest(spec.register.path, { [spec.idParam]: id }));
+        break;
+      case 'generalFee':
+        dispatch(getRequest(PAY_ENTRANCE, payment));
+        break;
+      case 'fee':
+        dispatch(postRequest(spec.payment.path, { [spec.idParam]: id }, payment));
+        break;
+      case 'createTeam':
+        logEvent(spec.analytics.createTeamEvent, { name: title });
+        openScreen(
+          componentId,
+          SCREENS.CreateTeam,
+          {
+            title: 'Create Team',
+            data: { ...record },
+            query: spec.path,
+            createTeam: spec.team.create.path,
+            addMember: spec.team.addMember.path,
+            confirmTeam: spec.team.confirm.path,
+            editTeam: spec.team.edit.path,
+            id_tag: spec.idParam,
+            isTeamCreated: teamCreated(record),
+            callback: refetch,
+            pay: (teamId) => dispatch(postRequest(spec.payment.path, { [spec.idParam]: id, team_id: teamId }, payment)),
+          },
+          'Create Team',
+        );
+        break;
+      case 'open':
+        if (chosen.button.page) openPage(chosen.button.page.title, sitePage(settings.siteUrl, chosen.button.page.path));
+        break;
+    }
+  };
+
+  const share = async () => {
+    if (!record) return;
+    const content = shareContent(kind, record, {
+      site: settings.siteUrl,
+      playStore: settings.playStoreUrl,
+      appStore: settings.appStoreUrl,
+    });
+    const outcome = await shareText({ ...content, dialogTitle: SHARE_DIALOG_TITLE, excludedActivityTypes: SHARE_EXCLUDED });
+    if (outcome === 'copied') setNotice('Details copied: paste them anywhere to share.');
+    else if (outcome === 'failed') setNotice('Sharing is not available here.');
+  };
+
+  const onLink = (part: Extract<DescriptionPart, { link: unknown }>) => {
+    if (part.link.kind === 'mail') void openURL(part.link.url);
+    else openPage(title, part.link.url);
+  };
+
+  const opened = useMemo(() => carouselRecords(given), [given]);
+  // Opened without a list (a link): the record alone.
+  const list = useMemo(() => (opened.length > 0 || !record ? opened : [record]), [opened, record]);
+  const [startAt] = useState(() => firstIndex(index, list.length));
+  const onSnap = useCallback(
+    (i: number) => {
+      const item = list[i];
+      if (item && item.id !== undefined) dispatch(changeScreen(spec.selection, item.id as string | number));
+    },
+    [dispatch, list, spec],
+  );
+
+  let body = null;
+  if (!loading && record) {
+    body = (
+      <ScrollView style={local.fill} contentContainerStyle={local.scroll} testID="detail-body">
+        <SnapCarousel
+          data={list}
+          sliderWidth={sliderWidth}
+          itemWidth={itemWidth - 20}
+          firstItem={startAt}
+          onSnapToItem={onSnap}
+          maxToRenderPerBatch={2}
+          renderItem={(item) => <Cards uri={asText(item.image)} style={local.card} />}
+          style={local.carousel}
+          testID="detail-carousel"
+          itemTestID="detail-card"
+          accessibilityLabel={spec.kind === 'event' ? 'Competitions of this list' : 'Workshops of this list'}
+        />
+        <BlankCard style={local.section}>
+          <Text style={styles.blankCardHeaderStyle} accessibilityRole="header">
+            Description
+          </Text>
+          <Description parts={descriptionParts(record.appDescription)} lines={spec.descriptionLines} onLink={onLink} />
+          <Dash {...detailStyles.dash} />
+          <BulletRows rows={bulletRows(kind, record, user)} onDial={(phone) => void openURL('tel:' + phone)} />
+          <Dash {...detailStyles.dash} />
+          <ActionArea area={area} onPress={press} />
+        </BlankCard>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <ScreenFrame
+      componentId={componentId}
+      name={spec.detailScreen}
+      title={title}
+      titleLines={2}
+      headerRight={
+        <HeaderIcon name="share-alt" size={17} color={colors.headerText} onPress={share} accessibilityLabel="Share" testID="share" />
+      }
+      preset="layer"
+      loading={loading || !record}
+    >
+      {body}
+      {notice ? (
+        <View style={local.notice} pointerEvents="none" accessibilityLiveRegion="polite" accessibilityRole="alert" testID="share-notice">
+          <Text style={local.noticeText}>{notice}</Text>
+        </View>
+      ) : null}
+    </ScreenFrame>
+  );
+}
+
+/** One competition, its details and what the participant may do next. */
+export function Eventdetail(props: ScreenPropsOf<'Eventdetail'>) {
+  return <Detail {...props} kind="event" />;
+}
+
+/** One workshop, its details and what the participant may do next. */
+export function Workshopdetail(props: ScreenPropsOf<'Workshopdetail'>) {
+  return <Detail {...props} kind="workshop" />;
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  scroll: { paddingBottom: 10 },
+  carousel: { height: 160, marginTop: 10, alignSelf: 'center' },
+  card: { height: 150 },
+  section: { marginTop: 10 },
+  notice: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 30,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: '#000000dd',
+    zIndex: 5,
+  },
+  noticeText: { color: colors.headerText, textAlign: 'center', fontFamily: styles.fonts.MontserratMedium, fontSize: 14 },
+});

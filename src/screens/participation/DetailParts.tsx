@@ -1,0 +1,112 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, styles } from '../../app/theme';
+import { Animate, Bullet, Button, IconButton } from '../../components';
+import loadingAnimation from '../../assets/animations/loading.json';
+import type { LottieAnimation } from '../../platform/lottie/types';
+import type { BulletRow, DescriptionPart } from './logic/body';
+import type { Area } from './logic/decide';
+
+const LOADING = loadingAnimation as unknown as LottieAnimation;
+
+/** A centred status text. */
+export function Tag({ text }: { text: string }) {
+  return (
+    <Text style={local.tag} testID="area-tag">
+      {text}
+    </Text>
+  );
+}
+
+/** A gradient button with a text label. */
+export function LabelButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+  return (
+    <Button onPress={onPress} testID={testID} accessibilityLabel={label}>
+      <Text style={styles.buttonTextStyle}>{label}</Text>
+    </Button>
+  );
+}
+
+/** The action area's small loading animation, while a request of the area is under way. */
+function AreaLoading() {
+  return (
+    <View style={local.centre} testID="area-loading">
+      <Animate anim={LOADING} loop width={90} height={70} />
+    </View>
+  );
+}
+
+/** The action area: tags one under the other, then at most one button. */
+export function ActionArea({ area, onPress }: { area: Area; onPress: (area: Area) => void }) {
+  if (area.loading) return <AreaLoading />;
+  return (
+    <View style={local.area} testID="action-area" accessibilityLiveRegion="polite">
+      {area.tags.map((t) => (
+        <Tag key={t} text={t} />
+      ))}
+      {area.button ? <LabelButton label={area.button.label} onPress={() => onPress(area)} testID="area-button" /> : null}
+    </View>
+  );
+}
+
+/** The description, its links in link style and pressable. */
+export function Description({
+  parts,
+  lines,
+  onLink,
+}: {
+  parts: readonly DescriptionPart[];
+  lines: number;
+  onLink: (part: Extract<DescriptionPart, { link: unknown }>) => void;
+}) {
+  return (
+    <Text style={local.description} selectable numberOfLines={lines} testID="description">
+      {parts.map((p, i) =>
+        'link' in p ? (
+          <Text key={i} style={local.link} onPress={() => onLink(p)} accessibilityRole="link" testID="description-link">
+            {p.text}
+          </Text>
+        ) : (
+          p.text
+        ),
+      )}
+    </Text>
+  );
+}
+
+/** The label–value rows; the contact row dials. */
+export function BulletRows({ rows, onDial }: { rows: readonly BulletRow[]; onDial: (phone: string) => void }) {
+  return (
+    <View testID="bullet-rows">
+      {rows.map((r) =>
+        r.phone ? (
+          <Pressable
+            key={r.title}
+            onPress={() => onDial(r.phone as string)}
+            style={local.phoneRow}
+            accessibilityRole="button"
+            accessibilityLabel={`Call ${r.value}`}
+            testID="contact-row"
+          >
+            <Bullet title={r.title} data={r.value} />
+            <IconButton name="phone" size={10} color={colors.headerText} />
+          </Pressable>
+        ) : (
+          <Bullet key={r.title} title={r.title} data={r.value} />
+        ),
+      )}
+    </View>
+  );
+}
+
+export const detailStyles = StyleSheet.create({
+  dash: { margin: 10, marginRight: 12, marginLeft: 12 },
+});
+
+const local = StyleSheet.create({
+  centre: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', padding: 10 },
+  area: { alignItems: 'center', alignSelf: 'stretch', paddingBottom: 10 },
+  tag: { ...styles.headerTextStyle, fontSize: 15, color: colors.textColor, textAlign: 'center', padding: 5 },
+  description: { ...styles.blankCardTextStyle, padding: 5, lineHeight: 21 },
+  link: { color: colors.third, textDecorationLine: 'underline' },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+});
