@@ -73,20 +73,20 @@ const tagTexts = () => screen.queryAllByTestId('area-tag').map((t) => t.props.ch
 describe('payment orders', () => {
   test('an order opens the payment page with the order, its key as id, and a refetch', async () => {
     const t = await open('workshop', WORKSHOP, { [WORKSHOP_PAYMENT]: json(ORDER) });
-    pressArea();
+    await act(async () => pressArea());
     await settle();
     expect(t.api.sent.find((s) => s.path === WORKSHOP_PAYMENT)?.body).toMatchObject({ workshop_id: 1, user_id: 101 });
     expect(push).toHaveBeenCalledWith('d1', 'Payment', expect.objectContaining({ ...ORDER, id: 'VLMKEY', title: 'Payment' }), 'Payment');
     const { callback } = push.mock.calls[0][2];
     t.api.sent.length = 0;
-    callback();
+    await act(async () => callback());
     await settle();
     expect(t.api.paths()).toEqual([WORKSHOPS]);
   });
 
   test('a refusal is shown as an error and opens no payment page', async () => {
     await open('workshop', WORKSHOP, { [WORKSHOP_PAYMENT]: json({ status: 'error', message: 'Seats are over' }) });
-    pressArea();
+    await act(async () => pressArea());
     await settle();
     expect(overlay).toHaveBeenCalledWith('AlertBox', { title: 'Error', subtitle: 'Seats are over' });
     expect(push).not.toHaveBeenCalledWith('d1', 'Payment', expect.anything(), expect.anything());
@@ -117,7 +117,7 @@ test('"Create Team" hands the team screen its endpoints, and "pay" posts the tea
     'Create Team',
   );
   const { pay } = push.mock.calls[0][2];
-  pay(44);
+  await act(async () => pay(44));
   await settle();
   expect(t.api.sent.find((s) => s.path === EVENT_PAYMENT)?.body).toMatchObject({ event_id: 5, team_id: 44 });
   expect(push).toHaveBeenLastCalledWith('d1', 'Payment', expect.objectContaining({ txnid: 'T1' }), 'Payment');
@@ -128,9 +128,11 @@ describe('a record whose flags cannot be read', () => {
     const { isTeamCreated: _gone, ...broken } = WORKSHOP;
     const t = await open('workshop', broken);
     expect(tagTexts()).toEqual(['Contact admin!']);
-    t.store.dispatch(changeAnswer(':0', 'VEL20'));
-    await t.run(getRequest(WORKSHOPS));
-    await t.run(isLogged());
+    await act(async () => {
+      t.store.dispatch(changeAnswer(':0', 'VEL20'));
+      await t.run(getRequest(WORKSHOPS));
+      await t.run(isLogged());
+    });
     await settle();
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert.mock.calls[0][0]).toMatch(/isTeamCreated/);
