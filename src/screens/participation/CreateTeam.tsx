@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { useBackKey } from '../../app/hooks/useBackKey';
-import { useOnLeave } from '../../app/hooks/useOnLeave';
+import { useLeaveOnce } from '../../app/hooks/useOnLeave';
 import { nav } from '../../app/nav';
 import type { ScreenPropsOf } from '../../app/routes';
 import { colors, styles } from '../../app/theme';
@@ -102,34 +101,23 @@ export function CreateTeam(props: CreateTeamProps) {
     if (created !== undefined) dispatch(clearData(createTeam));
   }, [created, createTeam, dispatch]);
 
-  const left = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  // However the screen goes (a control, the back key, the browser's back button), once only:
-  // stop the timers, clear the four team slices, tell the opener.
-  const leaving = useCallback(() => {
-    if (left.current) return false;
-    left.current = true;
+  // However the screen goes, once only: stop the timers, clear the four team slices, tell the opener.
+  const finish = useCallback(() => {
     timers.current.forEach(clearTimeout);
     timers.current.clear();
     for (const path of [createTeam, addMember, confirmTeam, editTeam]) dispatch(clearData(path));
     if (typeof callback === 'function') callback();
-    return true;
   }, [createTeam, addMember, confirmTeam, editTeam, dispatch, callback]);
-  useOnLeave(leaving);
-
-  const handleBackPress = useCallback(() => {
-    if (leaving()) nav.pop(componentId);
-    return true;
-  }, [leaving, componentId]);
-  useBackKey(handleBackPress);
+  const { leave: handleBackPress, hasLeft } = useLeaveOnce(componentId, finish);
 
   /** Asks for the team's state; true when the answer held both lists. */
   const askState = useCallback(async () => {
-    if (left.current) return true;
+    if (hasLeft()) return true;
     await dispatch(postRequest(confirmTeam, { [id_tag]: recordId }));
     return teamState(store.getState()[confirmSlice].response) !== null;
-  }, [dispatch, store, confirmTeam, confirmSlice, id_tag, recordId]);
+  }, [dispatch, store, confirmTeam, confirmSlice, id_tag, recordId, hasLeft]);
 
   useEffect(() => {
     dispatch(changeAnswer(CLEAR_ANSWERS, 0));

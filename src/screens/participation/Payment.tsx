@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { useBackKey } from '../../app/hooks/useBackKey';
-import { useOnLeave } from '../../app/hooks/useOnLeave';
+import { useCallback, useEffect, useMemo } from 'react';
+import { useLeaveOnce } from '../../app/hooks/useOnLeave';
 import { nav } from '../../app/nav';
 import type { ScreenPropsOf } from '../../app/routes';
 import { ScreenFrame } from '../../components';
@@ -17,7 +16,6 @@ export const PAYMENT_NOTICE =
 export function Payment(props: ScreenPropsOf<'Payment'>) {
   const { componentId, title, callback, firstname, email, amount } = props;
   const body = useMemo(() => formBody(paymentForm(props)), [props]);
-  const left = useRef(false);
 
   useEffect(() => {
     recordScreenView('Payment');
@@ -26,22 +24,12 @@ export function Payment(props: ScreenPropsOf<'Payment'>) {
     ANALYTICS.logEvent('payment', { name: firstname, email, amount }).catch(() => undefined);
   }, [firstname, email, amount]);
 
-  // However the page is left (its back control, the back key, the browser's back button), once
-  // only: the notice, and the opener fetches its list again.
-  const leaving = useCallback(() => {
-    if (left.current) return false;
-    left.current = true;
+  // However the page is left, once only: the notice, and the opener fetches its list again.
+  const finish = useCallback(() => {
     nav.overlay('AlertBox', { title: 'Alert', subtitle: PAYMENT_NOTICE });
     if (typeof callback === 'function') callback();
-    return true;
   }, [callback]);
-  useOnLeave(leaving);
-
-  const leave = useCallback(() => {
-    if (leaving()) nav.pop(componentId);
-    return true;
-  }, [leaving, componentId]);
-  useBackKey(leave);
+  const { leave } = useLeaveOnce(componentId, finish);
 
   return (
     <ScreenFrame componentId={componentId} name="Payment" title={title} titleLines={3} onBack={leave} fitScreen>
