@@ -8,9 +8,14 @@ export const PENDING: Record<string, string> = {};
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
-/** Runs axe on the page as it stands and fails on any serious or critical violation. */
-export async function expectAccessible(page: Page, where = page.url()) {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+/**
+ * Runs axe on the page as it stands and fails on any serious or critical violation. `exclude`
+ * leaves out parts that are not the app's (a payment provider's page in its frame).
+ */
+export async function expectAccessible(page: Page, where = page.url(), exclude: string[] = []) {
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const { violations } = await builder.analyze();
   const failing = violations.filter((v) => v.impact && FAILING_IMPACTS.has(v.impact) && !(v.id in PENDING));
   const summary = failing.map((v) => `${v.impact} ${v.id}: ${v.help}\n    ${v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')}  ${n.html.slice(0, 160)}`).join('\n    ')}`);
   expect(summary, `accessibility of ${where}`).toEqual([]);

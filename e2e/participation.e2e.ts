@@ -23,7 +23,8 @@ async function payAndLeave(page: Page) {
   await expect(payment).toBeVisible();
   const gateway = page.frameLocator('[data-testid="payment-page"]');
   await expect(gateway.getByRole('heading', { name: 'Velmo Pay' })).toBeVisible();
-  await expectAccessible(page, 'the payment page');
+  // The hosted page in the frame is the payment provider's (here the local stand-in), not the app's.
+  await expectAccessible(page, 'the payment screen', ['[data-testid="payment-page"]']);
   await gateway.getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(gateway.getByText('Payment Successful')).toBeVisible();
   const refetch = page.waitForResponse((r) => r.url().endsWith('/api/v1/events/') || r.url().endsWith('/api/v1/workshops/'));
