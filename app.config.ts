@@ -230,6 +230,8 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
       playStoreUrl: env.VELMO_PLAY_STORE_URL,
       appStoreUrl: env.VELMO_APP_STORE_URL,
       mapTilesUrl: env.VELMO_MAP_TILES_URL,
+      mapTilesAttribution: env.VELMO_MAP_TILES_ATTRIBUTION,
+      campusCentre: env.VELMO_CAMPUS_CENTRE,
       youtubeUrl: env.VELMO_YOUTUBE_URL,
       festivalUtcOffset: env.VELMO_FESTIVAL_UTC_OFFSET,
       devLanHttp: env.VELMO_DEV_LAN_HTTP === '1',

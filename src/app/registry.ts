@@ -44,7 +44,7 @@ export const screens = {
   Registration: placeholder('Registration'),
   Payment: lazyScreen(() => import('../screens/participation/Payment'), 'Payment'),
   Home: Home,
-  Maps: placeholder('Maps'),
+  Maps: lazyScreen(() => import('../screens/campus/Maps'), 'Maps'),
   Profile: placeholder('Profile'),
   Timelin: placeholder('Timelin'),
   Extras: placeholder('Extras'),

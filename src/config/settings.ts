@@ -1,5 +1,11 @@
 import Constants from 'expo-constants';
 import { localApiReachable, pageOrigin } from '../platform/origin';
+import { markers } from './venues';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
 
 // Deployment values. They arrive through app.config.ts `extra` (from VELMO_* variables);
 // the defaults point at the local festival API so a fresh checkout runs as it is.
@@ -19,6 +25,10 @@ export interface Settings {
   playStoreUrl: string;
   appStoreUrl: string;
   mapTilesUrl: string;
+  /** Credit line the tile source asks for; shown on the web map beside its tiles. */
+  mapTilesAttribution: string;
+  /** Where the campus map opens: the last venue, unless a deployment moves it. */
+  campusCentre: LatLng;
   youtubeUrl: string;
   /** The festival's offset from UTC; start times are its wall-clock times. */
   festivalUtcOffset: string;
@@ -46,6 +56,8 @@ export const defaultSettings: Settings = {
   playStoreUrl: 'https://play.google.com/store/apps/details?id=in.velmo.app',
   appStoreUrl: 'https://apps.apple.com/app/velmo-2k20/id1499999999',
   mapTilesUrl: '',
+  mapTilesAttribution: '',
+  campusCentre: { latitude: markers[markers.length - 1].Lat, longitude: markers[markers.length - 1].Long },
   youtubeUrl: 'https://www.youtube.com/@velmo2k20',
   festivalUtcOffset: '+05:30',
   googleWebClientId: '',
@@ -82,6 +94,17 @@ function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** "lat,long" in decimal degrees, or null when it is not a position on the globe. */
+export function readPosition(value: unknown): LatLng | null {
+  if (typeof value !== 'string') return null;
+  const parts = value.split(',');
+  if (parts.length !== 2 || parts.some((p) => p.trim() === '')) return null;
+  const [latitude, longitude] = parts.map(Number);
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  return { latitude, longitude };
+}
+
 const UTC_OFFSET = /^[+-](0\d|1[0-4]):[0-5]\d$/;
 
 const ADDRESSES = ['apiBase', 'siteUrl', 'gatewayUrl', 'versionUrl'] as const;
@@ -104,6 +127,8 @@ export function readSettings(
     } else if (key === 'analyticsPlatforms') {
       const list = e[key];
       out.analyticsPlatforms = Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
+    } else if (key === 'campusCentre') {
+      out.campusCentre = readPosition(e[key]) ?? defaultSettings.campusCentre;
     } else {
       (out as Record<string, unknown>)[key] = text(e[key], defaultSettings[key] as string);
     }
