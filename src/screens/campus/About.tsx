@@ -1,0 +1,84 @@
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { colors, styles } from '../../app/theme';
+import type { ScreenProps } from '../../app/types';
+import { BlankCard, Dash, Headers, IconButton, ImgBack, MainLayer } from '../../components';
+import { HeaderBack } from '../../components/HeaderBack';
+import { helpDesk, telAddress, type HelpDeskContact, type HelpDeskSection } from '../../config/helpDesk';
+import { Icon } from '../../platform/icon';
+import { openURL } from '../../platform/links';
+import { recordScreenView } from '../catalogue/CatalogueViews';
+
+export interface AboutProps extends ScreenProps {
+  title?: string;
+}
+
+function ContactRow({ contact }: { contact: HelpDeskContact }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.blankCardContentStyle, pressed && local.pressed]}
+      onPress={() => void openURL(telAddress(contact))}
+      accessibilityRole="button"
+      accessibilityLabel={`${contact.label}, call`}
+      testID={`contact-${contact.label}`}
+    >
+      <Text style={styles.blankCardTextStyle}>{contact.label}</Text>
+      <IconButton name="phone" size={11} color={colors.headerText} />
+    </Pressable>
+  );
+}
+
+function SectionCard({ section }: { section: HelpDeskSection }) {
+  return (
+    <BlankCard testID={`help-desk-${section.heading}`}>
+      <View style={local.heading}>
+        <Text style={styles.blankCardHeaderStyle} accessibilityRole="header">
+          {section.heading}
+        </Text>
+        <Icon name={styles.icons[section.icon]} size={styles.infosize} color={colors.textColor} />
+      </View>
+      <Dash margin={10} />
+      {section.lines.map((line) => (
+        <Text key={line} style={local.line}>
+          {line}
+        </Text>
+      ))}
+      {section.contacts.map((contact) => (
+        <ContactRow key={contact.label} contact={contact} />
+      ))}
+    </BlankCard>
+  );
+}
+
+/** The help desk: the venue's address and whom to call, each a press away from the dialler. */
+export function About({ componentId, title }: AboutProps) {
+  useEffect(() => {
+    recordScreenView('About');
+  }, []);
+
+  return (
+    <View style={local.screen} testID="screen-About">
+      <ImgBack>
+        <Headers>
+          <HeaderBack componentId={componentId} title={title} numberOfLines={3} />
+        </Headers>
+        <MainLayer style={local.layer}>
+          <ScrollView indicatorStyle="white" contentContainerStyle={local.content}>
+            {helpDesk.map((section) => (
+              <SectionCard key={section.heading} section={section} />
+            ))}
+          </ScrollView>
+        </MainLayer>
+      </ImgBack>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  screen: { flex: 1 },
+  layer: { maxHeight: styles.HEIGHT },
+  content: { paddingBottom: 10 },
+  heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingRight: 5 },
+  line: { fontFamily: styles.fonts.MontserratRegular, fontSize: 15, color: colors.textColor, paddingHorizontal: 5, paddingVertical: 1 },
+  pressed: { opacity: 0.6 },
+});
