@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { helpDesk } from '../src/config/helpDesk';
 import { markers } from '../src/config/venues';
+import { pushFrom, routeParams, storeState } from './app';
 import { expect, openApp, test } from './fixtures';
+import { repoRoot } from './server';
+
+// The app's default token, read from its settings file (which only loads inside the app).
+const TOKEN = /apiToken: '([0-9a-f]{64})'/.exec(readFileSync(join(repoRoot, 'src/config/settings.ts'), 'utf8'))![1];
 
 /** Lets through only the local API's own origin; returns every other address the page tried. */
 async function onlyLocalApi(page: Page, origin: string): Promise<string[]> {
@@ -69,5 +77,52 @@ test.describe('campus map', () => {
     await expect(screen).toBeVisible();
     await screen.getByTestId('header-icon-search').click();
     await expect(page.getByTestId('search-input')).toBeVisible();
+  });
+});
+
+test.describe('help desk', () => {
+  async function openHelpDesk(page: Page) {
+    await page.addInitScript(() => window.localStorage.setItem('Initial_modal', 'displayed'));
+    await openApp(page);
+    // Profile's "Help Desk" row pushes it just so.
+    await pushFrom(page, 'Home', 'About', { title: 'Help Desk' }, 'About');
+    const screen = page.getByTestId('screen-About');
+    await expect(screen).toBeVisible();
+    return screen;
+  }
+
+  test('six sections in order; "General" hands its number to the dialler', async ({ page }) => {
+    const screen = await openHelpDesk(page);
+    const headings = screen.getByRole('heading');
+    await expect(headings).toHaveText(helpDesk.map((s) => s.heading));
+    const general = helpDesk[0].contacts[0];
+    const dialled = page.waitForRequest((r) => r.url().startsWith('tel:'));
+    await screen.getByRole('button', { name: `Call ${general.label}` }).click();
+    expect((await dialled).url()).toBe(`tel:${general.phone}`);
+  });
+});
+
+test.describe('more items of a time slot', () => {
+  test('the second item opens its detail with the carousel on it, holding the same items', async ({ page, request, baseURL }) => {
+    await page.addInitScript(() => window.localStorage.setItem('Initial_modal', 'displayed'));
+    await openApp(page);
+    const res = await request.post(`${baseURL}/api/v1/events/`, { data: { token: TOKEN, user_id: 0 } });
+    const events = (await res.json()) as { id: number; title: string; startTime: string }[];
+    // the busiest slot of the catalogue
+    const byStart = new Map<string, typeof events>();
+    for (const e of events) byStart.set(e.startTime, [...(byStart.get(e.startTime) ?? []), e]);
+    const slot = [...byStart.values()].sort((a, b) => b.length - a.length)[0];
+    expect(slot.length).toBeGreaterThan(2);
+
+    await pushFrom(page, 'Home', 'Extras', { title: 'More', request: 'userdata' + 'events/', data: slot }, 'More');
+    const screen = page.getByTestId('screen-Extras');
+    await expect(screen.locator('[data-testid^="extras-card-"]')).toHaveText(slot.map((e) => e.title));
+    await screen.getByTestId('extras-card-1').click();
+
+    await expect(page.getByTestId('screen-Eventdetail')).toBeVisible();
+    expect((await storeState(page)).changeScreen).toEqual({ changeevent: slot[1].id });
+    const opened = (await routeParams(page, 'Eventdetail'))!;
+    expect(opened).toMatchObject({ event_id: slot[1].id, title: slot[1].title, index: 1 });
+    expect((opened.events as { id: number }[]).map((e) => e.id)).toEqual(slot.map((e) => e.id));
   });
 });
