@@ -69,6 +69,14 @@ test.describe('campus map', () => {
     });
   }
 
+  test('a pin is reached by keyboard, and Enter shows its name', async ({ page }) => {
+    const screen = await openMaps(page);
+    const pin = screen.getByRole('button', { name: markers[2].Venue, exact: true });
+    await pin.focus();
+    await page.keyboard.press('Enter');
+    await expect(screen.locator('.leaflet-popup-content')).toHaveText(markers[2].Venue);
+  });
+
   test('the header icons open the profile and search', async ({ page }) => {
     const screen = await openMaps(page);
     await screen.getByTestId('header-icon-user').click();

@@ -16,6 +16,8 @@ export type { CampusMapProps, MapPin, MapRegion } from './types';
 
 const PLAN = campusPlan as FeatureCollection<Geometry, { kind?: unknown; name?: unknown }>;
 const PIN_SIZE = 36;
+// The plan is a campus, not a country: no zooming out to an empty screen or in past a room.
+const ZOOM = { min: 14, max: 20 };
 
 function regionBounds(r: MapRegion): LatLngBoundsLiteral {
   return [
@@ -93,6 +95,8 @@ export function CampusMap({ region, mapStyle, pins, pinImage, zoomEnabled = true
         style={frameStyle}
         bounds={bounds}
         zoomSnap={0}
+        minZoom={ZOOM.min}
+        maxZoom={ZOOM.max}
         zoomDelta={0.5}
         zoomControl={zoomEnabled}
         scrollWheelZoom={zoomEnabled}
@@ -104,7 +108,7 @@ export function CampusMap({ region, mapStyle, pins, pinImage, zoomEnabled = true
       >
         <KeepRegion bounds={bounds} />
         {tiles !== '' ? (
-          <TileLayer url={tiles} attribution={settings.mapTilesAttribution || undefined} maxZoom={20} />
+          <TileLayer url={tiles} attribution={settings.mapTilesAttribution || undefined} maxZoom={ZOOM.max} />
         ) : (
           <>
             <GeoJSON data={PLAN} style={look.byKind} interactive={false} />
