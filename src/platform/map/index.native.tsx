@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+import MapView, { Marker } from 'react-native-maps';
+import { darkScheme, mapProvider } from './provider';
 import type { CampusMapProps, MapPin } from './types';
 
 export type { CampusMapProps, MapPin, MapRegion } from './types';
@@ -24,13 +25,14 @@ function Pin({ pin, image }: { pin: MapPin; image: CampusMapProps['pinImage'] })
   );
 }
 
-/** Google's map on phones, in the given style, with one titled pin per entry. */
+/** The phone's map, in the given style, with one titled pin per entry. */
 export function CampusMap({ region, mapStyle, pins, pinImage, zoomEnabled = true, testID }: CampusMapProps) {
   return (
     <MapView
-      provider={PROVIDER_GOOGLE}
+      provider={mapProvider}
       style={StyleSheet.absoluteFill}
       customMapStyle={[...mapStyle]}
+      userInterfaceStyle={darkScheme ? 'dark' : undefined}
       initialRegion={region}
       region={region}
       zoomEnabled={zoomEnabled}

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { nav } from '../../../app/nav';
 import { mapStyle } from '../../../config/mapStyle';
 import { markers } from '../../../config/venues';
+import { darkScheme, mapProvider } from '../../../platform/map/provider';
 import { setServices, resetServices } from '../../../state/services';
 import { settle } from '../../catalogue/__tests__/screen';
 import { Maps } from '../Maps';
@@ -28,7 +29,9 @@ test('opening shows the tab bar, and the map starts on the campus with one title
   await settle();
   expect(mergeOptions).toHaveBeenCalledWith('m1', { bottomTabs: { visible: true, drawBehind: false, animate: true } });
   const map = mapView().props;
-  expect(map.provider).toBe('google');
+  // the map of the platform the suite runs as (see the provider table below)
+  expect(map.provider).toBe(mapProvider);
+  expect(map.userInterfaceStyle).toBe(darkScheme ? 'dark' : undefined);
   expect(map.customMapStyle).toEqual(mapStyle);
   expect(map.zoomEnabled).toBe(true);
   // starts there, and is held there when drawn again
@@ -59,4 +62,12 @@ test.each([
   await settle();
   fireEvent.press(screen.getByTestId(testID));
   expect(push).toHaveBeenCalledWith('m1', name, { title: name }, name);
+});
+
+test.each([
+  // Google's map takes the style rules; iOS carries no Google map SDK and has Apple's, dark
+  ['provider.ts', { mapProvider: 'google', darkScheme: false }],
+  ['provider.ios.ts', { mapProvider: undefined, darkScheme: true }],
+])('%s', (file, expected) => {
+  expect({ ...require(`../../../platform/map/${file}`) }).toEqual(expected);
 });
