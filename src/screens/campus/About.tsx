@@ -1,17 +1,14 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, styles } from '../../app/theme';
-import type { ScreenProps } from '../../app/types';
-import { BlankCard, Dash, Headers, IconButton, ImgBack, MainLayer } from '../../components';
-import { HeaderBack } from '../../components/HeaderBack';
+import type { ScreenPropsOf } from '../../app/routes';
+import { BlankCard, Dash, IconButton, ScreenFrame } from '../../components';
 import { helpDesk, telAddress, type HelpDeskContact, type HelpDeskSection } from '../../config/helpDesk';
 import { Icon } from '../../platform/icon';
 import { openURL } from '../../platform/links';
 import { recordScreenView } from '../catalogue/CatalogueViews';
 
-export interface AboutProps extends ScreenProps {
-  title?: string;
-}
+export type AboutProps = ScreenPropsOf<'About'>;
 
 function ContactRow({ contact }: { contact: HelpDeskContact }) {
   return (
@@ -57,26 +54,17 @@ export function About({ componentId, title }: AboutProps) {
   }, []);
 
   return (
-    <View style={local.screen} testID="screen-About">
-      <ImgBack>
-        <Headers>
-          <HeaderBack componentId={componentId} title={title} numberOfLines={3} />
-        </Headers>
-        <MainLayer style={local.layer}>
-          <ScrollView indicatorStyle="white" contentContainerStyle={local.content}>
-            {helpDesk.map((section) => (
-              <SectionCard key={section.heading} section={section} />
-            ))}
-          </ScrollView>
-        </MainLayer>
-      </ImgBack>
-    </View>
+    <ScreenFrame componentId={componentId} name="About" title={title} preset="layer" fitScreen>
+      <ScrollView indicatorStyle="white" contentContainerStyle={local.content}>
+        {helpDesk.map((section) => (
+          <SectionCard key={section.heading} section={section} />
+        ))}
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1 },
-  layer: { maxHeight: styles.HEIGHT },
   content: { paddingBottom: 10 },
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingRight: 5 },
   line: { fontFamily: styles.fonts.MontserratRegular, fontSize: 15, color: colors.textColor, paddingHorizontal: 5, paddingVertical: 1 },

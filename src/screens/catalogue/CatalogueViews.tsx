@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { Cards } from '../../components';
+import { styles } from '../../app/theme';
+import { Cards, Dash } from '../../components';
 import { ANALYTICS } from '../../state/constants';
 
 /** A pressable picture card of a catalogue row. */
@@ -26,6 +27,11 @@ export function CardRow({
       <Cards title={text} uri={typeof uri === 'string' ? uri : null} />
     </Pressable>
   );
+}
+
+/** Between the rows of a vertical card list: a gap of the divider's margins. */
+export function ListSeparator() {
+  return <Dash height={styles.dashHeight} />;
 }
 
 /** Record a screen view; analytics failures never reach the screen. */

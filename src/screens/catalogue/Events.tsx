@@ -2,12 +2,12 @@ import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { useOpen } from '../../app/hooks/useOpen';
 import type { ScreenPropsOf } from '../../app/routes';
-import { colors, styles } from '../../app/theme';
-import { Dash, ScreenFrame } from '../../components';
+import { colors } from '../../app/theme';
+import { ScreenFrame } from '../../components';
 import { PullRefresh } from '../../platform/pullRefresh';
 import { getRequest } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { CardRow, recordScreenView } from './CatalogueViews';
+import { CardRow, ListSeparator, recordScreenView } from './CatalogueViews';
 import { listOpening } from './logic/detail';
 import { LIST_SCREENS } from './logic/lists';
 import { subCategoryList } from '../../state/selectors';
@@ -17,11 +17,6 @@ import type { CatalogueRecord } from './logic/types';
 export type EventsProps = ScreenPropsOf<'Events'>;
 
 type ListScreen = keyof typeof LIST_SCREENS;
-
-
-function Separator() {
-  return <Dash height={styles.dashHeight} />;
-}
 
 function RecordList({ componentId, id, title, screen }: EventsProps & { screen: ListScreen }) {
   const kind = LIST_SCREENS[screen];
@@ -63,7 +58,7 @@ function RecordList({ componentId, id, title, screen }: EventsProps & { screen: 
         renderItem={({ item, index }) => (
           <CardRow title={item.title} uri={item.image} onPress={() => open(index)} testID={`list-card-${index}`} />
         )}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ListSeparator}
         indicatorStyle="white"
         refreshControl={<PullRefresh refreshing={loading} onRefresh={refresh} tintColor={colors.third} />}
         removeClippedSubviews

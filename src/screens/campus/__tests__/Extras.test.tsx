@@ -48,8 +48,9 @@ test.each([
   ['no list', undefined],
   ['not a list', 'oops'],
 ])('%s shows an empty card', async (_name, data) => {
-  const t = await renderScreen(<Extras componentId="x1" title="More" request={EVENTS} data={data} />);
-  expect(screen.getByTestId('extras-card')).toBeTruthy();
+  // what an opener hands over is not checked before it arrives
+  const t = await renderScreen(<Extras componentId="x1" title="More" request={EVENTS} data={data as never} />);
+  expect(screen.getByTestId('extras-rows')).toBeTruthy();
   expect(rows()).toEqual([]);
   expect(t.analytics.calls('setCurrentScreen')).toEqual([['Extras', 'Extras']]);
 });
