@@ -3,8 +3,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { helpDesk } from '../src/config/helpDesk';
 import { markers } from '../src/config/venues';
+import { expectAccessible } from './accessible';
 import { pushFrom, routeParams, storeState } from './app';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, skipWelcome, test } from './fixtures';
 import { repoRoot } from './server';
 
 // The app's default token, read from its settings file (which only loads inside the app).
@@ -23,7 +24,7 @@ async function onlyLocalApi(page: Page, origin: string): Promise<string[]> {
 }
 
 async function openMaps(page: Page) {
-  await page.addInitScript(() => window.localStorage.setItem('Initial_modal', 'displayed'));
+  await skipWelcome(page);
   await openApp(page);
   await page.getByTestId('Maps').click();
   const screen = page.getByTestId('screen-Maps');
@@ -58,6 +59,7 @@ test.describe('campus map', () => {
     expect(await screen.locator('path.leaflet-interactive, .leaflet-overlay-pane path').count()).toBeGreaterThan(10);
 
     expect(refused).toEqual([]);
+    await expectAccessible(page, 'Maps');
   });
 
   for (const venue of [markers[0], markers[7], markers[markers.length - 1]]) {
@@ -70,7 +72,7 @@ test.describe('campus map', () => {
   }
 
   test('a map that cannot load says so in its own box, and loads on a second try', async ({ page }) => {
-    await page.addInitScript(() => window.localStorage.setItem('Initial_modal', 'displayed'));
+    await skipWelcome(page);
     await page.route('**/LeafletMap-*.js', (route) => route.abort('internetdisconnected'));
     await openApp(page);
     await page.getByTestId('Maps').click();
@@ -88,6 +90,7 @@ test.describe('campus map', () => {
     await pin.focus();
     await page.keyboard.press('Enter');
     await expect(screen.locator('.leaflet-popup-content')).toHaveText(markers[2].Venue);
+    await expectAccessible(page, 'Maps with a venue popup');
   });
 
   test('the header icons open the profile and search', async ({ page }) => {
@@ -103,7 +106,7 @@ test.describe('campus map', () => {
 
 test.describe('help desk', () => {
   async function openHelpDesk(page: Page) {
-    await page.addInitScript(() => window.localStorage.setItem('Initial_modal', 'displayed'));
+    await skipWelcome(page);
     await openApp(page);
     // Profile's "Help Desk" row pushes it just so.
     await pushFrom(page, 'Home', 'About', { title: 'Help Desk' }, 'About');
@@ -116,16 +119,17 @@ test.describe('help desk', () => {
     const screen = await openHelpDesk(page);
     const headings = screen.getByRole('heading');
     await expect(headings).toHaveText(helpDesk.map((s) => s.heading));
+    await expectAccessible(page, 'About');
     const general = helpDesk[0].contacts[0];
     const dialled = page.waitForRequest((r) => r.url().startsWith('tel:'));
-    await screen.getByRole('button', { name: `Call ${general.label}` }).click();
+    await screen.getByRole('button', { name: `${general.label}, call` }).click();
     expect((await dialled).url()).toBe(`tel:${general.phone}`);
   });
 });
 
 test.describe('more items of a time slot', () => {
   test('the second item opens its detail with the carousel on it, holding the same items', async ({ page, request, baseURL }) => {
-    await page.addInitScript(() => window.localStorage.setItem('Initial_modal', 'displayed'));
+    await skipWelcome(page);
     await openApp(page);
     const res = await request.post(`${baseURL}/api/v1/events/`, { data: { token: TOKEN, user_id: 0 } });
     const events = (await res.json()) as { id: number; title: string; startTime: string }[];
@@ -138,6 +142,7 @@ test.describe('more items of a time slot', () => {
     await pushFrom(page, 'Home', 'Extras', { title: 'More', request: 'userdata' + 'events/', data: slot }, 'More');
     const screen = page.getByTestId('screen-Extras');
     await expect(screen.locator('[data-testid^="extras-card-"]')).toHaveText(slot.map((e) => e.title));
+    await expectAccessible(page, 'Extras');
     await screen.getByTestId('extras-card-1').click();
 
     await expect(page.getByTestId('screen-Eventdetail')).toBeVisible();
