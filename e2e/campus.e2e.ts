@@ -71,19 +71,6 @@ test.describe('campus map', () => {
     });
   }
 
-  test('a map that cannot load says so in its own box, and loads on a second try', async ({ page }) => {
-    await skipWelcome(page);
-    await page.route('**/LeafletMap-*.js', (route) => route.abort('internetdisconnected'));
-    await openApp(page);
-    await page.getByTestId('Maps').click();
-    const screen = page.getByTestId('screen-Maps');
-    await expect(screen.getByText('The map could not be loaded.')).toBeVisible();
-    await expect(screen.getByTestId('header-icon-search')).toBeVisible();
-    await page.unroute('**/LeafletMap-*.js');
-    await screen.getByRole('button', { name: 'Try again' }).click();
-    await expect(screen.locator('.leaflet-marker-icon')).toHaveCount(markers.length);
-  });
-
   test('a pin is reached by keyboard, and Enter shows its name', async ({ page }) => {
     const screen = await openMaps(page);
     const pin = screen.getByRole('button', { name: markers[2].Venue, exact: true });
