@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { helpDesk } from '../src/config/helpDesk';
 import { markers } from '../src/config/venues';
 import { expectAccessible } from './accessible';
+import { apiPost } from './api';
 import { pushFrom, routeParams, storeState } from './app';
 import { expect, openApp, skipWelcome, test } from './fixtures';
-import { repoRoot } from './server';
-
-// The app's default token, read from its settings file (which only loads inside the app).
-const TOKEN = /apiToken: '([0-9a-f]{64})'/.exec(readFileSync(join(repoRoot, 'src/config/settings.ts'), 'utf8'))![1];
 
 /** Lets through only the local API's own origin; returns every other address the page tried. */
 async function onlyLocalApi(page: Page, origin: string): Promise<string[]> {
@@ -115,11 +110,10 @@ test.describe('help desk', () => {
 });
 
 test.describe('more items of a time slot', () => {
-  test('the second item opens its detail with the carousel on it, holding the same items', async ({ page, request, baseURL }) => {
+  test('the second item opens its detail with the carousel on it, holding the same items', async ({ page, baseURL }) => {
     await skipWelcome(page);
     await openApp(page);
-    const res = await request.post(`${baseURL}/api/v1/events/`, { data: { token: TOKEN, user_id: 0 } });
-    const events = (await res.json()) as { id: number; title: string; startTime: string }[];
+    const events = await apiPost<{ id: number; title: string; startTime: string }[]>(page.context().request, baseURL, 'events/');
     // the busiest slot of the catalogue
     const byStart = new Map<string, typeof events>();
     for (const e of events) byStart.set(e.startTime, [...(byStart.get(e.startTime) ?? []), e]);
@@ -132,10 +126,20 @@ test.describe('more items of a time slot', () => {
     await expectAccessible(page, 'Extras');
     await screen.getByTestId('extras-card-1').click();
 
-    await expect(page.getByTestId('screen-Eventdetail')).toBeVisible();
+    const detail = page.getByTestId('screen-Eventdetail');
+    await expect(detail.getByTestId('header-back')).toContainText(slot[1].title);
     expect((await storeState(page)).changeScreen).toEqual({ changeevent: slot[1].id });
     const opened = (await routeParams(page, 'Eventdetail'))!;
     expect(opened).toMatchObject({ event_id: slot[1].id, title: slot[1].title, index: 1 });
     expect((opened.events as { id: number }[]).map((e) => e.id)).toEqual(slot.map((e) => e.id));
+    // The carousel steps through the slot's items, from the pressed one.
+    const strip = detail.getByTestId('detail-carousel');
+    await strip.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(detail.getByTestId('header-back')).toContainText(slot[0].title);
+    for (const item of slot.slice(1)) {
+      await page.keyboard.press('ArrowRight');
+      await expect(detail.getByTestId('header-back')).toContainText(item.title);
+    }
   });
 });
