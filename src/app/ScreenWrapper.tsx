@@ -41,7 +41,7 @@ export function wrapScreen(Screen: RegisteredComponent, isRoot: boolean): Compon
       return rest;
     }, [route.params]);
     return (
-      <InertView inert={!shown} style={local.fill}>
+      <InertView inert={!shown} unseen style={local.fill}>
         <Inner {...params} componentId={componentId} />
       </InertView>
     );

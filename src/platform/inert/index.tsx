@@ -12,7 +12,7 @@ function element(ref: { current: unknown }): HTMLElement | null {
 }
 
 /** `inert` keeps the keyboard, the pointer and screen readers out of the content while it is set. */
-export function InertView({ inert, style, children, testID }: InertViewProps) {
+export function InertView({ inert, unseen = false, style, children, testID }: InertViewProps) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     const node = element(ref);
@@ -24,7 +24,8 @@ export function InertView({ inert, style, children, testID }: InertViewProps) {
       node.removeAttribute('inert');
       node.removeAttribute('aria-hidden');
     }
-  }, [inert]);
+    node.style.visibility = inert && unseen ? 'hidden' : '';
+  }, [inert, unseen]);
   return (
     <View ref={ref} style={style} testID={testID}>
       {children}
