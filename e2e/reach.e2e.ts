@@ -43,10 +43,14 @@ test('the hidden screens are hidden from screen readers and come back when shown
   await expect(page.getByTestId('screen-Subcat')).toBeVisible();
   const hidden = (testID: string) =>
     page.getByTestId(testID).evaluate((node) => !!node.closest('[aria-hidden="true"][inert]'));
+  // A covered screen is not painted either, so it never counts as what the page shows.
+  const painted = (testID: string) => page.getByTestId(testID).evaluate((node) => getComputedStyle(node).visibility !== 'hidden');
   expect(await hidden('screen-Home')).toBe(true);
   expect(await hidden('screen-Subcat')).toBe(false);
+  expect([await painted('screen-Home'), await painted('screen-Subcat')]).toEqual([false, true]);
   await page.getByTestId('Home').click();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   expect(await hidden('screen-Home')).toBe(false);
   expect(await hidden('screen-Subcat')).toBe(true);
+  expect([await painted('screen-Home'), await painted('screen-Subcat')]).toEqual([true, false]);
 });
