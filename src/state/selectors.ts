@@ -6,6 +6,7 @@ import { createSelector } from '@reduxjs/toolkit';
 import { hasOwn, isRecord, ownEntry } from './json';
 import { KINDS, type Kind, type KindInfo } from './kinds';
 import type { RootState } from './reducers';
+import { groupTimeline } from './timeline';
 import type { EventRecord, Id, SubCategoryRecord, WorkshopRecord } from './types';
 
 /** A competition or a workshop. */
@@ -118,3 +119,11 @@ export const selectTrendingStored = (state: RootState): boolean => {
 /** The competitions and workshops the user registered for. */
 export const selectRegisteredEvents = createSelector([selectAllEvents], registeredRecords);
 export const selectRegisteredWorkshops = createSelector([selectAllWorkshops], registeredRecords);
+
+/** The timelines of the four lists, laid out by festival day and time of day. */
+export const selectEventTimeline = createSelector([selectAllEvents], (records) => groupTimeline(records));
+export const selectRegisteredEventTimeline = createSelector([selectRegisteredEvents], (records) => groupTimeline(records));
+export const selectWorkshopTimeline = createSelector([selectAllWorkshops], (records) => groupTimeline(records));
+export const selectRegisteredWorkshopTimeline = createSelector([selectRegisteredWorkshops], (records) =>
+  groupTimeline(records),
+);
