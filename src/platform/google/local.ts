@@ -19,6 +19,13 @@ declare global {
   var __velmoGoogleAccount: GoogleOutcome | null | undefined;
 }
 
+/** Asks the person for an account when nothing else decides the sign-in (the web stand-in dialog). */
+export type AccountChooser = () => Promise<GoogleOutcome>;
+
+export interface LocalGoogleOptions {
+  chooser?: AccountChooser;
+}
+
 export interface LocalGoogle extends GoogleSignIn {
   readonly journal: GoogleCall[];
   /** Queue the outcome of one coming sign-in (first in, first out). */
@@ -43,10 +50,11 @@ function isAccount(value: unknown): value is GoogleUser {
 
 /**
  * Google sign-in that talks to nobody. A sign-in ends with, in this order of precedence: the
- * next queued outcome, `globalThis.__velmoGoogleAccount` when set, the default outcome, or
- * else a cancellation.
+ * next queued outcome, `globalThis.__velmoGoogleAccount` when set, the default outcome, the
+ * account the chooser returns, or else a cancellation. One sign-in at a time: another one
+ * while the chooser is open fails with IN_PROGRESS, as Google's own does.
  */
-export function createLocalGoogle(): LocalGoogle {
+export function createLocalGoogle({ chooser }: LocalGoogleOptions = {}): LocalGoogle {
   const journal: GoogleCall[] = [];
   const queue: GoogleOutcome[] = [];
   let fallback: GoogleOutcome | null = null;
@@ -54,12 +62,25 @@ export function createLocalGoogle(): LocalGoogle {
   const failures: Partial<Record<'revokeAccess' | 'signOut', GoogleStatusCode>> = {};
   let current: GoogleUser | null = null;
 
-  function nextOutcome(): GoogleOutcome {
+  let choosing = false;
+
+  async function nextOutcome(): Promise<GoogleOutcome> {
     const queued = queue.shift();
     if (queued) return queued;
     const fromPage = globalThis.__velmoGoogleAccount;
     if (fromPage && (isAccount(fromPage) || isFailure(fromPage))) return fromPage;
-    return fallback ?? { fail: googleStatusCodes.SIGN_IN_CANCELLED };
+    if (fallback) return fallback;
+    if (!chooser) return { fail: googleStatusCodes.SIGN_IN_CANCELLED };
+    if (choosing) return { fail: googleStatusCodes.IN_PROGRESS };
+    choosing = true;
+    try {
+      const chosen = await chooser();
+      return isAccount(chosen) || isFailure(chosen) ? chosen : { fail: googleStatusCodes.SIGN_IN_FAILED };
+    } catch {
+      return { fail: googleStatusCodes.SIGN_IN_FAILED };
+    } finally {
+      choosing = false;
+    }
   }
 
   return {
@@ -77,7 +98,7 @@ export function createLocalGoogle(): LocalGoogle {
     },
     async signIn(): Promise<GoogleSignInResult> {
       journal.push({ op: 'signIn', args: [] });
-      const outcome = nextOutcome();
+      const outcome = await nextOutcome();
       if (isFailure(outcome)) throw new GoogleSignInError(outcome.fail);
       // An account may bring the token it signs in with; it belongs to the result, not the user.
       const { idToken, ...user } = outcome;

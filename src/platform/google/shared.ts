@@ -8,5 +8,5 @@ export {
   type GoogleStatusCode,
   type GoogleUser,
 } from './types';
-export { createLocalGoogle, type GoogleOutcome, type LocalGoogle } from './local';
+export { createLocalGoogle, type AccountChooser, type GoogleOutcome, type LocalGoogle } from './local';
 export { GoogleSignInButton, type GoogleSignInButtonProps } from './GoogleSignInButton';
