@@ -12,6 +12,7 @@ const FACES_FILE = 'src/platform/fonts/faces.json';
 const ICON_FACE = {
   solid: { family: 'FontAwesome5Free-Solid', file: `${ICON_DIR}/Fonts/FontAwesome5_Solid.ttf` },
   regular: { family: 'FontAwesome5Free-Regular', file: `${ICON_DIR}/Fonts/FontAwesome5_Regular.ttf` },
+  brands: { family: 'FontAwesome5Free-Brands', file: `${ICON_DIR}/Fonts/FontAwesome5_Brands.ttf` },
 };
 
 // Basic Latin, Latin-1 and the punctuation, currency and arrow signs of the Latin subset

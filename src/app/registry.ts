@@ -1,7 +1,6 @@
 import * as C from '../components';
 import { Home } from '../screens/catalogue/Home';
 import { lazyScreen } from './lazyScreen';
-import { placeholder } from './Placeholder';
 import type { ScreenName } from './screenNames';
 import type { RegisteredComponent } from './types';
 
@@ -40,18 +39,18 @@ export const screens = {
   Subcat: lazyScreen(() => import('../screens/catalogue/Subcat'), 'Subcat'),
   Workshopdetail: lazyScreen(() => import('../screens/participation/Detail'), 'Workshopdetail'),
   Workshops: lazyScreen(() => import('../screens/catalogue/Events'), 'Workshops'),
-  Login: placeholder('Login'),
-  Registration: placeholder('Registration'),
+  Login: lazyScreen(() => import('../screens/account/Login'), 'Login'),
+  Registration: lazyScreen(() => import('../screens/account/Registration'), 'Registration'),
   Payment: lazyScreen(() => import('../screens/participation/Payment'), 'Payment'),
   Home: Home,
   Maps: lazyScreen(() => import('../screens/campus/Maps'), 'Maps'),
-  Profile: placeholder('Profile'),
-  Timelin: placeholder('Timelin'),
+  Profile: lazyScreen(() => import('../screens/account/Profile'), 'Profile'),
+  Timelin: lazyScreen(() => import('../screens/account/Timelin'), 'Timelin'),
   Extras: lazyScreen(() => import('../screens/campus/Extras'), 'Extras'),
-  QRcode: placeholder('QRcode'),
+  QRcode: lazyScreen(() => import('../screens/account/QRcode'), 'QRcode'),
   Search: lazyScreen(() => import('../screens/catalogue/Search'), 'Search'),
   About: lazyScreen(() => import('../screens/campus/About'), 'About'),
-  Forgetpassword: placeholder('Forgetpassword'),
+  Forgetpassword: lazyScreen(() => import('../screens/account/Forgetpassword'), 'Forgetpassword'),
   CreateTeam: lazyScreen(() => import('../screens/participation/CreateTeam'), 'CreateTeam'),
   Webview: lazyScreen(() => import('../screens/participation/Webview'), 'Webview'),
   SubcatWorkshops: lazyScreen(() => import('../screens/catalogue/Subcat'), 'SubcatWorkshops'),

@@ -19,16 +19,20 @@ export function LoadingView({ size = 120, testID = 'loading-view' }: { size?: nu
   );
 }
 
-/** "Nothing to Display" with a refresh glyph; the glyph is drawn in blue so it shows on the white card. */
-export function NothingView({ onRefresh }: { onRefresh?: () => void }) {
+const NOTHING_LINES = [NOTHING_TITLE, NOTHING_HINT];
+
+/**
+ * "Nothing to Display" (or the given lines) with a refresh glyph; the glyph is drawn in blue so
+ * it shows on the white card.
+ */
+export function NothingView({ onRefresh, lines = NOTHING_LINES }: { onRefresh?: () => void; lines?: readonly string[] }) {
   return (
     <View style={local.centre} testID="nothing-view">
-      <Text style={[styles.lightboxSubTextStyle, local.text]} numberOfLines={4}>
-        {NOTHING_TITLE}
-      </Text>
-      <Text style={[styles.lightboxSubTextStyle, local.text]} numberOfLines={4}>
-        {NOTHING_HINT}
-      </Text>
+      {lines.map((line) => (
+        <Text key={line} style={[styles.lightboxSubTextStyle, local.text]} numberOfLines={4}>
+          {line}
+        </Text>
+      ))}
       {onRefresh ? (
         <HeaderIcon
           name={styles.headerIconStyle.refIcon}

@@ -49,3 +49,14 @@ export function linkOpening(kind: Kind, record: CatalogueRecord, id: Id): Detail
     params: { [k.idParam]: id, [k.listParam]: [record], index: 0 },
   };
 }
+
+/** A timeline row: its first record, with every record that starts at the same time; no position. */
+export function groupOpening(kind: Kind, group: readonly CatalogueRecord[]): DetailOpening | null {
+  const k = KINDS[kind];
+  return pressOpening(kind, group, 0, (record) => ({
+    [k.idParam]: record.id,
+    title: record.title,
+    subId: record.subCategory,
+    [k.listParam]: group.slice(),
+  }));
+}

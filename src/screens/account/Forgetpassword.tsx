@@ -1,0 +1,111 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { nav } from '../../app/nav';
+import { colors, styles } from '../../app/theme';
+import type { ScreenProps } from '../../app/types';
+import { BlankCard, Button, Dash } from '../../components';
+import { useHiddenTabBar } from '../../components/overlay';
+import { asText } from '../../components/text';
+import { clearData, postRequest } from '../../state/actions';
+import { FORGOT_PWD } from '../../state/constants';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { isRecord } from '../../state/json';
+import { Busy, Field } from './AccountViews';
+
+const HEADING = 'Forgot password';
+
+/** The reply's message when it has one worth showing. */
+export function replyMessage(response: unknown): string | null {
+  if (!isRecord(response)) return null;
+  const text = asText(response.message);
+  return text === '' ? null : text;
+}
+
+/** Asks the server to mail a password-reset link, then shows its reply until acknowledged. */
+export function Forgetpassword({ componentId }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const { response, loading } = useAppSelector((s) => s.forgotPassword);
+  const [email, setEmail] = useState('');
+  useHiddenTabBar(componentId);
+  const message = replyMessage(response);
+
+  // The reply stays stored: closed with the icon, it shows again at the next opening.
+  const close = () => nav.dismissOverlay(componentId);
+  const acknowledge = () => {
+    nav.dismissOverlay(componentId);
+    dispatch(clearData(FORGOT_PWD));
+  };
+  const send = () => {
+    if (email === '') return;
+    void dispatch(postRequest(FORGOT_PWD, { email }));
+  };
+
+  const header = (
+    <>
+      <View style={local.top}>
+        <Text style={styles.blankCardHeaderStyle} accessibilityRole="header">
+          {HEADING}
+        </Text>
+        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" style={local.close} testID="forgot-close">
+          <FontAwesome5 name="times" size={15} color={colors.black} />
+        </Pressable>
+      </View>
+      <Dash />
+    </>
+  );
+
+  let body;
+  if (loading) {
+    body = <Busy />;
+  } else if (message !== null) {
+    body = (
+      <BlankCard style={local.card} testID="forgot-reply">
+        {header}
+        <Text style={[styles.lightboxSubTextStyle, local.message]} numberOfLines={5} testID="forgot-message">
+          {message}
+        </Text>
+        <Button onPress={acknowledge} testID="forgot-ok">
+          <Text style={styles.buttonTextStyle}>{' Ok '}</Text>
+        </Button>
+      </BlankCard>
+    );
+  } else {
+    body = (
+      <BlankCard style={local.card} testID="forgot-form">
+        {header}
+        <Field
+          placeholder="Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          onSubmitEditing={send}
+          autoFocus
+          testID="forgot-email"
+        />
+        <Button onPress={send} testID="forgot-send">
+          <Text style={styles.buttonTextStyle}>{' Send Email '}</Text>
+        </Button>
+      </BlankCard>
+    );
+  }
+
+  return (
+    <View style={styles.lightboxContainer} pointerEvents="box-none" testID="forgetpassword">
+      <View style={[styles.lightboxStyle, local.box]} accessibilityViewIsModal>
+        {body}
+      </View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  box: { height: 230 },
+  card: { alignSelf: 'stretch', justifyContent: 'center', paddingBottom: 5 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 5 },
+  close: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  message: { paddingHorizontal: 10 },
+});

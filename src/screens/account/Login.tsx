@@ -1,0 +1,188 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { nav } from '../../app/nav';
+import { colors, styles } from '../../app/theme';
+import type { ScreenProps } from '../../app/types';
+import { BlankCard, Button, Dash } from '../../components';
+import { settings } from '../../config/settings';
+import { GoogleSignInButton, type GoogleUser } from '../../platform/google';
+import { clearData, googleRequest, loginRequest } from '../../state/actions';
+import { GOOGLE_LOGIN, LOGIN } from '../../state/constants';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { services } from '../../state/services';
+import { recordScreenView } from '../catalogue/CatalogueViews';
+import { AccountFrame, Busy, Field, WELCOME_ANIMATION } from './AccountViews';
+import { googleHash } from './logic/digest';
+import { answerStatus, LOGIN_TEXTS, registrationParams, WELCOME_DELAY_MS } from './logic/login';
+
+const APP_ICON = require('../../assets/icons/app-icon.png');
+
+export interface LoginProps extends ScreenProps {
+  title?: string;
+}
+
+function welcome() {
+  nav.overlay('Lightbox', {
+    title: LOGIN_TEXTS.welcomeTitle,
+    subtitle: LOGIN_TEXTS.welcomeSubtitle,
+    anim: WELCOME_ANIMATION,
+    loop: true,
+    btnText: LOGIN_TEXTS.welcomeButton,
+  });
+}
+
+const hasAccount = (user: unknown): user is GoogleUser =>
+  typeof user === 'object' && user !== null && Object.keys(user).length > 0;
+
+/** E-mail and password, or a Google account. */
+export function Login({ componentId, title }: LoginProps) {
+  const dispatch = useAppDispatch();
+  const login = useAppSelector((s) => s.login);
+  const googleLogin = useAppSelector((s) => s.googleLogin);
+  const reloading = useAppSelector((s) => s.userData.loading);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [load, setLoad] = useState(false);
+  const user = useRef<GoogleUser | null>(null);
+  const busy = login.loading || googleLogin.loading;
+
+  useEffect(() => {
+    try {
+      services.google.configure();
+    } catch {
+      // the sign-in reports its own failures when it is used
+    }
+    recordScreenView('Login');
+  }, []);
+
+  const signIn = useCallback(async () => {
+    setLoad(true);
+    try {
+      const { google } = services;
+      await google.hasPlayServices();
+      const result = await google.signIn();
+      if (hasAccount(result?.user)) {
+        user.current = result.user;
+        const account = { ...result.user };
+        const emailAddress = typeof account.email === 'string' ? account.email : '';
+        const body: Record<string, unknown> = { hash: googleHash(emailAddress, settings.googleSalt), username: emailAddress };
+        // Lets a server that knows the sign-in client check who this is; the hash alone proves nothing.
+        if (typeof result.idToken === 'string' && result.idToken !== '') body.id_token = result.idToken;
+        void dispatch(googleRequest(GOOGLE_LOGIN, body));
+      }
+    } catch {
+      // cancelled, already under way, no Play services: the form comes back, nothing is sent
+    }
+    setLoad(false);
+  }, [dispatch]);
+
+  // Each answer is cleared as soon as it has been acted on, so it is acted on once.
+  useEffect(() => {
+    const success = () => {
+      nav.pop(componentId);
+      dispatch(clearData(GOOGLE_LOGIN));
+      dispatch(clearData(LOGIN));
+      // Shown over the screen beneath, after this one has gone.
+      setTimeout(welcome, WELCOME_DELAY_MS);
+    };
+    const google = answerStatus(googleLogin.response);
+    if (google === 'success') {
+      dispatch(clearData(GOOGLE_LOGIN));
+      success();
+      return;
+    }
+    if (google === 'error') {
+      const answer = googleLogin.response;
+      dispatch(clearData(GOOGLE_LOGIN));
+      if (answer.message === LOGIN_TEXTS.notRegistered) {
+        // Sign-up runs this screen's Google login again once it succeeds.
+        nav.push(
+          componentId,
+          'Registration',
+          { ...registrationParams(answer, user.current), callback: () => void signIn() },
+          'Registration',
+        );
+      }
+      return;
+    }
+    const plain = answerStatus(login.response);
+    if (plain === 'success') {
+      dispatch(clearData(LOGIN));
+      success();
+    } else if (plain === 'error') {
+      dispatch(clearData(LOGIN));
+      nav.overlay('AlertBox', { title: LOGIN_TEXTS.refusedTitle, subtitle: LOGIN_TEXTS.refused });
+    }
+  }, [componentId, dispatch, googleLogin.response, login.response, signIn]);
+
+  const submit = () => {
+    if (password === '') return;
+    void dispatch(loginRequest(LOGIN, { username: email, password }));
+  };
+
+  return (
+    <AccountFrame componentId={componentId} title={title} testID="screen-Login">
+      {reloading || load ? (
+        <Busy />
+      ) : (
+        <BlankCard style={local.card}>
+          <ScrollView contentContainerStyle={local.column} keyboardShouldPersistTaps="handled">
+            <Image source={APP_ICON} style={local.icon} resizeMode="contain" accessibilityIgnoresInvertColors />
+            <Field
+              placeholder="Email"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              testID="login-email"
+            />
+            <Field
+              placeholder="Password"
+              value={password}
+              onChangeText={setPassword}
+              autoCapitalize="none"
+              autoComplete="password"
+              secure
+              onSubmitEditing={submit}
+              testID="login-password"
+            />
+            <Pressable
+              onPress={() => nav.overlay('Forgetpassword')}
+              accessibilityRole="link"
+              style={local.forgot}
+              testID="login-forgot"
+            >
+              <Text style={[styles.blankCardTextStyle, local.forgotText]}>{LOGIN_TEXTS.forgot}</Text>
+            </Pressable>
+            {busy ? (
+              <Busy width={120} height={90} testID="login-busy" />
+            ) : (
+              <Button onPress={submit} testID="login-submit">
+                <Text style={styles.buttonTextStyle}>Login</Text>
+              </Button>
+            )}
+            <View style={local.divider}>
+              <Dash width={styles.WIDTH * 0.35} />
+              <Text style={[styles.blankCardTextStyle, local.or]}>or</Text>
+              <Dash width={styles.WIDTH * 0.35} />
+            </View>
+            <GoogleSignInButton onPress={() => void signIn()} style={local.google} />
+          </ScrollView>
+        </BlankCard>
+      )}
+    </AccountFrame>
+  );
+}
+
+const local = StyleSheet.create({
+  card: { flexShrink: 1 },
+  column: { alignItems: 'stretch', paddingBottom: 10 },
+  icon: { width: 150, height: 80, alignSelf: 'center', margin: 10 },
+  forgot: { alignSelf: 'flex-end', padding: 5 },
+  forgotText: { color: colors.third, textAlign: 'right' },
+  divider: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  or: { paddingHorizontal: 8 },
+  google: { alignSelf: 'center', marginVertical: 10 },
+});

@@ -1,0 +1,221 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useCallback, useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { nav } from '../../app/nav';
+import { colors, itemWidth, sliderWidth, styles } from '../../app/theme';
+import type { ScreenProps } from '../../app/types';
+import { BlankCard, Bullet, Button, Cards, Dash, IconButton, ZeroCard } from '../../components';
+import { SnapCarousel } from '../../components/SnapCarousel';
+import type { IconName } from '../../platform/icon';
+import { shareText } from '../../platform/share';
+import { changeScreen, isLogged, logOut } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectRegisteredEvents, selectRegisteredWorkshops } from '../../state/selectors';
+import type { RootState } from '../../state/store';
+import { recordScreenView } from '../catalogue/CatalogueViews';
+import { resultOpening } from '../catalogue/logic/detail';
+import { qrCodeOpening } from '../catalogue/logic/home';
+import type { CatalogueRecord, DetailOpening, Kind, Opening } from '../catalogue/logic/types';
+import { AccountFrame, Busy } from './AccountViews';
+import {
+  appShare,
+  HELP_DESK,
+  LOGIN_OPENING,
+  PROFILE_TEXTS,
+  PROFILE_TIMELINES,
+  profileDetails,
+  socialPages,
+} from './logic/profile';
+
+const APP_ICON = require('../../assets/icons/app-icon.png');
+
+export interface ProfileProps extends ScreenProps {
+  title?: string;
+}
+
+const selectBusy = (s: RootState) => s.userData.loading || s.logout.loading;
+
+/** The user's details, registrations and ways onward; the way to log in for a visitor. */
+export function Profile({ componentId, title }: ProfileProps) {
+  const dispatch = useAppDispatch();
+  const logged = useAppSelector((s) => s.logged.loggedIn);
+  const user = useAppSelector((s) => s.userData.response);
+  const busy = useAppSelector(selectBusy);
+  const events = useAppSelector(selectRegisteredEvents);
+  const workshops = useAppSelector(selectRegisteredWorkshops);
+
+  useEffect(() => {
+    void dispatch(isLogged());
+    recordScreenView('Profile');
+  }, [dispatch]);
+
+  const open = useCallback(
+    (opening: Opening | DetailOpening) => {
+      if ('selection' in opening) dispatch(changeScreen(opening.selection.type, opening.selection.id));
+      nav.push(componentId, opening.name, opening.params, opening.title);
+    },
+    [componentId, dispatch],
+  );
+
+  let body;
+  if (busy) {
+    body = <Busy />;
+  } else if (!logged) {
+    body = (
+      <View style={local.centre}>
+        <BlankCard style={local.visitor} testID="profile-visitor">
+          <Image source={APP_ICON} style={local.icon} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Text style={styles.lightboxTextStyle}>{PROFILE_TEXTS.notLogged}</Text>
+          <Button onPress={() => open(LOGIN_OPENING)} testID="profile-login">
+            <Text style={styles.buttonTextStyle}>{PROFILE_TEXTS.login}</Text>
+          </Button>
+        </BlankCard>
+      </View>
+    );
+  } else {
+    const details = profileDetails(user);
+    body = (
+      <ScrollView contentContainerStyle={local.scroll} showsVerticalScrollIndicator={false} testID="profile-content">
+        <BlankCard testID="profile-details">
+          {details.greeting ? <Text style={styles.blankCardHeaderStyle}>{details.greeting}</Text> : null}
+          {details.rows.map((row) => (
+            <Bullet key={row.title} title={row.title} data={row.value} />
+          ))}
+          <Dash />
+          {details.participant ? (
+            <Row
+              text={details.participant.id}
+              icon="qrcode"
+              onPress={() => open(qrCodeOpening(details.participant!.code))}
+              testID="profile-participant"
+            />
+          ) : null}
+        </BlankCard>
+
+        <BlankCard testID="profile-timelines">
+          <Text style={styles.blankCardHeaderStyle}>{PROFILE_TEXTS.timelines}</Text>
+          <Dash />
+          {PROFILE_TIMELINES.map((row) => (
+            <Row key={row.text} text={row.text} icon="angle-right" onPress={() => open(row.opening)} />
+          ))}
+        </BlankCard>
+
+        <Registered
+          heading={PROFILE_TEXTS.registeredEvents}
+          kind="event"
+          records={events}
+          open={open}
+          testID="registered-events"
+        />
+        <Registered
+          heading={PROFILE_TEXTS.registeredWorkshops}
+          kind="workshop"
+          records={workshops}
+          open={open}
+          testID="registered-workshops"
+        />
+
+        <BlankCard>
+          <Text style={styles.blankCardHeaderStyle}>{PROFILE_TEXTS.info}</Text>
+          <Dash />
+          <Row text={PROFILE_TEXTS.helpDesk} icon="info-circle" onPress={() => open(HELP_DESK)} testID="profile-help" />
+        </BlankCard>
+
+        <BlankCard style={local.socials}>
+          {socialPages().map((page) => (
+            <SocialIcon key={page.icon} icon={page.icon} label={page.label} onPress={() => open(page.opening)} />
+          ))}
+          <SocialIcon icon="share-alt" label="Share" onPress={() => void shareText(appShare())} />
+        </BlankCard>
+
+        <Button onPress={() => void dispatch(logOut())} testID="profile-logout">
+          <Text style={styles.buttonTextStyle}>{PROFILE_TEXTS.logout}</Text>
+        </Button>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <AccountFrame componentId={componentId} title={title} testID="screen-Profile">
+      {body}
+    </AccountFrame>
+  );
+}
+
+function Row({ text, icon, onPress, testID }: { text: string; icon: IconName; onPress: () => void; testID?: string }) {
+  return (
+    <Pressable style={styles.blankCardContentStyle} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Text style={styles.blankCardTextStyle}>{text}</Text>
+      <IconButton name={icon} size={15} color={colors.headerText} />
+    </Pressable>
+  );
+}
+
+function SocialIcon({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={local.social}
+      hitSlop={4}
+      testID={`profile-social-${icon}`}
+    >
+      <FontAwesome5 name={icon} size={20} color={colors.third} />
+    </Pressable>
+  );
+}
+
+interface RegisteredProps {
+  heading: string;
+  kind: Kind;
+  records: readonly CatalogueRecord[];
+  open: (opening: DetailOpening) => void;
+  testID: string;
+}
+
+/** One registered list as a carousel of its posters, or "Nothing Here!". */
+function Registered({ heading, kind, records, open, testID }: RegisteredProps) {
+  return (
+    <BlankCard style={local.registered} testID={testID}>
+      <Text style={styles.blankCardHeaderStyle}>{heading}</Text>
+      <Dash />
+      {records.length === 0 ? (
+        <ZeroCard>
+          <Text style={local.zeroText} numberOfLines={4}>
+            {PROFILE_TEXTS.nothing}
+          </Text>
+        </ZeroCard>
+      ) : (
+        <View style={local.carousel}>
+          <SnapCarousel
+            data={records}
+            sliderWidth={sliderWidth - 50}
+            itemWidth={itemWidth - 20}
+            renderItem={(record) => <Cards uri={record.image} title={record.title} style={local.card} />}
+            onItemPress={(_record, index) => {
+              const opening = resultOpening(kind, records, index);
+              if (opening) open(opening);
+            }}
+            testID={`${testID}-carousel`}
+            itemTestID={`${testID}-card`}
+          />
+        </View>
+      )}
+    </BlankCard>
+  );
+}
+
+const local = StyleSheet.create({
+  scroll: { paddingBottom: 20 },
+  centre: { flex: 1, justifyContent: 'center' },
+  visitor: { alignItems: 'center', paddingVertical: 20 },
+  icon: { width: 150, height: 80 },
+  registered: { height: 220 },
+  carousel: { flex: 1, alignItems: 'center', justifyContent: 'center', maxWidth: sliderWidth, alignSelf: 'center' },
+  card: { marginHorizontal: 5 },
+  zeroText: { fontFamily: styles.fonts.MontserratLight, fontSize: 16, color: colors.headerText, textAlign: 'center' },
+  socials: { height: 43, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  social: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+});

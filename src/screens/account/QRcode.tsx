@@ -1,0 +1,64 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, styles } from '../../app/theme';
+import type { ScreenProps } from '../../app/types';
+import { BlankCard, Dash } from '../../components';
+import { QRCode } from '../../platform/qrcode';
+import { participantId } from '../catalogue/logic/participant';
+import { recordScreenView } from '../catalogue/CatalogueViews';
+import { AccountFrame, Busy } from './AccountViews';
+import { qrContent } from './logic/qr';
+
+export interface QRcodeProps extends ScreenProps {
+  title?: string;
+  /** The participant number. */
+  code?: number | string;
+}
+
+/** How long the loading view stands before the code is drawn. */
+export const QR_LOADING_MS = 2000;
+
+const GRADIENT = [colors.first, colors.second] as const;
+
+/** The participant ID as a QR code of its digest, and as text. */
+export function QRcode({ componentId, title, code }: QRcodeProps) {
+  const [loading, setLoading] = useState(true);
+  const usable = typeof code === 'number' || (typeof code === 'string' && code.trim() !== '');
+  const id = usable ? participantId(code) : '';
+  const content = useMemo(() => (usable ? qrContent(code) : ''), [usable, code]);
+
+  useEffect(() => {
+    recordScreenView('QR Code');
+    const timer = setTimeout(() => setLoading(false), QR_LOADING_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <AccountFrame componentId={componentId} title={title} testID="screen-QRcode">
+      <BlankCard style={local.card}>
+        {loading ? (
+          <Busy />
+        ) : usable ? (
+          <View style={local.centre}>
+            <View accessible accessibilityRole="image" accessibilityLabel={`QR code of ${id}`} testID="qr-code">
+              <QRCode value={content} size={styles.WIDTH * 0.7} backgroundColor={colors.textColor} gradient={GRADIENT} />
+            </View>
+            <Dash width={styles.WIDTH * 0.7} />
+            <Text style={[styles.headerTextStyle, local.id]} testID="qr-id">
+              {id}
+            </Text>
+          </View>
+        ) : (
+          <Text style={styles.lightboxSubTextStyle}>Contact admin!</Text>
+        )}
+      </BlankCard>
+    </AccountFrame>
+  );
+}
+
+const local = StyleSheet.create({
+  card: { height: styles.HEIGHT * 0.6, alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  id: { color: colors.textColor },
+});

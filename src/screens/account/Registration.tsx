@@ -1,0 +1,215 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { nav } from '../../app/nav';
+import { colors, styles } from '../../app/theme';
+import type { ScreenProps } from '../../app/types';
+import { BlankCard, Button, PickerItem } from '../../components';
+import { asText } from '../../components/text';
+import { clearData, getRequest, isLogged, regRequest } from '../../state/actions';
+import { ANALYTICS, REGISTER, REGISTRATION_DETAILS } from '../../state/constants';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { services } from '../../state/services';
+import { recordScreenView } from '../catalogue/CatalogueViews';
+import { answerStatus } from './logic/login';
+import {
+  asksCollegeName,
+  detailOptions,
+  GENDERS,
+  isStudent,
+  lockedFields,
+  optionName,
+  registrationBody,
+  REGISTRATION_TYPES,
+  startForm,
+  validate,
+  YEARS,
+  type Option,
+  type SignUpForm,
+  type SignUpParams,
+} from './logic/signup';
+import { AccountFrame, Busy, Field, SUCCESS_ANIMATION } from './AccountViews';
+
+export interface RegistrationProps extends ScreenProps, SignUpParams {
+  title?: string;
+  /** Run when the success box is acknowledged. */
+  callback?: () => void;
+}
+
+/** Revoke the Google account's access, then sign it out; each waits for the one before. */
+async function leaveGoogle(): Promise<void> {
+  await services.google.revokeAccess();
+  await services.google.signOut();
+}
+
+/** The sign-up form for a Google account the festival does not know yet. */
+export function Registration(props: RegistrationProps) {
+  const { componentId, title, callback } = props;
+  const dispatch = useAppDispatch();
+  const details = useAppSelector((s) => s.registrationDetails);
+  const register = useAppSelector((s) => s.register);
+  const [params] = useState<SignUpParams>(() => ({
+    name: props.name,
+    mobile: props.mobile,
+    email: props.email,
+    college: props.college,
+    state: props.state,
+    department: props.department,
+    year_of_study: props.year_of_study,
+  }));
+  const [form, setForm] = useState<SignUpForm>(() => startForm(params));
+  const [error, setError] = useState('');
+  const locked = lockedFields(params);
+  const lists = useMemo(() => detailOptions(details.response), [details.response]);
+
+  useEffect(() => {
+    void dispatch(getRequest(REGISTRATION_DETAILS));
+    recordScreenView('Registration');
+  }, [dispatch]);
+
+  // Typing clears the message; choosing from a picker leaves it.
+  const type = (field: keyof SignUpForm) => (text: string) => {
+    setForm((f) => ({ ...f, [field]: text }));
+    setError('');
+  };
+  const choose = (field: keyof SignUpForm) => (id: unknown) => setForm((f) => ({ ...f, [field]: id }));
+
+  const submit = () => {
+    setError('');
+    const message = validate(form);
+    if (message) {
+      setError(message);
+      return;
+    }
+    void dispatch(regRequest(REGISTER, registrationBody(form)));
+  };
+
+  useEffect(() => {
+    const status = answerStatus(register.response);
+    if (status === 'success') {
+      ANALYTICS.logEvent('registration', { email: form.email }).catch(() => undefined);
+      nav.overlay('Lightbox', {
+        title: 'Registered Successfully!',
+        subtitle: "It's Time to Login!",
+        anim: SUCCESS_ANIMATION,
+        loop: false,
+        callback,
+      });
+      // The form goes with the screen; a new opening starts from the start values again.
+      nav.pop(componentId);
+      dispatch(clearData(REGISTER));
+    } else if (status === 'error') {
+      dispatch(clearData(REGISTER));
+      nav.overlay('AlertBox', { title: 'Error', subtitle: asText(register.response.message) });
+    }
+  }, [callback, componentId, dispatch, form.email, register.response]);
+
+  const back = useCallback(() => {
+    void dispatch(isLogged());
+    nav.pop(componentId);
+    leaveGoogle().catch(() => undefined);
+  }, [componentId, dispatch]);
+
+  const picker = (label: string, pickerTitle: string, options: readonly Option[], field: keyof SignUpForm, testID: string) => (
+    <View style={local.pickerRow}>
+      <Text style={[styles.blankCardTextStyle, local.label]}>{label}</Text>
+      <View style={local.pickerBox}>
+        <PickerItem
+          title={pickerTitle}
+          text={optionName(options, form[field])}
+          data={options}
+          selectedItem={form[field]}
+          onPress={choose(field)}
+          testID={testID}
+        />
+      </View>
+    </View>
+  );
+
+  return (
+    <AccountFrame componentId={componentId} title={title} testID="screen-Registration" onBack={back}>
+      <BlankCard style={local.card}>
+        {details.loading ? (
+          <Busy />
+        ) : (
+          <ScrollView contentContainerStyle={local.column} keyboardShouldPersistTaps="handled" testID="registration-form">
+            <Field placeholder="Name" value={form.name ?? ''} onChangeText={type('name')} editable={!locked.name} testID="reg-name" />
+            <Field
+              placeholder="Phone Number"
+              value={form.pnumber}
+              onChangeText={type('pnumber')}
+              autoCapitalize="none"
+              keyboardType="phone-pad"
+              editable={!locked.mobile}
+              testID="reg-phone"
+            />
+            <Field
+              placeholder="Email"
+              value={form.email ?? ''}
+              onChangeText={type('email')}
+              autoCapitalize="none"
+              autoCorrect={false}
+              keyboardType="email-address"
+              editable={!locked.email}
+              testID="reg-email"
+            />
+            <Field placeholder="Password" value={form.p1} onChangeText={type('p1')} autoCorrect={false} autoCapitalize="none" secure testID="reg-password" />
+            <Field
+              placeholder="Retype Password"
+              value={form.p2}
+              onChangeText={type('p2')}
+              autoCorrect={false}
+              autoCapitalize="none"
+              secure
+              testID="reg-password2"
+            />
+            {picker('Gender:', 'Select Gender', GENDERS, 'gender', 'reg-gender')}
+            {picker('State:', 'Select State', lists.states, 'states', 'reg-state')}
+            {picker('Type:', 'Select Registratioin type', REGISTRATION_TYPES, 'is_velmo360_user', 'reg-type')}
+            {isStudent(form) ? (
+              <>
+                {picker('College:', 'Select College', lists.colleges, 'college', 'reg-college')}
+                {asksCollegeName(form) ? (
+                  <Field
+                    placeholder="College Name"
+                    value={form.other_college_name}
+                    onChangeText={type('other_college_name')}
+                    testID="reg-college-name"
+                  />
+                ) : null}
+                {picker('Department:', 'Select Department', lists.departments, 'dept', 'reg-department')}
+                {picker('Year:', 'Select Year of Study', YEARS, 'year', 'reg-year')}
+              </>
+            ) : null}
+            <Field
+              placeholder="Referral Code - optional"
+              value={form.ref}
+              onChangeText={type('ref')}
+              autoCapitalize="none"
+              testID="reg-referral"
+            />
+            <Text style={[styles.blankCardTextStyle, local.error]} accessibilityLiveRegion="polite" testID="reg-error">
+              {error}
+            </Text>
+            {register.loading ? (
+              <Busy width={90} height={90} testID="reg-busy" />
+            ) : (
+              <Button onPress={submit} testID="reg-submit">
+                <Text style={styles.buttonTextStyle}>Register</Text>
+              </Button>
+            )}
+          </ScrollView>
+        )}
+      </BlankCard>
+    </AccountFrame>
+  );
+}
+
+const local = StyleSheet.create({
+  card: { flexShrink: 1 },
+  column: { alignItems: 'stretch', paddingBottom: 10 },
+  pickerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { paddingHorizontal: 5 },
+  pickerBox: { flexShrink: 1 },
+  error: { color: colors.first, textAlign: 'center', minHeight: 20 },
+});

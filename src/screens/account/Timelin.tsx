@@ -1,0 +1,215 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { nav } from '../../app/nav';
+import { colors, itemWidth, sliderWidth, styles } from '../../app/theme';
+import type { ScreenProps } from '../../app/types';
+import { BlankCard, Button, Dash, HeaderIcon } from '../../components';
+import { SnapCarousel } from '../../components/SnapCarousel';
+import { asText } from '../../components/text';
+import { changeScreen, getRequest } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import {
+  selectEventTimeline,
+  selectRegisteredEventTimeline,
+  selectRegisteredWorkshopTimeline,
+  selectWorkshopTimeline,
+} from '../../state/selectors';
+import type { RootState } from '../../state/store';
+import type { TimelineDay, TimelineRow } from '../../state/timeline';
+import { LoadingView, NothingView } from '../../components/StatusViews';
+import { recordScreenView } from '../catalogue/CatalogueViews';
+import { groupOpening } from '../catalogue/logic/detail';
+import { HOME_OPENINGS } from '../catalogue/logic/home';
+import type { CatalogueRecord } from '../catalogue/logic/types';
+import { KINDS, type KindInfo } from '../../state/kinds';
+import { AccountFrame } from './AccountViews';
+import { timelineMode, type TimelineMode } from './logic/timeline';
+
+export interface TimelinProps extends ScreenProps {
+  title?: string;
+  request?: unknown;
+}
+
+const TIMELINES = {
+  event: { all: selectEventTimeline, registered: selectRegisteredEventTimeline },
+  workshop: { all: selectWorkshopTimeline, registered: selectRegisteredWorkshopTimeline },
+} as const;
+
+function selectTimeline(mode: TimelineMode): (s: RootState) => TimelineDay<CatalogueRecord>[] {
+  const pair = TIMELINES[mode.kind];
+  return mode.registeredOnly ? pair.registered : pair.all;
+}
+
+const NOTHING_HERE = ['Nothing here'];
+const { searchIcon, searchSize, searchColor } = styles.headerIconStyle;
+
+/** Competitions or workshops laid out by festival day and start time. */
+export function Timelin({ componentId, title, request }: TimelinProps) {
+  const dispatch = useAppDispatch();
+  const mode = timelineMode(request);
+  const days = useAppSelector(selectTimeline(mode));
+  const loading = useAppSelector((s) => s[KINDS[mode.kind].slice].loading);
+  const [selectedTab, setSelectedTab] = useState(0);
+
+  useEffect(() => {
+    recordScreenView('Timeline');
+  }, []);
+
+  const refresh = useCallback(() => void dispatch(getRequest(KINDS[mode.kind].path)), [dispatch, mode.kind]);
+
+  const openDetail = (row: TimelineRow<CatalogueRecord>) => {
+    const opening = groupOpening(mode.kind, row.records);
+    if (!opening) return;
+    dispatch(changeScreen(opening.selection.type, opening.selection.id));
+    nav.push(componentId, opening.name, opening.params, opening.title);
+  };
+
+  const openMore = (row: TimelineRow<CatalogueRecord>) => {
+    nav.push(
+      componentId,
+      'Extras',
+      {
+        title: 'More',
+        request,
+        data: row.records.slice(),
+        changeScreen: (type: KindInfo['selection'], id: unknown) => dispatch(changeScreen(type, id as CatalogueRecord['id'])),
+      },
+      asText(row.records[0]?.title),
+    );
+  };
+
+  let body;
+  if (loading) {
+    body = <LoadingView size={120} />;
+  } else if (days.length === 0) {
+    body = <NothingView onRefresh={refresh} lines={NOTHING_HERE} />;
+  } else {
+    const day = days[selectedTab];
+    body = (
+      <>
+        <View style={local.tabs}>
+          <SnapCarousel
+            data={days}
+            sliderWidth={sliderWidth}
+            itemWidth={itemWidth / 2}
+            firstItem={selectedTab}
+            virtualised={false}
+            onSnapToItem={setSelectedTab}
+            onItemPress={(_day, index) => setSelectedTab(index)}
+            renderItem={(d, index) => <DayTab day={d.day} selected={index === selectedTab} />}
+            testID="timeline-days"
+            itemTestID="timeline-day"
+          />
+        </View>
+        <Dash />
+        <FlatList
+          style={local.fill}
+          data={day ? day.rows : []}
+          keyExtractor={(row) => row.time}
+          renderItem={({ item, index }) => (
+            <Row row={item} last={day ? index === day.rows.length - 1 : true} onOpen={openDetail} onMore={openMore} />
+          )}
+          testID="timeline-rows"
+        />
+      </>
+    );
+  }
+
+  return (
+    <AccountFrame
+      componentId={componentId}
+      title={title}
+      testID="screen-Timelin"
+      right={
+        <HeaderIcon
+          name={searchIcon}
+          size={searchSize}
+          color={searchColor}
+          accessibilityLabel="Search"
+          onPress={() => nav.push(componentId, HOME_OPENINGS.search.name, HOME_OPENINGS.search.params, HOME_OPENINGS.search.title)}
+        />
+      }
+    >
+      <BlankCard style={local.fill}>{body}</BlankCard>
+    </AccountFrame>
+  );
+}
+
+function DayTab({ day, selected }: { day: string; selected: boolean }) {
+  // The strip's cell takes the press; the tab only shows which day is chosen.
+  const label = <Text style={[styles.tabButtonTextStyle, selected ? null : local.plainLabel]}>{day}</Text>;
+  return (
+    <View accessibilityState={{ selected }} testID={selected ? 'timeline-day-selected' : undefined}>
+      {selected ? <Button>{label}</Button> : <View style={[styles.buttonStyle, local.plain]}>{label}</View>}
+    </View>
+  );
+}
+
+interface RowProps {
+  row: TimelineRow<CatalogueRecord>;
+  last: boolean;
+  onOpen: (row: TimelineRow<CatalogueRecord>) => void;
+  onMore: (row: TimelineRow<CatalogueRecord>) => void;
+}
+
+function Row({ row, last, onOpen, onMore }: RowProps) {
+  const first = row.records[0];
+  return (
+    <View style={local.row} testID="timeline-row">
+      <Text style={[styles.blankCardTextStyle, local.time]}>{row.time}</Text>
+      <View style={local.track}>
+        <View style={[local.line, last ? local.lineEnd : null]} />
+        <View style={local.circle}>
+          <View style={local.dot} />
+        </View>
+      </View>
+      <View style={local.detail}>
+        <Pressable onPress={() => onOpen(row)} accessibilityRole="button" testID="timeline-open">
+          <Text style={[styles.blankCardHeaderStyle, local.title]} numberOfLines={2}>
+            {asText(first?.title)}
+          </Text>
+          <Text style={styles.lightboxSubTextStyl} numberOfLines={2}>
+            {asText(first?.appDescription)}
+          </Text>
+        </Pressable>
+        <Dash />
+        {row.records.length > 1 ? (
+          <Pressable onPress={() => onMore(row)} accessibilityRole="link" style={local.more} testID="timeline-more">
+            <Text style={[styles.blankCardTextStyle, local.moreText]}>more...</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const CIRCLE = 16;
+
+const local = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  tabs: { alignItems: 'center' },
+  plain: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.third },
+  plainLabel: { color: colors.third },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  time: { minWidth: 85, paddingTop: 6, paddingHorizontal: 4, textAlign: 'right' },
+  track: { width: 24, alignItems: 'center' },
+  line: { position: 'absolute', top: 0, bottom: 0, width: 2, backgroundColor: colors.second },
+  lineEnd: { bottom: undefined, height: 14 },
+  circle: {
+    marginTop: 6,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    borderWidth: 2,
+    borderColor: colors.second,
+    backgroundColor: colors.blankCardBackgroundColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.second },
+  detail: { flex: 1, paddingLeft: 6, paddingBottom: 6 },
+  title: { paddingLeft: 0, paddingTop: 4 },
+  more: { alignSelf: 'flex-end', padding: 4 },
+  moreText: { color: colors.third },
+});
