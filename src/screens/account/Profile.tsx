@@ -97,7 +97,13 @@ export function Profile({ componentId, title }: ProfileProps) {
           <Text style={styles.blankCardHeaderStyle}>{PROFILE_TEXTS.timelines}</Text>
           <Dash />
           {PROFILE_TIMELINES.map((row) => (
-            <Row key={row.text} text={row.text} icon="angle-right" onPress={() => open(row.opening)} />
+            <Row
+              key={row.text}
+              text={row.text}
+              icon="angle-right"
+              onPress={() => open(row.opening)}
+              testID={`profile-timeline-${row.text.toLowerCase()}`}
+            />
           ))}
         </BlankCard>
 

@@ -157,7 +157,9 @@ function Row({ row, last, onOpen, onMore }: RowProps) {
   const first = row.records[0];
   return (
     <View style={local.row} testID="timeline-row">
-      <Text style={[styles.blankCardTextStyle, local.time]}>{row.time}</Text>
+      <Text style={[styles.blankCardTextStyle, local.time]} numberOfLines={1}>
+        {row.time}
+      </Text>
       <View style={local.track}>
         <View style={[local.line, last ? local.lineEnd : null]} />
         <View style={local.circle}>
@@ -192,7 +194,8 @@ const local = StyleSheet.create({
   plain: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.third },
   plainLabel: { color: colors.third },
   row: { flexDirection: 'row', alignItems: 'stretch' },
-  time: { minWidth: 85, paddingTop: 6, paddingHorizontal: 4, textAlign: 'right' },
+  // One width for every row, so the circles stand on one line.
+  time: { width: 92, paddingTop: 6, paddingRight: 2, textAlign: 'right', fontSize: 13 },
   track: { width: 24, alignItems: 'center' },
   line: { position: 'absolute', top: 0, bottom: 0, width: 2, backgroundColor: colors.second },
   lineEnd: { bottom: undefined, height: 14 },

@@ -1,0 +1,86 @@
+import { expect, test } from './fixtures';
+import { chooseGoogleAccount, expectWelcome, openLogin } from './account';
+
+test('a Google account with an earlier partial sign-up registers, then ends up logged in', async ({ page, ownApi }) => {
+  await openLogin(page, ownApi.url);
+  await page.getByTestId('google-sign-in').click();
+  await chooseGoogleAccount(page, 'newcomer@example.com', 'Kavya R');
+
+  // The server's partial record pre-fills the form; what it knew cannot be changed.
+  await expect(page.getByTestId('screen-Registration')).toBeVisible();
+  for (const [field, value] of [
+    ['reg-name', 'Kavya'],
+    ['reg-phone', '9876500199'],
+    ['reg-email', 'newcomer@example.com'],
+  ]) {
+    await expect(page.getByTestId(field)).toHaveValue(value);
+    await expect(page.getByTestId(field)).not.toBeEditable();
+  }
+
+  const error = page.getByTestId('reg-error');
+  await page.getByTestId('reg-password').fill('kavya2k20');
+  await page.getByTestId('reg-password2').fill('kavya2k21');
+  await page.getByTestId('reg-submit').click();
+  await expect(error).toHaveText('Passwords does not match');
+  await page.getByTestId('reg-password2').fill('kavya2k20');
+  // typing clears the message
+  await expect(error).toHaveText('');
+  await page.getByTestId('reg-submit').click();
+
+  const box = page.getByTestId('lightbox');
+  await expect(box).toContainText('Registered Successfully!');
+  await expect(page.getByTestId('screen-Registration')).toHaveCount(0);
+  // Its button runs the Google login again, which now finds the new account.
+  await box.getByTestId('overlay-button').click();
+  await chooseGoogleAccount(page, 'newcomer@example.com', 'Kavya R');
+  await expect(page.getByTestId('screen-Login')).toHaveCount(0);
+  await expectWelcome(page);
+  await expect(page.getByTestId('home-participant')).toContainText('Velmo ID: VEL20');
+});
+
+test('an unknown Google account gets the form with its own name; the checks speak in order', async ({ page, ownApi }) => {
+  await openLogin(page, ownApi.url);
+  await page.getByTestId('google-sign-in').click();
+  await chooseGoogleAccount(page, 'walkin@example.com', 'Ravi Walkin');
+  await expect(page.getByTestId('reg-name')).toHaveValue('Ravi Walkin');
+  await expect(page.getByTestId('reg-name')).not.toBeEditable();
+  await expect(page.getByTestId('reg-email')).not.toBeEditable();
+
+  const error = page.getByTestId('reg-error');
+  await page.getByTestId('reg-phone').fill('9840012');
+  await page.getByTestId('reg-password').fill('ravi2k20');
+  await page.getByTestId('reg-password2').fill('ravi2k21');
+  await page.getByTestId('reg-submit').click();
+  await expect(error).toHaveText('Phone number is Invalid');
+  await page.getByTestId('reg-phone').fill('98400123');
+  await page.getByTestId('reg-submit').click();
+  await expect(error).toHaveText('Passwords does not match');
+  await page.getByTestId('reg-password2').fill('ravi2k20');
+  await page.getByTestId('reg-submit').click();
+  await expect(page.getByTestId('lightbox')).toContainText('Registered Successfully!');
+});
+
+test('the header back control leaves the sign-up form for the login screen', async ({ page }) => {
+  await openLogin(page);
+  await page.getByTestId('google-sign-in').click();
+  await chooseGoogleAccount(page, 'newcomer@example.com', 'Kavya R');
+  await expect(page.getByTestId('screen-Registration')).toBeVisible();
+  await page.getByTestId('screen-Registration').getByTestId('header-back').click();
+  await expect(page.getByTestId('screen-Registration')).toHaveCount(0);
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+});
+
+test('cancelling the Google account dialog sends nothing and brings the form back', async ({ page }) => {
+  await openLogin(page);
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v1/google_login/')) posts.push(r.url());
+  });
+  await page.getByTestId('google-sign-in').click();
+  const dialog = page.getByTestId('google-account-dialog');
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  expect(posts).toEqual([]);
+});
