@@ -31,3 +31,48 @@ test('a wrong password is refused once and the fields keep their text', async ({
   await page.getByTestId('login-email').fill(STUDENT.email + ' ');
   await expect(alert).toHaveCount(0);
 });
+
+test('a forgotten password: the reset mail reaches the outbox, its link sets a new password that logs in', async ({ page, request, ownApi }) => {
+  await openLogin(page, ownApi.url);
+  await page.getByTestId('login-forgot').click();
+  const box = page.getByTestId('forgetpassword');
+  // an empty field sends nothing
+  await box.getByTestId('forgot-send').click();
+  await expect(box.getByTestId('forgot-form')).toBeVisible();
+  await box.getByTestId('forgot-email').fill(STUDENT.email);
+  await box.getByTestId('forgot-send').click();
+  const reply = box.getByTestId('forgot-message');
+  await expect(reply).not.toBeEmpty();
+  const message = await reply.innerText();
+
+  // Closed with the icon, the reply is kept for the next opening; " Ok " clears it.
+  await box.getByTestId('forgot-close').click();
+  await expect(box).toHaveCount(0);
+  await page.getByTestId('login-forgot').click();
+  await expect(box.getByTestId('forgot-message')).toHaveText(message);
+  await box.getByTestId('forgot-ok').click();
+  await expect(box).toHaveCount(0);
+  await page.getByTestId('login-forgot').click();
+  await expect(box.getByTestId('forgot-email')).toHaveValue('');
+  await box.getByTestId('forgot-close').click();
+
+  const mails = (await (await request.get(`${ownApi.url}/dev/outbox`)).json()) as { to: string; links: string[] }[];
+  const link = mails.find((m) => m.to === STUDENT.email)?.links.find((l) => l.includes('/account/reset/'));
+  expect(link).toBeTruthy();
+
+  const reset = await page.context().newPage();
+  await reset.goto(link!);
+  await reset.locator('input[name="password1"]').fill('brand-new-1');
+  await reset.locator('input[name="password2"]').fill('brand-new-1');
+  await reset.locator('input[type="submit"]').click();
+  await expect(reset.locator('h1')).toHaveText('Password changed');
+  await reset.close();
+
+  await logIn(page, STUDENT.email, STUDENT.password);
+  await expect(page.getByTestId('alert-box')).toContainText('Invalid Login Credentials');
+  await page.getByTestId('alert-box').getByTestId('overlay-button').click();
+  await page.getByTestId('login-password').fill('brand-new-1');
+  await page.getByTestId('login-submit').click();
+  await expectWelcome(page);
+  await expect(page.getByTestId('home-participant')).toContainText(`Velmo ID: ${STUDENT.id}`);
+});

@@ -1,0 +1,90 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { api, expectWelcome, logIn, openLogin, STUDENT } from './account';
+
+const ALGO_ARENA = { id: 3, title: 'Algo Arena' };
+
+/** Registers the demo student for a competition straight through the API, as another device would. */
+async function registerStudent(request: APIRequestContext, base: string, eventId: number) {
+  const login = await api<{ velmoid: number; session?: string }>(request, base, 'login/', {
+    username: STUDENT.email,
+    password: STUDENT.password,
+  });
+  const answer = await api<{ status: string }>(request, base, 'registerEvent/', {
+    user_id: login.velmoid,
+    event_id: eventId,
+    ...(login.session ? { session: login.session } : {}),
+  });
+  expect(answer.status).toBe('success');
+}
+
+async function loggedInAt(page: Page, base: string) {
+  await openLogin(page, base);
+  await logIn(page, STUDENT.email, STUDENT.password);
+  await expectWelcome(page);
+}
+
+test('the profile shows the details and registrations; logout switches it to the visitor view in place', async ({ page, request, ownApi }) => {
+  await registerStudent(request, ownApi.url, ALGO_ARENA.id);
+  await loggedInAt(page, ownApi.url);
+  await page.getByTestId('screen-Home').getByLabel('Profile').click();
+
+  const profile = page.getByTestId('screen-Profile');
+  const details = profile.getByTestId('profile-details');
+  await expect(details).toContainText('HI Asha Raman!');
+  await expect(details).toContainText(STUDENT.email);
+  await expect(profile.getByTestId('profile-participant')).toContainText(STUDENT.id);
+  await expect(profile.getByTestId('registered-events-card-0')).toContainText(ALGO_ARENA.title);
+  await expect(profile.getByTestId('registered-workshops')).toContainText('Nothing Here!');
+
+  await profile.getByTestId('profile-social-youtube').click();
+  await expect(page.getByTestId('screen-Webview')).toBeVisible();
+  await page.goBack();
+  await expect(profile).toBeVisible();
+
+  await profile.getByTestId('profile-logout').click();
+  await expect(profile.getByTestId('profile-visitor')).toBeVisible();
+  await expect(profile.getByTestId('profile-login')).toBeVisible();
+  await expect(profile).toBeVisible();
+  await profile.getByTestId('header-back').click();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await expect(page.getByTestId('home-participant')).toHaveCount(0);
+});
+
+test('the competitions timeline: days in festival order, shared start times lead to "more..."', async ({ page }) => {
+  await openLogin(page);
+  await page.getByTestId('screen-Login').getByTestId('header-back').click();
+  await page.getByTestId('home-timeline').getByRole('button').first().click();
+  const timeline = page.getByTestId('screen-Timelin');
+  await expect(timeline).toBeVisible();
+  const tabs = timeline.locator('[data-testid^="timeline-day-"]:not([data-testid="timeline-day-selected"])');
+  await expect(tabs).toHaveText(['29/2', '1/3', '2/3']);
+  const times = timeline.getByTestId('timeline-row').locator('> div').first();
+  await expect(times).toHaveText('9:00:00 AM');
+  // 10:00 on the first day is shared by several competitions
+  const shared = timeline.getByTestId('timeline-row').filter({ hasText: '10:00:00 AM' });
+  await expect(shared.getByTestId('timeline-more')).toBeVisible();
+  await shared.getByTestId('timeline-more').click();
+  await expect(page.getByTestId('screen-Extras')).toBeVisible();
+  await page.goBack();
+  // a tab chooses its day
+  await timeline.getByTestId('timeline-day-2').click();
+  await expect(timeline.getByTestId('timeline-day-selected')).toHaveText('2/3');
+  await expect(timeline.getByTestId('timeline-row').first()).toContainText('10:00:00 AM');
+});
+
+test('the registered timelines show only what the user registered for, or "Nothing here"', async ({ page, request, ownApi }) => {
+  await registerStudent(request, ownApi.url, ALGO_ARENA.id);
+  await loggedInAt(page, ownApi.url);
+  await page.getByTestId('screen-Home').getByLabel('Profile').click();
+  await page.getByTestId('profile-timeline-competitions').click();
+  const timeline = page.getByTestId('screen-Timelin');
+  await expect(timeline.getByTestId('timeline-day-selected')).toHaveText('1/3');
+  await expect(timeline.getByTestId('timeline-row')).toHaveCount(1);
+  await expect(timeline.getByTestId('timeline-row')).toContainText(ALGO_ARENA.title);
+  await expect(timeline.getByTestId('timeline-more')).toHaveCount(0);
+  await page.goBack();
+  await page.getByTestId('profile-timeline-workshops').click();
+  await expect(timeline.getByTestId('nothing-view')).toContainText('Nothing here');
+  await expect(timeline.getByTestId('refresh-glyph')).toBeVisible();
+});
