@@ -1,0 +1,56 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createHash } from 'node:crypto';
+import QRCodeSvg from 'react-native-qrcode-svg';
+
+import { nav } from '../../../app/nav';
+import { QRcode, QR_LOADING_MS } from '../QRcode';
+
+jest.mock('react-native-qrcode-svg', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: jest.fn((props) => <View testID="qr-svg" {...props} />) };
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(nav, 'pop').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test.each([
+  [7, 'VEL2000007'],
+  [123456, 'VEL20123456'],
+])('code %p: a loading view, then the code of the digest of %s and the ID', async (code, id) => {
+  render(<QRcode componentId="qr-1" title="QR Code" code={code} />);
+  await act(async () => undefined);
+  expect(screen.getByTestId('loading-view')).toBeTruthy();
+  expect(screen.queryByTestId('qr-code')).toBeNull();
+  act(() => jest.advanceTimersByTime(QR_LOADING_MS));
+  expect(screen.getByTestId('qr-id').props.children).toBe(id);
+  const props = jest.mocked(QRCodeSvg).mock.calls.at(-1)![0];
+  expect(props).toMatchObject({
+    value: createHash('md5').update(id).digest('hex'),
+    ecl: 'H',
+    enableLinearGradient: true,
+    linearGradient: ['#40bee7', '#313493'],
+    gradientDirection: ['0%', '0%', '100%', '0%'],
+    backgroundColor: '#000',
+  });
+  // one module of quiet zone: 33 modules at level H, so the margin is a 33rd of the size
+  expect(props.quietZone).toBeCloseTo(props.size! / 33, 9);
+});
+
+test('leaving within the loading time leaves no timer behind', async () => {
+  const set = jest.spyOn(global, 'setTimeout');
+  const clear = jest.spyOn(global, 'clearTimeout');
+  const view = render(<QRcode componentId="qr-1" code={7} />);
+  await act(async () => undefined);
+  const index = set.mock.calls.findIndex((call) => call[1] === QR_LOADING_MS);
+  expect(index).toBeGreaterThanOrEqual(0);
+  const timer = set.mock.results[index].value;
+  expect(clear).not.toHaveBeenCalledWith(timer);
+  view.unmount();
+  expect(clear).toHaveBeenCalledWith(timer);
+});
