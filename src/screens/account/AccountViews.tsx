@@ -55,6 +55,15 @@ export interface FieldProps extends Omit<TextInputProps, 'style' | 'secureTextEn
   testID: string;
 }
 
+/** What every e-mail field sets besides its value. */
+export const EMAIL_FIELD = {
+  placeholder: 'Email',
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoComplete: 'email',
+  autoCorrect: false,
+} as const satisfies Partial<FieldProps>;
+
 /** A one-line text field in the form's bordered box; read-only when not editable. */
 export function Field({ secure, testID, editable = true, placeholder, ...props }: FieldProps) {
   const [hidden, setHidden] = useState(true);

@@ -12,7 +12,7 @@ import { clearData, postRequest } from '../../state/actions';
 import { FORGOT_PWD } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { isRecord } from '../../state/json';
-import { Busy, Field } from './AccountViews';
+import { Busy, EMAIL_FIELD, Field } from './AccountViews';
 
 const HEADING = 'Forgot password';
 
@@ -76,12 +76,9 @@ export function Forgetpassword({ componentId }: ScreenProps) {
       <BlankCard style={local.card} testID="forgot-form">
         {header}
         <Field
-          placeholder="Email"
+          {...EMAIL_FIELD}
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
           onSubmitEditing={send}
           autoFocus
           testID="forgot-email"

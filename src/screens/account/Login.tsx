@@ -12,7 +12,7 @@ import { GOOGLE_LOGIN, LOGIN } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { services } from '../../state/services';
 import { recordScreenView } from '../catalogue/CatalogueViews';
-import { AccountFrame, Busy, Field, WELCOME_ANIMATION } from './AccountViews';
+import { AccountFrame, Busy, EMAIL_FIELD, Field, WELCOME_ANIMATION } from './AccountViews';
 import { googleHash } from './logic/digest';
 import { answerStatus, LOGIN_TEXTS, registrationParams, WELCOME_DELAY_MS } from './logic/login';
 
@@ -129,15 +129,7 @@ export function Login({ componentId, title }: LoginProps) {
         <BlankCard style={local.card}>
           <ScrollView contentContainerStyle={local.column} keyboardShouldPersistTaps="handled">
             <Image source={APP_ICON} style={local.icon} resizeMode="contain" accessibilityIgnoresInvertColors />
-            <Field
-              placeholder="Email"
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
-              testID="login-email"
-            />
+            <Field {...EMAIL_FIELD} value={email} onChangeText={setEmail} testID="login-email" />
             <Field
               placeholder="Password"
               value={password}

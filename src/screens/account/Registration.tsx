@@ -28,7 +28,7 @@ import {
   type SignUpForm,
   type SignUpParams,
 } from './logic/signup';
-import { AccountFrame, Busy, Field, SUCCESS_ANIMATION } from './AccountViews';
+import { AccountFrame, Busy, EMAIL_FIELD, Field, SUCCESS_ANIMATION } from './AccountViews';
 
 export interface RegistrationProps extends ScreenProps, SignUpParams {
   title?: string;
@@ -144,12 +144,9 @@ export function Registration(props: RegistrationProps) {
               testID="reg-phone"
             />
             <Field
-              placeholder="Email"
+              {...EMAIL_FIELD}
               value={form.email ?? ''}
               onChangeText={type('email')}
-              autoCapitalize="none"
-              autoCorrect={false}
-              keyboardType="email-address"
               editable={!locked.email}
               testID="reg-email"
             />
