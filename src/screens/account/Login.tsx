@@ -46,6 +46,8 @@ export function Login({ componentId, title }: LoginProps) {
   const [load, setLoad] = useState(false);
   const user = useRef<GoogleUser | null>(null);
   const busy = login.loading || googleLogin.loading;
+  // Answers that reached the store while no login screen was open belong to nobody.
+  const [stale] = useState(() => ({ login: login.response, google: googleLogin.response }));
 
   useEffect(() => {
     try {
@@ -86,7 +88,12 @@ export function Login({ componentId, title }: LoginProps) {
       // Shown over the screen beneath, after this one has gone.
       setTimeout(welcome, WELCOME_DELAY_MS);
     };
-    const google = answerStatus(googleLogin.response);
+    const googleStale = googleLogin.response === stale.google;
+    const loginStale = login.response === stale.login;
+    if (googleStale && answerStatus(googleLogin.response)) dispatch(clearData(GOOGLE_LOGIN));
+    if (loginStale && answerStatus(login.response)) dispatch(clearData(LOGIN));
+    const google = googleStale ? null : answerStatus(googleLogin.response);
+    const plain = loginStale ? null : answerStatus(login.response);
     if (google === 'success') {
       dispatch(clearData(GOOGLE_LOGIN));
       success();
@@ -106,7 +113,6 @@ export function Login({ componentId, title }: LoginProps) {
       }
       return;
     }
-    const plain = answerStatus(login.response);
     if (plain === 'success') {
       dispatch(clearData(LOGIN));
       success();
@@ -114,7 +120,7 @@ export function Login({ componentId, title }: LoginProps) {
       dispatch(clearData(LOGIN));
       nav.overlay('AlertBox', { title: LOGIN_TEXTS.refusedTitle, subtitle: LOGIN_TEXTS.refused });
     }
-  }, [componentId, dispatch, googleLogin.response, login.response, signIn]);
+  }, [componentId, dispatch, googleLogin.response, login.response, signIn, stale]);
 
   const submit = () => {
     if (password === '') return;

@@ -76,6 +76,24 @@ describe('e-mail login', () => {
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
+  test('an answer that arrived while no login screen was open is dropped, not shown', async () => {
+    const t = await open({ [LOGIN]: json({ status: 'error', message: 'x' }) });
+    t.view.unmount();
+    const { loginRequest } = require('../../../state/actions');
+    await t.run(loginRequest(LOGIN, { username: 'a', password: 'b' }));
+    expect(t.store.getState().login.response).toMatchObject({ status: 'error' });
+    const { render } = require('@testing-library/react-native');
+    const { Provider } = require('react-redux');
+    render(
+      <Provider store={t.store}>
+        <Login componentId="login-2" title="Login" />
+      </Provider>,
+    );
+    await settle();
+    expect(overlays('AlertBox')).toEqual([]);
+    expect(t.store.getState().login.response).toEqual({});
+  });
+
   test('the eye toggles the hidden characters and leaves the text alone', async () => {
     await open();
     const field = () => screen.getByTestId('login-password');
