@@ -62,6 +62,18 @@ describe('e-mail login', () => {
     expect(pop).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['no network', 'network' as const],
+    ['an error page', { status: 502, text: '<html>Bad Gateway</html>' }],
+  ])('%s: nothing is shown and the button comes back', async (_, reply) => {
+    await open({ [LOGIN]: reply });
+    await type('student@example.com', 'velmo2k20');
+    expect(screen.queryByTestId('login-busy')).toBeNull();
+    expect(screen.getByTestId('login-submit')).toBeTruthy();
+    expect(overlay).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
+  });
+
   test('success: the screen goes first, both answers are cleared, the welcome box follows', async () => {
     const t = await open({ [LOGIN]: json(accepted), [PROFILE]: json(profile) });
     await type('student@example.com', 'velmo2k20');
