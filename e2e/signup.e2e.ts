@@ -70,6 +70,18 @@ test('the header back control leaves the sign-up form for the login screen', asy
   await expect(page.getByTestId('screen-Login')).toBeVisible();
 });
 
+test("the browser's back button leaves the sign-up form as the device back key does", async ({ page }) => {
+  await openLogin(page);
+  await page.getByTestId('google-sign-in').click();
+  await chooseGoogleAccount(page, 'newcomer@example.com', 'Kavya R');
+  await expect(page.getByTestId('screen-Registration')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('screen-Registration')).toHaveCount(0);
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  // one step only: the login screen is still there for another try
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+});
+
 test('cancelling the Google account dialog sends nothing and brings the form back', async ({ page }) => {
   await openLogin(page);
   const posts: string[] = [];

@@ -5,14 +5,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { nav } from '../../app/nav';
 import { colors, styles } from '../../app/theme';
 import type { ScreenProps } from '../../app/types';
-import { BlankCard, Button, Dash } from '../../components';
+import { BlankCard, Button, Dash, LoadingView, TextField } from '../../components';
 import { useHiddenTabBar } from '../../components/overlay';
 import { asText } from '../../components/text';
 import { clearData, postRequest } from '../../state/actions';
 import { FORGOT_PWD } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { isRecord } from '../../state/json';
-import { Busy, EMAIL_FIELD, Field } from './AccountViews';
+import { EMAIL_FIELD } from './AccountViews';
 
 const HEADING = 'Forgot password';
 
@@ -58,7 +58,7 @@ export function Forgetpassword({ componentId }: ScreenProps) {
 
   let body;
   if (loading) {
-    body = <Busy />;
+    body = <LoadingView />;
   } else if (message !== null) {
     body = (
       <BlankCard style={local.card} testID="forgot-reply">
@@ -75,7 +75,7 @@ export function Forgetpassword({ componentId }: ScreenProps) {
     body = (
       <BlankCard style={local.card} testID="forgot-form">
         {header}
-        <Field
+        <TextField
           {...EMAIL_FIELD}
           value={email}
           onChangeText={setEmail}

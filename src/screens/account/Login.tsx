@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { nav } from '../../app/nav';
+import { openScreen, SCREENS, type ScreenPropsOf } from '../../app/routes';
 import { colors, styles } from '../../app/theme';
-import type { ScreenProps } from '../../app/types';
-import { BlankCard, Button, Dash } from '../../components';
+import { Button, Dash, ScreenFrame, TextField } from '../../components';
 import { settings } from '../../config/settings';
 import { GoogleSignInButton, type GoogleUser } from '../../platform/google';
 import { clearData, googleRequest, loginRequest } from '../../state/actions';
@@ -12,15 +12,13 @@ import { GOOGLE_LOGIN, LOGIN } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { services } from '../../state/services';
 import { recordScreenView } from '../catalogue/CatalogueViews';
-import { AccountFrame, Busy, EMAIL_FIELD, Field, WELCOME_ANIMATION } from './AccountViews';
+import { Busy, EMAIL_FIELD, WELCOME_ANIMATION } from './AccountViews';
 import { googleHash } from './logic/digest';
 import { answerStatus, LOGIN_TEXTS, registrationParams, WELCOME_DELAY_MS } from './logic/login';
 
 const APP_ICON = require('../../assets/icons/app-icon.png');
 
-export interface LoginProps extends ScreenProps {
-  title?: string;
-}
+export type LoginProps = ScreenPropsOf<'Login'>;
 
 function welcome() {
   nav.overlay('Lightbox', {
@@ -104,9 +102,9 @@ export function Login({ componentId, title }: LoginProps) {
       dispatch(clearData(GOOGLE_LOGIN));
       if (answer.message === LOGIN_TEXTS.notRegistered) {
         // Sign-up runs this screen's Google login again once it succeeds.
-        nav.push(
+        openScreen(
           componentId,
-          'Registration',
+          SCREENS.Registration,
           { ...registrationParams(answer, user.current), callback: () => void signIn() },
           'Registration',
         );
@@ -128,57 +126,42 @@ export function Login({ componentId, title }: LoginProps) {
   };
 
   return (
-    <AccountFrame componentId={componentId} title={title} testID="screen-Login">
-      {reloading || load ? (
-        <Busy />
+    <ScreenFrame componentId={componentId} name={SCREENS.Login} title={title} preset="scroll" fitScreen loading={reloading || load}>
+      <Image source={APP_ICON} style={local.icon} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <TextField {...EMAIL_FIELD} value={email} onChangeText={setEmail} testID="login-email" />
+      <TextField
+        placeholder="Password"
+        value={password}
+        onChangeText={setPassword}
+        autoCapitalize="none"
+        autoComplete="password"
+        secure
+        onSubmitEditing={submit}
+        testID="login-password"
+      />
+      <Pressable onPress={() => nav.overlay('Forgetpassword')} accessibilityRole="link" style={local.forgot} testID="login-forgot">
+        <Text style={[styles.blankCardTextStyle, local.forgotText]}>{LOGIN_TEXTS.forgot}</Text>
+      </Pressable>
+      {busy ? (
+        <Busy width={120} height={90} testID="login-busy" />
       ) : (
-        <BlankCard style={local.card}>
-          <ScrollView contentContainerStyle={local.column} keyboardShouldPersistTaps="handled">
-            <Image source={APP_ICON} style={local.icon} resizeMode="contain" accessibilityIgnoresInvertColors />
-            <Field {...EMAIL_FIELD} value={email} onChangeText={setEmail} testID="login-email" />
-            <Field
-              placeholder="Password"
-              value={password}
-              onChangeText={setPassword}
-              autoCapitalize="none"
-              autoComplete="password"
-              secure
-              onSubmitEditing={submit}
-              testID="login-password"
-            />
-            <Pressable
-              onPress={() => nav.overlay('Forgetpassword')}
-              accessibilityRole="link"
-              style={local.forgot}
-              testID="login-forgot"
-            >
-              <Text style={[styles.blankCardTextStyle, local.forgotText]}>{LOGIN_TEXTS.forgot}</Text>
-            </Pressable>
-            {busy ? (
-              <Busy width={120} height={90} testID="login-busy" />
-            ) : (
-              <Button onPress={submit} testID="login-submit">
-                <Text style={styles.buttonTextStyle}>Login</Text>
-              </Button>
-            )}
-            <View style={local.divider}>
-              <Dash width={styles.WIDTH * 0.35} />
-              <Text style={[styles.blankCardTextStyle, local.or]}>or</Text>
-              <Dash width={styles.WIDTH * 0.35} />
-            </View>
-            <GoogleSignInButton onPress={() => void signIn()} style={local.google} />
-          </ScrollView>
-        </BlankCard>
+        <Button onPress={submit} testID="login-submit">
+          <Text style={styles.buttonTextStyle}>Login</Text>
+        </Button>
       )}
-    </AccountFrame>
+      <View style={local.divider}>
+        <Dash width={styles.WIDTH * 0.35} />
+        <Text style={[styles.blankCardTextStyle, local.or]}>or</Text>
+        <Dash width={styles.WIDTH * 0.35} />
+      </View>
+      <GoogleSignInButton onPress={() => void signIn()} style={local.google} />
+    </ScreenFrame>
   );
 }
 
 const local = StyleSheet.create({
-  card: { flexShrink: 1 },
-  column: { alignItems: 'stretch', paddingBottom: 10 },
   icon: { width: 150, height: 80, alignSelf: 'center', margin: 10 },
-  forgot: { alignSelf: 'flex-end', padding: 5 },
+  forgot: { alignSelf: 'flex-end', marginRight: '10%', padding: 5 },
   forgotText: { color: colors.third, textAlign: 'right' },
   divider: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   or: { paddingHorizontal: 8 },

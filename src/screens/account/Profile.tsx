@@ -1,23 +1,22 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { nav } from '../../app/nav';
+import { useOpen } from '../../app/hooks/useOpen';
+import { SCREENS, type ScreenPropsOf } from '../../app/routes';
 import { colors, itemWidth, sliderWidth, styles } from '../../app/theme';
-import type { ScreenProps } from '../../app/types';
-import { BlankCard, Bullet, Button, Cards, Dash, IconButton, ZeroCard } from '../../components';
+import { BlankCard, Bullet, Button, Cards, Dash, IconButton, ScreenFrame, ZeroCard } from '../../components';
 import { SnapCarousel } from '../../components/SnapCarousel';
 import type { IconName } from '../../platform/icon';
 import { shareText } from '../../platform/share';
-import { changeScreen, isLogged, logOut } from '../../state/actions';
+import { isLogged, logOut } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectRegisteredEvents, selectRegisteredWorkshops } from '../../state/selectors';
 import type { RootState } from '../../state/store';
 import { recordScreenView } from '../catalogue/CatalogueViews';
 import { resultOpening } from '../catalogue/logic/detail';
 import { qrCodeOpening } from '../catalogue/logic/home';
-import type { CatalogueRecord, DetailOpening, Kind, Opening } from '../catalogue/logic/types';
-import { AccountFrame, Busy } from './AccountViews';
+import type { CatalogueRecord, DetailOpening, Kind } from '../catalogue/logic/types';
 import {
   appShare,
   HELP_DESK,
@@ -30,9 +29,7 @@ import {
 
 const APP_ICON = require('../../assets/icons/app-icon.png');
 
-export interface ProfileProps extends ScreenProps {
-  title?: string;
-}
+export type ProfileProps = ScreenPropsOf<'Profile'>;
 
 const selectBusy = (s: RootState) => s.userData.loading || s.logout.loading;
 
@@ -50,18 +47,10 @@ export function Profile({ componentId, title }: ProfileProps) {
     recordScreenView('Profile');
   }, [dispatch]);
 
-  const open = useCallback(
-    (opening: Opening | DetailOpening) => {
-      if ('selection' in opening) dispatch(changeScreen(opening.selection.type, opening.selection.id));
-      nav.push(componentId, opening.name, opening.params, opening.title);
-    },
-    [componentId, dispatch],
-  );
+  const open = useOpen(componentId);
 
   let body;
-  if (busy) {
-    body = <Busy />;
-  } else if (!logged) {
+  if (!logged) {
     body = (
       <View style={local.centre}>
         <BlankCard style={local.visitor} testID="profile-visitor">
@@ -143,9 +132,9 @@ export function Profile({ componentId, title }: ProfileProps) {
   }
 
   return (
-    <AccountFrame componentId={componentId} title={title} testID="screen-Profile">
+    <ScreenFrame componentId={componentId} name={SCREENS.Profile} title={title} preset="layer" fitScreen loading={busy}>
       {body}
-    </AccountFrame>
+    </ScreenFrame>
   );
 }
 

@@ -2,19 +2,15 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, styles } from '../../app/theme';
-import type { ScreenProps } from '../../app/types';
-import { BlankCard, Dash } from '../../components';
+import { SCREENS, type ScreenPropsOf } from '../../app/routes';
+import { BlankCard, Dash, LoadingView, ScreenFrame } from '../../components';
 import { QRCode } from '../../platform/qrcode';
 import { participantId } from '../catalogue/logic/participant';
 import { recordScreenView } from '../catalogue/CatalogueViews';
-import { AccountFrame, Busy } from './AccountViews';
 import { qrContent } from './logic/qr';
 
-export interface QRcodeProps extends ScreenProps {
-  title?: string;
-  /** The participant number. */
-  code?: number | string;
-}
+/** `code`: the participant number. */
+export type QRcodeProps = ScreenPropsOf<'QRcode'>;
 
 /** How long the loading view stands before the code is drawn. */
 export const QR_LOADING_MS = 2000;
@@ -35,25 +31,25 @@ export function QRcode({ componentId, title, code }: QRcodeProps) {
   }, []);
 
   return (
-    <AccountFrame componentId={componentId} title={title} testID="screen-QRcode">
+    <ScreenFrame componentId={componentId} name={SCREENS.QRcode} title={title} preset="layer">
       <BlankCard style={local.card}>
         {loading ? (
-          <Busy />
+          <LoadingView />
         ) : usable ? (
-          <View style={local.centre}>
-            <View accessible accessibilityRole="image" accessibilityLabel={`QR code of ${id}`} testID="qr-code">
-              <QRCode value={content} size={styles.WIDTH * 0.7} backgroundColor={colors.textColor} gradient={GRADIENT} />
-            </View>
-            <Dash width={styles.WIDTH * 0.7} />
-            <Text style={[styles.headerTextStyle, local.id]} testID="qr-id">
-              {id}
-            </Text>
+        <View style={local.centre}>
+          <View accessible accessibilityRole="image" accessibilityLabel={`QR code of ${id}`} testID="qr-code">
+            <QRCode value={content} size={styles.WIDTH * 0.7} backgroundColor={colors.textColor} gradient={GRADIENT} />
           </View>
+          <Dash width={styles.WIDTH * 0.7} />
+          <Text style={[styles.headerTextStyle, local.id]} testID="qr-id">
+            {id}
+          </Text>
+        </View>
         ) : (
           <Text style={styles.lightboxSubTextStyle}>Contact admin!</Text>
         )}
       </BlankCard>
-    </AccountFrame>
+    </ScreenFrame>
   );
 }
 

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useBackKey } from '../../app/hooks/useBackKey';
 import { nav } from '../../app/nav';
+import { SCREENS, type ScreenPropsOf } from '../../app/routes';
 import { colors, styles } from '../../app/theme';
-import type { ScreenProps } from '../../app/types';
-import { BlankCard, Button, PickerItem } from '../../components';
+import { Button, PickerItem, ScreenFrame, TextField } from '../../components';
 import { asText } from '../../components/text';
 import { clearData, getRequest, isLogged, regRequest } from '../../state/actions';
 import { ANALYTICS, REGISTER, REGISTRATION_DETAILS } from '../../state/constants';
@@ -28,13 +29,10 @@ import {
   type SignUpForm,
   type SignUpParams,
 } from './logic/signup';
-import { AccountFrame, Busy, EMAIL_FIELD, Field, SUCCESS_ANIMATION } from './AccountViews';
 
-export interface RegistrationProps extends ScreenProps, SignUpParams {
-  title?: string;
-  /** Run when the success box is acknowledged. */
-  callback?: () => void;
-}
+import { Busy, EMAIL_FIELD, SUCCESS_ANIMATION } from './AccountViews';
+
+export type RegistrationProps = ScreenPropsOf<'Registration'>;
 
 /** Revoke the Google account's access, then sign it out; each waits for the one before. */
 async function leaveGoogle(): Promise<void> {
@@ -110,6 +108,22 @@ export function Registration(props: RegistrationProps) {
     leaveGoogle().catch(() => undefined);
   }, [componentId, dispatch]);
 
+  // The device's back key (the browser's back button on the web) waits for Google to let go,
+  // and keeps the form open when it does not.
+  const leaving = useRef(false);
+  useBackKey(() => {
+    if (!leaving.current) {
+      leaving.current = true;
+      leaveGoogle()
+        .then(() => nav.pop(componentId))
+        .catch(() => undefined)
+        .finally(() => {
+          leaving.current = false;
+        });
+    }
+    return true;
+  });
+
   const picker = (label: string, pickerTitle: string, options: readonly Option[], field: keyof SignUpForm, testID: string) => (
     <View style={local.pickerRow}>
       <Text style={[styles.blankCardTextStyle, local.label]}>{label}</Text>
@@ -127,86 +141,84 @@ export function Registration(props: RegistrationProps) {
   );
 
   return (
-    <AccountFrame componentId={componentId} title={title} testID="screen-Registration" onBack={back}>
-      <BlankCard style={local.card}>
-        {details.loading ? (
-          <Busy />
-        ) : (
-          <ScrollView contentContainerStyle={local.column} keyboardShouldPersistTaps="handled" testID="registration-form">
-            <Field placeholder="Name" value={form.name ?? ''} onChangeText={type('name')} editable={!locked.name} testID="reg-name" />
-            <Field
-              placeholder="Phone Number"
-              value={form.pnumber}
-              onChangeText={type('pnumber')}
-              autoCapitalize="none"
-              keyboardType="phone-pad"
-              editable={!locked.mobile}
-              testID="reg-phone"
+    <ScreenFrame
+      componentId={componentId}
+      name={SCREENS.Registration}
+      title={title}
+      onBack={back}
+      preset="scroll"
+      fitScreen
+      loading={details.loading}
+    >
+      <TextField placeholder="Name" value={form.name ?? ''} onChangeText={type('name')} editable={!locked.name} testID="reg-name" />
+      <TextField
+        placeholder="Phone Number"
+        value={form.pnumber}
+        onChangeText={type('pnumber')}
+        autoCapitalize="none"
+        keyboardType="phone-pad"
+        editable={!locked.mobile}
+        testID="reg-phone"
+      />
+      <TextField
+        {...EMAIL_FIELD}
+        value={form.email ?? ''}
+        onChangeText={type('email')}
+        editable={!locked.email}
+        testID="reg-email"
+      />
+      <TextField placeholder="Password" value={form.p1} onChangeText={type('p1')} autoCorrect={false} autoCapitalize="none" secure testID="reg-password" />
+      <TextField
+        placeholder="Retype Password"
+        value={form.p2}
+        onChangeText={type('p2')}
+        autoCorrect={false}
+        autoCapitalize="none"
+        secure
+        testID="reg-password2"
+      />
+      {picker('Gender:', 'Select Gender', GENDERS, 'gender', 'reg-gender')}
+      {picker('State:', 'Select State', lists.states, 'states', 'reg-state')}
+      {picker('Type:', 'Select Registratioin type', REGISTRATION_TYPES, 'is_velmo360_user', 'reg-type')}
+      {isStudent(form) ? (
+        <>
+          {picker('College:', 'Select College', lists.colleges, 'college', 'reg-college')}
+          {asksCollegeName(form) ? (
+            <TextField
+              placeholder="College Name"
+              value={form.other_college_name}
+              onChangeText={type('other_college_name')}
+              testID="reg-college-name"
             />
-            <Field
-              {...EMAIL_FIELD}
-              value={form.email ?? ''}
-              onChangeText={type('email')}
-              editable={!locked.email}
-              testID="reg-email"
-            />
-            <Field placeholder="Password" value={form.p1} onChangeText={type('p1')} autoCorrect={false} autoCapitalize="none" secure testID="reg-password" />
-            <Field
-              placeholder="Retype Password"
-              value={form.p2}
-              onChangeText={type('p2')}
-              autoCorrect={false}
-              autoCapitalize="none"
-              secure
-              testID="reg-password2"
-            />
-            {picker('Gender:', 'Select Gender', GENDERS, 'gender', 'reg-gender')}
-            {picker('State:', 'Select State', lists.states, 'states', 'reg-state')}
-            {picker('Type:', 'Select Registratioin type', REGISTRATION_TYPES, 'is_velmo360_user', 'reg-type')}
-            {isStudent(form) ? (
-              <>
-                {picker('College:', 'Select College', lists.colleges, 'college', 'reg-college')}
-                {asksCollegeName(form) ? (
-                  <Field
-                    placeholder="College Name"
-                    value={form.other_college_name}
-                    onChangeText={type('other_college_name')}
-                    testID="reg-college-name"
-                  />
-                ) : null}
-                {picker('Department:', 'Select Department', lists.departments, 'dept', 'reg-department')}
-                {picker('Year:', 'Select Year of Study', YEARS, 'year', 'reg-year')}
-              </>
-            ) : null}
-            <Field
-              placeholder="Referral Code - optional"
-              value={form.ref}
-              onChangeText={type('ref')}
-              autoCapitalize="none"
-              testID="reg-referral"
-            />
-            <Text style={[styles.blankCardTextStyle, local.error]} accessibilityLiveRegion="polite" testID="reg-error">
-              {error}
-            </Text>
-            {register.loading ? (
-              <Busy width={90} height={90} testID="reg-busy" />
-            ) : (
-              <Button onPress={submit} testID="reg-submit">
-                <Text style={styles.buttonTextStyle}>Register</Text>
-              </Button>
-            )}
-          </ScrollView>
-        )}
-      </BlankCard>
-    </AccountFrame>
+          ) : null}
+          {picker('Department:', 'Select Department', lists.departments, 'dept', 'reg-department')}
+          {picker('Year:', 'Select Year of Study', YEARS, 'year', 'reg-year')}
+        </>
+      ) : null}
+      <TextField
+        placeholder="Referral Code - optional"
+        value={form.ref}
+        onChangeText={type('ref')}
+        autoCapitalize="none"
+        testID="reg-referral"
+      />
+      <Text style={[styles.blankCardTextStyle, local.error]} accessibilityLiveRegion="polite" testID="reg-error">
+        {error}
+      </Text>
+      {register.loading ? (
+        <Busy width={90} height={90} testID="reg-busy" />
+      ) : (
+        <Button onPress={submit} testID="reg-submit">
+          <Text style={styles.buttonTextStyle}>Register</Text>
+        </Button>
+      )}
+    </ScreenFrame>
   );
 }
 
 const local = StyleSheet.create({
-  card: { flexShrink: 1 },
-  column: { alignItems: 'stretch', paddingBottom: 10 },
-  pickerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pickerRow: { width: '80%', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { paddingHorizontal: 5 },
   pickerBox: { flexShrink: 1 },
-  error: { color: colors.first, textAlign: 'center', minHeight: 20 },
+  error: { color: colors.first, textAlign: 'center', minHeight: 20, width: '80%' },
 });

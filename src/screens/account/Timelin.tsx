@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { nav } from '../../app/nav';
+import { useOpen } from '../../app/hooks/useOpen';
+import { openScreen, SCREENS, type ScreenPropsOf } from '../../app/routes';
 import { colors, itemWidth, sliderWidth, styles } from '../../app/theme';
-import type { ScreenProps } from '../../app/types';
-import { BlankCard, Button, Dash, HeaderIcon } from '../../components';
+import { Button, Dash, NothingView, ScreenFrame } from '../../components';
 import { SnapCarousel } from '../../components/SnapCarousel';
 import { asText } from '../../components/text';
 import { changeScreen, getRequest } from '../../state/actions';
@@ -17,19 +17,14 @@ import {
 } from '../../state/selectors';
 import type { RootState } from '../../state/store';
 import type { TimelineDay, TimelineRow } from '../../state/timeline';
-import { LoadingView, NothingView } from '../../components/StatusViews';
 import { recordScreenView } from '../catalogue/CatalogueViews';
 import { groupOpening } from '../catalogue/logic/detail';
-import { HOME_OPENINGS } from '../catalogue/logic/home';
 import type { CatalogueRecord } from '../catalogue/logic/types';
 import { KINDS, type KindInfo } from '../../state/kinds';
-import { AccountFrame } from './AccountViews';
 import { timelineMode, type TimelineMode } from './logic/timeline';
 
-export interface TimelinProps extends ScreenProps {
-  title?: string;
-  request?: unknown;
-}
+/** `request` picks the list: "events/", "workshops/", or "userdata" before either. */
+export type TimelinProps = ScreenPropsOf<'Timelin'>;
 
 const TIMELINES = {
   event: { all: selectEventTimeline, registered: selectRegisteredEventTimeline },
@@ -42,7 +37,6 @@ function selectTimeline(mode: TimelineMode): (s: RootState) => TimelineDay<Catal
 }
 
 const NOTHING_HERE = ['Nothing here'];
-const { searchIcon, searchSize, searchColor } = styles.headerIconStyle;
 
 /** Competitions or workshops laid out by festival day and start time. */
 export function Timelin({ componentId, title, request }: TimelinProps) {
@@ -58,31 +52,28 @@ export function Timelin({ componentId, title, request }: TimelinProps) {
 
   const refresh = useCallback(() => void dispatch(getRequest(KINDS[mode.kind].path)), [dispatch, mode.kind]);
 
+  const open = useOpen(componentId);
   const openDetail = (row: TimelineRow<CatalogueRecord>) => {
     const opening = groupOpening(mode.kind, row.records);
-    if (!opening) return;
-    dispatch(changeScreen(opening.selection.type, opening.selection.id));
-    nav.push(componentId, opening.name, opening.params, opening.title);
+    if (opening) open(opening);
   };
 
   const openMore = (row: TimelineRow<CatalogueRecord>) => {
-    nav.push(
+    openScreen(
       componentId,
-      'Extras',
+      SCREENS.Extras,
       {
         title: 'More',
         request,
         data: row.records.slice(),
-        changeScreen: (type: KindInfo['selection'], id: unknown) => dispatch(changeScreen(type, id as CatalogueRecord['id'])),
+        changeScreen: (type, id) => dispatch(changeScreen(type as KindInfo['selection'], id)),
       },
       asText(row.records[0]?.title),
     );
   };
 
   let body;
-  if (loading) {
-    body = <LoadingView size={120} />;
-  } else if (days.length === 0) {
+  if (days.length === 0) {
     body = <NothingView onRefresh={refresh} lines={NOTHING_HERE} />;
   } else {
     const day = days[selectedTab];
@@ -117,22 +108,9 @@ export function Timelin({ componentId, title, request }: TimelinProps) {
   }
 
   return (
-    <AccountFrame
-      componentId={componentId}
-      title={title}
-      testID="screen-Timelin"
-      right={
-        <HeaderIcon
-          name={searchIcon}
-          size={searchSize}
-          color={searchColor}
-          accessibilityLabel="Search"
-          onPress={() => nav.push(componentId, HOME_OPENINGS.search.name, HOME_OPENINGS.search.params, HOME_OPENINGS.search.title)}
-        />
-      }
-    >
-      <BlankCard style={local.fill}>{body}</BlankCard>
-    </AccountFrame>
+    <ScreenFrame componentId={componentId} name={SCREENS.Timelin} title={title} search fitScreen loading={loading}>
+      {body}
+    </ScreenFrame>
   );
 }
 

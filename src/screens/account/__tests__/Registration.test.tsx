@@ -138,3 +138,25 @@ test('header back: logged state read again, the screen goes, then Google is revo
   await settle();
   expect(t.google.journal.map((c) => c.op)).toEqual(['revokeAccess', 'revokeAccess', 'signOut']);
 });
+
+test('the back key is always taken: Google is let go first, and only then the screen goes', async () => {
+  const { backKey } = require('../../../platform/backKey');
+  const t = await open({ name: 'Kavya' });
+  t.google.setFailure('signOut', 'SIGN_IN_FAILED');
+  let taken = false;
+  await act(async () => {
+    taken = backKey.press();
+  });
+  await settle();
+  expect(taken).toBe(true);
+  expect(t.google.journal.map((c) => c.op)).toEqual(['revokeAccess', 'signOut']);
+  expect(pop).not.toHaveBeenCalled();
+
+  t.google.setFailure('signOut', null);
+  await act(async () => {
+    backKey.press();
+  });
+  await settle();
+  expect(t.google.journal.map((c) => c.op)).toEqual(['revokeAccess', 'signOut', 'revokeAccess', 'signOut']);
+  expect(pop).toHaveBeenCalledWith('reg-1');
+});
