@@ -25,3 +25,5 @@ export { Initial } from './Initial';
 export { ScreenFrame, type ScreenFrameProps, type ScreenFramePreset, type ScreenFrameHeader } from './ScreenFrame';
 export { TextField, type TextFieldProps } from './TextField';
 export { LoadingView, NothingView } from './StatusViews';
+export { PosterPanel, type PosterPanelProps } from './PosterPanel';
+export { IconRow, type IconRowProps } from './IconRow';

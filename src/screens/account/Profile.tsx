@@ -4,10 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { useOpen } from '../../app/hooks/useOpen';
 import { SCREENS, type ScreenPropsOf } from '../../app/routes';
-import { colors, itemWidth, sliderWidth, styles } from '../../app/theme';
-import { BlankCard, Bullet, Button, Cards, Dash, IconButton, ScreenFrame, ZeroCard } from '../../components';
-import { SnapCarousel } from '../../components/SnapCarousel';
-import type { IconName } from '../../platform/icon';
+import { colors, styles } from '../../app/theme';
+import { BlankCard, Bullet, Button, Dash, IconRow, PosterPanel, ScreenFrame } from '../../components';
 import { shareText } from '../../platform/share';
 import { isLogged, logOut } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -16,7 +14,7 @@ import type { RootState } from '../../state/store';
 import { recordScreenView } from '../catalogue/CatalogueViews';
 import { resultOpening } from '../catalogue/logic/detail';
 import { qrCodeOpening } from '../catalogue/logic/home';
-import type { CatalogueRecord, DetailOpening, Kind } from '../catalogue/logic/types';
+import type { Kind } from '../catalogue/logic/types';
 import {
   appShare,
   HELP_DESK,
@@ -30,6 +28,11 @@ import {
 const APP_ICON = require('../../assets/icons/app-icon.png');
 
 export type ProfileProps = ScreenPropsOf<'Profile'>;
+
+const REGISTERED = [
+  { kind: 'event', heading: PROFILE_TEXTS.registeredEvents, testID: 'registered-events' },
+  { kind: 'workshop', heading: PROFILE_TEXTS.registeredWorkshops, testID: 'registered-workshops' },
+] as const satisfies readonly { kind: Kind; heading: string; testID: string }[];
 
 const selectBusy = (s: RootState) => s.userData.loading || s.logout.loading;
 
@@ -73,7 +76,7 @@ export function Profile({ componentId, title }: ProfileProps) {
           ))}
           <Dash />
           {details.participant ? (
-            <Row
+            <IconRow
               text={details.participant.id}
               icon="qrcode"
               onPress={() => open(qrCodeOpening(details.participant!.code))}
@@ -86,7 +89,7 @@ export function Profile({ componentId, title }: ProfileProps) {
           <Text style={styles.blankCardHeaderStyle}>{PROFILE_TEXTS.timelines}</Text>
           <Dash />
           {PROFILE_TIMELINES.map((row) => (
-            <Row
+            <IconRow
               key={row.text}
               text={row.text}
               icon="angle-right"
@@ -96,25 +99,27 @@ export function Profile({ componentId, title }: ProfileProps) {
           ))}
         </BlankCard>
 
-        <Registered
-          heading={PROFILE_TEXTS.registeredEvents}
-          kind="event"
-          records={events}
-          open={open}
-          testID="registered-events"
-        />
-        <Registered
-          heading={PROFILE_TEXTS.registeredWorkshops}
-          kind="workshop"
-          records={workshops}
-          open={open}
-          testID="registered-workshops"
-        />
+        {REGISTERED.map(({ kind, heading, testID }) => {
+          const records = kind === 'event' ? events : workshops;
+          return (
+            <PosterPanel
+              key={kind}
+              heading={heading}
+              emptyText={PROFILE_TEXTS.nothing}
+              records={records}
+              onPress={(index) => {
+                const opening = resultOpening(kind, records, index);
+                if (opening) open(opening);
+              }}
+              testID={testID}
+            />
+          );
+        })}
 
         <BlankCard>
           <Text style={styles.blankCardHeaderStyle}>{PROFILE_TEXTS.info}</Text>
           <Dash />
-          <Row text={PROFILE_TEXTS.helpDesk} icon="info-circle" onPress={() => open(HELP_DESK)} testID="profile-help" />
+          <IconRow text={PROFILE_TEXTS.helpDesk} icon="info-circle" onPress={() => open(HELP_DESK)} testID="profile-help" />
         </BlankCard>
 
         <BlankCard style={local.socials}>
@@ -138,15 +143,6 @@ export function Profile({ componentId, title }: ProfileProps) {
   );
 }
 
-function Row({ text, icon, onPress, testID }: { text: string; icon: IconName; onPress: () => void; testID?: string }) {
-  return (
-    <Pressable style={styles.blankCardContentStyle} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <Text style={styles.blankCardTextStyle}>{text}</Text>
-      <IconButton name={icon} size={15} color={colors.headerText} />
-    </Pressable>
-  );
-}
-
 function SocialIcon({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   return (
     <Pressable
@@ -162,55 +158,11 @@ function SocialIcon({ icon, label, onPress }: { icon: string; label: string; onP
   );
 }
 
-interface RegisteredProps {
-  heading: string;
-  kind: Kind;
-  records: readonly CatalogueRecord[];
-  open: (opening: DetailOpening) => void;
-  testID: string;
-}
-
-/** One registered list as a carousel of its posters, or "Nothing Here!". */
-function Registered({ heading, kind, records, open, testID }: RegisteredProps) {
-  return (
-    <BlankCard style={local.registered} testID={testID}>
-      <Text style={styles.blankCardHeaderStyle}>{heading}</Text>
-      <Dash />
-      {records.length === 0 ? (
-        <ZeroCard>
-          <Text style={local.zeroText} numberOfLines={4}>
-            {PROFILE_TEXTS.nothing}
-          </Text>
-        </ZeroCard>
-      ) : (
-        <View style={local.carousel}>
-          <SnapCarousel
-            data={records}
-            sliderWidth={sliderWidth - 50}
-            itemWidth={itemWidth - 20}
-            renderItem={(record) => <Cards uri={record.image} title={record.title} style={local.card} />}
-            onItemPress={(_record, index) => {
-              const opening = resultOpening(kind, records, index);
-              if (opening) open(opening);
-            }}
-            testID={`${testID}-carousel`}
-            itemTestID={`${testID}-card`}
-          />
-        </View>
-      )}
-    </BlankCard>
-  );
-}
-
 const local = StyleSheet.create({
   scroll: { paddingBottom: 20 },
   centre: { flex: 1, justifyContent: 'center' },
   visitor: { alignItems: 'center', paddingVertical: 20 },
   icon: { width: 150, height: 80 },
-  registered: { height: 220 },
-  carousel: { flex: 1, alignItems: 'center', justifyContent: 'center', maxWidth: sliderWidth, alignSelf: 'center' },
-  card: { marginHorizontal: 5 },
-  zeroText: { fontFamily: styles.fonts.MontserratLight, fontSize: 16, color: colors.headerText, textAlign: 'center' },
   socials: { height: 43, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
   social: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
 });

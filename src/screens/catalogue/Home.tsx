@@ -10,9 +10,8 @@ import { useUpdateNotice } from '../../app/hooks/useUpdateNotice';
 import { useWelcomeOnce } from '../../app/hooks/useWelcomeOnce';
 import { nav } from '../../app/nav';
 import type { ScreenPropsOf } from '../../app/routes';
-import { colors, itemWidth, sliderWidth, styles } from '../../app/theme';
-import { BlankCard, Cards, Dash, IconButton, LoadingView, ScreenFrame, ZeroCard } from '../../components';
-import { SnapCarousel } from '../../components/SnapCarousel';
+import { colors, styles } from '../../app/theme';
+import { BlankCard, Dash, IconButton, IconRow, LoadingView, PosterPanel, ScreenFrame } from '../../components';
 import { getRequest, isLogged } from '../../state/actions';
 import { ANALYTICS, TRENDING } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -112,9 +111,10 @@ export function Home({ componentId, title }: HomeProps) {
           {TRENDING_PANELS.map((panel) => {
             const records = panel.kind === 'event' ? events : workshops;
             return (
-              <Trending
+              <PosterPanel
                 key={panel.testID}
                 {...panel}
+                emptyText={TRENDING_EMPTY}
                 records={records}
                 onPress={(index) => pressCard(panel.kind, records, index)}
               />
@@ -125,15 +125,7 @@ export function Home({ componentId, title }: HomeProps) {
             <Text style={styles.blankCardHeaderStyle}>{HOME_TEXTS.timelineHeading}</Text>
             <Dash />
             {TIMELINE_ROWS.map((row) => (
-              <Pressable
-                key={row.text}
-                style={styles.blankCardContentStyle}
-                onPress={() => open(row.opening)}
-                accessibilityRole="button"
-              >
-                <Text style={styles.blankCardTextStyle}>{row.text}</Text>
-                <IconButton name="angle-right" size={15} color={colors.headerText} />
-              </Pressable>
+              <IconRow key={row.text} text={row.text} icon="angle-right" onPress={() => open(row.opening)} />
             ))}
           </BlankCard>
           </ScrollView>
@@ -155,45 +147,6 @@ function useElapsed(ms: number): boolean {
   return elapsed;
 }
 
-interface TrendingProps {
-  heading: string;
-  name: string;
-  testID: string;
-  records: readonly CatalogueRecord[];
-  onPress: (index: number) => void;
-}
-
-/** A trending panel: its carousel, or the placeholder card when it has nothing to show. */
-function Trending({ heading, name, testID, records, onPress }: TrendingProps) {
-  return (
-    <BlankCard style={local.trendingCard}>
-      <Text style={styles.blankCardHeaderStyle}>{heading}</Text>
-      <Dash />
-      {records.length === 0 ? (
-        <View testID={testID} accessibilityLabel={name}>
-          <ZeroCard>
-            <Text style={local.zeroText} numberOfLines={4}>
-              {TRENDING_EMPTY}
-            </Text>
-          </ZeroCard>
-        </View>
-      ) : (
-        <View style={local.carousel} accessibilityLabel={name}>
-          <SnapCarousel
-            data={records}
-            sliderWidth={sliderWidth - 50}
-            itemWidth={itemWidth - 20}
-            renderItem={(record) => <Cards uri={record.image} title={record.title} style={local.card} />}
-            onItemPress={(_record, index) => onPress(index)}
-            testID={testID}
-            itemTestID={`${testID}-card`}
-          />
-        </View>
-      )}
-    </BlankCard>
-  );
-}
-
 const local = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { paddingBottom: 10 },
@@ -207,8 +160,4 @@ const local = StyleSheet.create({
   },
   days: { fontSize: 15 },
   participant: { height: 120, justifyContent: 'space-between' },
-  trendingCard: { height: 220 },
-  carousel: { flex: 1, alignItems: 'center', justifyContent: 'center', maxWidth: sliderWidth, alignSelf: 'center' },
-  card: { marginHorizontal: 5 },
-  zeroText: { fontFamily: styles.fonts.MontserratLight, fontSize: 16, color: colors.headerText, textAlign: 'center' },
 });

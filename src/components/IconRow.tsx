@@ -1,0 +1,22 @@
+import { Pressable, Text } from 'react-native';
+import { colors, styles } from '../app/theme';
+import type { IconName } from '../platform/icon';
+import { IconButton } from './IconButton';
+
+export interface IconRowProps {
+  text: string;
+  /** Font Awesome 5 glyph in the badge at the right. */
+  icon: IconName;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A pressable card row: its text, and a gradient badge with a glyph at the right. */
+export function IconRow({ text, icon, onPress, testID }: IconRowProps) {
+  return (
+    <Pressable style={styles.blankCardContentStyle} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Text style={styles.blankCardTextStyle}>{text}</Text>
+      <IconButton name={icon} size={15} color={colors.headerText} />
+    </Pressable>
+  );
+}

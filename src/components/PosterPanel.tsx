@@ -1,0 +1,57 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, itemWidth, sliderWidth, styles } from '../app/theme';
+import { BlankCard } from './BlankCard';
+import { Cards } from './Cards';
+import { Dash } from './Dash';
+import { SnapCarousel } from './SnapCarousel';
+import { ZeroCard } from './ZeroCard';
+
+export interface PosterPanelProps {
+  heading: string;
+  /** Accessible name of the strip. */
+  name?: string;
+  /** Shown in the placeholder card when there is nothing to show. */
+  emptyText: string;
+  records: readonly { title?: string; image?: string }[];
+  onPress: (index: number) => void;
+  /** On the strip (or the placeholder); card i is `${testID}-card-${i}`. */
+  testID: string;
+}
+
+/** A card of posters: a heading, then a snapping strip of the records, or a placeholder card. */
+export function PosterPanel({ heading, name, emptyText, records, onPress, testID }: PosterPanelProps) {
+  return (
+    <BlankCard style={local.panel}>
+      <Text style={styles.blankCardHeaderStyle}>{heading}</Text>
+      <Dash />
+      {records.length === 0 ? (
+        <View testID={testID} accessibilityLabel={name}>
+          <ZeroCard>
+            <Text style={local.zeroText} numberOfLines={4}>
+              {emptyText}
+            </Text>
+          </ZeroCard>
+        </View>
+      ) : (
+        <View style={local.carousel} accessibilityLabel={name}>
+          <SnapCarousel
+            data={records}
+            sliderWidth={sliderWidth - 50}
+            itemWidth={itemWidth - 20}
+            renderItem={(record) => <Cards uri={record.image} title={record.title} style={local.card} />}
+            onItemPress={(_record, index) => onPress(index)}
+            testID={testID}
+            itemTestID={`${testID}-card`}
+          />
+        </View>
+      )}
+    </BlankCard>
+  );
+}
+
+const local = StyleSheet.create({
+  panel: { height: 220 },
+  carousel: { flex: 1, alignItems: 'center', justifyContent: 'center', maxWidth: sliderWidth, alignSelf: 'center' },
+  card: { marginHorizontal: 5 },
+  zeroText: { fontFamily: styles.fonts.MontserratLight, fontSize: 16, color: colors.headerText, textAlign: 'center' },
+});
