@@ -1,8 +1,10 @@
+import { expectAccessible } from './accessible';
 import { expect, test } from './fixtures';
 import { decodeQr, expectWelcome, logIn, md5, openLogin, STUDENT } from './account';
 
 test('the demo student logs in; the ID row opens a QR code that decodes to the MD5 of the ID', async ({ page }) => {
   await openLogin(page);
+  await expectAccessible(page, 'Login');
   await logIn(page, STUDENT.email, STUDENT.password);
   await expect(page.getByTestId('screen-Login')).toHaveCount(0);
   await expectWelcome(page);
@@ -14,6 +16,7 @@ test('the demo student logs in; the ID row opens a QR code that decodes to the M
   await expect(code).toBeVisible();
   await expect(page.getByTestId('qr-id')).toHaveText(STUDENT.id);
   expect(decodeQr(await code.screenshot())).toBe(md5(STUDENT.id));
+  await expectAccessible(page, 'QRcode');
 });
 
 test('a wrong password is refused once and the fields keep their text', async ({ page }) => {
@@ -39,6 +42,7 @@ test('a forgotten password: the reset mail reaches the outbox, its link sets a n
   // an empty field sends nothing
   await box.getByTestId('forgot-send').click();
   await expect(box.getByTestId('forgot-form')).toBeVisible();
+  await expectAccessible(page, 'Forgetpassword');
   await box.getByTestId('forgot-email').fill(STUDENT.email);
   await box.getByTestId('forgot-send').click();
   const reply = box.getByTestId('forgot-message');

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { expectAccessible } from './accessible';
 import { expect, test } from './fixtures';
 import { api, expectWelcome, logIn, openLogin, STUDENT } from './account';
 
@@ -36,6 +37,7 @@ test('the profile shows the details and registrations; logout switches it to the
   await expect(profile.getByTestId('profile-participant')).toContainText(STUDENT.id);
   await expect(profile.getByTestId('registered-events-card-0')).toContainText(ALGO_ARENA.title);
   await expect(profile.getByTestId('registered-workshops')).toContainText('Nothing Here!');
+  await expectAccessible(page, 'Profile');
 
   await profile.getByTestId('profile-social-youtube').click();
   await expect(page.getByTestId('screen-Webview')).toBeVisible();
@@ -45,6 +47,7 @@ test('the profile shows the details and registrations; logout switches it to the
   await profile.getByTestId('profile-logout').click();
   await expect(profile.getByTestId('profile-visitor')).toBeVisible();
   await expect(profile.getByTestId('profile-login')).toBeVisible();
+  await expectAccessible(page, 'Profile, logged off');
   await expect(profile).toBeVisible();
   await profile.getByTestId('header-back').click();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
@@ -61,6 +64,7 @@ test('the competitions timeline: days in festival order, shared start times lead
   await expect(tabs).toHaveText(['29/2', '1/3', '2/3']);
   const times = timeline.getByTestId('timeline-row').locator('> div').first();
   await expect(times).toHaveText('9:00:00 AM');
+  await expectAccessible(page, 'Timelin');
   // 10:00 on the first day is shared by several competitions
   const shared = timeline.getByTestId('timeline-row').filter({ hasText: '10:00:00 AM' });
   await expect(shared.getByTestId('timeline-more')).toBeVisible();
@@ -87,4 +91,5 @@ test('the registered timelines show only what the user registered for, or "Nothi
   await page.getByTestId('profile-timeline-workshops').click();
   await expect(timeline.getByTestId('nothing-view')).toContainText('Nothing here');
   await expect(timeline.getByTestId('refresh-glyph')).toBeVisible();
+  await expectAccessible(page, 'Timelin, nothing registered');
 });

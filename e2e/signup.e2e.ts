@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessible';
 import { expect, test } from './fixtures';
 import { chooseGoogleAccount, expectWelcome, openLogin } from './account';
 
@@ -17,6 +18,7 @@ test('a Google account with an earlier partial sign-up registers, then ends up l
     await expect(page.getByTestId(field)).not.toBeEditable();
   }
 
+  await expectAccessible(page, 'Registration');
   const error = page.getByTestId('reg-error');
   await page.getByTestId('reg-password').fill('kavya2k20');
   await page.getByTestId('reg-password2').fill('kavya2k21');
@@ -91,6 +93,7 @@ test('cancelling the Google account dialog sends nothing and brings the form bac
   await page.getByTestId('google-sign-in').click();
   const dialog = page.getByTestId('google-account-dialog');
   await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'the Google account dialog');
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('login-submit')).toBeVisible();

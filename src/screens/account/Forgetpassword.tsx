@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { ScreenProps } from '../../app/types';
 import { BlankCard, Button, Dash, LoadingView, TextField } from '../../components';
 import { useHiddenTabBar } from '../../components/overlay';
 import { asText } from '../../components/text';
+import { Icon } from '../../platform/icon';
 import { clearData, postRequest } from '../../state/actions';
 import { FORGOT_PWD } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -49,7 +49,7 @@ export function Forgetpassword({ componentId }: ScreenProps) {
           {HEADING}
         </Text>
         <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" style={local.close} testID="forgot-close">
-          <FontAwesome5 name="times" size={15} color={colors.black} />
+          <Icon name="times" size={15} color={colors.black} />
         </Pressable>
       </View>
       <Dash />

@@ -134,7 +134,7 @@ export function Login({ componentId, title }: LoginProps) {
         value={password}
         onChangeText={setPassword}
         autoCapitalize="none"
-        autoComplete="password"
+        autoComplete="current-password"
         secure
         onSubmitEditing={submit}
         testID="login-password"

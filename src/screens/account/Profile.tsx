@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useOpen } from '../../app/hooks/useOpen';
 import { SCREENS, type ScreenPropsOf } from '../../app/routes';
 import { colors, styles } from '../../app/theme';
 import { BlankCard, Bullet, Button, Dash, IconRow, PosterPanel, ScreenFrame } from '../../components';
+import { Icon, type IconName } from '../../platform/icon';
 import { shareText } from '../../platform/share';
 import { isLogged, logOut } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -143,7 +143,7 @@ export function Profile({ componentId, title }: ProfileProps) {
   );
 }
 
-function SocialIcon({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+function SocialIcon({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
@@ -153,7 +153,7 @@ function SocialIcon({ icon, label, onPress }: { icon: string; label: string; onP
       hitSlop={4}
       testID={`profile-social-${icon}`}
     >
-      <FontAwesome5 name={icon} size={20} color={colors.third} />
+      <Icon name={icon} size={20} color={colors.third} />
     </Pressable>
   );
 }

@@ -167,13 +167,23 @@ export function Registration(props: RegistrationProps) {
         editable={!locked.email}
         testID="reg-email"
       />
-      <TextField placeholder="Password" value={form.p1} onChangeText={type('p1')} autoCorrect={false} autoCapitalize="none" secure testID="reg-password" />
+      <TextField
+        placeholder="Password"
+        value={form.p1}
+        onChangeText={type('p1')}
+        autoCorrect={false}
+        autoCapitalize="none"
+        autoComplete="new-password"
+        secure
+        testID="reg-password"
+      />
       <TextField
         placeholder="Retype Password"
         value={form.p2}
         onChangeText={type('p2')}
         autoCorrect={false}
         autoCapitalize="none"
+        autoComplete="new-password"
         secure
         testID="reg-password2"
       />

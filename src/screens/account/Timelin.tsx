@@ -1,10 +1,11 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOpen } from '../../app/hooks/useOpen';
 import { openScreen, SCREENS, type ScreenPropsOf } from '../../app/routes';
 import { colors, itemWidth, sliderWidth, styles } from '../../app/theme';
-import { Button, Dash, NothingView, ScreenFrame } from '../../components';
+import { Dash, NothingView, ScreenFrame } from '../../components';
 import { SnapCarousel } from '../../components/SnapCarousel';
 import { asText } from '../../components/text';
 import { changeScreen, getRequest } from '../../state/actions';
@@ -114,12 +115,19 @@ export function Timelin({ componentId, title, request }: TimelinProps) {
   );
 }
 
+const SELECTED = [colors.third, colors.first] as const;
+const ACROSS = { start: { x: 0, y: 0 }, end: { x: 1, y: 0 } };
+
+// The strip's cell is the pressable control; the tab only draws which day is chosen: the
+// primary button's pill for the selected day, a plain outline for the others.
 function DayTab({ day, selected }: { day: string; selected: boolean }) {
-  // The strip's cell takes the press; the tab only shows which day is chosen.
-  const label = <Text style={[styles.tabButtonTextStyle, selected ? null : local.plainLabel]}>{day}</Text>;
-  return (
-    <View accessibilityState={{ selected }} testID={selected ? 'timeline-day-selected' : undefined}>
-      {selected ? <Button>{label}</Button> : <View style={[styles.buttonStyle, local.plain]}>{label}</View>}
+  return selected ? (
+    <LinearGradient colors={SELECTED} {...ACROSS} style={styles.buttonStyle} testID="timeline-day-selected">
+      <Text style={styles.tabButtonTextStyle}>{day}</Text>
+    </LinearGradient>
+  ) : (
+    <View style={[styles.buttonStyle, local.plain]}>
+      <Text style={[styles.tabButtonTextStyle, local.plainLabel]}>{day}</Text>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { isRecord } from '../../../state/json';
 import { participantId } from '../../catalogue/logic/participant';
 import type { Opening } from '../../catalogue/logic/types';
 import { HOME_OPENINGS } from '../../catalogue/logic/home';
+import type { IconName } from '../../../platform/icon';
 import type { ShareRequest } from '../../../platform/share/types';
 
 /** The details card's rows: those fields the user record has, in this order. */
@@ -56,7 +57,7 @@ export const HELP_DESK: Opening = { name: 'About', params: { title: 'Help Desk' 
 export const LOGIN_OPENING: Opening = HOME_OPENINGS.login;
 
 /** The social pages, each opened in the web view. */
-export function socialPages(s = settings): { icon: string; label: string; opening: Opening }[] {
+export function socialPages(s = settings): { icon: IconName; label: string; opening: Opening }[] {
   const page = (title: string, uri: string): Opening => ({ name: 'Webview', params: { title, uri }, title });
   return [
     { icon: 'facebook-f', label: 'Facebook', opening: page('facebook', s.facebookUrl) },
