@@ -29,6 +29,8 @@ export interface SnapCarouselProps<T> {
   onSnapToItem?: (index: number) => void;
   /** When given, each item is pressable and reports here. */
   onItemPress?: (item: T, index: number) => void;
+  /** The pressable item that stands chosen (tabs), told to assistive technology. */
+  selectedItem?: number;
   /** False draws every item at once in a plain scroll area (short strips such as tabs). */
   virtualised?: boolean;
   /** Items drawn per batch while scrolling (virtualised strips). */
@@ -65,6 +67,7 @@ export function SnapCarousel<T>({
   firstItem = 0,
   onSnapToItem,
   onItemPress,
+  selectedItem,
   virtualised = true,
   maxToRenderPerBatch,
   style,
@@ -167,7 +170,12 @@ export function SnapCarousel<T>({
     return (
       <View key={String(index)} style={[{ width: itemWidth }, snapItemStyle]} testID={onItemPress ? undefined : id}>
         {onItemPress ? (
-          <Pressable onPress={() => onItemPress(item, index)} accessibilityRole="button" testID={id}>
+          <Pressable
+            onPress={() => onItemPress(item, index)}
+            accessibilityRole="button"
+            accessibilityState={selectedItem === undefined ? undefined : { selected: index === selectedItem }}
+            testID={id}
+          >
             {body}
           </Pressable>
         ) : (

@@ -89,6 +89,7 @@ export function Timelin({ componentId, title, request }: TimelinProps) {
             virtualised={false}
             onSnapToItem={setSelectedTab}
             onItemPress={(_day, index) => setSelectedTab(index)}
+            selectedItem={selectedTab}
             renderItem={(d, index) => <DayTab day={d.day} selected={index === selectedTab} />}
             testID="timeline-days"
             itemTestID="timeline-day"

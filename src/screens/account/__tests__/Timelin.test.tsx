@@ -60,8 +60,11 @@ test('days in calendar order; rows by time of day; a shared start time shows its
     'Event 2',
   ]);
 
+  expect(screen.getByTestId('timeline-day-0').props.accessibilityState).toEqual({ selected: true });
   fireEvent.press(screen.getByTestId('timeline-day-1'));
   expect(rows()).toEqual([['10:00:00 AM', 'Event 1']]);
+  expect(screen.getByTestId('timeline-day-1').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByTestId('timeline-day-0').props.accessibilityState).toEqual({ selected: false });
 });
 
 test('the registered competitions only, with no shared row left', async () => {
