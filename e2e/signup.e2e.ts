@@ -99,3 +99,18 @@ test('cancelling the Google account dialog sends nothing and brings the form bac
   await expect(page.getByTestId('login-submit')).toBeVisible();
   expect(posts).toEqual([]);
 });
+
+test('the account dialog asks again for an e-mail that is not one, and Cancel ends the sign-in', async ({ page }) => {
+  await openLogin(page);
+  await page.getByTestId('google-sign-in').click();
+  const dialog = page.getByTestId('google-account-dialog');
+  await expect(dialog.getByTestId('google-account-email')).toBeFocused();
+  await page.keyboard.type('not-an-address');
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('alert')).toHaveText('Enter an e-mail address.');
+  await expect(dialog.getByTestId('google-account-email')).toBeFocused();
+  await dialog.getByTestId('google-account-cancel').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+});
