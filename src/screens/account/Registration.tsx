@@ -29,7 +29,6 @@ import {
   type SignUpForm,
   type SignUpParams,
 } from './logic/signup';
-
 import { Busy, EMAIL_FIELD, SUCCESS_ANIMATION } from './AccountViews';
 
 export type RegistrationProps = ScreenPropsOf<'Registration'>;
@@ -82,9 +81,14 @@ export function Registration(props: RegistrationProps) {
     void dispatch(regRequest(REGISTER, registrationBody(form)));
   };
 
+  // An answer that reached the store while no form was open belongs to nobody: dropped.
+  const [stale] = useState(() => register.response);
+
   useEffect(() => {
     const status = answerStatus(register.response);
-    if (status === 'success') {
+    if (status && register.response === stale) {
+      dispatch(clearData(REGISTER));
+    } else if (status === 'success') {
       ANALYTICS.logEvent('registration', { email: form.email }).catch(() => undefined);
       nav.overlay('Lightbox', {
         title: 'Registered Successfully!',
@@ -100,7 +104,7 @@ export function Registration(props: RegistrationProps) {
       dispatch(clearData(REGISTER));
       nav.overlay('AlertBox', { title: 'Error', subtitle: asText(register.response.message) });
     }
-  }, [callback, componentId, dispatch, form.email, register.response]);
+  }, [callback, componentId, dispatch, form.email, register.response, stale]);
 
   const back = useCallback(() => {
     void dispatch(isLogged());

@@ -160,3 +160,20 @@ test('the back key is always taken: Google is let go first, and only then the sc
   expect(t.google.journal.map((c) => c.op)).toEqual(['revokeAccess', 'signOut', 'revokeAccess', 'signOut']);
   expect(pop).toHaveBeenCalledWith('reg-1');
 });
+
+test('an answer that arrived while no form was open is dropped, not acted on', async () => {
+  const t = await open({ name: 'Kavya', email: 'kavya@example.com' });
+  t.view.unmount();
+  t.store.dispatch({ type: REGISTER, payload: { response: { status: 'success', message: 'late' } } });
+  const { render } = require('@testing-library/react-native');
+  const { Provider } = require('react-redux');
+  render(
+    <Provider store={t.store}>
+      <Registration componentId="reg-2" title="Registration" name="Kavya" />
+    </Provider>,
+  );
+  await settle();
+  expect(overlay).not.toHaveBeenCalled();
+  expect(pop).not.toHaveBeenCalled();
+  expect(t.store.getState().register.response).toEqual({});
+});
