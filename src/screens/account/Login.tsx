@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { nav } from '../../app/nav';
+import { screens } from '../../app/registry';
 import { openScreen, SCREENS, type ScreenPropsOf } from '../../app/routes';
 import { colors, styles } from '../../app/theme';
 import { Button, Dash, ScreenFrame, TextField } from '../../components';
@@ -54,6 +55,8 @@ export function Login({ componentId, title }: LoginProps) {
       // the sign-in reports its own failures when it is used
     }
     recordScreenView('Login');
+    // The reset box is an overlay: fetched now, it opens at once instead of behind a stand-in.
+    screens.Forgetpassword.preload().catch(() => undefined);
   }, []);
 
   const signIn = useCallback(async () => {
