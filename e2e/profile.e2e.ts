@@ -93,3 +93,18 @@ test('the registered timelines show only what the user registered for, or "Nothi
   await expect(timeline.getByTestId('refresh-glyph')).toBeVisible();
   await expectAccessible(page, 'Timelin, nothing registered');
 });
+
+test('a registered card and a timeline row open the detail of their competition', async ({ page, request, ownApi }) => {
+  await registerStudent(request, ownApi.url, ALGO_ARENA.id);
+  await loggedInAt(page, ownApi.url);
+  await page.getByTestId('screen-Home').getByLabel('Profile').click();
+  await page.getByTestId('registered-events-card-0').click();
+  const detail = page.getByTestId('screen-Eventdetail');
+  await expect(detail).toBeVisible();
+  await expect(detail).toContainText(ALGO_ARENA.title);
+  await expect(detail).toContainText('Registered');
+  await page.goBack();
+  await page.getByTestId('profile-timeline-competitions').click();
+  await page.getByTestId('screen-Timelin').getByTestId('timeline-open').click();
+  await expect(page.getByTestId('screen-Eventdetail')).toContainText(ALGO_ARENA.title);
+});
