@@ -1,3 +1,6 @@
+// Dates are shown on the device's clock; the suites run on a device in the festival's zone.
+process.env.TZ = 'Asia/Kolkata';
+
 // The unit and component suites run three times: the default preset, and as an Android and an
 // iOS phone resolve files (`.android`, `.ios`, `.native`), so phone-only modules are tried too.
 const shared = {

@@ -11,33 +11,22 @@ export function startInstant(startTime: unknown, offset: string = settings.festi
   return new Date(startTime.replace('Z', '') + offset);
 }
 
-/** Minutes east of UTC of an offset text such as "+05:30". */
-export function offsetMinutes(offset: string): number {
-  const m = /^([+-])(\d{2}):(\d{2})$/.exec(offset);
-  if (!m) return 0;
-  const minutes = Number(m[2]) * 60 + Number(m[3]);
-  return m[1] === '-' ? -minutes : minutes;
-}
-
 const two = (n: number) => String(n).padStart(2, '0');
 
 /**
- * Where a start time falls on the festival's own calendar and clock, whatever zone the
- * device is set to: the same date and time every screen shows. Null when it cannot be read.
+ * Where a start time falls on the device's calendar and clock: the same date and time the
+ * detail screens show for it. Null when it cannot be read.
  */
-export function festivalClock(
+export function startClock(
   startTime: unknown,
   offset: string = settings.festivalUtcOffset,
 ): { day: number; month: number; seconds: number; dayKey: string; timeKey: string } | null {
-  const instant = startInstant(startTime, offset);
-  const ms = instant.getTime();
-  if (Number.isNaN(ms)) return null;
-  const wall = new Date(ms + offsetMinutes(offset) * 60_000);
-  const day = wall.getUTCDate();
-  const month = wall.getUTCMonth() + 1;
-  const h = wall.getUTCHours();
-  const seconds = h * 3600 + wall.getUTCMinutes() * 60 + wall.getUTCSeconds();
-  const timeKey = `${h % 12 === 0 ? 12 : h % 12}:${two(wall.getUTCMinutes())}:${two(wall.getUTCSeconds())} ${h < 12 ? 'AM' : 'PM'}`;
+  const at = startInstant(startTime, offset);
+  if (Number.isNaN(at.getTime())) return null;
+  const day = at.getDate();
+  const month = at.getMonth() + 1;
+  const h = at.getHours();
+  const seconds = h * 3600 + at.getMinutes() * 60 + at.getSeconds();
+  const timeKey = `${h % 12 === 0 ? 12 : h % 12}:${two(at.getMinutes())}:${two(at.getSeconds())} ${h < 12 ? 'AM' : 'PM'}`;
   return { day, month, seconds, dayKey: `${day}/${month}`, timeKey };
 }
-

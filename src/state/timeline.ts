@@ -1,10 +1,10 @@
 import { settings } from '../config/settings';
-import { festivalClock } from './startTime';
+import { startClock } from './startTime';
 
 export interface TimelineRow<T> {
   /** The time of day as shown, also the row's identity within its day. */
   time: string;
-  /** Seconds since the festival's midnight, for ordering. */
+  /** Seconds since midnight, for ordering. */
   seconds: number;
   /** Every record that starts then, in catalogue order; the row shows the first. */
   records: T[];
@@ -28,7 +28,7 @@ export function groupTimeline<T extends { startTime?: unknown }>(
   const days = new Map<string, { order: number; rows: Map<string, TimelineRow<T>> }>();
   for (const record of records) {
     if (typeof record !== 'object' || record === null) continue;
-    const clock = festivalClock(record.startTime, offset);
+    const clock = startClock(record.startTime, offset);
     if (!clock) continue;
     let day = days.get(clock.dayKey);
     if (!day) {

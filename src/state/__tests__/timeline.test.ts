@@ -1,4 +1,4 @@
-import { festivalClock, offsetMinutes } from '../startTime';
+import { startClock } from '../startTime';
 import { groupTimeline } from '../timeline';
 
 const rec = (id: number, startTime: unknown) => ({ id, title: `T${id}`, startTime });
@@ -59,23 +59,16 @@ describe('timeline grouping', () => {
     expect(layout(records)).toEqual(expected);
   });
 
-  test('the offset setting decides the clock, so a record keeps its wall-clock time under any offset', () => {
-    expect(layout([rec(1, '2020-02-29T23:30:00Z')], '-08:00')).toEqual([['29/2', [['11:30:00 PM', [1]]]]]);
+  test('the offset setting decides the instant, shown on the device clock', () => {
+    expect(layout([rec(1, '2020-02-29T23:30:00Z')], '-08:00')).toEqual([['1/3', [['1:00:00 PM', [1]]]]]);
   });
 
-  test('the device zone plays no part', () => {
-    const clock = festivalClock('2020-02-29T00:30:00Z', '+05:30');
-    expect(clock).toMatchObject({ day: 29, month: 2, seconds: 1800, timeKey: '12:30:00 AM' });
-  });
-});
-
-describe('offset text', () => {
-  test.each([
-    ['+05:30', 330],
-    ['-03:45', -225],
-    ['+00:00', 0],
-    ['05:30', 0],
-  ])('%s', (text, minutes) => {
-    expect(offsetMinutes(text)).toBe(minutes);
+  test('the day and time are the device clock\'s, as on the detail screen', () => {
+    const at = new Date('2020-02-28T19:00:00Z');
+    expect(startClock('2020-02-29T00:30:00Z', '+05:30')).toMatchObject({
+      day: at.getDate(),
+      month: at.getMonth() + 1,
+      seconds: at.getHours() * 3600 + at.getMinutes() * 60,
+    });
   });
 });
