@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-// Reaches into the running app through its React tree, for journeys whose way in is
-// not on screen yet and for checks on what a screen was opened with.
+// Reaches into the running app through its React tree, for checks on what the store holds
+// and what a screen was opened with.
 
-type Query = { want: 'store' } | { want: 'params'; route: string } | { want: 'push'; from: string; name: string; params: Record<string, unknown> };
+type Query = { want: 'store' } | { want: 'params'; route: string };
 
 function walk(page: Page, query: Query) {
   return page.evaluate((q) => {
@@ -23,10 +23,6 @@ function walk(page: Page, query: Query) {
       const p = fiber.memoizedProps;
       if (q.want === 'store' && p?.store && typeof p.store.getState === 'function') return p.store.getState();
       if (q.want === 'params' && p?.route?.name === q.route && p.navigation) found = p.route.params;
-      if (q.want === 'push' && p?.route?.name === q.from && p.navigation) {
-        p.navigation.dispatch({ type: 'PUSH', payload: { name: q.name, params: q.params } });
-        return true;
-      }
       stack.push(fiber.sibling, fiber.child);
     }
     return found ?? null;
@@ -39,9 +35,3 @@ export const storeState = (page: Page) => walk(page, { want: 'store' }) as Promi
 /** The opening parameters of the (last found) live screen of that name. */
 export const routeParams = (page: Page, route: string) =>
   walk(page, { want: 'params', route }) as Promise<Record<string, unknown> | null>;
-
-/** Pushes a screen onto the stack of the screen `from`, as that screen's own press would. */
-export async function pushFrom(page: Page, from: string, name: string, params: Record<string, unknown>, title: string) {
-  const pushed = await walk(page, { want: 'push', from, name, params: { ...params, __navTitle: title } });
-  if (pushed !== true) throw new Error(`no live ${from} screen to push ${name} from`);
-}

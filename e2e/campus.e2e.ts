@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { helpDesk } from '../src/config/helpDesk';
 import { markers } from '../src/config/venues';
 import { expectAccessible } from './accessible';
-import { apiPost } from './api';
-import { pushFrom, routeParams, storeState } from './app';
+import { apiPost, loginAs } from './api';
+import { routeParams, storeState } from './app';
 import { expect, openApp, skipWelcome, test } from './fixtures';
 
 /** Lets through only the local API's own origin; returns every other address the page tried. */
@@ -87,18 +87,19 @@ test.describe('campus map', () => {
 });
 
 test.describe('help desk', () => {
-  async function openHelpDesk(page: Page) {
+  async function openHelpDesk(page: Page, baseURL: string | undefined) {
+    await loginAs(page, baseURL as string, 'student@example.com');
     await skipWelcome(page);
     await openApp(page);
-    // Profile's "Help Desk" row pushes it just so.
-    await pushFrom(page, 'Home', 'About', { title: 'Help Desk' }, 'About');
+    await page.getByTestId('screen-Home').getByRole('button', { name: 'Profile' }).click();
+    await page.getByTestId('screen-Profile').getByTestId('profile-help').click();
     const screen = page.getByTestId('screen-About');
     await expect(screen).toBeVisible();
     return screen;
   }
 
-  test('six sections in order; "General" hands its number to the dialler', async ({ page }) => {
-    const screen = await openHelpDesk(page);
+  test('from Profile: six sections in order; "General" hands its number to the dialler', async ({ page, baseURL }) => {
+    const screen = await openHelpDesk(page, baseURL);
     const headings = screen.getByRole('heading');
     await expect(headings).toHaveText(helpDesk.map((s) => s.heading));
     await expectAccessible(page, 'About');
@@ -120,7 +121,14 @@ test.describe('more items of a time slot', () => {
     const slot = [...byStart.values()].sort((a, b) => b.length - a.length)[0];
     expect(slot.length).toBeGreaterThan(2);
 
-    await pushFrom(page, 'Home', 'Extras', { title: 'More', request: 'userdata' + 'events/', data: slot }, 'More');
+    // The competitions timeline from Home, and the slot's "more...".
+    // The browser runs in the festival's zone, where the slot's wall-clock text is its time.
+    const start = new Date(slot[0].startTime);
+    const slotTime = start.toLocaleTimeString('en-US', { timeZone: 'UTC' });
+    await page.getByTestId('home-timeline').getByRole('button').first().click();
+    const timeline = page.getByTestId('screen-Timelin');
+    await timeline.getByText(`${start.getUTCDate()}/${start.getUTCMonth() + 1}`, { exact: true }).click();
+    await timeline.getByTestId('timeline-row').filter({ hasText: slotTime }).getByTestId('timeline-more').click();
     const screen = page.getByTestId('screen-Extras');
     await expect(screen.locator('[data-testid^="extras-card-"]')).toHaveText(slot.map((e) => e.title));
     await expectAccessible(page, 'Extras');
