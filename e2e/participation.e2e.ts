@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessible';
-import { loginAs } from './api';
+import { DEMO_PASSWORD, loginAs } from './api';
+import { expectWelcome, logIn } from './account';
 import { openFromList, startApp, tags } from './detail';
 import { expect, test } from './fixtures';
 
@@ -39,10 +40,15 @@ async function payAndLeave(page: Page) {
   await expect(page.getByTestId('screen-Payment')).toHaveCount(0);
 }
 
-test('the student registers for a paid competition, pays it and sees it paid', async ({ page, ownApi }) => {
-  await loginAs(page, ownApi.url, 'student@example.com');
+test('the student logs in from "Login to Register", registers for a paid competition at once, pays it and sees it paid', async ({ page, ownApi }) => {
   await startApp(page, ownApi.url);
   const detail = await openFromList(page, ownApi.url, 'event', 'Code Sprint');
+  await detail.getByTestId('area-button').click();
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  await logIn(page, 'student@example.com', DEMO_PASSWORD);
+  await expectWelcome(page);
+  await expect(page.getByTestId('screen-Login')).toHaveCount(0);
+  // Back on the detail, the refetch after the login decides the action area.
   const button = detail.getByTestId('area-button');
   await expect(button).toHaveText('Register');
 
