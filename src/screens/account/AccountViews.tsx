@@ -28,6 +28,14 @@ export const EMAIL_FIELD = {
   autoCorrect: false,
 } as const satisfies Partial<TextFieldProps>;
 
+/** What a field for choosing a new password sets besides its value. */
+export const NEW_PASSWORD_FIELD = {
+  autoCapitalize: 'none',
+  autoComplete: 'new-password',
+  autoCorrect: false,
+  secure: true,
+} as const satisfies Partial<TextFieldProps>;
+
 const local = StyleSheet.create({
   centre: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });

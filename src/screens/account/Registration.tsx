@@ -29,7 +29,7 @@ import {
   type SignUpForm,
   type SignUpParams,
 } from './logic/signup';
-import { Busy, EMAIL_FIELD, SUCCESS_ANIMATION } from './AccountViews';
+import { Busy, EMAIL_FIELD, NEW_PASSWORD_FIELD, SUCCESS_ANIMATION } from './AccountViews';
 
 export type RegistrationProps = ScreenPropsOf<'Registration'>;
 
@@ -171,26 +171,8 @@ export function Registration(props: RegistrationProps) {
         editable={!locked.email}
         testID="reg-email"
       />
-      <TextField
-        placeholder="Password"
-        value={form.p1}
-        onChangeText={type('p1')}
-        autoCorrect={false}
-        autoCapitalize="none"
-        autoComplete="new-password"
-        secure
-        testID="reg-password"
-      />
-      <TextField
-        placeholder="Retype Password"
-        value={form.p2}
-        onChangeText={type('p2')}
-        autoCorrect={false}
-        autoCapitalize="none"
-        autoComplete="new-password"
-        secure
-        testID="reg-password2"
-      />
+      <TextField {...NEW_PASSWORD_FIELD} placeholder="Password" value={form.p1} onChangeText={type('p1')} testID="reg-password" />
+      <TextField {...NEW_PASSWORD_FIELD} placeholder="Retype Password" value={form.p2} onChangeText={type('p2')} testID="reg-password2" />
       {picker('Gender:', 'Select Gender', GENDERS, 'gender', 'reg-gender')}
       {picker('State:', 'Select State', lists.states, 'states', 'reg-state')}
       {picker('Type:', 'Select Registratioin type', REGISTRATION_TYPES, 'is_velmo360_user', 'reg-type')}
