@@ -11,6 +11,8 @@ const shared = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|@react-native-firebase/.*|@react-native-google-signin/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|immer|redux-persist|@reduxjs/.*|redux|reselect|@noble/.*|react-native-svg|react-native-qrcode-svg|lottie-react-native|react-native-webview|react-native-maps|react-native-screens|react-native-safe-area-context|react-native-onesignal|@react-native-async-storage/.*))',
   ],
   clearMocks: true,
+  // A cold run transforms every module first: the first test of a screen suite waits for that.
+  testTimeout: 30000,
 };
 
 module.exports = {
