@@ -11,11 +11,12 @@ const shared = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|@react-native-firebase/.*|@react-native-google-signin/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|immer|redux-persist|@reduxjs/.*|redux|reselect|@noble/.*|react-native-svg|react-native-qrcode-svg|lottie-react-native|react-native-webview|react-native-maps|react-native-screens|react-native-safe-area-context|react-native-onesignal|@react-native-async-storage/.*))',
   ],
   clearMocks: true,
-  // A cold run transforms every module first: the first test of a screen suite waits for that.
-  testTimeout: 30000,
 };
 
 module.exports = {
+  // A cold run transforms every module first: the first test of a screen suite waits for that.
+  // (A run-wide option: Jest ignores it inside a project.)
+  testTimeout: 30000,
   projects: [
     // The build scripts run in Node alone: once is enough.
     { ...shared, displayName: 'default', preset: 'jest-expo', roots: ['<rootDir>/src', '<rootDir>/scripts'] },
