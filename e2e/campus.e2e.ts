@@ -75,6 +75,32 @@ test.describe('campus map', () => {
     await expectAccessible(page, 'Maps with a venue popup');
   });
 
+  test('the map is fetched when its tab first opens, styled although its stylesheets did not hold the start', async ({ page }) => {
+    const asked: string[] = [];
+    const held: (() => Promise<void>)[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    // Stylesheets held back must not keep Home from coming up.
+    await page.route('**/_expo/static/css/*.css', (route) => {
+      held.push(() => route.continue());
+    });
+    await skipWelcome(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByTestId('home-countdown')).toBeVisible();
+    // the Maps root is drawn at start, without its map
+    await expect(page.getByTestId('screen-Maps')).toBeAttached();
+    expect(asked.filter((path) => path.includes('/LeafletMap-'))).toEqual([]);
+    expect(held.length).toBeGreaterThan(0);
+    for (const release of held) await release();
+    await page.unroute('**/_expo/static/css/*.css');
+
+    await page.getByTestId('Maps').click();
+    const screen = page.getByTestId('screen-Maps');
+    await expect(screen.locator('.leaflet-marker-icon')).toHaveCount(markers.length);
+    expect(asked.filter((path) => path.includes('/LeafletMap-'))).toHaveLength(1);
+    // Leaflet's own rules are in force: its panes are laid over each other.
+    await expect.poll(() => screen.locator('.leaflet-map-pane').evaluate((el) => getComputedStyle(el).position)).toBe('absolute');
+  });
+
   test('the header icons open the profile and search', async ({ page }) => {
     const screen = await openMaps(page);
     await screen.getByTestId('header-icon-user').click();

@@ -40,6 +40,17 @@ function inputsHash(env) {
   };
 }
 
+const BUNDLED_CSS = /<link rel="preload" href="(\/_expo\/static\/css\/[^"]+\.css)" as="style">\s*<link rel="stylesheet" href="\1">/g;
+
+/**
+ * The page draws its first screen with its own inline styles. The stylesheets that Metro lifts
+ * into it belong to screens fetched later (the map's), so they load without holding the first
+ * paint back: the usual print-then-all switch.
+ */
+export function deferBundledStylesheets(html) {
+  return html.replace(BUNDLED_CSS, '<link rel="stylesheet" href="$1" media="print" onload="this.media=\'all\'">');
+}
+
 /** Builds `outDir` (relative to the repository) unless it is up to date; returns its path. */
 export async function ensureWebBuild(outDir = 'dist', extraEnv = sameOriginSettings) {
   const env = { ...process.env, ...extraEnv };
@@ -63,7 +74,8 @@ export async function ensureWebBuild(outDir = 'dist', extraEnv = sameOriginSetti
   execSync(`npx expo export -p web --output-dir ${outDir}${clear}`, { cwd: root, stdio: 'inherit', env });
   const fontFaces = await webfonts.buildWebFonts(out);
   const index = join(out, 'index.html');
-  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `<style id="faces">${fontFaces}</style></head>`));
+  const page = deferBundledStylesheets(readFileSync(index, 'utf8'));
+  writeFileSync(index, page.replace('</head>', `<style id="faces">${fontFaces}</style></head>`));
   precompress(out);
   writeFileSync(stampFile, JSON.stringify(now));
   return out;

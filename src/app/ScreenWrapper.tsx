@@ -4,6 +4,7 @@ import { useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { markOwnBack } from '../platform/backKey';
 import { InertView } from '../platform/inert';
+import { ScreenShown } from './hooks/useShownOnce';
 import { NAV_TITLE, screens as handles, type Params } from './navRegistry';
 import type { RegisteredComponent } from './types';
 
@@ -42,7 +43,9 @@ export function wrapScreen(Screen: RegisteredComponent, isRoot: boolean): Compon
     }, [route.params]);
     return (
       <InertView inert={!shown} unseen style={local.fill}>
-        <Inner {...params} componentId={componentId} />
+        <ScreenShown.Provider value={shown}>
+          <Inner {...params} componentId={componentId} />
+        </ScreenShown.Provider>
       </InertView>
     );
   }

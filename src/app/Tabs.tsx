@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Image, Text, type ImageSourcePropType } from 'react-native';
 import { PersistGate } from 'redux-persist/integration/react';
 import { ImgBack } from '../components';
@@ -74,10 +74,27 @@ const wrapped = Object.fromEntries(
 const Stack = createNativeStackNavigator();
 const Tab = createBottomTabNavigator();
 
+/**
+ * Whether Home has been painted. The news arrives as a transition: the other roots are then drawn
+ * in slices between frames, and a tap on Home is never kept waiting behind them.
+ */
+function useHomePainted(): boolean {
+  const [painted, setPainted] = useState(homePainted);
+  useEffect(() => {
+    const mark = () => startTransition(() => setPainted(true));
+    if (homePainted()) {
+      mark();
+      return undefined;
+    }
+    return subscribeHomePainted(mark);
+  }, []);
+  return painted;
+}
+
 /** Whether a tab's stack may be drawn: Home's at once, the others after Home's first paint. */
 function useDrawn(tab: TabSpec): boolean {
   const focused = useIsFocused();
-  const painted = useSyncExternalStore(subscribeHomePainted, homePainted);
+  const painted = useHomePainted();
   const now = tab.root === 'Home' || painted || focused;
   // A tab opened at start (a link to it) is drawn at once; a stack once drawn stays.
   const [drawn, setDrawn] = useState(now);

@@ -5,11 +5,21 @@ import type { PlayerProps } from './types';
 type Lottie = typeof import('lottie-web/build/player/lottie_light').default;
 
 let loader: Promise<Lottie> | null = null;
+let ready = false;
 // The SVG-only player is fetched on first use, so the first screen does not wait for it.
 function loadLottie(): Promise<Lottie> {
-  loader ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
+  loader ??= import('lottie-web/build/player/lottie_light').then((m) => {
+    ready = true;
+    return m.default;
+  });
   return loader;
 }
+
+/**
+ * A looping (loading) animation that is gone within this time was never worth fetching the
+ * player for: most waits end sooner, and the first screen's scripts stay the fewer for it.
+ */
+export const LOADING_GRACE_MS = 300;
 
 /** Plays a Lottie animation from the start as soon as it is shown, drawn as SVG. */
 export function Player({ source, loop, width, height, style, testID }: PlayerProps) {
@@ -18,25 +28,29 @@ export function Player({ source, loop, width, height, style, testID }: PlayerPro
   useEffect(() => {
     let cancelled = false;
     let item: { destroy(): void } | null = null;
-    loadLottie()
-      .then((lottie) => {
-        const el = container.current;
-        if (cancelled || !el) return;
-        item = lottie.loadAnimation({
-          container: el,
-          renderer: 'svg',
-          loop,
-          autoplay: true,
-          // The player writes into the data it is given; keep the caller's copy intact.
-          animationData: JSON.parse(JSON.stringify(source)),
-          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+    const start = () =>
+      loadLottie()
+        .then((lottie) => {
+          const el = container.current;
+          if (cancelled || !el) return;
+          item = lottie.loadAnimation({
+            container: el,
+            renderer: 'svg',
+            loop,
+            autoplay: true,
+            // The player writes into the data it is given; keep the caller's copy intact.
+            animationData: JSON.parse(JSON.stringify(source)),
+            rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+          });
+        })
+        .catch(() => {
+          // Without the player the box stays empty; the screen around it still works.
         });
-      })
-      .catch(() => {
-        // Without the player the box stays empty; the screen around it still works.
-      });
+    const wait = loop && !ready ? setTimeout(start, LOADING_GRACE_MS) : undefined;
+    if (wait === undefined) start();
     return () => {
       cancelled = true;
+      clearTimeout(wait);
       item?.destroy();
     };
   }, [source, loop]);

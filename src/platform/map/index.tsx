@@ -1,136 +1,65 @@
-import 'leaflet/dist/leaflet.css';
-import './map.css';
-import { Asset } from 'expo-asset';
-import type { Feature, FeatureCollection, Geometry } from 'geojson';
-import L, { type LatLngBoundsLiteral, type PathOptions } from 'leaflet';
-import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { GeoJSON, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
-import campusPlan from '../../config/campusPlan.json';
-import { styleColour } from '../../config/mapStyle';
-import { settings } from '../../config/settings';
-import { isPlanKind, planBackground, planLook, roadCasing } from './plan';
-import type { CampusMapProps, MapRegion } from './types';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { planBackground } from './plan';
+import type { CampusMapProps } from './types';
 
 export type { CampusMapProps, MapPin, MapRegion } from './types';
 
-const PLAN = campusPlan as FeatureCollection<Geometry, { kind?: unknown; name?: unknown }>;
-const PIN_SIZE = 36;
-// The plan is a campus, not a country: no zooming out to an empty screen or in past a room.
-const ZOOM = { min: 14, max: 20 };
+type MapView = ComponentType<CampusMapProps>;
 
-function regionBounds(r: MapRegion): LatLngBoundsLiteral {
-  return [
-    [r.latitude - r.latitudeDelta / 2, r.longitude - r.longitudeDelta / 2],
-    [r.latitude + r.latitudeDelta / 2, r.longitude + r.longitudeDelta / 2],
-  ];
-}
+let loaded: MapView | null = null;
+let loading: Promise<MapView> | null = null;
 
-function imageUri(source: CampusMapProps['pinImage']): string {
-  if (typeof source === 'number') return Asset.fromModule(source).uri;
-  const one = Array.isArray(source) ? source[0] : source;
-  return one && typeof one === 'object' && typeof one.uri === 'string' ? one.uri : '';
-}
-
-/** Puts the map back on the region whenever it is drawn, and whenever its box changes size. */
-function KeepRegion({ bounds }: { bounds: LatLngBoundsLiteral }) {
-  const map = useMap();
-  const latest = useRef(bounds);
-  useEffect(() => {
-    latest.current = bounds;
-    map.fitBounds(bounds, { animate: false });
-  });
-  useEffect(() => {
-    const box = map.getContainer();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const watcher = new ResizeObserver(() => {
-      // A tab drawn while hidden has no size yet.
-      if (box.clientWidth === 0 || box.clientHeight === 0) return;
-      map.invalidateSize({ animate: false });
-      map.fitBounds(latest.current, { animate: false });
-    });
-    watcher.observe(box);
-    return () => watcher.disconnect();
-  }, [map]);
-  return null;
-}
-
-/** Leaflet on the web: tiles when a tile address is set, else the campus plan drawn from the style's colours. */
-export function CampusMap({ region, mapStyle, pins, pinImage, zoomEnabled = true, testID }: CampusMapProps) {
-  const bounds = regionBounds(region);
-  const tiles = settings.mapTilesUrl;
-  const icon = useMemo(
-    () =>
-      L.icon({
-        iconUrl: imageUri(pinImage),
-        iconSize: [PIN_SIZE, PIN_SIZE],
-        iconAnchor: [PIN_SIZE / 2, PIN_SIZE],
-        popupAnchor: [0, -PIN_SIZE + 4],
-      }),
-    [pinImage],
+// Leaflet and the campus plan are fetched when a map is first drawn, not with the first screen.
+function loadMap(): Promise<MapView> {
+  loading ??= import('./LeafletMap').then(
+    (m) => (loaded = m.CampusMap),
+    (err: unknown) => {
+      loading = null; // the next attempt fetches again
+      throw err;
+    },
   );
-  const look = useMemo(() => {
-    const byKind = (feature?: Feature): PathOptions => {
-      const kind = feature?.properties?.kind;
-      return isPlanKind(kind) ? planLook(mapStyle, kind) : { stroke: false, fill: false };
+  return loading;
+}
+
+/** The campus map; its ground stands in while the map's code arrives. */
+export function CampusMap(props: CampusMapProps) {
+  const [Map, setMap] = useState<MapView | null>(() => loaded);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (Map) return;
+    let live = true;
+    loadMap().then(
+      (view) => live && setMap(() => view),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
     };
-    return { byKind, casing: roadCasing(mapStyle) };
-  }, [mapStyle]);
-  const frameStyle = useMemo(
-    () =>
-      ({
-        height: '100%',
-        width: '100%',
-        background: planBackground(mapStyle),
-        '--velmo-label': styleColour(mapStyle, 'poi', 'labels.text.fill') ?? '#ffffff',
-        '--velmo-label-ground': styleColour(mapStyle, 'poi', 'labels.text.stroke') ?? '#000000',
-      }) as CSSProperties,
-    [mapStyle],
-  );
-
+  }, [Map, attempt]);
+  if (Map) return <Map {...props} />;
+  const ground = { backgroundColor: planBackground(props.mapStyle) };
   return (
-    <View style={StyleSheet.absoluteFill} testID={testID}>
-      <MapContainer
-        className="velmo-map"
-        style={frameStyle}
-        bounds={bounds}
-        zoomSnap={0}
-        minZoom={ZOOM.min}
-        maxZoom={ZOOM.max}
-        zoomDelta={0.5}
-        zoomControl={zoomEnabled}
-        scrollWheelZoom={zoomEnabled}
-        doubleClickZoom={zoomEnabled}
-        touchZoom={zoomEnabled}
-        boxZoom={zoomEnabled}
-        keyboard
-        attributionControl={tiles !== ''}
-      >
-        <KeepRegion bounds={bounds} />
-        {tiles !== '' ? (
-          <TileLayer url={tiles} attribution={settings.mapTilesAttribution || undefined} maxZoom={ZOOM.max} />
-        ) : (
-          <>
-            <GeoJSON data={PLAN} style={look.byKind} interactive={false} />
-            <GeoJSON
-              data={PLAN}
-              filter={(f) => f.properties?.kind === 'road'}
-              style={() => look.casing}
-              interactive={false}
-              ref={(layer) => {
-                layer?.bringToBack();
-              }}
-            />
-          </>
-        )}
-        {pins.map((pin) => (
-          <Marker key={pin.key} position={[pin.latitude, pin.longitude]} icon={icon} alt={pin.title}>
-            <Popup>
-              <span className="velmo-map-label">{pin.title}</span>
-            </Popup>
-          </Marker>
-        ))}
-      </MapContainer>
+    <View style={[local.fill, ground]} testID={props.testID ? `${props.testID}-loading` : undefined}>
+      {failed ? (
+        <Pressable
+          accessibilityRole="button"
+          style={local.retry}
+          onPress={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        >
+          <Text style={local.text}>The map could not be loaded. Tap to try again.</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: { minHeight: 44, padding: 12, justifyContent: 'center' },
+  text: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+});

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { nav } from '../../app/nav';
+import { useShownOnce } from '../../app/hooks/useShownOnce';
 import type { ScreenPropsOf } from '../../app/routes';
 import { ScreenFrame } from '../../components';
 import { mapStyle } from '../../config/mapStyle';
@@ -21,6 +22,8 @@ const PIN_IMAGE = require('../../assets/icons/pin.png');
 
 /** The campus with one pin per venue. */
 export function Maps({ componentId, title }: MapsProps) {
+  // The tab's root is drawn at start; the map itself waits until somebody opens the tab.
+  const shown = useShownOnce();
   useEffect(() => {
     nav.mergeOptions(componentId, { bottomTabs: { visible: true, drawBehind: false, animate: true } });
     recordScreenView('Maps');
@@ -28,7 +31,9 @@ export function Maps({ componentId, title }: MapsProps) {
 
   return (
     <ScreenFrame componentId={componentId} name="Maps" title={title} header="root" preset="layer" layerStyle={local.layer}>
-      <CampusMap region={REGION} mapStyle={mapStyle} pins={PINS} pinImage={PIN_IMAGE} zoomEnabled testID="campus-map" />
+      {shown ? (
+        <CampusMap region={REGION} mapStyle={mapStyle} pins={PINS} pinImage={PIN_IMAGE} zoomEnabled testID="campus-map" />
+      ) : null}
     </ScreenFrame>
   );
 }
