@@ -4,6 +4,7 @@ import { Montserrat_400Regular_Italic } from '@expo-google-fonts/montserrat/400R
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useFonts, type FontSource } from 'expo-font';
+import { useEffect, useState } from 'react';
 import type faces from './faces.json';
 import type { UseAppFonts } from './types';
 
@@ -17,8 +18,18 @@ export const fontMap: Record<keyof typeof faces, FontSource> & Record<string, Fo
   ...(FontAwesome5.font as Record<string, FontSource>),
 };
 
-// The launch screen stays up until the fonts are in (or have failed: system fonts then).
+/** A phone that has not read its fonts by then starts in system fonts; they swap in on arrival. */
+export const FONT_WAIT_MS = 3000;
+
+// The launch screen stays up until the fonts are in, have failed, or the wait is over.
 export const useAppFonts: UseAppFonts = () => {
   const [loaded, error] = useFonts(fontMap);
-  return loaded || error !== null;
+  const [waited, setWaited] = useState(false);
+  const done = loaded || error !== null;
+  useEffect(() => {
+    if (done) return undefined;
+    const timer = setTimeout(() => setWaited(true), FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [done]);
+  return done || waited;
 };
