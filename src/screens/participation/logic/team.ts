@@ -1,12 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { participantId } from '../../catalogue/logic/participant';
 import { teamSize } from '../../../state/flags';
-
-/** The form a participant's QR code shows: the MD5 digest of the participant ID, in hexadecimal. */
-export function hashForm(velmoid: number | string): string {
-  return bytesToHex(md5(utf8ToBytes(participantId(velmoid))));
-}
 
 /** Keys of the member rows of a team of `teamSize` (everybody but the leader). */
 export function memberKeys(size: unknown): string[] {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
-import { googleHash, md5Hex } from '../digest';
-import { qrContent, quietZoneLayout, symbolModules } from '../qr';
+import { googleHash } from '../digest';
+import { md5Hex, qrContent, quietZoneLayout, symbolModules } from '../qr';
 
 describe('digests', () => {
   test.each([

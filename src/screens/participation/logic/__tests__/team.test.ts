@@ -1,4 +1,4 @@
-import { checkEntries, chooseTeamView, confirmationRows, createdTeamId, hashForm, memberKeys, memberOf, retryDelay, teamState } from '../team';
+import { checkEntries, chooseTeamView, confirmationRows, createdTeamId, memberKeys, memberOf, retryDelay, teamState } from '../team';
 
 describe('member rows', () => {
   test.each([
@@ -25,11 +25,6 @@ describe('what an entry sends', () => {
     ['5f4dcc3b5aa765d61d8327deb882cf99', { member_id: '', hash: '5f4dcc3b5aa765d61d8327deb882cf99' }],
   ])('%p', (entry, sent) => {
     expect(memberOf(entry)).toEqual(sent);
-  });
-
-  test('the hash form is the MD5 of the padded participant ID', () => {
-    expect(hashForm(104)).toBe('30b6dc6c7c748b294212ff669663d928');
-    expect(hashForm('104')).toBe(hashForm(104));
   });
 });
 
