@@ -101,6 +101,20 @@ test.describe('campus map', () => {
     await expect.poll(() => screen.locator('.leaflet-map-pane').evaluate((el) => getComputedStyle(el).position)).toBe('absolute');
   });
 
+  test('when the map cannot be fetched, it says so and a press tries again', async ({ page }) => {
+    await page.route('**/LeafletMap-*.js', (route) => route.abort('internetdisconnected'));
+    await skipWelcome(page);
+    await openApp(page);
+    await page.getByTestId('Maps').click();
+    const screen = page.getByTestId('screen-Maps');
+    const retry = screen.getByRole('button', { name: 'The map could not be loaded. Tap to try again.' });
+    await expect(retry).toBeVisible();
+    await expectAccessible(page, 'Maps whose map could not be fetched');
+    await page.unroute('**/LeafletMap-*.js');
+    await retry.click();
+    await expect(screen.locator('.leaflet-marker-icon')).toHaveCount(markers.length);
+  });
+
   test('the header icons open the profile and search', async ({ page }) => {
     const screen = await openMaps(page);
     await screen.getByTestId('header-icon-user').click();

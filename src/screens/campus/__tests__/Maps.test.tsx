@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ScreenShown } from '../../../app/hooks/useShownOnce';
 import { nav } from '../../../app/nav';
 import { mapStyle } from '../../../config/mapStyle';
 import { markers } from '../../../config/venues';
@@ -41,6 +42,22 @@ test('opening shows the tab bar, and the map starts on the campus with one title
   expect(pins().map((p) => [p.props.title, p.props.coordinate])).toEqual(
     markers.map((m) => [m.Venue, { latitude: m.Lat, longitude: m.Long }]),
   );
+});
+
+test('drawn at start under another tab, the map waits until the screen is first shown, then stays', async () => {
+  const at = (shown: boolean) => (
+    <ScreenShown.Provider value={shown}>
+      <Maps componentId="m1" title="Maps" />
+    </ScreenShown.Provider>
+  );
+  const view = render(at(false));
+  await settle();
+  expect(screen.getByTestId('header-icon-search')).toBeTruthy();
+  expect(screen.UNSAFE_queryAllByType('MapView' as never)).toHaveLength(0);
+  view.rerender(at(true));
+  expect(mapView()).toBeTruthy();
+  view.rerender(at(false));
+  expect(mapView()).toBeTruthy();
 });
 
 test('the screen view is recorded once', async () => {
