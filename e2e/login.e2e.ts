@@ -35,6 +35,20 @@ test('a wrong password is refused once and the fields keep their text', async ({
   await expect(alert).toHaveCount(0);
 });
 
+test('keyboard only: a refused login gives the focus back to the button that sent it', async ({ page }) => {
+  await openLogin(page);
+  await page.getByTestId('login-email').fill(STUDENT.email);
+  await page.getByTestId('login-password').fill('not-the-password');
+  await page.getByTestId('login-submit').focus();
+  await page.keyboard.press('Enter');
+  const alert = page.getByTestId('alert-box');
+  await expect(alert).toContainText('Invalid Login Credentials');
+  await expect(alert.getByTestId('overlay-button')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(alert).toHaveCount(0);
+  await expect(page.getByTestId('login-submit')).toBeFocused();
+});
+
 test('a forgotten password: the reset mail reaches the outbox, its link sets a new password that logs in', async ({ page, request, ownApi }) => {
   await openLogin(page, ownApi.url);
   await page.getByTestId('login-forgot').click();

@@ -97,6 +97,8 @@ test('cancelling the Google account dialog sends nothing and brings the form bac
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('login-submit')).toBeVisible();
+  // the keyboard carries on from the button it left
+  await expect(page.getByTestId('google-sign-in')).toBeFocused();
   expect(posts).toEqual([]);
 });
 

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { openScreen, SCREENS } from '../app/routes';
+import { useKeptFocus } from '../platform/inert';
 import { styles } from '../app/theme';
 import { BlankCard } from './BlankCard';
 import { HeaderBack } from './HeaderBack';
@@ -61,6 +62,8 @@ const icon = styles.headerIconStyle;
 /** The one way a screen is assembled: background, header band, main layer, card. */
 export function ScreenFrame(props: ScreenFrameProps) {
   const { name, preset = 'card', fitScreen, loading, loadingSize, nothing, onRefresh, cardStyle, layerStyle, children } = props;
+  const frame = useRef<View>(null);
+  useKeptFocus(frame, !!loading);
   let body: ReactNode = children;
   if (loading) body = <LoadingView size={loadingSize} />;
   else if (nothing) body = <NothingView onRefresh={onRefresh} />;
@@ -78,7 +81,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
   else inner = <BlankCard style={[local.fill, cardStyle]}>{body}</BlankCard>;
 
   return (
-    <View style={local.screen} testID={`screen-${name}`}>
+    <View ref={frame} style={local.screen} testID={`screen-${name}`}>
       <ImgBack>
         <Headers>
           <HeaderItems {...props} />

@@ -18,6 +18,9 @@ export function InertView({ inert, style, children, testID }: InertViewProps) {
   );
 }
 
+/** Phones have no keyboard focus to lose to a loading view. */
+export function useKeptFocus(_ref: { current: unknown }, _waiting: boolean): void {}
+
 /** A dialog: VoiceOver reads nothing beside it while it shows. */
 export function ModalView({ style, children, testID, label }: ModalViewProps) {
   return (

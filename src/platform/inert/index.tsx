@@ -33,6 +33,52 @@ export function InertView({ inert, unseen = false, style, children, testID }: In
   );
 }
 
+// The last control outside dialogs that had the focus, by test identifier: a loading view may
+// have replaced the element itself, and the form that comes back has its twin.
+let lastControl: string | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      const target = event.target as HTMLElement | null;
+      if (!target?.closest || target.closest('dialog, [role="dialog"]')) return;
+      const owner = target.closest('[data-testid]');
+      if (owner) lastControl = owner.getAttribute('data-testid');
+    },
+    true,
+  );
+}
+
+function focusLost(): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || !active.isConnected;
+}
+
+/** Focuses the reachable twin of the last control inside `within`; false when there is none. */
+function refocusLast(within: ParentNode): boolean {
+  if (lastControl === null) return false;
+  for (const el of Array.from(within.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(lastControl)}"]`))) {
+    if (el.closest('[inert]')) continue;
+    el.focus({ preventScroll: true });
+    if (document.activeElement === el) return true;
+  }
+  return false;
+}
+
+/**
+ * Once `waiting` ends, gives the focus back to the control inside `ref` that had it when a wait
+ * (a loading view in place of the form) took it away, unless something else has it since.
+ * Without it the keyboard starts again from the top of the page.
+ */
+export function useKeptFocus(ref: { current: unknown }, waiting: boolean): void {
+  // Before the passive effects of the same drawing: a dialog that opens now takes the focus
+  // from there and gives it back there.
+  useLayoutEffect(() => {
+    const node = element(ref);
+    if (!waiting && node && focusLost()) refocusLast(node);
+  }, [ref, waiting]);
+}
+
 /**
  * A dialog: takes the focus when it opens (its first control), keeps Tab going round its own
  * controls, and gives the focus back to where it was when it closes, if that is still in reach.
@@ -57,7 +103,8 @@ export function ModalView({ style, children, testID, label }: ModalViewProps) {
     node.addEventListener('keydown', onKey);
     return () => {
       node.removeEventListener('keydown', onKey);
-      if (before && before.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
+      if (before && before !== document.body && before.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
+      else if (focusLost()) refocusLast(document);
     };
   }, []);
   return (
