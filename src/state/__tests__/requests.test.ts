@@ -119,7 +119,7 @@ describe('postRequest', () => {
   test.each([
     [REGISTER_EVENT, EVENTS, 'registerEvent', 'allEvents'],
     [WORKSHOP_REG, WORKSHOPS, 'regWorkshop', 'workshops'],
-  ] as const)('a registration on %s stores the answer, then refetches %s', async (path, refresh, slice, catalogue) => {
+  ] as const)('a registration on %s refetches %s, and its slice loads until the refetch is in', async (path, refresh, slice, catalogue) => {
     const t = await setup({
       routes: { [path]: json({ status: 'success' }), [refresh]: json(events) },
       stored: logged,
@@ -128,7 +128,8 @@ describe('postRequest', () => {
     await t.run(postRequest(path, { event_id: 4 }, undefined, after));
     expect(t.store.getState()[slice].response).toEqual({ status: 'success' });
     expect(after).toHaveBeenCalledWith(42);
-    expect(t.types).toEqual(['loading' + path, path, 'loading' + refresh, refresh]);
+    // until the catalogue shows the registration, the screen must not offer "Register" again
+    expect(t.types).toEqual(['loading' + path, 'loading' + refresh, refresh, path]);
     expect(t.store.getState()[catalogue].response.full).toHaveLength(2);
     expect(t.api.sent[1].body).toEqual({ user_id: 42, token: TOKEN });
   });

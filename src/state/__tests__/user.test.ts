@@ -96,12 +96,17 @@ describe('login', () => {
     expect(t.storage.data.size).toBe(0);
   });
 
-  test('success without velmoid: profile asked without user_id; the record is then dropped and the user logged off', async () => {
-    const noId = { status: 'success', email: 'x@y.z' };
+  // Stored, such a login would be dropped at once as nobody's: the screen must not call it a success.
+  test.each([
+    ['no velmoid', {}],
+    ['a velmoid in digits text', { velmoid: '12' }],
+    ['a fractional velmoid', { velmoid: 1.5 }],
+  ])('success with %s fails: no profile asked, nothing stored, logged off', async (_name, id) => {
+    const noId = { status: 'success', email: 'x@y.z', ...id };
     const t = await setup({ routes: routes(json(noId)) });
     await t.run(loginRequest(LOGIN, {}));
-    expect(t.api.sent[1].body).toEqual({ token: TOKEN });
-    expect(t.store.getState().login.response).toEqual(noId);
+    expect(t.api.paths()).toEqual([LOGIN]);
+    expect(t.store.getState().login).toEqual({ response: {}, loading: false });
     expect(t.store.getState().logged.loggedIn).toBe(false);
     expect(t.storage.data.has('data')).toBe(false);
   });

@@ -35,7 +35,6 @@ export function postRequest(
         dispatch(failed(path));
         return;
       }
-      dispatch(answer(path, answerBody));
       const registered = kindOfRegistration(path);
       if (registered) {
         // The server has recorded the registration: fetches that began before now cannot show it.
@@ -43,11 +42,15 @@ export function postRequest(
         try {
           afterAnswer?.(requester.userId);
         } catch {
-          dispatch(failed(path));
+          // the screen's own procedure; the refresh below goes ahead all the same
         }
         // The catalogue is fetched again in any case, so its per-user flags show the registration.
+        // The slice stays loading until then: "Register" must not come back meanwhile for a second press.
         await dispatch(getRequest(KINDS[registered].path));
+        dispatch(answer(path, answerBody));
+        return;
       }
+      dispatch(answer(path, answerBody));
     } catch {
       dispatch(failed(path));
     }

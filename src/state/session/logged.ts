@@ -4,7 +4,7 @@ import { services } from '../services';
 import type { AppThunk } from '../thunk';
 import type { UserRecord } from '../types';
 import { isLoggedOut } from './memory';
-import { isUserNumber, readStored, removeQuietly } from './stored';
+import { loginOf, readStored, removeQuietly } from './stored';
 
 async function storedUser(): Promise<UserRecord | null> {
   // Records that a logout could not remove belong to nobody.
@@ -12,7 +12,7 @@ async function storedUser(): Promise<UserRecord | null> {
   const data = await readStored(DATA);
   let login = data.value;
   // A login record without a numeric `velmoid` belongs to nobody.
-  if (data.text !== null && !(isRecord(login) && hasOwn(login, 'velmoid') && isUserNumber(login.velmoid))) {
+  if (data.text !== null && loginOf(login) === null) {
     await removeQuietly(DATA);
     login = undefined;
   }

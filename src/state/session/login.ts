@@ -1,4 +1,5 @@
 import { BASE, DATA, GOOGLE, PROFILE, PROFILE_DATA } from '../constants';
+import { readFlag } from '../flags';
 import { isRecord } from '../json';
 import { anonymousBody, requestBody } from '../requests/body';
 import { refetchCatalogue } from '../requests/fetch';
@@ -7,10 +8,7 @@ import { answer, failed, loading, type AppThunk, type RequestBody } from '../thu
 import type { LoginAnswer } from '../types';
 import { isLogged } from './logged';
 import { forgetLogout, nextGeneration } from './memory';
-
-function isTrue(value: unknown): boolean {
-  return value === true || value === 'true' || value === 1 || value === '1';
-}
+import { loginOf } from './stored';
 
 // Starts a call and turns a synchronous throw into a rejection, so that calls start together.
 function start(call: () => Promise<unknown>): Promise<unknown> {
@@ -42,10 +40,15 @@ function loginAction(path: string, body: RequestBody, viaGoogle: boolean): AppTh
         dispatch(answer(path, login));
         return;
       }
-      const { velmoid, email, session } = login as LoginAnswer;
-      if (velmoid !== undefined) services.push.sendTag('velmoid', JSON.stringify(velmoid));
+      // A "success" that names no user would be stored, then dropped at once as nobody's.
+      const requester = loginOf(login);
+      if (requester === null) {
+        dispatch(failed(path));
+        return;
+      }
+      const { velmoid, email } = login as LoginAnswer;
+      services.push.sendTag('velmoid', JSON.stringify(velmoid));
 
-      const requester = typeof session === 'string' && session !== '' ? { userId: velmoid, session } : { userId: velmoid };
       const res2 = await services.http.postJson(BASE + PROFILE, requestBody(requester));
       const profile = res2.body;
       // Without a profile record there is nothing to store as the user; a missing status fails too.
@@ -66,9 +69,9 @@ function loginAction(path: string, body: RequestBody, viaGoogle: boolean): AppTh
 
       if (viaGoogle) {
         const { analytics } = services;
-        const student = isTrue(profile.is_velmo360_user);
+        const student = readFlag(profile.is_velmo360_user) === true;
         await Promise.all([
-          start(() => analytics.setUserId(velmoid === undefined ? null : JSON.stringify(velmoid))),
+          start(() => analytics.setUserId(JSON.stringify(velmoid))),
           start(() =>
             analytics.setUserProperties(
               student

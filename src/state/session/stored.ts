@@ -41,6 +41,13 @@ export interface StoredLogin {
 
 const NOBODY: StoredLogin = { userId: 0, session: undefined };
 
+/** A login record's user and session, or null when it speaks for nobody (no whole-number `velmoid`). */
+export function loginOf(record: unknown): StoredLogin | null {
+  if (!isRecord(record) || !hasOwn(record, 'velmoid') || !isUserNumber(record.velmoid)) return null;
+  const { session } = record;
+  return { userId: record.velmoid, session: typeof session === 'string' && session !== '' ? session : undefined };
+}
+
 /**
  * The stored login record's `velmoid` and `session`, or nobody. A stored record whose `velmoid` is
  * missing or not a number, or one that is not JSON at all, counts as nobody and is removed; so do
@@ -57,10 +64,8 @@ export async function storedLogin(): Promise<StoredLogin> {
   } catch {
     record = undefined;
   }
-  if (isRecord(record) && hasOwn(record, 'velmoid') && isUserNumber(record.velmoid)) {
-    const { session } = record;
-    return { userId: record.velmoid, session: typeof session === 'string' && session !== '' ? session : undefined };
-  }
+  const login = loginOf(record);
+  if (login) return login;
   await removeQuietly(DATA);
   return NOBODY;
 }
