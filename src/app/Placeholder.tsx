@@ -1,7 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { ScreenFrame } from '../components/ScreenFrame';
-import { colors, styles } from './theme';
 import { nav } from './nav';
 import { TAB_ROOTS } from './screenNames';
 import type { ScreenName } from './registry';
@@ -47,23 +45,3 @@ export function StandIn({ componentId, name, title, onRetry, loading, children }
     </ScreenFrame>
   );
 }
-
-/** Stands in for a screen that is registered but not built yet, in the app's own frame. */
-export function placeholder(name: ScreenName) {
-  function Placeholder({ componentId, title }: ScreenProps & { title?: unknown }) {
-    return (
-      <StandIn componentId={componentId} name={name} title={title}>
-        <View style={local.centre}>
-          <Text style={[styles.lightboxSubTextStyle, local.text]}>This screen is not available yet.</Text>
-        </View>
-      </StandIn>
-    );
-  }
-  Placeholder.displayName = `Placeholder(${name})`;
-  return Placeholder;
-}
-
-const local = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { color: colors.subTextColor, textAlign: 'center' },
-});

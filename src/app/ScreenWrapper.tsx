@@ -15,14 +15,13 @@ export type WrappedScreenProps = NativeStackScreenProps<ParamListBase, string>;
  * parameters, and lets `nav` reach the stack that holds it. A screen that is not the one shown
  * (another tab's, or under the top of its stack) stays mounted but out of reach.
  */
-export function wrapScreen(Screen: RegisteredComponent, isRoot: boolean): ComponentType<WrappedScreenProps> {
+export function wrapScreen(Screen: RegisteredComponent): ComponentType<WrappedScreenProps> {
   const Inner = Screen as ComponentType<Params & { componentId: string }>;
   function Wrapped({ navigation, route }: WrappedScreenProps) {
     const shown = useIsFocused();
     const componentId = route.key;
     useEffect(() => {
       handles.set(componentId, {
-        isRoot,
         push: (name: string, params: Params) => navigation.dispatch(StackActions.push(name, params)),
         pop: () => {
           markOwnBack();

@@ -63,11 +63,10 @@ function gated(Screen: RegisteredComponent): RegisteredComponent {
   return Gated;
 }
 
-const ROOTS = new Set(TABS.map((t) => t.root));
 const wrapped = Object.fromEntries(
   Object.entries(screens as Record<string, RegisteredComponent>).map(([name, Screen]) => [
     name,
-    wrapScreen(name === 'Home' ? gated(Screen) : Screen, ROOTS.has(name)),
+    wrapScreen(name === 'Home' ? gated(Screen) : Screen),
   ]),
 );
 

@@ -9,8 +9,6 @@ export interface ScreenHandle {
   push(name: string, params: Params): void;
   pop(): void;
   popToRoot(): void;
-  /** True when this screen is the tab root, so a tab-bar merge from it applies. */
-  isRoot: boolean;
 }
 
 export interface OverlayEntry {

@@ -1,6 +1,7 @@
 // How the detail screens read a catalogue record's per-user fields. The server sends flags as
 // JSON booleans or numbers, or as texts that spell one ("true", "0", "null"); a flag that is
 // missing or unreadable means the record cannot be trusted, and the screen says so.
+import { isObjectOrList } from './json';
 import type { Kind } from './kinds';
 
 /** The flags each detail screen must be able to read before it decides anything. */
@@ -32,7 +33,7 @@ export function readFlag(value: unknown): boolean | undefined {
 
 /** Every flag of `kind` read from `record`, or null when any one of them cannot be read. */
 export function readFlags<K extends Kind>(record: unknown, kind: K): Flags<K> | null {
-  if (typeof record !== 'object' || record === null) return null;
+  if (!isObjectOrList(record)) return null;
   const fields = record as Record<string, unknown>;
   const flags: Record<string, boolean> = {};
   for (const name of FLAG_NAMES[kind]) {

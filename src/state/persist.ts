@@ -24,7 +24,7 @@ import { shapeCatalogue } from './shape';
 const PERSIST_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, PERSIST_REGISTER];
 
 /** A restore that has not read the storage by then goes on without it. */
-const RESTORE_LIMIT_MS = 5000;
+export const RESTORE_LIMIT_MS = 5000;
 
 // The state is written as one JSON text (the library's default encodes every slice twice),
 // and a write that fails is dropped: the next change of a slice writes all four again.

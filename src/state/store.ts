@@ -6,7 +6,7 @@ export { requestReducer } from './reducers';
 export type { AppState, RootState } from './reducers';
 
 // Follows services.storage at each call, so a test that swaps the storage is seen.
-const currentStorage: KeyValueStorage = {
+export const currentStorage: KeyValueStorage = {
   getItem: (key) => services.storage.getItem(key),
   setItem: (key, value) => services.storage.setItem(key, value),
   removeItem: (key) => services.storage.removeItem(key),

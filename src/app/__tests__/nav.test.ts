@@ -8,7 +8,6 @@ function fakeScreen() {
     pushed,
     calls,
     handle: {
-      isRoot: false,
       push: (name: string, params: Params) => pushed.push([name, params]),
       pop: () => calls.push('pop'),
       popToRoot: () => calls.push('popToRoot'),

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { backKey } from '../../platform/backKey';
 import { useBackKey } from '../hooks/useBackKey';
+import { ScreenShown } from '../hooks/useShownOnce';
 
 function Screen({ onBack, enabled }: { onBack: () => boolean; enabled?: boolean }) {
   useBackKey(onBack, enabled);
@@ -33,27 +34,15 @@ test('the newest handler the screen gives is the one asked; declining lets the s
 });
 
 test('a screen that is not shown (another tab, under the top of its stack) is not asked', () => {
-  const { NavigationContext } = require('@react-navigation/native');
-  let focused = false;
-  const listeners = new Set<() => void>();
-  const navigation = {
-    isFocused: () => focused,
-    addListener: (_type: string, listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
   const onBack = jest.fn(() => true);
-  const { unmount } = render(
-    <NavigationContext.Provider value={navigation}>
+  const at = (shown: boolean) => (
+    <ScreenShown.Provider value={shown}>
       <Screen onBack={onBack} />
-    </NavigationContext.Provider>,
+    </ScreenShown.Provider>
   );
+  const { rerender, unmount } = render(at(false));
   expect(backKey.press()).toBe(false);
-  act(() => {
-    focused = true;
-    listeners.forEach((l) => l());
-  });
+  act(() => rerender(at(true)));
   expect(backKey.press()).toBe(true);
   expect(onBack).toHaveBeenCalledTimes(1);
   unmount();

@@ -1,6 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { backKey } from '../../platform/backKey';
+import { ScreenShown } from './useShownOnce';
 
 /**
  * A screen's own back key: `handler` is asked first while the screen is the one shown and
@@ -9,20 +9,7 @@ import { backKey } from '../../platform/backKey';
  * always live.
  */
 export function useBackKey(handler: () => boolean, enabled = true): void {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      if (!navigation) return () => undefined;
-      const offFocus = navigation.addListener('focus', changed);
-      const offBlur = navigation.addListener('blur', changed);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  const shown = useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+  const shown = useContext(ScreenShown);
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;

@@ -1,15 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import { createWelcomeCheck, WELCOME } from '../../screens/catalogue/logic/home';
-import { services } from '../../state/services';
-import type { RootState } from '../../state/store';
+import { currentStorage, type RootState } from '../../state/store';
 import { nav } from '../nav';
-
-// Storage is looked up at each call, so a replaced storage is the one used.
-const welcomeStorage = {
-  getItem: (key: string) => services.storage.getItem(key),
-  setItem: (key: string, value: string) => services.storage.setItem(key, value),
-};
 
 /**
  * The first-run welcome, once per installation, to a visitor who is not logged in. Checked on
@@ -24,7 +17,7 @@ export function useWelcomeOnce(ready: boolean, onMain: () => void): void {
     latest.current = onMain;
   });
   const check = useRef<(() => Promise<void>) | null>(null);
-  check.current ??= createWelcomeCheck(welcomeStorage, () =>
+  check.current ??= createWelcomeCheck(currentStorage, () =>
     nav.overlay('Initial', {
       title: WELCOME.title,
       subtitle: WELCOME.subtitle,

@@ -1,5 +1,6 @@
 import { createMemoryStorage } from '../../platform/storage';
 import { EVENTS, LOGIN, TRENDING, WORKSHOPS } from '../constants';
+import { RESTORE_LIMIT_MS } from '../persist';
 import { shapeCatalogue } from '../shape';
 import { resetServices, setServices } from '../services';
 import { createStore } from '../store';
@@ -86,6 +87,22 @@ describe('persisted catalogue', () => {
     const { store, persistor } = createStore();
     await restored(persistor);
     expect(store.getState().allEvents).toEqual({ response: {}, loading: false });
+  });
+
+  test('a storage whose read never ends holds the restore only for its time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      setServices({ storage: { ...createMemoryStorage(), getItem: () => new Promise<string | null>(() => undefined) } });
+      const { store, persistor } = createStore();
+      const done = restored(persistor);
+      await jest.advanceTimersByTimeAsync(RESTORE_LIMIT_MS - 1);
+      expect(persistor.getState().bootstrapped).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await done;
+      expect(store.getState().allEvents).toEqual({ response: {}, loading: false });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a damaged catalogue entry is skipped and the other slices are restored', async () => {
