@@ -1,6 +1,7 @@
 import { getRequest, isLogged, logOut, loginRequest, postRequest } from '../actions';
 import {
   EVENTS,
+  EVENT_PAYMENT,
   LOGIN,
   PAY_ENTRANCE,
   PROFILE,
@@ -62,6 +63,35 @@ describe('the login session', () => {
     const asUser = t.api.sent.filter((s) => s.path !== LOGIN);
     expect(asUser.length).toBeGreaterThanOrEqual(4);
     for (const { path, body } of asUser) expect([path, 'session' in body, body.user_id]).toEqual([path, false, 12]);
+  });
+});
+
+describe('a login the server no longer knows', () => {
+  const expired = { status: 'error', message: 'Your login has expired. Please log in again.', session_expired: true };
+  const login = JSON.stringify({ status: 'success', velmoid: 12, session: SESSION });
+  const stored = { data: login, profile: JSON.stringify(profileData) };
+
+  test.each([
+    ['a registration', REGISTER_EVENT, 'registerEvent', expired],
+    ['a payment order', EVENT_PAYMENT, 'eventPayment', {}],
+  ] as const)('refused for %s: the user is logged off here too', async (_name, path, slice, kept) => {
+    const t = await setup({ stored, routes: { ...routes({}), [path]: json(expired) } });
+    await t.run(isLogged());
+    expect(t.store.getState().logged.loggedIn).toBe(true);
+    const orders: unknown[] = [];
+    await t.run(postRequest(path, { event_id: 4 }, (o) => orders.push(o)));
+    expect(t.store.getState().logged.loggedIn).toBe(false);
+    expect(t.storage.data.has('data')).toBe(false);
+    expect(t.store.getState()[slice]).toEqual({ response: kept, loading: false });
+    // the payment's procedure still hears why, to show the message
+    expect(orders).toEqual(path === EVENT_PAYMENT ? [expired] : []);
+  });
+
+  test('the same refusal for nobody changes nothing', async () => {
+    const t = await setup({ routes: { ...routes({}), [REGISTER_EVENT]: json(expired) } });
+    await t.run(postRequest(REGISTER_EVENT, { event_id: 4 }));
+    expect(t.api.paths()).not.toContain(SESSION_END);
+    expect(t.store.getState().registerEvent.response).toEqual(expired);
   });
 });
 

@@ -1,7 +1,8 @@
 import { BASE } from '../constants';
-import { isObjectOrList } from '../json';
+import { isObjectOrList, isRecord } from '../json';
 import { KINDS, kindOfPayment, kindOfRegistration } from '../kinds';
 import { services } from '../services';
+import { logOut } from '../session/logout';
 import { nextGeneration } from '../session/memory';
 import { answer, failed, handOver, loading, type AppThunk, type RequestBody } from '../thunk';
 import type { AfterAnswer, OrderProcedure } from '../types';
@@ -26,6 +27,15 @@ export function postRequest(
       const answerBody = res.body;
       if (!res.ok || !isObjectOrList(answerBody)) {
         dispatch(failed(path));
+        return;
+      }
+      // The server no longer knows this login (it expired, or its records were reset): the user is
+      // logged off here too, so the screens offer a login instead of refusals nobody explains.
+      if (requester.userId !== 0 && isRecord(answerBody) && answerBody.session_expired === true) {
+        // A payment refusal still goes to its procedure, which shows the server's message.
+        if (kindOfPayment(path)) handOver(answerBody, requester.userId, orderProcedure, afterAnswer);
+        dispatch(kindOfPayment(path) ? failed(path) : answer(path, answerBody));
+        await dispatch(logOut());
         return;
       }
       if (kindOfPayment(path)) {
