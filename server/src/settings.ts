@@ -159,8 +159,8 @@ export function isLoopback(host: string): boolean {
 }
 
 /**
- * Why this server must not start where others can reach it: development secrets, or no address of its own
- * for links. Empty on loopback.
+ * Why this server must not start where others can reach it: development secrets, Google logins left
+ * unchecked, or no address of its own for links. Empty on loopback.
  */
 export function exposureProblems(settings: Settings): string[] {
   if (isLoopback(settings.host)) return [];
@@ -169,9 +169,15 @@ export function exposureProblems(settings: Settings): string[] {
     ['VELMO_API_TOKEN', settings.token === DEFAULT_API_TOKEN],
     ['VELMO_MERCHANT_SALT', settings.merchantSalt === DEFAULT_MERCHANT_SALT],
     ['VELMO_GOOGLE_SALT', settings.googleSalt === DEFAULT_GOOGLE_SALT],
+    // Seeded accounts, the coordinator's among them, would open with a password anyone can read.
+    ['VELMO_DEMO_PASSWORD', settings.demoPassword === DEFAULT_DEMO_PASSWORD],
   ];
   for (const [name, isDefault] of defaults) {
     if (isDefault) problems.push(`${name} still has its development value; set a value of your own`);
+  }
+  // Without it a Google login is the salted e-mail digest alone, and the salt ships in the web app.
+  if (settings.googleClientId === undefined) {
+    problems.push('VELMO_GOOGLE_CLIENT_ID is not set; set it to the Google sign-in client ID so logins need a valid ID token');
   }
   if (settings.publicUrl === undefined) {
     problems.push('VELMO_PUBLIC_URL is not set; set it to the address others reach this server at');
