@@ -139,7 +139,9 @@ export class Payments {
           ? this.s.openTeamOrder.get(target.teamId!)
           : this.s.openOrderOf.get(user.id, target.purpose, target.kind ?? null, target.itemId ?? null);
       const surl = `${publicBase}/gateway/return/success`;
-      if (open && open.user_id === user.id && open.amount === `${amount}.0` && open.surl === surl) {
+      // A team that changed since the order needs one for its members as they are now.
+      const sameMembers = open?.members === (members ? memberList(members) : null);
+      if (open && open.user_id === user.id && open.amount === `${amount}.0` && open.surl === surl && sameMembers) {
         return this.answer(open, amount);
       }
       if (open) this.s.closeOrder.run(open.txnid);
