@@ -158,6 +158,13 @@ export function isLoopback(host: string): boolean {
   return h === 'localhost' || h === '::1' || /^127(?:\.\d{1,3}){3}$/.test(h) || /^::ffff:127(?:\.\d{1,3}){3}$/.test(h);
 }
 
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+/** Whether a request's `Host` header is a well-formed name of this machine (a name that merely resolves here is not). */
+export function isLoopbackHostHeader(host: string | string[] | undefined): host is string {
+  return typeof host === 'string' && HOST_HEADER.test(host) && isLoopback(host.replace(/:\d{1,5}$/, ''));
+}
+
 /**
  * Why this server must not start where others can reach it: development secrets, Google logins left
  * unchecked, or no address of its own for links. Empty on loopback.

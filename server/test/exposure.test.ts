@@ -126,19 +126,21 @@ describe('links follow the configured address, not the request', () => {
 });
 
 describe('the outbox is for development on this machine', () => {
-  const cases: [string, boolean, string, number][] = [
-    ['turned off (the default)', false, '127.0.0.1', 404],
-    ['turned on, asked from another machine', true, '192.168.1.7', 404],
-    ['turned on, asked from this machine', true, '127.0.0.1', 200],
-    ['turned on, asked over IPv6 loopback', true, '::1', 200],
+  const cases: [string, boolean, string, string, number][] = [
+    ['turned off (the default)', false, '127.0.0.1', '127.0.0.1:8020', 404],
+    ['turned on, asked from another machine', true, '192.168.1.7', '127.0.0.1:8020', 404],
+    ['turned on, asked from this machine by a name that resolves here', true, '127.0.0.1', 'evil.example', 404],
+    ['turned on, asked from this machine', true, '127.0.0.1', '127.0.0.1:8020', 200],
+    ['turned on, asked as localhost', true, '127.0.0.1', 'localhost:8020', 200],
+    ['turned on, asked over IPv6 loopback', true, '::1', '[::1]:8020', 200],
   ];
-  for (const [name, devOutbox, remoteAddress, status] of cases) {
+  for (const [name, devOutbox, remoteAddress, host, status] of cases) {
     test(`${name}: HTTP ${status}, never a CORS header`, async () => {
       const app = await startServer({ devOutbox });
       try {
         await ok(app, 'forgotPassword/', { email: 'student@example.com' });
         for (const url of ['/dev/outbox', '/dev/outbox/view']) {
-          const res = await app.inject({ method: 'GET', url, remoteAddress, headers: { origin: 'https://evil.example' } });
+          const res = await app.inject({ method: 'GET', url, remoteAddress, headers: { host, origin: 'https://evil.example' } });
           assert.equal(res.statusCode, status, url);
           assert.equal(res.headers['access-control-allow-origin'], undefined);
           if (status !== 200) assert.doesNotMatch(res.body, /reset/);
