@@ -31,6 +31,8 @@ export interface Limits {
   /** Reset mails per account and per address within an hour. */
   resetMailsPerAccount: number;
   resetMailsPerAddress: number;
+  /** Team invitation mails per member within an hour. */
+  inviteMailsPerMember: number;
   /** Open payment orders per user, and new orders per address within an hour. */
   openOrdersPerUser: number;
   ordersPerAddress: number;
@@ -48,6 +50,7 @@ export const DEFAULT_LIMITS: Limits = {
   passwordQueue: 64,
   resetMailsPerAccount: 5,
   resetMailsPerAddress: 30,
+  inviteMailsPerMember: 5,
   openOrdersPerUser: 10,
   ordersPerAddress: 120,
   maxConnections: 1000,
@@ -63,6 +66,7 @@ export const LIMIT_SETTINGS: Record<keyof Limits, string> = {
   passwordQueue: 'VELMO_PASSWORD_QUEUE',
   resetMailsPerAccount: 'VELMO_RESET_MAILS_PER_ACCOUNT',
   resetMailsPerAddress: 'VELMO_RESET_MAILS_PER_ADDRESS',
+  inviteMailsPerMember: 'VELMO_INVITE_MAILS_PER_MEMBER',
   openOrdersPerUser: 'VELMO_OPEN_ORDERS_PER_USER',
   ordersPerAddress: 'VELMO_ORDERS_PER_ADDRESS',
   maxConnections: 'VELMO_MAX_CONNECTIONS',
