@@ -20,6 +20,7 @@ export interface ApiContext {
 type Access = 'open' | 'viewer' | 'member';
 
 const NO_SESSION = 'Your login has expired. Please log in again.';
+const SESSION_MAX = 128;
 
 // Administration endpoints exist for the festival's staff tools; this server does not offer them.
 const ADMIN_PATHS = [
@@ -74,8 +75,9 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   const authorised = (body: Body): Body | undefined => {
     const user = userId(body);
     if (user === 0) return body;
-    const session = optionalText(body, 'session', 128);
-    if (session !== undefined && festival.accounts.sessionUser(session) === user) return body;
+    // Anything but a short text is no session: answered as for nobody, not as a malformed request.
+    const session = body.session;
+    if (typeof session === 'string' && session.length <= SESSION_MAX && festival.accounts.sessionUser(session) === user) return body;
     return undefined;
   };
 
@@ -119,7 +121,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
       festival.accounts.googleLogin(text(b, 'hash', 128), text(b, 'username', EMAIL_MAX), optionalText(b, 'id_token', 8192)),
     limited,
   );
-  post('session_end/', 'open', (b) => festival.accounts.endSession(optionalText(b, 'session', 128)));
+  post('session_end/', 'open', (b) => festival.accounts.endSession(optionalText(b, 'session', SESSION_MAX)));
   post('profile/', 'member', (b) => festival.accounts.profile(userId(b)));
   post(
     'register/',

@@ -21,7 +21,7 @@ import {
   DEFAULT_MERCHANT_SALT,
   DEFAULT_PORT,
   type Limits,
-  isLoopback,
+  isLoopbackHostHeader,
 } from './settings.js';
 import { Refusal } from './validate.js';
 
@@ -57,17 +57,12 @@ declare module 'fastify' {
 }
 
 const API_PREFIX = '/api/v1';
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 // Public or session-guarded paths a web app of another origin may read: the app's dev server on this machine.
 const CORS_PATHS = /^\/(api\/|version\.json|media\/)/;
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
 // Idle sockets and slow senders are dropped; the connection cap is a setting.
 const IDLE_TIMEOUT_MS = 30_000;
 const KEEP_ALIVE_TIMEOUT_MS = 5_000;
-
-function hostName(host: string): string {
-  return host.replace(/:\d{1,5}$/, '');
-}
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const token = options.token ?? DEFAULT_API_TOKEN;
@@ -108,7 +103,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (fixedBase) return fixedBase;
     // Links must not follow whatever Host a stranger sends: only this machine's own names are taken.
     const host = request.headers.host;
-    if (typeof host === 'string' && HOST_HEADER.test(host) && isLoopback(hostName(host))) return `${request.protocol}://${host}`;
+    if (isLoopbackHostHeader(host)) return `${request.protocol}://${host}`;
     return `http://${DEFAULT_HOST}:${request.socket.localPort ?? DEFAULT_PORT}`;
   };
 

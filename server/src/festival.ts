@@ -36,6 +36,6 @@ export class Festival {
     this.accounts = new Accounts(db, records, this.outbox, settings);
     this.registrations = new Registrations(db, records);
     this.payments = new Payments(db, records, settings);
-    this.teams = new Teams(db, records, this.outbox, settings.limits.inviteDays);
+    this.teams = new Teams(db, records, this.outbox, settings.limits);
   }
 }

@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DB } from './db.js';
 import { paymentRequestHash, paymentResponseHash, randomToken, sameText } from './digest.js';
 import { type OrderRow, memberList, openSince } from './festival/payments.js';
 import { escapeHtml, page } from './html.js';
+import { htmlPage, readForm } from './reply.js';
 import type { Limits } from './settings.js';
 import { isPlainObject } from './validate.js';
 
@@ -110,17 +111,11 @@ export function registerGateway(app: FastifyInstance, db: DB, settings: GatewayS
     return 'paid';
   });
 
-  const refusePage = (reply: import('fastify').FastifyReply, message: string) =>
-    reply
-      .code(400)
-      .type('text/html; charset=utf-8')
-      .send(page('Payment error', `<h1>Payment error</h1><div class="box"><p>${escapeHtml(message)}</p></div>`));
+  const refusePage = (reply: FastifyReply, message: string) =>
+    htmlPage(reply, page('Payment error', `<h1>Payment error</h1><div class="box"><p>${escapeHtml(message)}</p></div>`), 400);
 
   app.register(async (scope) => {
-    scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(String(body))));
-    });
+    readForm(scope, 16 * 1024);
 
     scope.post('/gateway/payment', async (request, reply) => {
       const f = formFields(request.body);
@@ -168,7 +163,8 @@ export function registerGateway(app: FastifyInstance, db: DB, settings: GatewayS
         ['E-mail', order.email],
         ['Phone', order.phone],
       ];
-      return reply.type('text/html; charset=utf-8').send(
+      return htmlPage(
+        reply,
         page(
           'Velmo Pay (test gateway)',
           `<h1>Velmo Pay</h1>
@@ -208,15 +204,14 @@ ${hiddenForm(order.furl, answer('failure'), 'Fail', 'fail')}`,
         if (!valid || !order) return refusePage(reply, 'The payment answer could not be verified.');
         const result = settle(order.txnid, outcome);
         const shown = OUTCOME_PAGES[result];
-        return reply
-          .type('text/html; charset=utf-8')
-          .send(
-            page(
-              shown.title,
-              `<h1 id="payment-${shown.status}">${shown.title}</h1><div class="box"><p>${escapeHtml(shown.text(order))}</p><p>Order ${escapeHtml(order.txnid)}</p></div><p>You can go back to the app now.</p>`,
-              notifyParent(shown.status, order.txnid),
-            ),
-          );
+        return htmlPage(
+          reply,
+          page(
+            shown.title,
+            `<h1 id="payment-${shown.status}">${shown.title}</h1><div class="box"><p>${escapeHtml(shown.text(order))}</p><p>Order ${escapeHtml(order.txnid)}</p></div><p>You can go back to the app now.</p>`,
+            notifyParent(shown.status, order.txnid),
+          ),
+        );
       });
     returnRoute('success');
     returnRoute('failure');

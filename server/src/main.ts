@@ -1,6 +1,6 @@
 import { buildServer } from './app.js';
 import { DEMO_ACCOUNTS, SAMPLE_PARTICIPANTS } from './seed.js';
-import { exposureProblems, readSettings } from './settings.js';
+import { DEFAULT_DEMO_PASSWORD, exposureProblems, readSettings } from './settings.js';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -40,7 +40,9 @@ async function main(): Promise<void> {
     `  Gateway:  ${base}/gateway/payment`,
     `  Database: ${settings.dbPath}`,
     `  Web app:  ${settings.webDir ?? '(none: set VELMO_WEB_DIR)'}`,
-    'Demo accounts (password of every seeded account: ' + settings.demoPassword + '):',
+    settings.demoPassword === DEFAULT_DEMO_PASSWORD
+      ? `Demo accounts (password of every seeded account: ${DEFAULT_DEMO_PASSWORD}):`
+      : 'Demo accounts (password of every seeded account: the one set in VELMO_DEMO_PASSWORD):',
     ...DEMO_ACCOUNTS.map((a) => `  ${a.email.padEnd(26)} VEL20${String(a.velmoid).padStart(5, '0')}  ${a.role}`),
     `  Participants for teams: ${SAMPLE_PARTICIPANTS.map((p) => p.email).join(', ')}`,
   ];

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export function urlPath(request: FastifyRequest): string {
   const q = request.url.indexOf('?');
@@ -12,6 +12,14 @@ export function refusal(reply: FastifyReply, code: number, message: string) {
 
 export function htmlPage(reply: FastifyReply, html: string, code = 200) {
   return reply.code(code).type('text/html; charset=utf-8').send(html);
+}
+
+/** Bodies in this scope, whatever their content type, are read as the fields of a posted HTML form. */
+export function readForm(scope: FastifyInstance, bodyLimit: number): void {
+  scope.removeAllContentTypeParsers();
+  scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
 }
 
 /** Link tokens are lowercase hex. */

@@ -31,6 +31,8 @@ export interface Limits {
   /** Reset mails per account and per address within an hour. */
   resetMailsPerAccount: number;
   resetMailsPerAddress: number;
+  /** Team invitation mails per member within an hour. */
+  inviteMailsPerMember: number;
   /** Open payment orders per user, and new orders per address within an hour. */
   openOrdersPerUser: number;
   ordersPerAddress: number;
@@ -48,6 +50,7 @@ export const DEFAULT_LIMITS: Limits = {
   passwordQueue: 64,
   resetMailsPerAccount: 5,
   resetMailsPerAddress: 30,
+  inviteMailsPerMember: 5,
   openOrdersPerUser: 10,
   ordersPerAddress: 120,
   maxConnections: 1000,
@@ -63,6 +66,7 @@ export const LIMIT_SETTINGS: Record<keyof Limits, string> = {
   passwordQueue: 'VELMO_PASSWORD_QUEUE',
   resetMailsPerAccount: 'VELMO_RESET_MAILS_PER_ACCOUNT',
   resetMailsPerAddress: 'VELMO_RESET_MAILS_PER_ADDRESS',
+  inviteMailsPerMember: 'VELMO_INVITE_MAILS_PER_MEMBER',
   openOrdersPerUser: 'VELMO_OPEN_ORDERS_PER_USER',
   ordersPerAddress: 'VELMO_ORDERS_PER_ADDRESS',
   maxConnections: 'VELMO_MAX_CONNECTIONS',
@@ -158,9 +162,16 @@ export function isLoopback(host: string): boolean {
   return h === 'localhost' || h === '::1' || /^127(?:\.\d{1,3}){3}$/.test(h) || /^::ffff:127(?:\.\d{1,3}){3}$/.test(h);
 }
 
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+/** Whether a request's `Host` header is a well-formed name of this machine (a name that merely resolves here is not). */
+export function isLoopbackHostHeader(host: string | string[] | undefined): host is string {
+  return typeof host === 'string' && HOST_HEADER.test(host) && isLoopback(host.replace(/:\d{1,5}$/, ''));
+}
+
 /**
- * Why this server must not start where others can reach it: development secrets, or no address of its own
- * for links. Empty on loopback.
+ * Why this server must not start where others can reach it: development secrets, Google logins left
+ * unchecked, or no address of its own for links. Empty on loopback.
  */
 export function exposureProblems(settings: Settings): string[] {
   if (isLoopback(settings.host)) return [];
@@ -169,9 +180,15 @@ export function exposureProblems(settings: Settings): string[] {
     ['VELMO_API_TOKEN', settings.token === DEFAULT_API_TOKEN],
     ['VELMO_MERCHANT_SALT', settings.merchantSalt === DEFAULT_MERCHANT_SALT],
     ['VELMO_GOOGLE_SALT', settings.googleSalt === DEFAULT_GOOGLE_SALT],
+    // Seeded accounts, the coordinator's among them, would open with a password anyone can read.
+    ['VELMO_DEMO_PASSWORD', settings.demoPassword === DEFAULT_DEMO_PASSWORD],
   ];
   for (const [name, isDefault] of defaults) {
     if (isDefault) problems.push(`${name} still has its development value; set a value of your own`);
+  }
+  // Without it a Google login is the salted e-mail digest alone, and the salt ships in the web app.
+  if (settings.googleClientId === undefined) {
+    problems.push('VELMO_GOOGLE_CLIENT_ID is not set; set it to the Google sign-in client ID so logins need a valid ID token');
   }
   if (settings.publicUrl === undefined) {
     problems.push('VELMO_PUBLIC_URL is not set; set it to the address others reach this server at');

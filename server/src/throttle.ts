@@ -35,6 +35,15 @@ export class WindowCounter {
     return true;
   }
 
+  /** Gives back an event counted at `at`, as one that turned out not to count. */
+  release(key: string, at: number): void {
+    const list = this.hits.get(key);
+    const i = list?.indexOf(at) ?? -1;
+    if (i === -1) return;
+    list!.splice(i, 1);
+    if (list!.length === 0) this.hits.delete(key);
+  }
+
   clear(key: string): void {
     this.hits.delete(key);
   }

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
 import { exposureProblems, readSettings } from '../src/settings.js';
@@ -10,20 +10,50 @@ const OWN = {
   VELMO_MERCHANT_SALT: 'our-own-salt',
   VELMO_GOOGLE_SALT: 'abcde',
   VELMO_PUBLIC_URL: 'http://192.168.1.20:8020',
+  VELMO_DEMO_PASSWORD: 'our-own-password',
+  VELMO_GOOGLE_CLIENT_ID: 'velmo.apps.googleusercontent.com',
 };
+const EVERY_PROBLEM = [
+  'VELMO_API_TOKEN',
+  'VELMO_MERCHANT_SALT',
+  'VELMO_GOOGLE_SALT',
+  'VELMO_DEMO_PASSWORD',
+  'VELMO_GOOGLE_CLIENT_ID',
+  'VELMO_PUBLIC_URL',
+];
+
+const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+const TSX = fileURLToPath(new URL('../node_modules/tsx/dist/cli.mjs', import.meta.url));
+
+/** Starts the server process on loopback and gives back what it printed once it listens. */
+function startMessage(env: Record<string, string>): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [TSX, MAIN], {
+      env: { PATH: process.env.PATH, HOST: '127.0.0.1', PORT: '0', VELMO_DB: ':memory:', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (d) => {
+      out += d;
+      if (/Participants for teams.*\n/.test(out)) child.kill('SIGTERM');
+    });
+    child.stderr.on('data', (d) => (err += d));
+    child.once('error', reject);
+    child.once('exit', () => (/listening/.test(out) ? resolve(out) : reject(new Error(`did not start:\n${out}${err}`))));
+  });
+}
 
 describe('a server others can reach', () => {
   const cases: [string, Record<string, string>, string[]][] = [
     ['loopback with every development value', { HOST: '127.0.0.1' }, []],
     ['localhost with every development value', { HOST: 'localhost' }, []],
     ['IPv6 loopback', { HOST: '::1' }, []],
-    [
-      'all addresses with every development value',
-      { HOST: '0.0.0.0' },
-      ['VELMO_API_TOKEN', 'VELMO_MERCHANT_SALT', 'VELMO_GOOGLE_SALT', 'VELMO_PUBLIC_URL'],
-    ],
+    ['all addresses with every development value', { HOST: '0.0.0.0' }, EVERY_PROBLEM],
     ['a LAN address with its own secrets but no public address', { ...OWN, HOST: '192.168.1.20', VELMO_PUBLIC_URL: '' }, ['VELMO_PUBLIC_URL']],
     ['a LAN address with only the token changed', { ...OWN, HOST: '192.168.1.20', VELMO_MERCHANT_SALT: '', VELMO_GOOGLE_SALT: '' }, ['VELMO_MERCHANT_SALT', 'VELMO_GOOGLE_SALT']],
+    ['a LAN address with the demo password left as it ships', { ...OWN, HOST: '192.168.1.20', VELMO_DEMO_PASSWORD: '' }, ['VELMO_DEMO_PASSWORD']],
+    ['a LAN address without a Google client ID', { ...OWN, HOST: '192.168.1.20', VELMO_GOOGLE_CLIENT_ID: '' }, ['VELMO_GOOGLE_CLIENT_ID']],
     ['all addresses with its own values', { ...OWN, HOST: '0.0.0.0' }, []],
   ];
   for (const [name, env, named] of cases) {
@@ -37,19 +67,34 @@ describe('a server others can reach', () => {
   }
 
   test('the server process itself refuses to start and says which settings to change', () => {
-    const main = fileURLToPath(new URL('../src/main.ts', import.meta.url));
-    const tsx = fileURLToPath(new URL('../node_modules/tsx/dist/cli.mjs', import.meta.url));
-    const run = spawnSync(process.execPath, [tsx, main], {
+    const run = spawnSync(process.execPath, [TSX, MAIN], {
       env: { PATH: process.env.PATH, HOST: '0.0.0.0', PORT: '0', VELMO_DB: ':memory:' },
       encoding: 'utf8',
       timeout: 60_000,
     });
     assert.notEqual(run.status, 0);
-    for (const name of ['VELMO_API_TOKEN', 'VELMO_MERCHANT_SALT', 'VELMO_GOOGLE_SALT', 'VELMO_PUBLIC_URL']) {
+    for (const name of EVERY_PROBLEM) {
       assert.match(run.stderr, new RegExp(name));
     }
     assert.doesNotMatch(run.stdout, /listening/);
   });
+
+  const messages: [string, Record<string, string>, RegExp, RegExp | undefined][] = [
+    ['the password it ships with is shown', {}, /password of every seeded account: velmo2k20\)/, undefined],
+    [
+      'a password of its own is never printed',
+      { VELMO_DEMO_PASSWORD: 'our-own-password' },
+      /password of every seeded account: the one set in VELMO_DEMO_PASSWORD\)/,
+      /our-own-password/,
+    ],
+  ];
+  for (const [name, env, shown, hidden] of messages) {
+    test(`the start message on loopback: ${name}`, async () => {
+      const out = await startMessage(env);
+      assert.match(out, shown);
+      if (hidden) assert.doesNotMatch(out, hidden);
+    });
+  }
 });
 
 describe('links follow the configured address, not the request', () => {
@@ -81,19 +126,21 @@ describe('links follow the configured address, not the request', () => {
 });
 
 describe('the outbox is for development on this machine', () => {
-  const cases: [string, boolean, string, number][] = [
-    ['turned off (the default)', false, '127.0.0.1', 404],
-    ['turned on, asked from another machine', true, '192.168.1.7', 404],
-    ['turned on, asked from this machine', true, '127.0.0.1', 200],
-    ['turned on, asked over IPv6 loopback', true, '::1', 200],
+  const cases: [string, boolean, string, string, number][] = [
+    ['turned off (the default)', false, '127.0.0.1', '127.0.0.1:8020', 404],
+    ['turned on, asked from another machine', true, '192.168.1.7', '127.0.0.1:8020', 404],
+    ['turned on, asked from this machine by a name that resolves here', true, '127.0.0.1', 'evil.example', 404],
+    ['turned on, asked from this machine', true, '127.0.0.1', '127.0.0.1:8020', 200],
+    ['turned on, asked as localhost', true, '127.0.0.1', 'localhost:8020', 200],
+    ['turned on, asked over IPv6 loopback', true, '::1', '[::1]:8020', 200],
   ];
-  for (const [name, devOutbox, remoteAddress, status] of cases) {
+  for (const [name, devOutbox, remoteAddress, host, status] of cases) {
     test(`${name}: HTTP ${status}, never a CORS header`, async () => {
       const app = await startServer({ devOutbox });
       try {
         await ok(app, 'forgotPassword/', { email: 'student@example.com' });
         for (const url of ['/dev/outbox', '/dev/outbox/view']) {
-          const res = await app.inject({ method: 'GET', url, remoteAddress, headers: { origin: 'https://evil.example' } });
+          const res = await app.inject({ method: 'GET', url, remoteAddress, headers: { host, origin: 'https://evil.example' } });
           assert.equal(res.statusCode, status, url);
           assert.equal(res.headers['access-control-allow-origin'], undefined);
           if (status !== 200) assert.doesNotMatch(res.body, /reset/);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { ARUN, DIVYA, KARTHIK, STUDENT, type Json, ok, outbox, startServer } from './helpers.js';
+import { ARUN, DIVYA, KARTHIK, SNEHA, STUDENT, type Json, ok, outbox, startServer } from './helpers.js';
 
 let app: FastifyInstance;
 before(async () => {
@@ -73,5 +73,38 @@ describe('team invitations', () => {
     assert.equal((await press(old)).statusCode, 404);
     assert.equal((await press(fresh)).statusCode, 200);
     assert.deepEqual(await activated(), [STUDENT, KARTHIK, ARUN]);
+  });
+});
+
+describe('invitation mails are limited per member', () => {
+  test('asking again and again mails a bounded number of links, across teams; the answers stay the same, the last link works', async () => {
+    const limited = await startServer({ limits: { inviteMailsPerMember: 3 } });
+    try {
+      const add = async (leader: number, team: number) =>
+        (await ok(limited, 'event/add_event_team_member/', { user_id: leader, event_id: 4, team_id: team, member_id: SNEHA, hash: '' })).message;
+      const teamOf = async (leader: number, name: string) => {
+        await ok(limited, 'registerEvent/', { user_id: leader, event_id: 4 });
+        return (await ok(limited, 'event/create_event_team/', { user_id: leader, event_id: 4, team_name: name }))['Your team ID is '];
+      };
+      const first = await teamOf(STUDENT, 'Gear Heads');
+      const second = await teamOf(DIVYA, 'Cog Wheels');
+      const answers = [await add(STUDENT, first)];
+      for (let i = 0; i < 5; i += 1) answers.push(await add(STUDENT, first));
+      answers.push(await add(DIVYA, second));
+      assert.deepEqual(answers, [
+        'Confirmation mail sent to VEL2000107',
+        ...Array(5).fill('Confirmation mail sent again to VEL2000107'),
+        'Confirmation mail sent to VEL2000107',
+      ]);
+      const mails = (await outbox(limited)).filter((m: Json) => m.to === 'sneha@example.com');
+      assert.equal(mails.length, 3);
+      // The newest mail's link is the one the member holds: over the limit it was not replaced.
+      const url = new URL(mails[0].links[0]).pathname;
+      assert.match((await limited.inject({ method: 'GET', url })).body, CONFIRM_BUTTON);
+      const pressed = await limited.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+      assert.match(pressed.body, /joined the team/);
+    } finally {
+      await limited.close();
+    }
   });
 });

@@ -50,8 +50,18 @@ describe('wrong passwords', () => {
 
   test('right passwords are not counted: many logins of one account from one address all succeed', async () => {
     await withServer({ limits: { loginFailuresPerAccount: 2, loginFailuresPerAddress: 2 } }, async (app) => {
-      const answers = await Promise.all(Array.from({ length: 12 }, () => login(app, 'student@example.com', PASSWORD)));
-      assert.ok(answers.every((a) => a.status === 'success'));
+      // One after the other: a check under way holds its place until it is known to be right.
+      for (let i = 0; i < 12; i += 1) assert.equal((await login(app, 'student@example.com', PASSWORD)).status, 'success', String(i));
+    });
+  });
+
+  test('a parallel burst of wrong passwords: no more are checked than the limit, the rest and then the right one are refused', async () => {
+    await withServer({ limits: { loginFailuresPerAccount: 5 } }, async (app) => {
+      const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => login(app, 'student@example.com', `wrong-${i}`)));
+      const messages = answers.map((a) => a.message);
+      assert.equal(messages.filter((m) => m === 'Invalid Login Credentials').length, 5);
+      assert.equal(messages.filter((m) => m === TOO_MANY_WRONG).length, 25);
+      assert.equal((await login(app, 'student@example.com', PASSWORD)).message, TOO_MANY_WRONG);
     });
   });
 });

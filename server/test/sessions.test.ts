@@ -14,6 +14,12 @@ after(() => app.close());
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 const login = () => ok(app, 'login/', { username: 'student@example.com', password: PASSWORD });
 const NO_SESSION = { status: 'error', message: 'Your login has expired. Please log in again.' };
+// Sessions that are no session at all: answered as for nobody, never as a malformed request.
+const ODD_SESSIONS: [string, unknown][] = [
+  ['a session that is not a text', 7],
+  ['a session that is an object', { token: 'a'.repeat(64) }],
+  ['a session longer than any the server hands out', 'a'.repeat(129)],
+];
 
 describe('login sessions', () => {
   test('each login answer carries a new 256-bit session, of which the server keeps only a digest', async () => {
@@ -39,13 +45,13 @@ describe('login sessions', () => {
       ['no session', { session: undefined }, false],
       ['a made-up session', { session: 'f'.repeat(64) }, false],
       ['a session of another user', { session: sessionFor(app, KARTHIK) }, false],
-      ['a session that is not a text', { session: 7 }, false],
+      ...ODD_SESSIONS.map(([name, odd]): [string, Record<string, unknown>, boolean] => [name, { session: odd }, false]),
       ['its own session', { session }, true],
     ];
     for (const [name, extra, allowed] of cases) {
-      const answer = await ok(app, 'profile/', { user_id: STUDENT, ...extra }).catch(() => NO_SESSION);
+      const answer = await ok(app, 'profile/', { user_id: STUDENT, ...extra });
       if (allowed) assert.equal(answer.status, 'SUCCESS', name);
-      else assert.deepEqual(answer.status, 'error', name);
+      else assert.deepEqual(answer, NO_SESSION, name);
       assert.equal(JSON.stringify(answer).includes('student@example.com'), allowed, name);
     }
   });
@@ -84,6 +90,11 @@ describe('login sessions', () => {
     assert.deepEqual(forged, nobody);
     const workshops = await ok(app, 'workshops/', { user_id: STUDENT, session: 'a'.repeat(64) });
     assert.deepEqual(workshops, await ok(app, 'workshops/', { user_id: 0 }));
+    for (const [name, session] of ODD_SESSIONS) {
+      for (const path of ['events/', 'workshops/']) {
+        assert.deepEqual(await ok(app, path, { user_id: STUDENT, session }), await ok(app, path, { user_id: 0 }), `${path} ${name}`);
+      }
+    }
   });
 
   test('session_end/ revokes the session; a session past its lifetime is refused', async () => {

@@ -121,6 +121,17 @@ describe('the gateway\'s return is settled against the present state', () => {
     assert.equal(title((await completePayment(app, fresh)).body), 'Payment Successful');
     for (const user of [STUDENT, KARTHIK, DIVYA]) assert.equal((await event(user, 5)).isPaid, true, String(user));
   });
+
+  test('the same payer asking again after the team grew gets a new order, which settles as paid', async () => {
+    const teamId = await team(28, SNEHA, [ARUN]);
+    const order = await ok(app, 'events/pay/', { user_id: SNEHA, event_id: 28, team_id: teamId });
+    await addMember(28, SNEHA, teamId, DIVYA);
+    const again = await ok(app, 'events/pay/', { user_id: SNEHA, event_id: 28, team_id: teamId });
+    assert.notEqual(again.txnid, order.txnid);
+    assert.equal(status(order.txnid), 'failed');
+    assert.equal(title((await completePayment(app, again)).body), 'Payment Successful');
+    for (const user of [SNEHA, ARUN, DIVYA]) assert.equal((await event(user, 28)).isPaid, true, String(user));
+  });
 });
 
 describe('paying for a team', () => {

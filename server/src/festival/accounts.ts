@@ -151,17 +151,32 @@ export class Accounts {
   /** `client`: the address the attempt came from. */
   async login(username: string, password: string, client: string): Promise<Answer> {
     const email = username.trim().toLowerCase();
-    if (!this.failuresByAccount.allows(email) || !this.failuresByAddress.allows(client)) return refuse(TOO_MANY_FAILURES);
+    // Every attempt counts as a failure before its check, so a burst of parallel guesses cannot all get past the
+    // limit while the slow checks run; a check that does not fail gives its place back.
+    const at = Date.now();
+    if (!this.failuresByAccount.allows(email, at) || !this.failuresByAddress.allows(client, at)) return refuse(TOO_MANY_FAILURES);
+    this.failuresByAccount.add(email, at);
+    this.failuresByAddress.add(client, at);
+    const giveBack = () => {
+      this.failuresByAccount.release(email, at);
+      this.failuresByAddress.release(client, at);
+    };
     const user = this.records.userByEmail.get(email);
     // Without an account, spend the same time as a real check, so unknown addresses do not answer faster.
     this.dummyPasswordHash ??= this.s.anyPasswordHash.get()?.password_hash ?? 'scrypt$00$00';
-    const right = await this.checkPassword(password, user && password !== '' ? user.password_hash : this.dummyPasswordHash, client);
-    if (right === BUSY) return refuse(BUSY);
-    if (!user || password === '' || !right) {
-      this.failuresByAccount.add(email);
-      this.failuresByAddress.add(client);
-      return refuse('Invalid Login Credentials');
+    let right: boolean | typeof BUSY;
+    try {
+      right = await this.checkPassword(password, user && password !== '' ? user.password_hash : this.dummyPasswordHash, client);
+    } catch (error) {
+      giveBack();
+      throw error;
     }
+    if (right === BUSY) {
+      giveBack();
+      return refuse(BUSY);
+    }
+    if (!user || password === '' || !right) return refuse('Invalid Login Credentials');
+    giveBack();
     this.failuresByAccount.clear(email);
     return this.loginAnswer(user);
   }

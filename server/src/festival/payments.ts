@@ -79,7 +79,7 @@ export class Payments {
         `INSERT INTO orders (txnid, user_id, purpose, kind, item_id, team_id, amount, productinfo, firstname, email, phone,
            surl, furl, status, created_at, members)
          VALUES (@txnid, @user_id, @purpose, @kind, @item_id, @team_id, @amount, @productinfo, @firstname, @email, @phone,
-           @surl, @furl, 'pending', @created_at, @members)`,
+           @surl, @furl, @status, @created_at, @members)`,
       ),
       expireOrders: db.prepare("UPDATE orders SET status = 'failed' WHERE status = 'pending' AND created_at < ?"),
       openOrderOf: db.prepare<[number, string, string | null, number | null], OrderRow>(
@@ -139,7 +139,9 @@ export class Payments {
           ? this.s.openTeamOrder.get(target.teamId!)
           : this.s.openOrderOf.get(user.id, target.purpose, target.kind ?? null, target.itemId ?? null);
       const surl = `${publicBase}/gateway/return/success`;
-      if (open && open.user_id === user.id && open.amount === `${amount}.0` && open.surl === surl) {
+      // A team that changed since the order needs one for its members as they are now.
+      const sameMembers = open?.members === (members ? memberList(members) : null);
+      if (open && open.user_id === user.id && open.amount === `${amount}.0` && open.surl === surl && sameMembers) {
         return this.answer(open, amount);
       }
       if (open) this.s.closeOrder.run(open.txnid);
@@ -147,7 +149,7 @@ export class Payments {
         return refuse('Too many open payment orders. Finish one or try again later.');
       }
       if (!this.ordersByAddress.take(client)) return refuse('Too many payment orders. Please try again later.');
-      return this.newOrder(user, amount, productinfo, target, publicBase, members);
+      return this.newOrder(user, amount, productinfo, target, publicBase, surl, members);
     })();
   }
 
@@ -157,51 +159,31 @@ export class Payments {
     productinfo: string,
     target: Target,
     publicBase: string,
+    surl: string,
     members: number[] | undefined,
   ): Answer {
-    const txnid = `VLM${Date.now().toString(36).toUpperCase()}${randomToken(4).toUpperCase()}`;
-    // The app posts the amount followed by ".0", so that is the text the hash must cover.
-    const postedAmount = `${amount}.0`;
-    const fields = {
-      key: this.settings.merchantKey,
-      txnid,
-      amount: postedAmount,
-      productinfo: gatewayText(productinfo),
-      firstname: firstName(user.name),
-      email: gatewayText(user.email),
-    };
-    const surl = `${publicBase}/gateway/return/success`;
-    const furl = `${publicBase}/gateway/return/failure`;
-    // What the gateway form carries, stored with the order and handed to the app alike.
-    const shown = {
-      productinfo: fields.productinfo,
-      firstname: fields.firstname,
-      email: fields.email,
-      phone: user.mobile,
-      surl,
-      furl,
-    };
-    this.s.insertOrder.run({
-      txnid,
+    // What the gateway form carries, stored with the order and handed to the app alike. The app posts the
+    // amount followed by ".0", so that is the text the hash must cover.
+    const order: OrderRow = {
+      txnid: `VLM${Date.now().toString(36).toUpperCase()}${randomToken(4).toUpperCase()}`,
       user_id: user.id,
       purpose: target.purpose,
       kind: target.kind ?? null,
       item_id: target.itemId ?? null,
       team_id: target.teamId ?? null,
-      amount: postedAmount,
-      ...shown,
+      amount: `${amount}.0`,
+      productinfo: gatewayText(productinfo),
+      firstname: firstName(user.name),
+      email: gatewayText(user.email),
+      phone: user.mobile,
+      surl,
+      furl: `${publicBase}/gateway/return/failure`,
+      status: 'pending',
       created_at: now(),
       members: members ? memberList(members) : null,
-    });
-    return {
-      status: 'success',
-      txnid,
-      key: fields.key,
-      amount,
-      ...shown,
-      hash: paymentRequestHash(fields, this.settings.merchantSalt),
-      service_provider: 'payubiz',
     };
+    this.s.insertOrder.run(order);
+    return this.answer(order, amount);
   }
 
   payEntrance(userId: number, publicBase: string, client: string): Answer {

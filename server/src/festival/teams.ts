@@ -3,9 +3,12 @@ import type { DB } from '../db.js';
 import { now } from '../db.js';
 import { participantId, randomToken, sha256Hex } from '../digest.js';
 import type { Outbox } from '../outbox.js';
+import type { Limits } from '../settings.js';
+import { WindowCounter } from '../throttle.js';
 import { type Answer, type Records, type UserRow, noun, refuse } from './common.js';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
 
 interface Invitation {
   team_id: number;
@@ -19,13 +22,17 @@ export type InvitationState = { ok: false; message: string } | { ok: true; messa
 /** Teams: creation, members and their confirmation links, leaving and deleting. */
 export class Teams {
   private readonly s;
+  private readonly inviteDays: number;
+  private readonly mailsByMember: WindowCounter;
 
   constructor(
     private readonly db: DB,
     private readonly records: Records,
     private readonly outbox: Outbox,
-    private readonly inviteDays: number,
+    limits: Limits,
   ) {
+    this.inviteDays = limits.inviteDays;
+    this.mailsByMember = new WindowCounter(limits.inviteMailsPerMember, HOUR_MS);
     this.s = {
       userByQrHash: db.prepare<[string], UserRow>('SELECT * FROM users WHERE qr_hash = ?'),
       createTeam: db.prepare('INSERT INTO teams (kind, item_id, leader_id, name, paid, created_at) VALUES (?, ?, ?, ?, 0, ?)'),
@@ -93,20 +100,25 @@ export class Teams {
     if (member.is_velmo360_user === 1) return refuse('Only Students can join a team');
     const token = randomToken();
     const expiresAt = Date.now() + this.inviteDays * DAY_MS;
+    // Over the member's limit no mail goes out and the answer stays the same; a pending member keeps the link
+    // last mailed, which a new one would otherwise replace unseen.
+    let mail = false;
     const answer = this.db.transaction((): Answer => {
       const current = this.s.member.get(team.id, member.id);
       if (current?.activated === 1) return refuse(`${pid} is already in the team`);
       const other = this.records.activeTeamOf.get(kind, itemId, member.id);
       if (other) return refuse(`${pid} is already in another team`);
       if (current) {
-        this.s.renewMemberToken.run(sha256Hex(token), expiresAt, team.id, member.id);
+        mail = this.mailsByMember.take(String(member.id));
+        if (mail) this.s.renewMemberToken.run(sha256Hex(token), expiresAt, team.id, member.id);
         return { status: 'success', message: `Confirmation mail sent again to ${pid}` };
       }
       if ((this.s.memberCount.get(team.id)?.n ?? 0) >= item.team_size) return refuse('The team is full');
       this.s.addMember.run(team.id, member.id, 0, sha256Hex(token), now(), expiresAt);
+      mail = this.mailsByMember.take(String(member.id));
       return { status: 'success', message: `Confirmation mail sent to ${pid}` };
     })();
-    if (answer.status === 'success') {
+    if (mail) {
       const link = `${publicBase}/team/confirm/${token}`;
       this.outbox.send(
         member.email,

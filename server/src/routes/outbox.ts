@@ -2,15 +2,19 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml, page } from '../html.js';
 import type { Outbox } from '../outbox.js';
 import { htmlPage, refusal } from '../reply.js';
-import { isLoopback } from '../settings.js';
+import { isLoopback, isLoopbackHostHeader } from '../settings.js';
 
 /**
  * The mails the festival would have sent, as JSON and as a page with clickable links. Its links act on
- * accounts, so only clients on this machine may read it, and no other origin's page (no CORS header).
+ * accounts, so only clients on this machine, asking for it by a name of this machine, may read it, and no other
+ * origin's page (no CORS header).
  */
 export function registerOutbox(app: FastifyInstance, outbox: Outbox): void {
   const local = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!isLoopback(request.socket.remoteAddress ?? '')) return refusal(reply, 404, 'Not found');
+    // A page whose name is made to resolve to 127.0.0.1 reaches this from the machine itself, but with its own Host.
+    if (!isLoopback(request.socket.remoteAddress ?? '') || !isLoopbackHostHeader(request.headers.host)) {
+      return refusal(reply, 404, 'Not found');
+    }
   };
   app.get('/dev/outbox', { onRequest: local }, async () => outbox.mails());
   app.get('/dev/outbox/view', { onRequest: local }, async (_request, reply) => {

@@ -2,21 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from '../db.js';
 import type { Festival } from '../festival.js';
 import { escapeHtml, page } from '../html.js';
-import { LINK_TOKEN, htmlPage } from '../reply.js';
+import { LINK_TOKEN, htmlPage, readForm } from '../reply.js';
 import { APP_VERSION } from '../settings.js';
 
 export interface PageContext {
   festival: Festival;
   db: DB;
   publicBase(request: FastifyRequest): string;
-}
-
-/** A form body of a page's own form, read as fields. */
-function readForm(scope: FastifyInstance): void {
-  scope.removeAllContentTypeParsers();
-  scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
 }
 
 function formText(body: unknown, key: string): string {
@@ -57,7 +49,8 @@ export function registerPages(app: FastifyInstance, ctx: PageContext): void {
     return htmlPage(reply, resetForm());
   });
   app.register(async (scope) => {
-    readForm(scope);
+    // The pages' own small forms.
+    readForm(scope, 4096);
     scope.post<{ Params: { token: string } }>('/team/confirm/:token', async (request, reply) => {
       const result = LINK_TOKEN.test(request.params.token)
         ? festival.teams.activateMember(request.params.token)
