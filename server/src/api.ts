@@ -91,7 +91,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
       let body = request.body as Body;
       if (access !== 'open') {
         const checked = authorised(body);
-        if (checked === undefined && access === 'member') return { status: 'error', message: NO_SESSION };
+        if (checked === undefined && access === 'member') return { status: 'error', message: NO_SESSION, session_expired: true };
         body = checked ?? { ...body, user_id: 0 };
       }
       const answer = await handler(body, request);

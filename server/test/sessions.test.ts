@@ -13,7 +13,8 @@ after(() => app.close());
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 const login = () => ok(app, 'login/', { username: 'student@example.com', password: PASSWORD });
-const NO_SESSION = { status: 'error', message: 'Your login has expired. Please log in again.' };
+// The marker tells the app to log the user off: the login is gone on this side.
+const NO_SESSION = { status: 'error', message: 'Your login has expired. Please log in again.', session_expired: true };
 // Sessions that are no session at all: answered as for nobody, never as a malformed request.
 const ODD_SESSIONS: [string, unknown][] = [
   ['a session that is not a text', 7],
