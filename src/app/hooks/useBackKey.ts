@@ -1,4 +1,5 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect } from 'react';
+import { useLatest } from '../../platform/useLatest';
 import { backKey } from '../../platform/backKey';
 import { ScreenShown } from './useShownOnce';
 
@@ -10,12 +11,9 @@ import { ScreenShown } from './useShownOnce';
  */
 export function useBackKey(handler: () => boolean, enabled = true): void {
   const shown = useContext(ScreenShown);
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
+  const latest = useLatest(handler);
   useEffect(() => {
     if (!enabled || !shown) return;
     return backKey.subscribe(() => latest.current());
-  }, [enabled, shown]);
+  }, [enabled, shown, latest]);
 }

@@ -3,6 +3,7 @@ import { useStore } from 'react-redux';
 import { createLinkFollower, type LinkFollower } from '../../screens/catalogue/logic/links';
 import type { RootState } from '../../state/store';
 import type { SelectingRoute } from './useOpen';
+import { useLatest } from '../../platform/useLatest';
 
 /** Follows a link after `waitMs`: to a stored record's detail screen, or nowhere. */
 export type FollowLink = (url: string, waitMs: number) => void;
@@ -16,10 +17,7 @@ export function useLinkFollower(open: (route: SelectingRoute) => void): { follow
   const store = useStore<RootState>();
   const [following, setFollowing] = useState(false);
   const follower = useRef<LinkFollower | null>(null);
-  const latestOpen = useRef(open);
-  useEffect(() => {
-    latestOpen.current = open;
-  });
+  const latestOpen = useLatest(open);
   useEffect(() => {
     const links = createLinkFollower({
       stored: () => {
@@ -34,7 +32,7 @@ export function useLinkFollower(open: (route: SelectingRoute) => void): { follow
       links.dispose();
       if (follower.current === links) follower.current = null;
     };
-  }, [store]);
+  }, [store, latestOpen]);
   const follow = useCallback<FollowLink>((url, waitMs) => follower.current?.follow(url, waitMs), []);
   return { follow, following };
 }

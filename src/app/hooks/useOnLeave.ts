@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { nav } from '../nav';
 import { useBackKey } from './useBackKey';
+import { useLatest } from '../../platform/useLatest';
 
 /**
  * Calls `handler` when the screen is about to be removed from its stack, whatever removes it: its
@@ -10,14 +11,11 @@ import { useBackKey } from './useBackKey';
  */
 export function useOnLeave(handler: () => void): void {
   const navigation = useContext(NavigationContext);
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
+  const latest = useLatest(handler);
   useEffect(() => {
     if (!navigation) return;
     return navigation.addListener('beforeRemove', () => latest.current());
-  }, [navigation]);
+  }, [navigation, latest]);
 }
 
 /**

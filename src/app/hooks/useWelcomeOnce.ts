@@ -3,6 +3,7 @@ import { useStore } from 'react-redux';
 import { createWelcomeCheck, WELCOME } from '../../screens/catalogue/logic/home';
 import { currentStorage, type RootState } from '../../state/store';
 import { nav } from '../nav';
+import { useLatest } from '../../platform/useLatest';
 
 /**
  * The first-run welcome, once per installation, to a visitor who is not logged in. Checked on
@@ -12,10 +13,7 @@ import { nav } from '../nav';
  */
 export function useWelcomeOnce(ready: boolean, onMain: () => void): void {
   const store = useStore<RootState>();
-  const latest = useRef(onMain);
-  useEffect(() => {
-    latest.current = onMain;
-  });
+  const latest = useLatest(onMain);
   const check = useRef<(() => Promise<void>) | null>(null);
   check.current ??= createWelcomeCheck(currentStorage, () =>
     nav.overlay('Initial', {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { PullRefreshProps } from './types';
+import { useLatest } from '../useLatest';
 
 export type { PullRefreshProps } from './types';
 
@@ -25,10 +26,7 @@ function atTop(target: EventTarget | null, root: HTMLElement): boolean {
 export function PullRefresh({ refreshing, onRefresh, tintColor, style, children }: PullRefreshProps) {
   const ref = useRef<View>(null);
   const [pulled, setPulled] = useState(0);
-  const latest = useRef({ refreshing, onRefresh });
-  useEffect(() => {
-    latest.current = { refreshing, onRefresh };
-  });
+  const latest = useLatest({ refreshing, onRefresh });
 
   useEffect(() => {
     const root = ref.current as unknown as HTMLElement | null;
@@ -87,7 +85,7 @@ export function PullRefresh({ refreshing, onRefresh, tintColor, style, children 
         target.removeEventListener(type, handler as EventListener, typeof options === 'boolean' ? options : false);
       }
     };
-  }, []);
+  }, [latest]);
 
   const show = !!refreshing || pulled > 0;
   return (

@@ -2,6 +2,7 @@ import { forwardRef, useCallback, useEffect, useId, useImperativeHandle, useRef,
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openURL } from '../links';
 import { isPost, type WebPageHandle, type WebPageProps } from './types';
+import { useLatest } from '../useLatest';
 
 export type { WebPageHandle, WebPageProps, WebSource } from './types';
 
@@ -35,10 +36,7 @@ const OwnPage = forwardRef<WebPageHandle, WebPageProps>(function OwnPage({ sourc
   const frame = useRef<HTMLIFrameElement>(null);
   const pages = useRef<string[]>([]);
   const goingBack = useRef(false);
-  const report = useRef(onCanGoBackChange);
-  useEffect(() => {
-    report.current = onCanGoBackChange;
-  }, [onCanGoBackChange]);
+  const report = useLatest(onCanGoBackChange);
 
   useImperativeHandle(
     ref,
@@ -80,7 +78,7 @@ const OwnPage = forwardRef<WebPageHandle, WebPageProps>(function OwnPage({ sourc
       },
       true,
     );
-  }, []);
+  }, [report]);
 
   return <iframe ref={frame} src={source.uri} title={title ?? 'Web page'} style={FRAME} onLoad={onLoad} data-testid={testID} />;
 });
