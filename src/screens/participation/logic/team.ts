@@ -83,7 +83,7 @@ export function retryDelay(failures: number): number {
 }
 
 /** The view the team screen shows. */
-export type TeamView = 'loading' | 'title' | 'members' | 'waiting' | 'complete' | 'gaveUp' | 'failed';
+export type TeamView = 'loading' | 'title' | 'members' | 'waiting' | 'complete' | 'gaveUp';
 
 export interface TeamViewInput {
   /** Any of the four team requests is under way. */
@@ -105,13 +105,9 @@ function stateView(state: TeamState): TeamView {
 
 /** Which view to draw; the first case that holds wins. */
 export function chooseTeamView(input: TeamViewInput): TeamView {
-  try {
-    if (input.loading) return 'loading';
-    if (input.existing) return input.state ? stateView(input.state) : input.gaveUp ? 'gaveUp' : 'loading';
-    if (!input.hasTeamId && !input.state) return 'title';
-    if (input.state) return stateView(input.state);
-    return 'members';
-  } catch {
-    return 'failed';
-  }
+  if (input.loading) return 'loading';
+  if (input.existing) return input.state ? stateView(input.state) : input.gaveUp ? 'gaveUp' : 'loading';
+  if (!input.hasTeamId && !input.state) return 'title';
+  if (input.state) return stateView(input.state);
+  return 'members';
 }
