@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useElapsed } from '../../app/hooks/useElapsed';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useIncomingLinks } from '../../app/hooks/useIncomingLinks';
@@ -135,16 +136,6 @@ export function Home({ componentId, title }: HomeProps) {
       )}
     </ScreenFrame>
   );
-}
-
-/** Turns true `ms` after the first drawing. */
-function useElapsed(ms: number): boolean {
-  const [elapsed, setElapsed] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setElapsed(true), ms);
-    return () => clearTimeout(timer);
-  }, [ms]);
-  return elapsed;
 }
 
 const local = StyleSheet.create({
