@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useElapsed } from '../../app/hooks/useElapsed';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { nav } from '../../app/nav';
 import { openScreen, SCREENS, type ScreenPropsOf } from '../../app/routes';
@@ -14,8 +15,7 @@ import { changeScreen, getRequest, isLogged, postRequest } from '../../state/act
 import { ANALYTICS, PAY_ENTRANCE } from '../../state/constants';
 import { KINDS, type Kind } from '../../state/kinds';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { catalogueRecord } from '../../state/selectors';
-import type { RootState } from '../../state/store';
+import { selectSelectedEvent, selectSelectedWorkshop } from '../../state/selectors';
 import type { PaymentOrder } from '../../state/types';
 import { recordScreenView } from '../catalogue/CatalogueViews';
 import { ActionArea, BulletRows, Description, detailStyles } from './DetailParts';
@@ -41,6 +41,8 @@ function logEvent(name: string, params: Record<string, unknown>): void {
   }
 }
 
+const SELECTED = { event: selectSelectedEvent, workshop: selectSelectedWorkshop } as const;
+
 function carouselRecords(list: unknown): Fields[] {
   return Array.isArray(list) ? list.filter(isFilledRecord) : [];
 }
@@ -55,26 +57,19 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
   const spec = KINDS[kind];
   const given = (params as Record<string, unknown>)[spec.listParam];
   const dispatch = useAppDispatch();
-  const selectRecord = useCallback(
-    (s: RootState): Fields | undefined => {
-      const record: unknown = catalogueRecord(s[spec.slice].response, s.changeScreen?.[spec.selection]);
-      return isFilledRecord(record) ? record : undefined;
-    },
-    [spec],
-  );
-  const record = useAppSelector(selectRecord);
+  const selected: unknown = useAppSelector(SELECTED[kind]);
+  const record = isFilledRecord(selected) ? selected : undefined;
+  const listLoading = useAppSelector((s) => s[spec.slice].loading);
   const logged = useAppSelector((s) => s.logged.loggedIn);
   const user = useAppSelector((s) => s.userData.response);
   const busy = useAppSelector((s) => spec.loadingSlices.some((name) => s[name].loading));
-  const [loading, setLoading] = useState(true);
+  const loading = !useElapsed(DETAIL_LOADING_MS);
   const [notice, setNotice] = useState<string | null>(null);
   const title = record ? asText(record.title) : '';
 
   useEffect(() => {
     dispatch(isLogged());
     recordScreenView(spec.analytics.detailView);
-    const t = setTimeout(() => setLoading(false), DETAIL_LOADING_MS);
-    return () => clearTimeout(t);
   }, [dispatch, spec]);
 
   // Every record the screen comes to show counts as one view of it.
@@ -236,7 +231,10 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
         <HeaderIcon name="share-alt" size={17} color={colors.headerText} onPress={share} accessibilityLabel="Share" testID="share" />
       }
       preset="layer"
-      loading={loading || !record}
+      // A record gone from a list that is in offers a refetch instead of loading for ever.
+      loading={loading || (!record && listLoading)}
+      nothing={!record}
+      onRefresh={refetch}
     >
       {body}
       {notice ? (
