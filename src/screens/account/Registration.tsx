@@ -216,5 +216,5 @@ const local = StyleSheet.create({
   pickerRow: { width: '80%', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { paddingHorizontal: 5 },
   pickerBox: { flexShrink: 1 },
-  error: { color: colors.first, textAlign: 'center', minHeight: 20, width: '80%' },
+  error: { color: colors.firstDeep, textAlign: 'center', minHeight: 20, width: '80%' },
 });
