@@ -1,6 +1,7 @@
 import { FLAG_NAMES, isDisabled, readFlag, readFlags, teamSize } from '../../../state/flags';
 import type { Kind } from '../../../state/kinds';
-import { idIs, isFilledRecord, isYes, type Fields } from './values';
+import { isRecord } from '../../../state/json';
+import { idIs, isFilledRecord, type Fields } from './values';
 
 /** What a button of the action area starts. */
 export type AreaAction = 'login' | 'register' | 'generalFee' | 'fee' | 'createTeam' | 'open';
@@ -150,7 +151,7 @@ export function decideArea(kind: Kind, input: AreaInput): Area {
     const record: Fields = hasRecord ? (input.record as Fields) : {};
     // Only a drawn record has flags to read; row 1 comes first for the others.
     const flags: Flags | null = hasRecord ? readFlags(record, kind) : null;
-    const user = typeof input.user === 'object' && input.user !== null ? (input.user as Fields) : {};
+    const user: Fields = isRecord(input.user) ? input.user : {};
     const facts: Facts = {
       busy: input.busy,
       hasRecord,
@@ -160,7 +161,7 @@ export function decideArea(kind: Kind, input: AreaInput): Area {
       disabled: isDisabled(record.is_disable),
       paymentNeeded: record.paymentNeeded,
       teamSize: teamSize(record.team_size) ?? NaN,
-      others: isYes(user.is_velmo360_user),
+      others: readFlag(user.is_velmo360_user) === true,
     };
     const rule = table.rules.find((r) => r.when(facts));
     if (!rule) throw new Error('no rule matched');

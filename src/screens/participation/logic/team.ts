@@ -1,4 +1,5 @@
 import { teamSize } from '../../../state/flags';
+import { isRecord, ownEntry } from '../../../state/json';
 
 /** Keys of the member rows of a team of `teamSize` (everybody but the leader). */
 export function memberKeys(size: unknown): string[] {
@@ -44,17 +45,13 @@ export interface TeamState {
 }
 
 export function teamState(answer: unknown): TeamState | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const a = answer as Record<string, unknown>;
-  if (!Array.isArray(a.registrations) || !Array.isArray(a.activated_members)) return null;
-  return a as unknown as TeamState;
+  if (!isRecord(answer) || !Array.isArray(answer.registrations) || !Array.isArray(answer.activated_members)) return null;
+  return answer as unknown as TeamState;
 }
 
 /** The new team's ID in a create answer, or undefined. */
 export function createdTeamId(answer: unknown): unknown {
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  const a = answer as Record<string, unknown>;
-  return Object.prototype.hasOwnProperty.call(a, 'Your team ID is ') ? a['Your team ID is '] : undefined;
+  return ownEntry(answer, 'Your team ID is ');
 }
 
 export interface MemberRow {
