@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useElapsed } from '../../app/hooks/useElapsed';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useIncomingLinks } from '../../app/hooks/useIncomingLinks';
 import { useLaunchScreenTimer } from '../../app/hooks/useLaunchScreenTimer';
@@ -12,7 +12,7 @@ import { useWelcomeOnce } from '../../app/hooks/useWelcomeOnce';
 import { nav } from '../../app/nav';
 import type { ScreenPropsOf } from '../../app/routes';
 import { colors, styles } from '../../app/theme';
-import { BlankCard, Dash, IconButton, IconRow, LoadingView, PosterPanel, ScreenFrame } from '../../components';
+import { BlankCard, Dash, IconRow, LoadingView, PosterPanel, ScreenFrame } from '../../components';
 import { getRequest, isLogged } from '../../state/actions';
 import { ANALYTICS, TRENDING } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -98,14 +98,7 @@ export function Home({ componentId, title }: HomeProps) {
             <BlankCard style={local.participant} testID="home-participant">
               <Text style={styles.blankCardHeaderStyle}>{participant.heading}</Text>
               <Dash />
-              <Pressable
-                style={styles.blankCardContentStyle}
-                onPress={() => open(qrCodeOpening(participant.code))}
-                accessibilityRole="button"
-              >
-                <Text style={styles.blankCardTextStyle}>{participant.idText}</Text>
-                <IconButton name="qrcode" size={16} color={colors.headerText} />
-              </Pressable>
+              <IconRow text={participant.idText} icon="qrcode" onPress={() => open(qrCodeOpening(participant.code))} />
             </BlankCard>
           ) : null}
 
