@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, styles } from '../../app/theme';
@@ -7,7 +7,7 @@ import { BlankCard, Dash, LoadingView, ScreenFrame } from '../../components';
 import { QRCode } from '../../platform/qrcode';
 import { useElapsed } from '../../app/hooks/useElapsed';
 import { participantId, usableId } from '../catalogue/logic/participant';
-import { recordScreenView } from '../catalogue/CatalogueViews';
+import { useScreenView } from '../../app/hooks/useScreenView';
 import { qrContent } from './logic/qr';
 
 /** `code`: the participant number. */
@@ -25,9 +25,7 @@ export function QRcode({ componentId, title, code }: QRcodeProps) {
   const id = usable ? participantId(code) : '';
   const content = useMemo(() => (usable ? qrContent(code) : ''), [usable, code]);
 
-  useEffect(() => {
-    recordScreenView('QR Code');
-  }, []);
+  useScreenView('QR Code');
 
   return (
     <ScreenFrame componentId={componentId} name={SCREENS.QRcode} title={title} preset="layer">

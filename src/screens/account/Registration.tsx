@@ -11,7 +11,7 @@ import { clearData, getRequest, isLogged, regRequest } from '../../state/actions
 import { ANALYTICS, REGISTER, REGISTRATION_DETAILS } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { services } from '../../state/services';
-import { recordScreenView } from '../catalogue/CatalogueViews';
+import { useScreenView } from '../../app/hooks/useScreenView';
 import { answerStatus } from './logic/login';
 import {
   asksCollegeName,
@@ -59,9 +59,9 @@ export function Registration(props: RegistrationProps) {
   const locked = lockedFields(params);
   const lists = useMemo(() => detailOptions(details.response), [details.response]);
 
+  useScreenView('Registration');
   useEffect(() => {
     void dispatch(getRequest(REGISTRATION_DETAILS));
-    recordScreenView('Registration');
   }, [dispatch]);
 
   // Typing clears the message; choosing from a picker leaves it.
@@ -89,7 +89,7 @@ export function Registration(props: RegistrationProps) {
     if (status && register.response === stale) {
       dispatch(clearData(REGISTER));
     } else if (status === 'success') {
-      ANALYTICS.logEvent('registration', { email: form.email }).catch(() => undefined);
+      void ANALYTICS.logEvent('registration', { email: form.email });
       nav.overlay('Lightbox', {
         title: 'Registered Successfully!',
         subtitle: "It's Time to Login!",

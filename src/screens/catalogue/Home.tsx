@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useElapsed } from '../../app/hooks/useElapsed';
+import { useScreenView } from '../../app/hooks/useScreenView';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useIncomingLinks } from '../../app/hooks/useIncomingLinks';
@@ -14,7 +15,7 @@ import type { ScreenPropsOf } from '../../app/routes';
 import { colors, styles } from '../../app/theme';
 import { BlankCard, Dash, IconRow, LoadingView, PosterPanel, ScreenFrame } from '../../components';
 import { getRequest, isLogged } from '../../state/actions';
-import { ANALYTICS, TRENDING } from '../../state/constants';
+import { TRENDING } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectTrendingEvents, selectTrendingStored, selectTrendingWorkshops } from '../../state/selectors';
 import type { RootState } from '../../state/store';
@@ -54,8 +55,8 @@ export function Home({ componentId, title }: HomeProps) {
 
   const { follow, following } = useLinkFollower(open);
   useNotificationLinks(follow);
+  useScreenView('Home');
   useEffect(() => {
-    ANALYTICS.setCurrentScreen('Home', 'Home').catch(() => undefined);
     dispatch(isLogged());
     dispatch(getRequest(TRENDING));
     nav.mergeOptions(componentId, { bottomTabs: { visible: true, drawBehind: false, animate: true } });

@@ -8,7 +8,8 @@ import { getRequest } from '../../state/actions';
 import { EVENTS, WORKSHOPS } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { catalogueList } from '../../state/selectors';
-import { CardRow, recordScreenView } from './CatalogueViews';
+import { CardRow } from './CatalogueViews';
+import { useScreenView } from '../../app/hooks/useScreenView';
 import { resultOpening } from './logic/detail';
 import {
   inputValue,
@@ -45,9 +46,7 @@ export function Search({ componentId, title }: SearchProps) {
   const candidates = kind === 'workshop' ? workshops : events;
   const results = useMemo(() => searchRecords(candidates, value), [candidates, value]);
 
-  useEffect(() => {
-    recordScreenView('Search');
-  }, []);
+  useScreenView('Search');
 
   // Ready before the first keystroke, and again for each new answer.
   useEffect(() => {

@@ -14,7 +14,7 @@ import { KINDS, kindOfPath } from '../../state/kinds';
 import type { Id } from '../../state/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/store';
-import { recordScreenView } from '../catalogue/CatalogueViews';
+import { useScreenView } from '../../app/hooks/useScreenView';
 import { LabelButton, Tag } from './DetailParts';
 import {
   checkEntries,
@@ -114,10 +114,10 @@ export function CreateTeam(props: CreateTeamProps) {
     return teamState(store.getState()[confirmSlice].response) !== null;
   }, [dispatch, store, confirmTeam, confirmSlice, id_tag, recordId, hasLeft]);
 
+  useScreenView('Create Team');
   useEffect(() => {
     dispatch(changeAnswer(CLEAR_ANSWERS, 0));
     for (const key of rows) dispatch(changeAnswer(key, ''));
-    recordScreenView('Create Team');
     const pending = timers.current;
     return () => {
       pending.forEach(clearTimeout);

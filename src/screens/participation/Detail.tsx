@@ -17,7 +17,7 @@ import { KINDS, type Kind } from '../../state/kinds';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectSelectedEvent, selectSelectedWorkshop } from '../../state/selectors';
 import type { PaymentOrder } from '../../state/types';
-import { recordScreenView } from '../catalogue/CatalogueViews';
+import { recordScreenView, useScreenView } from '../../app/hooks/useScreenView';
 import { ActionArea, BulletRows, Description, detailStyles } from './DetailParts';
 import { bulletRows, descriptionParts, shareContent, sitePage, type DescriptionPart } from './logic/body';
 import { decideArea, teamCreated, type Area } from './logic/decide';
@@ -32,14 +32,6 @@ export const DETAIL_LOADING_MS = 100;
 const SHARE_DIALOG_TITLE = 'Share Velmo with Happiness';
 const SHARE_EXCLUDED = ['com.apple.UIKit.activity.PostToTwitter'];
 const NOTICE_MS = 3000;
-
-function logEvent(name: string, params: Record<string, unknown>): void {
-  try {
-    ANALYTICS.logEvent(name, params).catch(() => undefined);
-  } catch {
-    // analytics never stops a flow
-  }
-}
 
 const SELECTED = { event: selectSelectedEvent, workshop: selectSelectedWorkshop } as const;
 
@@ -67,16 +59,16 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
   const [notice, setNotice] = useState<string | null>(null);
   const title = record ? asText(record.title) : '';
 
+  useScreenView(spec.analytics.detailView);
   useEffect(() => {
     dispatch(isLogged());
-    recordScreenView(spec.analytics.detailView);
-  }, [dispatch, spec]);
+  }, [dispatch]);
 
   // Every record the screen comes to show counts as one view of it.
   useEffect(() => {
     if (!record) return;
     recordScreenView(spec.analytics.detailTitleView + title);
-    logEvent(spec.analytics.viewEvent, { name: title });
+    void ANALYTICS.logEvent(spec.analytics.viewEvent, { name: title });
   }, [record?.id, title, spec]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
@@ -125,7 +117,7 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
         openScreen(componentId, SCREENS.Login, { title: 'Login' }, 'Login');
         break;
       case 'register':
-        logEvent(spec.analytics.registerEvent, { name: title });
+        void ANALYTICS.logEvent(spec.analytics.registerEvent, { name: title });
         dispatch(postRequest(spec.register.path, { [spec.idParam]: id }));
         break;
       case 'generalFee':
@@ -135,7 +127,7 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
         dispatch(postRequest(spec.payment.path, { [spec.idParam]: id }, payment));
         break;
       case 'createTeam':
-        logEvent(spec.analytics.createTeamEvent, { name: title });
+        void ANALYTICS.logEvent(spec.analytics.createTeamEvent, { name: title });
         openScreen(
           componentId,
           SCREENS.CreateTeam,
