@@ -10,11 +10,21 @@ const LOADING = loadingAnimation as unknown as LottieAnimation;
 export const NOTHING_TITLE = 'Nothing to Display';
 export const NOTHING_HINT = 'Refresh again or Check your internet';
 
-/** The looping loading animation, centred in its card. */
-export function LoadingView({ size = 120, testID = 'loading-view' }: { size?: number; testID?: string }) {
+/** The looping loading animation, centred in its card: `size` square, or `width` by `height`. */
+export function LoadingView({
+  size = 120,
+  width = size,
+  height = size,
+  testID = 'loading-view',
+}: {
+  size?: number;
+  width?: number;
+  height?: number;
+  testID?: string;
+}) {
   return (
     <View style={local.centre} testID={testID}>
-      <Animate anim={LOADING} loop width={size} height={size} />
+      <Animate anim={LOADING} loop width={width} height={height} />
     </View>
   );
 }

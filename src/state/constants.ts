@@ -10,14 +10,28 @@ export const BASE: string = settings.apiBase;
 /** Sent in every request body as `token`. Never logged or shown. */
 export const TOKEN: string = settings.apiToken;
 
+/** Analytics never stops a flow: a client that throws or rejects is ignored, so callers need no guard. */
+function quiet<A extends unknown[]>(call: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
+  return (...args) => {
+    try {
+      return Promise.resolve(call(...args)).then(
+        () => undefined,
+        () => undefined,
+      );
+    } catch {
+      return Promise.resolve();
+    }
+  };
+}
+
 // The handles follow whatever client the services hold at the moment of each call.
 export const ANALYTICS: Analytics = {
-  setCurrentScreen: (name, screenClass) => services.analytics.setCurrentScreen(name, screenClass),
-  logEvent: (name, params) => services.analytics.logEvent(name, params),
-  setUserId: (id) => services.analytics.setUserId(id),
-  setUserProperties: (properties) => services.analytics.setUserProperties(properties),
-  setUserProperty: (name, value) => services.analytics.setUserProperty(name, value),
-  resetAnalyticsData: () => services.analytics.resetAnalyticsData(),
+  setCurrentScreen: quiet((name, screenClass) => services.analytics.setCurrentScreen(name, screenClass)),
+  logEvent: quiet((name, params) => services.analytics.logEvent(name, params)),
+  setUserId: quiet((id) => services.analytics.setUserId(id)),
+  setUserProperties: quiet((properties) => services.analytics.setUserProperties(properties)),
+  setUserProperty: quiet((name, value) => services.analytics.setUserProperty(name, value)),
+  resetAnalyticsData: quiet(() => services.analytics.resetAnalyticsData()),
 };
 
 export const ONE: Push = {

@@ -12,7 +12,7 @@ import { clearData, googleRequest, loginRequest } from '../../state/actions';
 import { GOOGLE_LOGIN, LOGIN } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { services } from '../../state/services';
-import { recordScreenView } from '../catalogue/CatalogueViews';
+import { useScreenView } from '../../app/hooks/useScreenView';
 import { Busy, EMAIL_FIELD, WELCOME_ANIMATION } from './AccountViews';
 import { googleHash } from './logic/digest';
 import { answerStatus, LOGIN_TEXTS, registrationParams, WELCOME_DELAY_MS } from './logic/login';
@@ -48,13 +48,13 @@ export function Login({ componentId, title }: LoginProps) {
   // Answers that reached the store while no login screen was open belong to nobody.
   const [stale] = useState(() => ({ login: login.response, google: googleLogin.response }));
 
+  useScreenView('Login');
   useEffect(() => {
     try {
       services.google.configure();
     } catch {
       // the sign-in reports its own failures when it is used
     }
-    recordScreenView('Login');
     // The reset box is an overlay: fetched now, it opens at once instead of behind a stand-in.
     screens.Forgetpassword.preload().catch(() => undefined);
   }, []);

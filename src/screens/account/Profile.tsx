@@ -11,7 +11,7 @@ import { isLogged, logOut } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectRegisteredEvents, selectRegisteredWorkshops } from '../../state/selectors';
 import type { RootState } from '../../state/store';
-import { recordScreenView } from '../catalogue/CatalogueViews';
+import { useScreenView } from '../../app/hooks/useScreenView';
 import { resultOpening } from '../catalogue/logic/detail';
 import { qrCodeOpening } from '../catalogue/logic/home';
 import type { Kind } from '../catalogue/logic/types';
@@ -45,9 +45,9 @@ export function Profile({ componentId, title }: ProfileProps) {
   const events = useAppSelector(selectRegisteredEvents);
   const workshops = useAppSelector(selectRegisteredWorkshops);
 
+  useScreenView('Profile');
   useEffect(() => {
     void dispatch(isLogged());
-    recordScreenView('Profile');
   }, [dispatch]);
 
   const open = useOpen(componentId);

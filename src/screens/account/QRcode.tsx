@@ -1,12 +1,13 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, styles } from '../../app/theme';
 import { SCREENS, type ScreenPropsOf } from '../../app/routes';
 import { BlankCard, Dash, LoadingView, ScreenFrame } from '../../components';
 import { QRCode } from '../../platform/qrcode';
-import { participantId } from '../catalogue/logic/participant';
-import { recordScreenView } from '../catalogue/CatalogueViews';
+import { useElapsed } from '../../app/hooks/useElapsed';
+import { participantId, usableId } from '../catalogue/logic/participant';
+import { useScreenView } from '../../app/hooks/useScreenView';
 import { qrContent } from './logic/qr';
 
 /** `code`: the participant number. */
@@ -19,16 +20,12 @@ const GRADIENT = [colors.first, colors.second] as const;
 
 /** The participant ID as a QR code of its digest, and as text. */
 export function QRcode({ componentId, title, code }: QRcodeProps) {
-  const [loading, setLoading] = useState(true);
-  const usable = typeof code === 'number' || (typeof code === 'string' && code.trim() !== '');
+  const loading = !useElapsed(QR_LOADING_MS);
+  const usable = usableId(code);
   const id = usable ? participantId(code) : '';
   const content = useMemo(() => (usable ? qrContent(code) : ''), [usable, code]);
 
-  useEffect(() => {
-    recordScreenView('QR Code');
-    const timer = setTimeout(() => setLoading(false), QR_LOADING_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  useScreenView('QR Code');
 
   return (
     <ScreenFrame componentId={componentId} name={SCREENS.QRcode} title={title} preset="layer">

@@ -11,7 +11,7 @@ import { clearData, getRequest, isLogged, regRequest } from '../../state/actions
 import { ANALYTICS, REGISTER, REGISTRATION_DETAILS } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { services } from '../../state/services';
-import { recordScreenView } from '../catalogue/CatalogueViews';
+import { useScreenView } from '../../app/hooks/useScreenView';
 import { answerStatus } from './logic/login';
 import {
   asksCollegeName,
@@ -59,9 +59,9 @@ export function Registration(props: RegistrationProps) {
   const locked = lockedFields(params);
   const lists = useMemo(() => detailOptions(details.response), [details.response]);
 
+  useScreenView('Registration');
   useEffect(() => {
     void dispatch(getRequest(REGISTRATION_DETAILS));
-    recordScreenView('Registration');
   }, [dispatch]);
 
   // Typing clears the message; choosing from a picker leaves it.
@@ -89,7 +89,7 @@ export function Registration(props: RegistrationProps) {
     if (status && register.response === stale) {
       dispatch(clearData(REGISTER));
     } else if (status === 'success') {
-      ANALYTICS.logEvent('registration', { email: form.email }).catch(() => undefined);
+      void ANALYTICS.logEvent('registration', { email: form.email });
       nav.overlay('Lightbox', {
         title: 'Registered Successfully!',
         subtitle: "It's Time to Login!",
@@ -216,5 +216,5 @@ const local = StyleSheet.create({
   pickerRow: { width: '80%', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { paddingHorizontal: 5 },
   pickerBox: { flexShrink: 1 },
-  error: { color: colors.first, textAlign: 'center', minHeight: 20, width: '80%' },
+  error: { color: colors.firstDeep, textAlign: 'center', minHeight: 20, width: '80%' },
 });

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, styles } from '../../app/theme';
 import type { ScreenPropsOf } from '../../app/routes';
@@ -6,7 +5,7 @@ import { BlankCard, Dash, IconButton, ScreenFrame } from '../../components';
 import { helpDesk, telAddress, type HelpDeskContact, type HelpDeskSection } from '../../config/helpDesk';
 import { Icon } from '../../platform/icon';
 import { openURL } from '../../platform/links';
-import { recordScreenView } from '../catalogue/CatalogueViews';
+import { useScreenView } from '../../app/hooks/useScreenView';
 
 export type AboutProps = ScreenPropsOf<'About'>;
 
@@ -49,9 +48,7 @@ function SectionCard({ section }: { section: HelpDeskSection }) {
 
 /** The help desk: the venue's address and whom to call, each a press away from the dialler. */
 export function About({ componentId, title }: AboutProps) {
-  useEffect(() => {
-    recordScreenView('About');
-  }, []);
+  useScreenView('About');
 
   return (
     <ScreenFrame componentId={componentId} name="About" title={title} preset="layer" fitScreen>

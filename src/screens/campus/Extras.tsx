@@ -1,10 +1,11 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { openRoute, type ScreenPropsOf } from '../../app/routes';
 import { ScreenFrame } from '../../components';
 import { changeScreen as selectionChange } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
-import { CardRow, ListSeparator, recordScreenView } from '../catalogue/CatalogueViews';
+import { useScreenView } from '../../app/hooks/useScreenView';
+import { CardRow, ListSeparator } from '../catalogue/CatalogueViews';
 import { resultOpening } from '../catalogue/logic/detail';
 import { extrasItems, extrasKey, extrasKind } from './extras';
 
@@ -17,9 +18,7 @@ export function Extras({ componentId, title, request, data, changeScreen }: Extr
   const kind = extrasKind(request);
   const items = useMemo(() => extrasItems(data), [data]);
 
-  useEffect(() => {
-    recordScreenView('Extras');
-  }, []);
+  useScreenView('Extras');
 
   const open = (index: number) => {
     const o = resultOpening(kind, items, index);

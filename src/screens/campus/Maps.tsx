@@ -9,7 +9,7 @@ import { settings } from '../../config/settings';
 import { markers } from '../../config/venues';
 import { frameSize } from '../../platform/appFrame';
 import { CampusMap } from '../../platform/map';
-import { recordScreenView } from '../catalogue/CatalogueViews';
+import { useScreenView } from '../../app/hooks/useScreenView';
 import { campusRegion, venuePins } from './region';
 
 export type MapsProps = ScreenPropsOf<'Maps'>;
@@ -24,9 +24,9 @@ const PIN_IMAGE = require('../../assets/icons/pin.png');
 export function Maps({ componentId, title }: MapsProps) {
   // The tab's root is drawn at start; the map itself waits until somebody opens the tab.
   const shown = useShownOnce();
+  useScreenView('Maps');
   useEffect(() => {
     nav.mergeOptions(componentId, { bottomTabs: { visible: true, drawBehind: false, animate: true } });
-    recordScreenView('Maps');
   }, [componentId]);
 
   return (

@@ -1,4 +1,5 @@
 import { USERDATA } from '../../state/endpoints';
+import { isRecord } from '../../state/json';
 import { kindOfPath } from '../../state/kinds';
 import type { CatalogueRecord, Kind } from '../catalogue/logic/types';
 
@@ -11,7 +12,7 @@ export function extrasKind(request: unknown): Kind {
 /** The records handed to the screen; anything that is not a record is left out. */
 export function extrasItems(data: unknown): CatalogueRecord[] {
   if (!Array.isArray(data)) return [];
-  return data.filter((r): r is CatalogueRecord => r !== null && typeof r === 'object' && !Array.isArray(r));
+  return data.filter((r): r is CatalogueRecord => isRecord(r));
 }
 
 /** Rows are keyed by title: the items of one time slot have different titles. */

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { styles } from '../../app/theme';
 import { Cards, Dash } from '../../components';
-import { ANALYTICS } from '../../state/constants';
 
 /** A pressable picture card of a catalogue row. */
 export function CardRow({
@@ -34,14 +33,8 @@ export function ListSeparator() {
   return <Dash height={styles.dashHeight} />;
 }
 
-/** Record a screen view; analytics failures never reach the screen. */
-export function recordScreenView(name: string): void {
-  try {
-    ANALYTICS.setCurrentScreen(name, name).catch(() => undefined);
-  } catch {
-    // the analytics client is optional to the screen
-  }
-}
+// The timeline still records its view through here.
+export { recordScreenView } from '../../app/hooks/useScreenView';
 
 const local = StyleSheet.create({
   row: { alignSelf: 'stretch' },

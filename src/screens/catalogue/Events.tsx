@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { useOpen } from '../../app/hooks/useOpen';
 import type { ScreenPropsOf } from '../../app/routes';
@@ -7,7 +7,8 @@ import { ScreenFrame } from '../../components';
 import { PullRefresh } from '../../platform/pullRefresh';
 import { getRequest } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { CardRow, ListSeparator, recordScreenView } from './CatalogueViews';
+import { CardRow, ListSeparator } from './CatalogueViews';
+import { useScreenView } from '../../app/hooks/useScreenView';
 import { listOpening } from './logic/detail';
 import { LIST_SCREENS } from './logic/lists';
 import { subCategoryList } from '../../state/selectors';
@@ -30,9 +31,7 @@ function RecordList({ componentId, id, title, screen }: EventsProps & { screen: 
     dispatch(getRequest(kind.path));
   }, [dispatch, kind.path]);
 
-  useEffect(() => {
-    recordScreenView(kind.screenView);
-  }, [kind.screenView]);
+  useScreenView(kind.screenView);
 
   const openRoute = useOpen(componentId);
   const open = (index: number) => {

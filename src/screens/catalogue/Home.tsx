@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useElapsed } from '../../app/hooks/useElapsed';
+import { useScreenView } from '../../app/hooks/useScreenView';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useIncomingLinks } from '../../app/hooks/useIncomingLinks';
 import { useLaunchScreenTimer } from '../../app/hooks/useLaunchScreenTimer';
@@ -11,9 +13,9 @@ import { useWelcomeOnce } from '../../app/hooks/useWelcomeOnce';
 import { nav } from '../../app/nav';
 import type { ScreenPropsOf } from '../../app/routes';
 import { colors, styles } from '../../app/theme';
-import { BlankCard, Dash, IconButton, IconRow, LoadingView, PosterPanel, ScreenFrame } from '../../components';
+import { BlankCard, Dash, IconRow, LoadingView, PosterPanel, ScreenFrame } from '../../components';
 import { getRequest, isLogged } from '../../state/actions';
-import { ANALYTICS, TRENDING } from '../../state/constants';
+import { TRENDING } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectTrendingEvents, selectTrendingStored, selectTrendingWorkshops } from '../../state/selectors';
 import type { RootState } from '../../state/store';
@@ -53,8 +55,8 @@ export function Home({ componentId, title }: HomeProps) {
 
   const { follow, following } = useLinkFollower(open);
   useNotificationLinks(follow);
+  useScreenView('Home');
   useEffect(() => {
-    ANALYTICS.setCurrentScreen('Home', 'Home').catch(() => undefined);
     dispatch(isLogged());
     dispatch(getRequest(TRENDING));
     nav.mergeOptions(componentId, { bottomTabs: { visible: true, drawBehind: false, animate: true } });
@@ -97,14 +99,7 @@ export function Home({ componentId, title }: HomeProps) {
             <BlankCard style={local.participant} testID="home-participant">
               <Text style={styles.blankCardHeaderStyle}>{participant.heading}</Text>
               <Dash />
-              <Pressable
-                style={styles.blankCardContentStyle}
-                onPress={() => open(qrCodeOpening(participant.code))}
-                accessibilityRole="button"
-              >
-                <Text style={styles.blankCardTextStyle}>{participant.idText}</Text>
-                <IconButton name="qrcode" size={16} color={colors.headerText} />
-              </Pressable>
+              <IconRow text={participant.idText} icon="qrcode" onPress={() => open(qrCodeOpening(participant.code))} />
             </BlankCard>
           ) : null}
 
@@ -135,16 +130,6 @@ export function Home({ componentId, title }: HomeProps) {
       )}
     </ScreenFrame>
   );
-}
-
-/** Turns true `ms` after the first drawing. */
-function useElapsed(ms: number): boolean {
-  const [elapsed, setElapsed] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setElapsed(true), ms);
-    return () => clearTimeout(timer);
-  }, [ms]);
-  return elapsed;
 }
 
 const local = StyleSheet.create({

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { useOpen } from '../../app/hooks/useOpen';
 import type { ScreenPropsOf } from '../../app/routes';
-import { colors, styles } from '../../app/theme';
-import { CarouselList, LoadingView, ScreenFrame, TextField } from '../../components';
+import { colors } from '../../app/theme';
+import { CarouselList, LoadingView, NothingView, ScreenFrame, TextField } from '../../components';
 import { PullRefresh } from '../../platform/pullRefresh';
 import { getRequest } from '../../state/actions';
 import { EVENTS, WORKSHOPS } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { catalogueList } from '../../state/selectors';
-import { CardRow, recordScreenView } from './CatalogueViews';
+import { CardRow } from './CatalogueViews';
+import { useScreenView } from '../../app/hooks/useScreenView';
 import { resultOpening } from './logic/detail';
 import {
   inputValue,
@@ -26,12 +26,10 @@ export type SearchProps = ScreenPropsOf<'Search'>;
 
 const TAB_HEIGHT = 38;
 
+const NOTHING_FOUND_LINES = [NOTHING_FOUND];
+
 function NothingFound() {
-  return (
-    <View style={local.empty} testID="search-empty">
-      <Text style={styles.lightboxSubTextStyle}>{NOTHING_FOUND}</Text>
-    </View>
-  );
+  return <NothingView lines={NOTHING_FOUND_LINES} />;
 }
 
 /** Finds competitions and workshops in the stored catalogue, without asking the server. */
@@ -48,9 +46,7 @@ export function Search({ componentId, title }: SearchProps) {
   const candidates = kind === 'workshop' ? workshops : events;
   const results = useMemo(() => searchRecords(candidates, value), [candidates, value]);
 
-  useEffect(() => {
-    recordScreenView('Search');
-  }, []);
+  useScreenView('Search');
 
   // Ready before the first keystroke, and again for each new answer.
   useEffect(() => {
@@ -103,7 +99,3 @@ export function Search({ componentId, title }: SearchProps) {
     </ScreenFrame>
   );
 }
-
-const local = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

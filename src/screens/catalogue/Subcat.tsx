@@ -9,7 +9,8 @@ import { getRequest } from '../../state/actions';
 import { fetchCatalogueOnce } from '../../state/requests/fetch';
 import { EVENTS, SUBCATEGORIES, TRENDING, WORKSHOPS } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { CardRow, recordScreenView } from './CatalogueViews';
+import { CardRow } from './CatalogueViews';
+import { useScreenView } from '../../app/hooks/useScreenView';
 import { CATEGORY_SCREENS, subCategoryOpening, type CategoryScreen } from './logic/categories';
 import { categoryTabs, subCategoryRows } from '../../state/selectors';
 import type { SubCategoryRecord } from './logic/types';
@@ -36,11 +37,11 @@ function CategoryTabsScreen({ componentId, title, screen }: SubcatProps & { scre
     dispatch(getRequest(TRENDING));
   }, [dispatch]);
 
+  useScreenView(kind.screenView);
   useEffect(() => {
     nav.mergeOptions(componentId, { bottomTabs: { visible: true, drawBehind: false, animate: true } });
     // Once per store: the launch has usually asked for it already.
     fetchCatalogueOnce(dispatch);
-    recordScreenView(kind.screenView);
     // once, when the screen is created
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

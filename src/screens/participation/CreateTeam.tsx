@@ -5,7 +5,7 @@ import { useLeaveOnce } from '../../app/hooks/useOnLeave';
 import { nav } from '../../app/nav';
 import type { ScreenPropsOf } from '../../app/routes';
 import { colors, styles } from '../../app/theme';
-import { Dash, HeaderIcon, ScreenFrame } from '../../components';
+import { Dash, HeaderIcon, NothingView, ScreenFrame } from '../../components';
 import { TextField } from '../../components/TextField';
 import { asText } from '../../components/text';
 import { Icon } from '../../platform/icon';
@@ -14,7 +14,7 @@ import { KINDS, kindOfPath } from '../../state/kinds';
 import type { Id } from '../../state/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/store';
-import { recordScreenView } from '../catalogue/CatalogueViews';
+import { useScreenView } from '../../app/hooks/useScreenView';
 import { LabelButton, Tag } from './DetailParts';
 import {
   checkEntries,
@@ -58,11 +58,6 @@ function MemberRows({ state }: { state: TeamState }) {
       ))}
     </>
   );
-}
-
-function RefreshIcon({ onPress, testID }: { onPress: () => void; testID: string }) {
-  const { refIcon, refSize } = styles.headerIconStyle;
-  return <HeaderIcon name={refIcon} size={refSize} color={colors.third} onPress={onPress} accessibilityLabel="Refresh" testID={testID} />;
 }
 
 /** Forms a team for a team competition or workshop, then shows who has confirmed. */
@@ -119,10 +114,10 @@ export function CreateTeam(props: CreateTeamProps) {
     return teamState(store.getState()[confirmSlice].response) !== null;
   }, [dispatch, store, confirmTeam, confirmSlice, id_tag, recordId, hasLeft]);
 
+  useScreenView('Create Team');
   useEffect(() => {
     dispatch(changeAnswer(CLEAR_ANSWERS, 0));
-    for (const key of memberKeys(data?.team_size)) dispatch(changeAnswer(key, ''));
-    recordScreenView('Create Team');
+    for (const key of rows) dispatch(changeAnswer(key, ''));
     const pending = timers.current;
     return () => {
       pending.forEach(clearTimeout);
@@ -147,6 +142,17 @@ export function CreateTeam(props: CreateTeamProps) {
       if (timer) clearTimeout(timer);
     };
   }, [existing, round, askState]);
+
+  // Asking again goes through the loop above for an existing team, so a missing state ends in
+  // the refresh view; a new team's missing state falls back to the member view by itself.
+  const askAgain = useCallback(() => {
+    if (!existing) {
+      void askState();
+      return;
+    }
+    setGaveUp(false);
+    setRound((r) => r + 1);
+  }, [existing, askState]);
 
   const currentTeam = state ? state.team : teamId;
   // "Cancel" deletes the team on the server and leaves (the entry rows' cancel also empties them).
@@ -174,7 +180,7 @@ export function CreateTeam(props: CreateTeamProps) {
     dispatch(changeAnswer(CLEAR_ANSWERS, 0));
     const t = setTimeout(() => {
       timers.current.delete(t);
-      void askState();
+      askAgain();
     }, CONFIRM_DELAY_MS);
     timers.current.add(t);
   };
@@ -254,7 +260,14 @@ export function CreateTeam(props: CreateTeamProps) {
         <View style={local.view} testID="team-waiting-view">
           <View style={local.waitingRow}>
             <Heading text="Waiting for email confirmation..." style={local.shrink} />
-            <RefreshIcon onPress={() => void askState()} testID="team-refresh" />
+            <HeaderIcon
+              name={styles.headerIconStyle.refIcon}
+              size={styles.headerIconStyle.refSize}
+              color={colors.third}
+              onPress={askAgain}
+              accessibilityLabel="Refresh"
+              testID="team-refresh"
+            />
           </View>
           <Dash {...local.dash} />
           <MemberRows state={state as TeamState} />
@@ -264,21 +277,7 @@ export function CreateTeam(props: CreateTeamProps) {
       );
       break;
     case 'gaveUp':
-    case 'failed':
-      body = (
-        <View style={local.view} testID="team-nothing">
-          <Text style={local.nothing}>{NOTHING_TEXT}</Text>
-          {view === 'gaveUp' ? (
-            <RefreshIcon
-              onPress={() => {
-                setGaveUp(false);
-                setRound((r) => r + 1);
-              }}
-              testID="team-retry"
-            />
-          ) : null}
-        </View>
-      );
+      body = <NothingView lines={[NOTHING_TEXT]} onRefresh={askAgain} />;
       break;
   }
 
@@ -308,5 +307,4 @@ const local = StyleSheet.create({
   memberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', width: '70%', padding: 6 },
   memberText: { ...styles.blankCardTextStyle, fontSize: 15 },
   waitingRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  nothing: { ...styles.lightboxSubTextStyle, textAlign: 'center' },
 });

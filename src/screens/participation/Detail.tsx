@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useElapsed } from '../../app/hooks/useElapsed';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { nav } from '../../app/nav';
 import { openScreen, SCREENS, type ScreenPropsOf } from '../../app/routes';
@@ -14,10 +15,9 @@ import { changeScreen, getRequest, isLogged, postRequest } from '../../state/act
 import { ANALYTICS, PAY_ENTRANCE } from '../../state/constants';
 import { KINDS, type Kind } from '../../state/kinds';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { catalogueRecord } from '../../state/selectors';
-import type { RootState } from '../../state/store';
+import { selectSelectedEvent, selectSelectedWorkshop } from '../../state/selectors';
 import type { PaymentOrder } from '../../state/types';
-import { recordScreenView } from '../catalogue/CatalogueViews';
+import { recordScreenView, useScreenView } from '../../app/hooks/useScreenView';
 import { ActionArea, BulletRows, Description, detailStyles } from './DetailParts';
 import { bulletRows, descriptionParts, shareContent, sitePage, type DescriptionPart } from './logic/body';
 import { decideArea, teamCreated, type Area } from './logic/decide';
@@ -33,13 +33,7 @@ const SHARE_DIALOG_TITLE = 'Share Velmo with Happiness';
 const SHARE_EXCLUDED = ['com.apple.UIKit.activity.PostToTwitter'];
 const NOTICE_MS = 3000;
 
-function logEvent(name: string, params: Record<string, unknown>): void {
-  try {
-    ANALYTICS.logEvent(name, params).catch(() => undefined);
-  } catch {
-    // analytics never stops a flow
-  }
-}
+const SELECTED = { event: selectSelectedEvent, workshop: selectSelectedWorkshop } as const;
 
 function carouselRecords(list: unknown): Fields[] {
   return Array.isArray(list) ? list.filter(isFilledRecord) : [];
@@ -55,33 +49,26 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
   const spec = KINDS[kind];
   const given = (params as Record<string, unknown>)[spec.listParam];
   const dispatch = useAppDispatch();
-  const selectRecord = useCallback(
-    (s: RootState): Fields | undefined => {
-      const record: unknown = catalogueRecord(s[spec.slice].response, s.changeScreen?.[spec.selection]);
-      return isFilledRecord(record) ? record : undefined;
-    },
-    [spec],
-  );
-  const record = useAppSelector(selectRecord);
+  const selected: unknown = useAppSelector(SELECTED[kind]);
+  const record = isFilledRecord(selected) ? selected : undefined;
+  const listLoading = useAppSelector((s) => s[spec.slice].loading);
   const logged = useAppSelector((s) => s.logged.loggedIn);
   const user = useAppSelector((s) => s.userData.response);
   const busy = useAppSelector((s) => spec.loadingSlices.some((name) => s[name].loading));
-  const [loading, setLoading] = useState(true);
+  const loading = !useElapsed(DETAIL_LOADING_MS);
   const [notice, setNotice] = useState<string | null>(null);
   const title = record ? asText(record.title) : '';
 
+  useScreenView(spec.analytics.detailView);
   useEffect(() => {
     dispatch(isLogged());
-    recordScreenView(spec.analytics.detailView);
-    const t = setTimeout(() => setLoading(false), DETAIL_LOADING_MS);
-    return () => clearTimeout(t);
-  }, [dispatch, spec]);
+  }, [dispatch]);
 
   // Every record the screen comes to show counts as one view of it.
   useEffect(() => {
     if (!record) return;
     recordScreenView(spec.analytics.detailTitleView + title);
-    logEvent(spec.analytics.viewEvent, { name: title });
+    void ANALYTICS.logEvent(spec.analytics.viewEvent, { name: title });
   }, [record?.id, title, spec]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
@@ -130,7 +117,7 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
         openScreen(componentId, SCREENS.Login, { title: 'Login' }, 'Login');
         break;
       case 'register':
-        logEvent(spec.analytics.registerEvent, { name: title });
+        void ANALYTICS.logEvent(spec.analytics.registerEvent, { name: title });
         dispatch(postRequest(spec.register.path, { [spec.idParam]: id }));
         break;
       case 'generalFee':
@@ -140,7 +127,7 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
         dispatch(postRequest(spec.payment.path, { [spec.idParam]: id }, payment));
         break;
       case 'createTeam':
-        logEvent(spec.analytics.createTeamEvent, { name: title });
+        void ANALYTICS.logEvent(spec.analytics.createTeamEvent, { name: title });
         openScreen(
           componentId,
           SCREENS.CreateTeam,
@@ -236,7 +223,10 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
         <HeaderIcon name="share-alt" size={17} color={colors.headerText} onPress={share} accessibilityLabel="Share" testID="share" />
       }
       preset="layer"
-      loading={loading || !record}
+      // A record gone from a list that is in offers a refetch instead of loading for ever.
+      loading={loading || (!record && listLoading)}
+      nothing={!record}
+      onRefresh={refetch}
     >
       {body}
       {notice ? (

@@ -1,12 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, styles } from '../../app/theme';
-import { Animate, Bullet, Button, IconButton } from '../../components';
-import loadingAnimation from '../../assets/animations/loading.json';
-import type { LottieAnimation } from '../../platform/lottie/types';
+import { Bullet, Button, IconButton, LoadingView } from '../../components';
 import type { BulletRow, DescriptionPart } from './logic/body';
 import type { Area } from './logic/decide';
-
-const LOADING = loadingAnimation as unknown as LottieAnimation;
 
 /** A centred status text. */
 export function Tag({ text }: { text: string }) {
@@ -26,18 +22,10 @@ export function LabelButton({ label, onPress, testID }: { label: string; onPress
   );
 }
 
-/** The action area's small loading animation, while a request of the area is under way. */
-function AreaLoading() {
-  return (
-    <View style={local.centre} testID="area-loading">
-      <Animate anim={LOADING} loop width={90} height={70} />
-    </View>
-  );
-}
-
 /** The action area: tags one under the other, then at most one button. */
 export function ActionArea({ area, onPress }: { area: Area; onPress: (area: Area) => void }) {
-  if (area.loading) return <AreaLoading />;
+  // The area's small loading animation, while a request of the area is under way.
+  if (area.loading) return <LoadingView width={90} height={70} testID="area-loading" />;
   return (
     <View style={local.area} testID="action-area" accessibilityLiveRegion="polite">
       {area.tags.map((t) => (
@@ -103,7 +91,6 @@ export const detailStyles = StyleSheet.create({
 });
 
 const local = StyleSheet.create({
-  centre: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', padding: 10 },
   area: { alignItems: 'center', alignSelf: 'stretch', paddingBottom: 10 },
   tag: { ...styles.headerTextStyle, fontSize: 15, color: colors.textColor, textAlign: 'center', padding: 5 },
   description: { ...styles.blankCardTextStyle, padding: 5, lineHeight: 21 },

@@ -6,7 +6,7 @@ import { ScreenFrame } from '../../components';
 import { settings } from '../../config/settings';
 import { WebPage } from '../../platform/webview';
 import { ANALYTICS } from '../../state/constants';
-import { recordScreenView } from '../catalogue/CatalogueViews';
+import { useScreenView } from '../../app/hooks/useScreenView';
 import { formBody, paymentForm } from './logic/payment';
 
 export const PAYMENT_NOTICE =
@@ -15,13 +15,13 @@ export const PAYMENT_NOTICE =
 /** The hosted payment page, posted the order the festival server prepared. */
 export function Payment(props: ScreenPropsOf<'Payment'>) {
   const { componentId, title, callback, firstname, email, amount } = props;
-  const body = useMemo(() => formBody(paymentForm(props)), [props]);
+  // The body is compared as text, so the page is posted again only when the order changes.
+  const body = formBody(paymentForm(props));
+  const source = useMemo(() => ({ uri: settings.gatewayUrl, method: 'POST' as const, body }), [body]);
 
+  useScreenView('Payment');
   useEffect(() => {
-    recordScreenView('Payment');
-  }, []);
-  useEffect(() => {
-    ANALYTICS.logEvent('payment', { name: firstname, email, amount }).catch(() => undefined);
+    void ANALYTICS.logEvent('payment', { name: firstname, email, amount });
   }, [firstname, email, amount]);
 
   // However the page is left, once only: the notice, and the opener fetches its list again.
@@ -33,7 +33,7 @@ export function Payment(props: ScreenPropsOf<'Payment'>) {
 
   return (
     <ScreenFrame componentId={componentId} name="Payment" title={title} titleLines={3} onBack={leave} fitScreen>
-      <WebPage source={{ uri: settings.gatewayUrl, method: 'POST', body }} title="Payment page" testID="payment-page" />
+      <WebPage source={source} title="Payment page" testID="payment-page" />
     </ScreenFrame>
   );
 }

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useBackKey } from '../../app/hooks/useBackKey';
 import type { ScreenPropsOf } from '../../app/routes';
 import { styles } from '../../app/theme';
 import { IconButton, ScreenFrame } from '../../components';
 import { WebPage, type WebPageHandle } from '../../platform/webview';
-import { recordScreenView } from '../catalogue/CatalogueViews';
+import { useScreenView } from '../../app/hooks/useScreenView';
 
 export const USER_AGENT = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10.13; rv:61.0) Gecko/20100101 Firefox/61.0';
 
@@ -15,9 +15,7 @@ const icon = styles.headerIconStyle;
 export function Webview({ componentId, title, uri }: ScreenPropsOf<'Webview'>) {
   const page = useRef<WebPageHandle>(null);
   const [backButtonEnabled, setBackButtonEnabled] = useState(false);
-  useEffect(() => {
-    recordScreenView('Webview');
-  }, []);
+  useScreenView('Webview');
   // The device's back key steps back in the page first, as a browser would.
   const pageBack = useCallback(() => {
     page.current?.goBack();

@@ -26,3 +26,20 @@ test('no path or action word contains a colon, and only the known paths are shar
     ['confirmTeamEvent', 'confirmTeamAdmin'],
   ]);
 });
+
+describe('an analytics client that fails never stops the caller', () => {
+  const broken = (failure: 'throws' | 'rejects') => {
+    const fail = () => {
+      if (failure === 'throws') throw new Error('no analytics');
+      return Promise.reject(new Error('no analytics'));
+    };
+    return { setCurrentScreen: fail, logEvent: fail, setUserId: fail, setUserProperties: fail, setUserProperty: fail, resetAnalyticsData: fail };
+  };
+  test.each(['throws', 'rejects'] as const)('a client that %s', async (failure) => {
+    setServices({ analytics: broken(failure) as never });
+    await expect(ANALYTICS.setCurrentScreen('Home', 'Home')).resolves.toBeUndefined();
+    await expect(ANALYTICS.logEvent('payment', { amount: 1 })).resolves.toBeUndefined();
+    await expect(ANALYTICS.setUserId(null)).resolves.toBeUndefined();
+    await expect(ANALYTICS.resetAnalyticsData()).resolves.toBeUndefined();
+  });
+});

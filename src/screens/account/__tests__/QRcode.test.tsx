@@ -42,6 +42,19 @@ test.each([
   expect(props.quietZone).toBeCloseTo(props.size! / 33, 9);
 });
 
+test.each([
+  ['not a number', NaN],
+  ['endless', Infinity],
+  ['blank text', '  '],
+])('a code that is %s shows "Contact admin!" and no QR code', async (_name, code) => {
+  render(<QRcode componentId="qr-1" code={code} />);
+  await act(async () => undefined);
+  act(() => jest.advanceTimersByTime(QR_LOADING_MS));
+  expect(screen.getByText('Contact admin!')).toBeTruthy();
+  expect(screen.queryByTestId('qr-code')).toBeNull();
+  expect(QRCodeSvg).not.toHaveBeenCalled();
+});
+
 test('leaving within the loading time leaves no timer behind', async () => {
   const set = jest.spyOn(global, 'setTimeout');
   const clear = jest.spyOn(global, 'clearTimeout');

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { contrast } from '../../../app/__tests__/contrast';
 import { nav } from '../../../app/nav';
+import { colors } from '../../../app/theme';
 import { REGISTER, REGISTRATION_DETAILS } from '../../../state/constants';
 import { json, renderScreen, settle, spyOnPush } from '../../catalogue/__tests__/screen';
 import { Registration, type RegistrationProps } from '../Registration';
@@ -63,6 +66,14 @@ test('a failed check shows its message and sends nothing; typing clears it', asy
   expect(t.api.paths()).toEqual([]);
   fill('reg-phone', '98400123');
   expect(error()).toBe('');
+});
+
+test('the message line reads at 4.5:1 on the white card', async () => {
+  await open({ name: 'Kavya', email: 'kavya@example.com' });
+  fill('reg-phone', '9840012');
+  await submit();
+  const { color } = StyleSheet.flatten(screen.getByTestId('reg-error').props.style) as { color: string };
+  expect(contrast(color, colors.blankCardBackgroundColor)).toBeGreaterThanOrEqual(4.5);
 });
 
 test('a valid form posts the body; success closes the form and the box runs the callback', async () => {

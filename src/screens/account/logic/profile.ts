@@ -2,7 +2,7 @@ import { asText } from '../../../components/text';
 import { settings } from '../../../config/settings';
 import { EVENTS, USERDATA, WORKSHOPS } from '../../../state/endpoints';
 import { isRecord } from '../../../state/json';
-import { participantId } from '../../catalogue/logic/participant';
+import { participantId, usableId } from '../../catalogue/logic/participant';
 import type { Opening } from '../../catalogue/logic/types';
 import { HOME_OPENINGS } from '../../catalogue/logic/home';
 import type { IconName } from '../../../platform/icon';
@@ -32,7 +32,7 @@ export function profileDetails(user: unknown): ProfileDetails {
     return value === '' ? [] : [{ title, value }];
   });
   const v = record.velmoid;
-  const code = typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' ? v : null;
+  const code = usableId(v) ? v : null;
   return {
     greeting: name === '' ? null : 'HI ' + name + '!',
     rows,

@@ -1,4 +1,5 @@
 import { asText } from '../../../components/text';
+import { isRecord } from '../../../state/json';
 import { isEmail } from './email';
 
 /** One option of a sign-up picker. */
@@ -162,11 +163,11 @@ export function optionName(options: readonly Option[], id: unknown): string {
 }
 
 const list = (value: unknown): Record<string, unknown>[] =>
-  Array.isArray(value) ? value.filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null) : [];
+  Array.isArray(value) ? value.filter(isRecord) : [];
 
 /** The college, department and state options of a "registerDetails/" answer; a missing list is empty. */
 export function detailOptions(response: unknown): { colleges: Option[]; departments: Option[]; states: Option[] } {
-  const r = typeof response === 'object' && response !== null ? (response as Record<string, unknown>) : {};
+  const r = isRecord(response) ? response : {};
   return {
     colleges: list(r.colleges).map((c) => ({ id: c.id, name: c.name })),
     departments: list(r.departments).map((d) => ({ id: d.id, name: d.department_name })),

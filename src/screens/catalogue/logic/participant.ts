@@ -16,7 +16,8 @@ export interface ParticipantRow {
   code: number | string;
 }
 
-function usableId(value: unknown): value is number | string {
+/** A participant number worth showing: a finite number or a text that is not blank. */
+export function usableId(value: unknown): value is number | string {
   if (typeof value === 'number') return Number.isFinite(value);
   return typeof value === 'string' && value.trim() !== '';
 }

@@ -1,7 +1,7 @@
 import { isRecord } from '../../../state/json';
 import { KIND_NAMES } from '../../../state/kinds';
-import { catalogueList, NO_RECORDS } from '../../../state/selectors';
-import type { CatalogueRecord, Kind } from './types';
+import { NO_RECORDS } from '../../../state/selectors';
+import type { Kind } from './types';
 
 export const SEARCH_TABS = ['Events', 'Workshops'] as const;
 export const SEARCH_PLACEHOLDER = 'Type here...';
@@ -159,9 +159,4 @@ export function searchRecords<T>(records: readonly T[], value: string | null | u
   const results = run(index, query);
   index.last = { query, results };
   return results;
-}
-
-/** The same over a stored catalogue answer (its `full` list); nothing while none is stored. */
-export function searchCatalogue<T extends CatalogueRecord>(catalogue: unknown, value: string | null | undefined): readonly T[] {
-  return searchRecords(catalogueList<T>(catalogue), value);
 }

@@ -94,11 +94,42 @@ test('an existing team whose state never comes: asked again after 1 s and 2 s, t
   expect(asked()).toBe(3);
 
   t.routes[CONFIRM_TEAM_WORKSHOP] = json({ team: 8, registrations: [{ user: 101 }, { user: 104 }], activated_members: [{ user: 101 }, { user: 104 }] });
-  fireEvent.press(screen.getByTestId('team-retry'));
+  fireEvent.press(screen.getByTestId('refresh-glyph'));
   await settle();
   expect(asked()).toBe(4);
   expect(screen.getByText('Team ID: 8')).toBeTruthy();
   expect(screen.getByTestId('team-go-back')).toBeTruthy();
+});
+
+describe('an existing team whose state goes missing on a later ask ends in the refresh view', () => {
+  const WAITING = json({ team: 8, registrations: [{ user: 101 }, { user: 104 }], activated_members: [{ user: 101 }] });
+  const LEADER_ONLY = json({ team: 8, registrations: [{ user: 101 }], activated_members: [{ user: 101 }] });
+  test.each([
+    ['the refresh icon', WAITING, () => fireEvent.press(screen.getByTestId('team-refresh'))],
+    [
+      'the ask after "Send Request"',
+      LEADER_ONLY,
+      () => {
+        fireEvent.changeText(screen.getByTestId('member-0'), 'VEL2000104');
+        fireEvent.press(screen.getByTestId('team-send'));
+      },
+    ],
+  ])('%s', async (_name, first, ask) => {
+    jest.useFakeTimers({ advanceTimers: true });
+    const t = await renderScreen(<CreateTeam {...props({ isTeamCreated: true })} />, {
+      [CONFIRM_TEAM_WORKSHOP]: first,
+      'workshops/add_workshop_team_member/': json({ status: 'success' }),
+    });
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    // The leader cancelled meanwhile.
+    t.routes[CONFIRM_TEAM_WORKSHOP] = json({ status: 'error', message: 'No team found' });
+    ask();
+    // The screen redraws only between jumps: first the delayed ask, then its retries.
+    await advance(3000);
+    await advance(60_000);
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.getByText('Nothing to Display as of now!')).toBeTruthy();
+  });
 });
 
 test('leaving stops the asking, clears the four team slices and calls back once', async () => {

@@ -145,3 +145,28 @@ describe('a record whose flags cannot be read', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 });
+
+describe('a record gone from the list after a refetch', () => {
+  test.each([
+    ['event', EVENT, EVENTS],
+    ['workshop', WORKSHOP, WORKSHOPS],
+  ] as const)('%s: a refetch is offered instead of loading for ever, and the record shows once it is back', async (kind, record, path) => {
+    const t = await open(kind, record);
+    expect(screen.getByTestId('area-button')).toBeTruthy();
+    t.routes[path] = json([{ ...record, id: 99 }]);
+    await act(async () => {
+      await t.run(getRequest(path));
+    });
+    await settle();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.getByTestId('nothing-view')).toBeTruthy();
+
+    t.routes[path] = json([record]);
+    t.api.sent.length = 0;
+    fireEvent.press(screen.getByTestId('refresh-glyph'));
+    await settle();
+    expect(t.api.paths()).toEqual([path]);
+    expect(screen.queryByTestId('nothing-view')).toBeNull();
+    expect(screen.getByText(record.title)).toBeTruthy();
+  });
+});

@@ -2,6 +2,7 @@ import { LinkifyIt } from 'linkify-it';
 import { asText } from '../../../components/text';
 import { startInstant } from '../../../state/startTime';
 import { teamSize } from '../../../state/flags';
+import { isRecord } from '../../../state/json';
 import type { Kind } from '../../../state/kinds';
 import { idIs, type Fields } from './values';
 
@@ -46,7 +47,7 @@ function workshopPayment(record: Fields, user: Fields): string {
 
 /** The rows under the description, in order. */
 export function bulletRows(kind: Kind, record: Fields, user: unknown): BulletRow[] {
-  const u = typeof user === 'object' && user !== null ? (user as Fields) : {};
+  const u: Fields = isRecord(user) ? user : {};
   const { date, time } = startRows(record.startTime);
   const phone = asText(record.contact_phone_no);
   const rows: BulletRow[] = [

@@ -1,6 +1,7 @@
 import { FLAG_NAMES, isDisabled, readFlag, readFlags, teamSize } from '../../../state/flags';
 import type { Kind } from '../../../state/kinds';
-import { idIs, isFilledRecord, isYes, type Fields } from './values';
+import { isRecord } from '../../../state/json';
+import { idIs, isFilledRecord, type Fields } from './values';
 
 /** What a button of the action area starts. */
 export type AreaAction = 'login' | 'register' | 'generalFee' | 'fee' | 'createTeam' | 'open';
@@ -74,7 +75,6 @@ const open = (title: string, path: string) => button('Open', 'open', [], { title
 
 // Row 3 reads `flags`; every later row may take them as read.
 const f = (facts: Facts): Flags => facts.flags as Flags;
-const atLeastOne = (n: number) => n === 1 || n > 1;
 
 const LEADING: Rule[] = [
   { row: 1, when: (x) => x.busy || !x.hasRecord, show: { loading: true, tags: [] } },
@@ -83,11 +83,16 @@ const LEADING: Rule[] = [
   { row: 4, when: (x) => f(x).isAdmin, show: NOTHING },
 ];
 
-const EVENT_RULES: readonly Rule[] = [
-  ...LEADING,
-  { row: 5, when: (x) => !f(x).is_open, show: tag('Come Back Again') },
+/** Rows 5-7 of both tables: closed (with the kind's own text), paid, seats filled. */
+const settled = (closedText: string): Rule[] => [
+  { row: 5, when: (x) => !f(x).is_open, show: tag(closedText) },
   { row: 6, when: (x) => f(x).isRegistered && f(x).isPaid, show: tag('Registered and Paid') },
   { row: 7, when: (x) => x.disabled, show: tag('Seats Filled') },
+];
+
+const EVENT_RULES: readonly Rule[] = [
+  ...LEADING,
+  ...settled('Come Back Again'),
   { row: 8, when: (x) => idIs(x.record, 29), show: open('Paper Presentation', 'event/29/detail/') },
   { row: 9, when: (x) => idIs(x.record, 30), show: open('Korvalis - HACKATHON', 'event/30/detail/') },
   { row: 10, when: (x) => idIs(x.record, 28), show: open('ZUVA - Project presentation', 'event/28/detail/') },
@@ -96,12 +101,12 @@ const EVENT_RULES: readonly Rule[] = [
   { row: 13, when: (x) => x.paymentNeeded === undefined || x.paymentNeeded === null, show: tag(REGISTERED) },
   {
     row: 14,
-    when: (x) => x.paymentNeeded === 'No' && atLeastOne(x.teamSize) && f(x).isGeneralFeePaid,
+    when: (x) => x.paymentNeeded === 'No' && x.teamSize >= 1 && f(x).isGeneralFeePaid,
     show: tag(REGISTERED, 'General Fee Paid'),
   },
   {
     row: 15,
-    when: (x) => x.paymentNeeded === 'No' && atLeastOne(x.teamSize),
+    when: (x) => x.paymentNeeded === 'No' && x.teamSize >= 1,
     show: button('Pay Event General Fee', 'generalFee', [REGISTERED]),
   },
   { row: 16, when: (x) => x.paymentNeeded === 'No', show: tag(REGISTERED) },
@@ -112,9 +117,7 @@ const EVENT_RULES: readonly Rule[] = [
 
 const WORKSHOP_RULES: readonly Rule[] = [
   ...LEADING,
-  { row: 5, when: (x) => !f(x).is_open, show: tag('Coming Soon') },
-  { row: 6, when: (x) => f(x).isRegistered && f(x).isPaid, show: tag('Registered and Paid') },
-  { row: 7, when: (x) => x.disabled, show: tag('Seats Filled') },
+  ...settled('Coming Soon'),
   { row: 8, when: (x) => idIs(x.record, 10), show: open('Conclave', 'conclave/detail/') },
   { row: 9, when: (x) => f(x).isRegistered && x.teamSize > 1, show: button('Create Team', 'createTeam', [REGISTERED]) },
   { row: 10, when: (x) => f(x).isRegistered, show: button('Pay', 'fee', [REGISTERED]) },
@@ -150,7 +153,7 @@ export function decideArea(kind: Kind, input: AreaInput): Area {
     const record: Fields = hasRecord ? (input.record as Fields) : {};
     // Only a drawn record has flags to read; row 1 comes first for the others.
     const flags: Flags | null = hasRecord ? readFlags(record, kind) : null;
-    const user = typeof input.user === 'object' && input.user !== null ? (input.user as Fields) : {};
+    const user: Fields = isRecord(input.user) ? input.user : {};
     const facts: Facts = {
       busy: input.busy,
       hasRecord,
@@ -160,7 +163,7 @@ export function decideArea(kind: Kind, input: AreaInput): Area {
       disabled: isDisabled(record.is_disable),
       paymentNeeded: record.paymentNeeded,
       teamSize: teamSize(record.team_size) ?? NaN,
-      others: isYes(user.is_velmo360_user),
+      others: readFlag(user.is_velmo360_user) === true,
     };
     const rule = table.rules.find((r) => r.when(facts));
     if (!rule) throw new Error('no rule matched');

@@ -1,29 +1,26 @@
+import { asText } from '../../../components/text';
+import { isRecord } from '../../../state/json';
+
 /** The order fields the gateway's form takes, in the order it is posted. */
 export type FormField = readonly [name: string, value: string];
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  // A field the order lacks goes out empty; the gateway's own page reports it.
-  return '';
-}
-
 /**
  * The payment form: the order as the server made it, `key` from the `id` parameter, the
- * amount as received followed by ".0" (the order's hash covers that text).
+ * amount as received followed by ".0" (the order's hash covers that text). A field the order
+ * lacks goes out empty; the gateway's own page reports it.
  */
 export function paymentForm(order: Record<string, unknown>): FormField[] {
   return [
-    ['txnid', text(order.txnid)],
-    ['key', text(order.id)],
-    ['amount', text(order.amount) + '.0'],
-    ['productinfo', text(order.productinfo)],
-    ['firstname', text(order.firstname)],
-    ['email', text(order.email)],
-    ['phone', text(order.phone)],
-    ['surl', text(order.surl)],
-    ['furl', text(order.furl)],
-    ['hash', text(order.hash)],
+    ['txnid', asText(order.txnid)],
+    ['key', asText(order.id)],
+    ['amount', asText(order.amount) + '.0'],
+    ['productinfo', asText(order.productinfo)],
+    ['firstname', asText(order.firstname)],
+    ['email', asText(order.email)],
+    ['phone', asText(order.phone)],
+    ['surl', asText(order.surl)],
+    ['furl', asText(order.furl)],
+    ['hash', asText(order.hash)],
     ['service_provider', 'payubiz'],
   ];
 }
@@ -35,8 +32,6 @@ export function formBody(fields: readonly FormField[]): string {
 
 /** A payment answer that refuses instead of making an order: its message, else null. */
 export function orderRefusal(answer: unknown): string | null {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
-  const a = answer as Record<string, unknown>;
-  if (a.status !== 'error') return null;
-  return typeof a.message === 'string' && a.message !== '' ? a.message : 'The payment could not be started.';
+  if (!isRecord(answer) || answer.status !== 'error') return null;
+  return typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'The payment could not be started.';
 }

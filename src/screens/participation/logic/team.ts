@@ -1,4 +1,5 @@
 import { teamSize } from '../../../state/flags';
+import { isRecord, ownEntry } from '../../../state/json';
 
 /** Keys of the member rows of a team of `teamSize` (everybody but the leader). */
 export function memberKeys(size: unknown): string[] {
@@ -44,17 +45,13 @@ export interface TeamState {
 }
 
 export function teamState(answer: unknown): TeamState | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const a = answer as Record<string, unknown>;
-  if (!Array.isArray(a.registrations) || !Array.isArray(a.activated_members)) return null;
-  return a as unknown as TeamState;
+  if (!isRecord(answer) || !Array.isArray(answer.registrations) || !Array.isArray(answer.activated_members)) return null;
+  return answer as unknown as TeamState;
 }
 
 /** The new team's ID in a create answer, or undefined. */
 export function createdTeamId(answer: unknown): unknown {
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  const a = answer as Record<string, unknown>;
-  return Object.prototype.hasOwnProperty.call(a, 'Your team ID is ') ? a['Your team ID is '] : undefined;
+  return ownEntry(answer, 'Your team ID is ');
 }
 
 export interface MemberRow {
@@ -83,7 +80,7 @@ export function retryDelay(failures: number): number {
 }
 
 /** The view the team screen shows. */
-export type TeamView = 'loading' | 'title' | 'members' | 'waiting' | 'complete' | 'gaveUp' | 'failed';
+export type TeamView = 'loading' | 'title' | 'members' | 'waiting' | 'complete' | 'gaveUp';
 
 export interface TeamViewInput {
   /** Any of the four team requests is under way. */
@@ -105,13 +102,9 @@ function stateView(state: TeamState): TeamView {
 
 /** Which view to draw; the first case that holds wins. */
 export function chooseTeamView(input: TeamViewInput): TeamView {
-  try {
-    if (input.loading) return 'loading';
-    if (input.existing) return input.state ? stateView(input.state) : input.gaveUp ? 'gaveUp' : 'loading';
-    if (!input.hasTeamId && !input.state) return 'title';
-    if (input.state) return stateView(input.state);
-    return 'members';
-  } catch {
-    return 'failed';
-  }
+  if (input.loading) return 'loading';
+  if (input.existing) return input.state ? stateView(input.state) : input.gaveUp ? 'gaveUp' : 'loading';
+  if (!input.hasTeamId && !input.state) return 'title';
+  if (input.state) return stateView(input.state);
+  return 'members';
 }

@@ -7,19 +7,6 @@ export function isFilledRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0;
 }
 
-/** A yes/no field of the user record: true, a non-zero number, or a text spelling one of those. */
-export function isYes(value: unknown): boolean {
-  let v = value;
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v);
-    } catch {
-      return false;
-    }
-  }
-  return v === true || (typeof v === 'number' && v !== 0 && !Number.isNaN(v));
-}
-
 /** Whether a record's id is `id` (ids arrive as numbers or texts). */
 export function idIs(record: Fields, id: number): boolean {
   return record.id !== undefined && record.id !== null && String(record.id) === String(id);

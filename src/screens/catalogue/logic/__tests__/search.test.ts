@@ -1,5 +1,6 @@
 import { resultOpening } from '../detail';
-import { fieldText, inputValue, recordTexts, searchCatalogue, searchQuery, searchRecords } from '../search';
+import { catalogueList } from '../../../../state/selectors';
+import { fieldText, inputValue, recordTexts, searchQuery, searchRecords } from '../search';
 
 describe('query rules', () => {
   test.each([
@@ -138,6 +139,8 @@ describe('search', () => {
   });
 
   test('a stored catalogue is searched through its full list; nothing stored finds nothing', () => {
+    // As the screen searches a stored answer.
+    const searchCatalogue = (catalogue: unknown, value: string) => searchRecords(catalogueList(catalogue), value);
     expect(ids(searchCatalogue({ full: records, list: {}, subCategory: {} }, 'wars'))).toEqual([3, 4]);
     expect(searchCatalogue({}, 'wars')).toEqual([]);
     expect(searchCatalogue({ full: 'broken' }, 'wars')).toEqual([]);

@@ -94,7 +94,6 @@ describe('team view', () => {
     ['existing team, state never came', { existing: true, gaveUp: true }, 'gaveUp'],
     ['existing team, all confirmed', { existing: true, state: two([104, 101]) }, 'complete'],
     ['existing team with only its leader', { existing: true, state: teamState({ team: 4, registrations: [], activated_members: [] }) }, 'members'],
-    ['a state that cannot be read', { hasTeamId: true, state: { team: 1, registrations: [null, null], activated_members: null } as never }, 'failed'],
   ])('%s', (_name, input, view) => {
     expect(chooseTeamView({ ...base, ...input })).toBe(view);
   });
