@@ -4,6 +4,7 @@ import { chromium } from '@playwright/test';
 import { join } from 'node:path';
 import { PERSIST_KEY, persistedCatalogue } from '../e2e/persisted';
 import { repoRoot, startApi } from '../e2e/server';
+import { countdownAt, markCountdown, median, PHONE } from './benchUtil';
 import { findChromium } from './chromium.mjs';
 
 const RECORDS = 1_000;
@@ -27,11 +28,6 @@ function records(kind: 'event' | 'workshop', count: number, from: number) {
   }));
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 /** Prints the figure; returns the median in milliseconds. */
 export async function benchHomeFirstDrawing(): Promise<number> {
   const { ensureWebBuild } = (await import(join(repoRoot, 'scripts/webbuild.mjs'))) as {
@@ -48,28 +44,21 @@ export async function benchHomeFirstDrawing(): Promise<number> {
   const times: number[] = [];
   try {
     for (let run = 0; run <= RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+      const context = await browser.newContext(PHONE);
       await context.addInitScript(
         ([key, value]) => {
           localStorage.setItem(key, value);
           localStorage.setItem('Initial_modal', 'displayed');
-          // The moment the countdown line is first in the page, from the start of the navigation.
-          const w = window as unknown as { __homeDrawn?: number };
-          new MutationObserver((_m, observer) => {
-            if (document.querySelector('[data-testid="home-countdown"]')) {
-              w.__homeDrawn = performance.now();
-              observer.disconnect();
-            }
-          }).observe(document, { childList: true, subtree: true });
         },
         [PERSIST_KEY, stored] as const,
       );
+      await markCountdown(context);
       const page = await context.newPage();
       await page.goto(api.url + '/');
       await page.getByTestId('home-countdown').waitFor({ state: 'visible', timeout: 30_000 });
       // The stored catalogue was used: the trending cards are its records.
       await page.getByTestId('trending-events-card-0').waitFor({ state: 'attached', timeout: 10_000 });
-      const drawn = await page.evaluate(() => (window as unknown as { __homeDrawn?: number }).__homeDrawn ?? NaN);
+      const drawn = await countdownAt(page);
       if (run > 0) times.push(drawn); // the first load only warms the server and the disk cache
       await context.close();
     }

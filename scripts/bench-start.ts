@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import { PERSIST_KEY } from '../e2e/persisted';
 import { repoRoot, startApi } from '../e2e/server';
+import { countdownAt, markCountdown, median, PHONE } from './benchUtil';
 import { findChromium } from './chromium.mjs';
 
 const webDir = resolve(process.argv[2] || join(repoRoot, 'dist'));
@@ -26,27 +27,17 @@ function firstBundle(dir: string) {
   return { raw, brotli };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 /** Milliseconds from navigation start to the countdown line being in the page. */
 async function toCountdown(page: import('@playwright/test').Page, url: string): Promise<number> {
   await page.goto(url);
   await page.getByTestId('home-countdown').waitFor({ state: 'visible', timeout: 30_000 });
-  return page.evaluate(() => (window as unknown as { __countdown?: number }).__countdown ?? NaN);
+  return countdownAt(page);
 }
 
 async function visits(browser: Browser, url: string) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
-  await context.addInitScript(() => {
-    localStorage.setItem('Initial_modal', 'displayed');
-    const w = window as unknown as { __countdown?: number };
-    new MutationObserver((_m, observer) => {
-      if (document.querySelector('[data-testid="home-countdown"]')) {
-        w.__countdown = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(() => localStorage.setItem('Initial_modal', 'displayed'));
+  await markCountdown(context);
   const page = await context.newPage();
   const cold = await toCountdown(page, url);
   // The first visit has stored the catalogue and the trending lists once they are drawn.

@@ -37,14 +37,20 @@ function buildHelloWorld() {
     join(dir, 'metro.config.js'),
     `const { getDefaultConfig } = require('expo/metro-config');\nconst config = getDefaultConfig(__dirname);\nconfig.watchFolders = [${JSON.stringify(join(root, 'node_modules'))}];\nmodule.exports = config;\n`,
   );
+  const remove = () => rmSync(dir, { recursive: true, force: true });
   console.log('Exporting the hello-world ...');
-  execFileSync(process.execPath, [join(root, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: dir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  precompress(join(dir, 'dist'));
-  return { webDir: join(dir, 'dist'), remove: () => rmSync(dir, { recursive: true, force: true }) };
+  try {
+    execFileSync(process.execPath, [join(root, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+      cwd: dir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+    precompress(join(dir, 'dist'));
+  } catch (err) {
+    remove();
+    throw err;
+  }
+  return { webDir: join(dir, 'dist'), remove };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -148,13 +154,15 @@ function printTable(hello, app) {
 async function main() {
   const { startApi } = await import(join(root, 'e2e/server.ts'));
   const appDir = option('--app') ? resolve(option('--app')) : await ensureWebBuild('dist');
-  const hello = buildHelloWorld();
   const apis = [];
-  const chrome = await chromeLauncher.launch({
-    chromePath: process.env.CHROME_PATH || findChromium(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  let hello = null;
+  let chrome = null;
   try {
+    hello = buildHelloWorld();
+    chrome = await chromeLauncher.launch({
+      chromePath: process.env.CHROME_PATH || findChromium(),
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    });
     const helloApi = await startApi(hello.webDir);
     apis.push(helloApi);
     const appApi = await startApi(appDir);
@@ -174,8 +182,8 @@ async function main() {
     );
   } finally {
     await Promise.all(apis.map((a) => a.stop()));
-    await chrome.kill();
-    hello.remove();
+    await chrome?.kill();
+    hello?.remove();
   }
 }
 

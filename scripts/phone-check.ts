@@ -12,7 +12,9 @@ import {
   androidGradleProblems,
   androidManifestProblems,
   androidResourceProblems,
+  checkReport,
   iosProblems,
+  settleChecks,
   type Expected,
 } from './phoneChecks';
 
@@ -140,21 +142,15 @@ async function main(): Promise<void> {
       ...variants.map((v): [string, Promise<string[]>] => [`native projects, ${v.name}`, prebuild(parent, v)]),
       ['a store build without its production values', refusal(parent)],
     ];
-    let failed = 0;
-    for (const [name, job] of jobs) {
-      const problems = await job;
-      if (problems.length === 0) {
-        console.log(`ok    ${name}`);
-      } else {
-        failed += 1;
-        console.log(`FAIL  ${name}\n${problems.map((p) => `        ${p}`).join('\n')}`);
-      }
-    }
-    console.log(`${jobs.length - failed} passed, ${failed} failed`);
+    const { lines, failed } = checkReport(await settleChecks(jobs));
+    console.log(lines.join('\n'));
     if (failed) process.exitCode = 1;
   } finally {
     rmSync(parent, { recursive: true, force: true });
   }
 }
 
-void main();
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exitCode = 1;
+});

@@ -191,3 +191,32 @@ export function iosProblems(ios: string, want: Expected): string[] {
   if (!want.analytics && (servicesFile || pods['ios.useFrameworks'])) problems.push('analytics is wired on iOS though not configured');
   return problems;
 }
+
+export interface CheckResult {
+  name: string;
+  problems: string[];
+}
+
+/**
+ * Waits for every check that runs side by side. A check that throws counts as failed with its
+ * error, so the others still report, and the folders they write into stay until all are done.
+ */
+export async function settleChecks(jobs: readonly (readonly [string, Promise<string[]>])[]): Promise<CheckResult[]> {
+  return Promise.all(
+    jobs.map(([name, job]) =>
+      job.then(
+        (problems) => ({ name, problems }),
+        (err: unknown) => ({ name, problems: [`the check broke: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`] }),
+      ),
+    ),
+  );
+}
+
+/** The report's lines, and how many checks failed. */
+export function checkReport(results: readonly CheckResult[]): { lines: string[]; failed: number } {
+  const lines = results.map(({ name, problems }) =>
+    problems.length === 0 ? `ok    ${name}` : `FAIL  ${name}\n${problems.map((p) => `        ${p}`).join('\n')}`,
+  );
+  const failed = results.filter((r) => r.problems.length > 0).length;
+  return { lines: [...lines, `${results.length - failed} passed, ${failed} failed`], failed };
+}

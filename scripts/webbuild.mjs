@@ -69,10 +69,11 @@ export async function ensureWebBuild(outDir = 'dist', extraEnv = sameOriginSetti
   // Build-time settings are inlined and cached by Metro: clear the cache when they change.
   // Metro's cache does not key on them, so any export made with other values poisons it.
   const clear = ' --clear';
-  webfonts.checkWebFonts();
+  // Before the export, which takes a while: a missing glyph or face fails at once.
+  const fonts = webfonts.checkWebFonts();
   console.log(`Exporting the web build to ${outDir}/ ...`);
   execSync(`npx expo export -p web --output-dir ${outDir}${clear}`, { cwd: root, stdio: 'inherit', env });
-  const fontFaces = await webfonts.buildWebFonts(out);
+  const fontFaces = await webfonts.buildWebFonts(out, fonts);
   const index = join(out, 'index.html');
   const page = deferBundledStylesheets(readFileSync(index, 'utf8'));
   writeFileSync(index, page.replace('</head>', `<style id="faces">${fontFaces}</style></head>`));

@@ -142,10 +142,13 @@ function checkWebFonts() {
   return { glyphs, faces };
 }
 
-/** Writes the subsets to `outDir/fonts/` and returns the CSS that declares them. */
-async function buildWebFonts(outDir) {
+/**
+ * Writes the subsets to `outDir/fonts/` and returns the CSS that declares them; `checked` is what
+ * `checkWebFonts` found, when the caller has checked already.
+ */
+async function buildWebFonts(outDir, checked = checkWebFonts()) {
   const subsetFont = require('subset-font');
-  const { glyphs, faces } = checkWebFonts();
+  const { glyphs, faces } = checked;
 
   const wanted = Object.entries(faces).map(([family, face]) => ({
     family,

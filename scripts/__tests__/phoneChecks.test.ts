@@ -1,7 +1,15 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { androidGradleProblems, androidManifestProblems, androidResourceProblems, iosProblems, type Expected } from '../phoneChecks';
+import {
+  androidGradleProblems,
+  androidManifestProblems,
+  androidResourceProblems,
+  checkReport,
+  iosProblems,
+  settleChecks,
+  type Expected,
+} from '../phoneChecks';
 
 let dir: string;
 beforeEach(() => {
@@ -151,5 +159,31 @@ describe('iOS project', () => {
       'notification links would open in a browser, not the app',
       'push has no notification entitlement or service extension',
     ]);
+  });
+});
+
+describe('checks that run side by side', () => {
+  test('one that breaks is reported as failed, and the report waits for the others, in their order', async () => {
+    let finishLate!: (problems: string[]) => void;
+    const late = new Promise<string[]>((resolve) => (finishLate = resolve));
+    let settled = false;
+    const all = settleChecks([
+      ['bundles', Promise.resolve([])],
+      ['prebuild', Promise.reject(new Error('disk full'))],
+      ['refusal', late],
+    ]).then((results) => ((settled = true), results));
+    await new Promise((resolve) => setImmediate(resolve));
+    // The broken check does not end the wait while another one still writes its folder.
+    expect(settled).toBe(false);
+    finishLate(['the refusal does not name VELMO_API_TOKEN']);
+    const { lines, failed } = checkReport(await all);
+    expect(failed).toBe(2);
+    expect(lines.map((l) => l.split('\n')[0])).toEqual(['ok    bundles', 'FAIL  prebuild', 'FAIL  refusal', '1 passed, 2 failed']);
+    expect(lines[1]).toContain('the check broke: Error: disk full');
+    expect(lines[2]).toContain('        the refusal does not name VELMO_API_TOKEN');
+  });
+
+  test('all passing', () => {
+    expect(checkReport([{ name: 'bundles', problems: [] }])).toEqual({ lines: ['ok    bundles', '1 passed, 0 failed'], failed: 0 });
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { loadOnce, useLoaded } from '../platform/loadOnce';
 import { StandIn } from './Placeholder';
 import type { ScreenName } from './screenNames';
 import type { RegisteredComponent, ScreenProps } from './types';
@@ -23,47 +24,21 @@ export function lazyScreen<M extends { [P in N]: RegisteredComponent }, N extend
   load: () => Promise<M>,
   name: N,
 ): LazyScreen<M[N]> {
-  let loaded: AnyScreen | null = null;
-  let loading: Promise<void> | null = null;
-
-  function preload(): Promise<void> {
-    loading ??= load().then(
-      (module) => {
-        loaded = module[name] as unknown as AnyScreen;
-      },
-      (err: unknown) => {
-        loading = null; // the next attempt fetches again
-        throw err;
-      },
-    );
-    return loading;
-  }
+  const code = loadOnce(() => load().then((module) => module[name] as unknown as AnyScreen));
+  const preload = () => code.load().then(() => undefined);
 
   function Lazy(props: ScreenProps & Record<string, unknown>) {
-    const [Screen, setScreen] = useState<AnyScreen | null>(() => loaded);
-    const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
+    const { value: Screen, failed, retry: again } = useLoaded(code);
     const [slow, setSlow] = useState(false);
     useEffect(() => {
-      if (Screen) return;
-      let live = true;
+      if (Screen || failed) return;
       const timer = setTimeout(() => setSlow(true), SLOW_FETCH_MS);
-      preload()
-        .then(
-          () => live && setScreen(() => loaded),
-          () => live && setFailed(true),
-        )
-        .finally(() => clearTimeout(timer));
-      return () => {
-        live = false;
-        clearTimeout(timer);
-      };
-    }, [Screen, attempt]);
+      return () => clearTimeout(timer);
+    }, [Screen, failed]);
     if (Screen) return <Screen {...props} />;
     const retry = () => {
-      setFailed(false);
       setSlow(false);
-      setAttempt((n) => n + 1);
+      again();
     };
     return (
       <StandIn

@@ -31,10 +31,17 @@ export function Button({ onPress, style, children, testID, accessibilityLabel }:
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      <LinearGradient colors={GRADIENT} start={START} end={END} style={[styles.buttonStyle, style]}>
-        {children}
-      </LinearGradient>
+      <ButtonFace style={style}>{children}</ButtonFace>
     </Pressable>
+  );
+}
+
+/** The button's gradient pill alone, for a control that handles the press around it. */
+export function ButtonFace({ style, children, testID }: Pick<ButtonProps, 'style' | 'children' | 'testID'>) {
+  return (
+    <LinearGradient colors={GRADIENT} start={START} end={END} style={[styles.buttonStyle, style]} testID={testID}>
+      {children}
+    </LinearGradient>
   );
 }
 

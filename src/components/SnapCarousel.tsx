@@ -37,8 +37,10 @@ export interface SnapCarouselProps<T> {
   maxToRenderPerBatch?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** Test identifier of item i: `${itemTestID}-${i}`. */
-  itemTestID?: string;
+  /** Test identifier of item i: `${itemTestID}-${i}`, or what the function makes of the item. */
+  itemTestID?: string | ((item: T, index: number) => string);
+  /** Names each pressable item for assistive technology. */
+  itemLabel?: (item: T, index: number) => string;
   /** False hides the previous and next arrows that a device with a mouse gets (touch devices never show them). */
   arrows?: boolean;
   /**
@@ -73,6 +75,7 @@ export function SnapCarousel<T>({
   style,
   testID,
   itemTestID,
+  itemLabel,
   arrows = true,
   accessibilityLabel,
 }: SnapCarouselProps<T>) {
@@ -166,13 +169,14 @@ export function SnapCarousel<T>({
 
   const cell = (item: T, index: number) => {
     const body = renderItem(item, index);
-    const id = itemTestID ? `${itemTestID}-${index}` : undefined;
+    const id = typeof itemTestID === 'function' ? itemTestID(item, index) : itemTestID ? `${itemTestID}-${index}` : undefined;
     return (
       <View key={String(index)} style={[{ width: itemWidth }, snapItemStyle]} testID={onItemPress ? undefined : id}>
         {onItemPress ? (
           <Pressable
             onPress={() => onItemPress(item, index)}
             accessibilityRole="button"
+            accessibilityLabel={itemLabel?.(item, index)}
             accessibilityState={selectedItem === undefined ? undefined : { selected: index === selectedItem }}
             testID={id}
           >

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 import { itemWidth } from '../../app/theme';
-import { CarouselList, tabLabel } from '../CarouselList';
+import { CarouselList } from '../CarouselList';
+import { tabLabel } from '../TabStrip';
 import { settledIndex } from '../SnapCarousel';
 
 // The icon font loads asynchronously; here a glyph is a plain element carrying its props.

@@ -1,19 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
+import { loadOnce } from '../loadOnce';
+import { fetchPlayer } from './fetchPlayer';
 import type { PlayerProps } from './types';
 
-type Lottie = typeof import('lottie-web/build/player/lottie_light').default;
-
-let loader: Promise<Lottie> | null = null;
-let ready = false;
-// The SVG-only player is fetched on first use, so the first screen does not wait for it.
-function loadLottie(): Promise<Lottie> {
-  loader ??= import('lottie-web/build/player/lottie_light').then((m) => {
-    ready = true;
-    return m.default;
-  });
-  return loader;
-}
+// The SVG-only player is fetched on first use, so the first screen does not wait for it; a
+// failed fetch is tried again by the next animation.
+const player = loadOnce(fetchPlayer);
 
 /**
  * A looping (loading) animation that is gone within this time was never worth fetching the
@@ -29,7 +22,8 @@ export function Player({ source, loop, width, height, style, testID }: PlayerPro
     let cancelled = false;
     let item: { destroy(): void } | null = null;
     const start = () =>
-      loadLottie()
+      player
+        .load()
         .then((lottie) => {
           const el = container.current;
           if (cancelled || !el) return;
@@ -46,7 +40,7 @@ export function Player({ source, loop, width, height, style, testID }: PlayerPro
         .catch(() => {
           // Without the player the box stays empty; the screen around it still works.
         });
-    const wait = loop && !ready ? setTimeout(start, LOADING_GRACE_MS) : undefined;
+    const wait = loop && !player.peek() ? setTimeout(start, LOADING_GRACE_MS) : undefined;
     if (wait === undefined) start();
     return () => {
       cancelled = true;

@@ -1,12 +1,11 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOpen } from '../../app/hooks/useOpen';
 import { openScreen, SCREENS, type ScreenPropsOf } from '../../app/routes';
-import { colors, itemWidth, sliderWidth, styles } from '../../app/theme';
+import { colors, styles } from '../../app/theme';
 import { Dash, NothingView, ScreenFrame } from '../../components';
-import { SnapCarousel } from '../../components/SnapCarousel';
+import { TabStrip } from '../../components/TabStrip';
 import { asText } from '../../components/text';
 import { changeScreen, getRequest } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -80,21 +79,15 @@ export function Timelin({ componentId, title, request }: TimelinProps) {
     const day = days[selectedTab];
     body = (
       <>
-        <View style={local.tabs}>
-          <SnapCarousel
-            data={days}
-            sliderWidth={sliderWidth}
-            itemWidth={itemWidth / 2}
-            firstItem={selectedTab}
-            virtualised={false}
-            onSnapToItem={setSelectedTab}
-            onItemPress={(_day, index) => setSelectedTab(index)}
-            selectedItem={selectedTab}
-            renderItem={(d, index) => <DayTab day={d.day} selected={index === selectedTab} />}
-            testID="timeline-days"
-            itemTestID="timeline-day"
-          />
-        </View>
+        <TabStrip
+          tabs={days.map((d) => d.day)}
+          selectedItem={selectedTab}
+          onItemPress={setSelectedTab}
+          onSnapToItem={setSelectedTab}
+          testID="timeline-days"
+          tabTestID={(_day, index) => `timeline-day-${index}`}
+          selectedTestID="timeline-day-selected"
+        />
         <Dash />
         <FlatList
           style={local.fill}
@@ -113,23 +106,6 @@ export function Timelin({ componentId, title, request }: TimelinProps) {
     <ScreenFrame componentId={componentId} name={SCREENS.Timelin} title={title} search fitScreen loading={loading}>
       {body}
     </ScreenFrame>
-  );
-}
-
-const SELECTED = [colors.third, colors.first] as const;
-const ACROSS = { start: { x: 0, y: 0 }, end: { x: 1, y: 0 } };
-
-// The strip's cell is the pressable control; the tab only draws which day is chosen: the
-// primary button's pill for the selected day, a plain outline for the others.
-function DayTab({ day, selected }: { day: string; selected: boolean }) {
-  return selected ? (
-    <LinearGradient colors={SELECTED} {...ACROSS} style={styles.buttonStyle} testID="timeline-day-selected">
-      <Text style={styles.tabButtonTextStyle}>{day}</Text>
-    </LinearGradient>
-  ) : (
-    <View style={[styles.buttonStyle, local.plain]}>
-      <Text style={[styles.tabButtonTextStyle, local.plainLabel]}>{day}</Text>
-    </View>
   );
 }
 
@@ -177,9 +153,6 @@ const CIRCLE = 16;
 
 const local = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  tabs: { alignItems: 'center' },
-  plain: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.third },
-  plainLabel: { color: colors.third },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   // One width for every row, so the circles stand on one line.
   time: { width: 92, paddingTop: 6, paddingRight: 2, textAlign: 'right', fontSize: 13 },

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { EVENTS, USERDATA, WORKSHOPS } from '../../../state/constants';
 import { held, json, renderScreen, settle, spyOnPush } from '../../catalogue/__tests__/screen';
+import { buttonPaint, paintOf } from '../../../components/__tests__/paint';
 import { Timelin } from '../Timelin';
 
 const push = spyOnPush();
@@ -27,8 +28,11 @@ const tabs = () => screen.queryAllByTestId(/^timeline-day-\d+$/).map((t) => with
 const rows = () =>
   screen.queryAllByTestId('timeline-row').map((r) => [within(r).getByText(/M$/).props.children, within(r).getByText(/^Event/).props.children]);
 
+// Workshops on each of the festival's three days.
+const workshops = [ev(11, '2020-03-02T09:00:00Z'), ev(12, '2020-02-29T09:00:00Z'), ev(13, '2020-03-01T09:00:00Z')];
+
 function open(request: string) {
-  return renderScreen(<Timelin componentId="tl-1" title="Timeline" request={request} />, { [EVENTS]: json(events), [WORKSHOPS]: json([]) }, [
+  return renderScreen(<Timelin componentId="tl-1" title="Timeline" request={request} />, { [EVENTS]: json(events), [WORKSHOPS]: json(workshops) }, [
     EVENTS,
     WORKSHOPS,
   ]);
@@ -65,6 +69,14 @@ test('days in calendar order; rows by time of day; a shared start time shows its
   expect(rows()).toEqual([['10:00:00 AM', 'Event 1']]);
   expect(screen.getByTestId('timeline-day-1').props.accessibilityState).toEqual({ selected: true });
   expect(screen.getByTestId('timeline-day-0').props.accessibilityState).toEqual({ selected: false });
+});
+
+test("the festival's three days sit whole in a fixed row, the chosen one in the primary button's pill", async () => {
+  await open(WORKSHOPS);
+  const days = screen.getByTestId('timeline-days');
+  const chosen = paintOf(screen.getByTestId('timeline-day-selected'));
+  expect([tabs(), days.props.horizontal === true]).toEqual([['29/2', '1/3', '2/3'], false]);
+  expect(chosen).toEqual(buttonPaint());
 });
 
 test('the registered competitions only, with no shared row left', async () => {
