@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { expectAccessible } from './accessible';
 import { expect, openApp } from './fixtures';
 import { repoRoot } from './server';
 
@@ -38,6 +39,7 @@ export async function logIn(page: Page, email: string, password: string) {
 export async function expectWelcome(page: Page) {
   const box = page.getByTestId('lightbox');
   await expect(box).toContainText('Welcome to Velmo 2K20');
+  await expectAccessible(page, 'the welcome after a login');
   await box.getByTestId('overlay-button').click();
   await expect(box).toHaveCount(0);
 }

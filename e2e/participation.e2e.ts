@@ -166,6 +166,7 @@ test('a workshop fee is paid the same way', async ({ page, ownApi }) => {
   await startApp(page, ownApi.url);
   const detail = await openFromList(page, ownApi.url, 'workshop', 'Machine Learning Bootcamp');
   await expect(paymentRow(detail)).toContainText('499');
+  await expectAccessible(page, 'a workshop detail, logged in');
   await detail.getByTestId('area-button').click();
   await expect(detail.getByTestId('area-button')).toHaveText('Pay');
   await detail.getByTestId('area-button').click();
@@ -177,6 +178,7 @@ test('Conclave costs the host college 399 and a visitor 799; "Open" shows its pa
   await startApp(page, baseURL!);
   const visitor = await openFromList(page, baseURL!, 'workshop', 'Conclave');
   await expect(paymentRow(visitor)).toContainText('799');
+  await expectAccessible(page, 'a workshop detail, logged out');
 
   const context = await browser.newContext({ timezoneId: 'Asia/Kolkata', viewport: { width: 360, height: 740 } });
   const student = await context.newPage();

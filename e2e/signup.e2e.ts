@@ -32,6 +32,7 @@ test('a Google account with an earlier partial sign-up registers, then ends up l
   const box = page.getByTestId('lightbox');
   await expect(box).toContainText('Registered Successfully!');
   await expect(page.getByTestId('screen-Registration')).toHaveCount(0);
+  await expectAccessible(page, 'the box after a sign-up');
   // Its button runs the Google login again, which now finds the new account.
   await box.getByTestId('overlay-button').click();
   await chooseGoogleAccount(page, 'newcomer@example.com', 'Kavya R');
