@@ -4,8 +4,6 @@ import { apiPost, loginAs } from './api';
 import { detailScreen, openFromList, startApp, tags, type Item } from './detail';
 import { expect, test } from './fixtures';
 
-test.use({ timezoneId: 'Asia/Kolkata' });
-
 /** Changes one record of a catalogue answer on its way to the app. */
 async function patchRecord(page: Page, path: string, title: string, change: Record<string, unknown>) {
   await page.route(`**/api/v1/${path}`, async (route) => {

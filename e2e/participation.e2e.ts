@@ -5,8 +5,6 @@ import { expectWelcome, logIn } from './account';
 import { openFromList, startApp, tags, type Item } from './detail';
 import { expect, test } from './fixtures';
 
-test.use({ timezoneId: 'Asia/Kolkata' });
-
 /**
  * The next request to `path` is answered by the server at once, but the answer is kept from the
  * page until `deliver()`, which returns once the app has read it: what the app does with an
