@@ -1,25 +1,16 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessible';
+import { DEMO_PASSWORD } from './api';
 import { expect, openApp } from './fixtures';
-import { repoRoot } from './server';
 
-export const STUDENT = { email: 'student@example.com', password: 'velmo2k20', id: 'VEL2000101', velmoid: 101 };
-
-// The app's default token, read from its settings file (which only loads inside the app).
-export const TOKEN = /apiToken: '([0-9a-f]{64})'/.exec(readFileSync(join(repoRoot, 'src/config/settings.ts'), 'utf8'))![1];
+export const STUDENT = { email: 'student@example.com', password: DEMO_PASSWORD, id: 'VEL2000101', velmoid: 101 };
 
 export const md5 = (text: string) => createHash('md5').update(text).digest('hex');
-
-/** Posts to the local API as the app does. */
-export async function api<T>(request: APIRequestContext, base: string, path: string, body: Record<string, unknown> = {}): Promise<T> {
-  const res = await request.post(`${base}/api/v1/${path}`, { data: { token: TOKEN, ...body } });
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as T;
-}
 
 /** Opens the app at `base` and goes to the login screen by the first-run welcome's button. */
 export async function openLogin(page: Page, base = '') {
@@ -38,6 +29,7 @@ export async function logIn(page: Page, email: string, password: string) {
 export async function expectWelcome(page: Page) {
   const box = page.getByTestId('lightbox');
   await expect(box).toContainText('Welcome to Velmo 2K20');
+  await expectAccessible(page, 'the welcome after a login');
   await box.getByTestId('overlay-button').click();
   await expect(box).toHaveCount(0);
 }

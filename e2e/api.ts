@@ -17,6 +17,19 @@ export async function apiPost<T = Json>(request: APIRequestContext, baseURL: str
   return (await res.json()) as T;
 }
 
+export interface Mail {
+  to: string;
+  subject: string;
+  links: string[];
+}
+
+/** The mails the local API has sent so far (its development outbox). */
+export async function outbox(request: APIRequestContext, baseURL: string | undefined): Promise<Mail[]> {
+  const res = await request.get(`${baseURL}/dev/outbox`);
+  expect(res.ok(), 'the outbox is served').toBe(true);
+  return (await res.json()) as Mail[];
+}
+
 /**
  * Logs a demo account in the way the app's login leaves it: the login answer and the profile
  * record in device storage (localStorage on the web), before the page starts.

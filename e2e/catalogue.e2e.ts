@@ -1,5 +1,5 @@
-import type { Page, Response } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { answerOf, expect, openApp, skipWelcome, test } from './fixtures';
 import { expectAccessible } from './accessible';
 
 interface SubCategory {
@@ -15,8 +15,6 @@ interface Item {
 }
 
 const API = '**/api/v1/**';
-const answerOf = (page: Page, path: string) =>
-  page.waitForResponse((r: Response) => r.url().endsWith(`/api/v1/${path}`) && r.request().method() === 'POST');
 
 /** The tabs one kind should show: category names in descending code order, first letter upper-cased. */
 function expectedTabs(subs: SubCategory[], kind: string): { labels: string[]; first: SubCategory[] } {
@@ -33,10 +31,8 @@ function expectedTabs(subs: SubCategory[], kind: string): { labels: string[]; fi
 const labels = (page: Page, screen: string, prefix: string) =>
   page.getByTestId(screen).locator(`[data-testid^="${prefix}"]`).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 
-test.beforeEach(async ({ page }) => {
-  // The first-run welcome belongs to Home's own journeys.
-  await page.addInitScript(() => window.localStorage.setItem('Initial_modal', 'displayed'));
-});
+// The first-run welcome belongs to Home's own journeys.
+test.beforeEach(({ page }) => skipWelcome(page));
 
 test('Competitions shows its categories as tabs, sub-category cards with pictures, and a list in server order', async ({ page }) => {
   const subsAnswer = answerOf(page, 'subCategories/');

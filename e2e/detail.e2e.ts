@@ -4,8 +4,6 @@ import { apiPost, loginAs } from './api';
 import { detailScreen, openFromList, startApp, tags, type Item } from './detail';
 import { expect, test } from './fixtures';
 
-test.use({ timezoneId: 'Asia/Kolkata' });
-
 /** Changes one record of a catalogue answer on its way to the app. */
 async function patchRecord(page: Page, path: string, title: string, change: Record<string, unknown>) {
   await page.route(`**/api/v1/${path}`, async (route) => {
@@ -48,8 +46,14 @@ test('closed, full and "Others": "Come Back Again", "Coming Soon", "Seats Filled
     const detail = await openFromList(page, baseURL!, kind, title);
     await expect.poll(() => tags(detail)).toEqual([shown]);
     await expect(detail.getByTestId('area-button')).toHaveCount(0);
+    if (kind === 'workshop') await expectAccessible(page, 'a closed workshop detail');
     await detail.getByTestId('header-back').click();
-    await page.getByTestId(kind === 'event' ? 'screen-Events' : 'screen-Workshops').getByTestId('header-back').click();
+    const list = page.getByTestId(kind === 'event' ? 'screen-Events' : 'screen-Workshops');
+    if (kind === 'workshop') {
+      await expect(list.getByTestId('list-card-0')).toBeVisible();
+      await expectAccessible(page, 'a workshop list');
+    }
+    await list.getByTestId('header-back').click();
   }
 
   const other = await page.context().browser()!.newContext({ timezoneId: 'Asia/Kolkata', viewport: { width: 360, height: 740 } });

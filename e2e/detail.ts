@@ -1,7 +1,7 @@
 // Reaching a competition or workshop the way a visitor does: tab, category, list, row.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { apiPost } from './api';
-import { openApp } from './fixtures';
+import { openApp, skipWelcome } from './fixtures';
 
 export type Kind = 'event' | 'workshop';
 export interface Item {
@@ -23,7 +23,7 @@ const SCREENS = {
 
 /** The app at `baseURL`, with the first-run welcome already seen. */
 export async function startApp(page: Page, baseURL: string) {
-  await page.addInitScript(() => window.localStorage.setItem('Initial_modal', 'displayed'));
+  await skipWelcome(page);
   await openApp(page, baseURL);
 }
 

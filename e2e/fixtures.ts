@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Response } from '@playwright/test';
 import { startApi, type RunningApi } from './server';
 
 interface Fixtures {
@@ -28,6 +28,11 @@ export async function openApp(page: Page, url = '/') {
 /** Marks the first-run welcome as shown, for journeys that are not about it. */
 export async function skipWelcome(page: Page) {
   await page.addInitScript(() => window.localStorage.setItem('Initial_modal', 'displayed'));
+}
+
+/** The next answer of the API to a POST to `path`. */
+export function answerOf(page: Page, path: string): Promise<Response> {
+  return page.waitForResponse((r) => r.url().endsWith(`/api/v1/${path}`) && r.request().method() === 'POST');
 }
 
 /** The test identifier of the screen that holds the focused element, or null outside every screen. */

@@ -1,29 +1,18 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, openApp, skipWelcome, test } from './fixtures';
 import { expectAccessible } from './accessible';
+import { apiPost } from './api';
 import { PERSIST_KEY, persistedCatalogue } from './persisted';
-import { repoRoot } from './server';
-
-// The app's default token, read from its settings file (which only loads inside the app).
-const TOKEN = /apiToken: '([0-9a-f]{64})'/.exec(readFileSync(join(repoRoot, 'src/config/settings.ts'), 'utf8'))![1];
 
 interface Record {
   id: number;
   title: string;
 }
 
-async function post<T>(request: APIRequestContext, baseURL: string | undefined, path: string): Promise<T> {
-  const res = await request.post(`${baseURL}/api/v1/${path}`, { data: { token: TOKEN, user_id: 0 } });
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as T;
-}
-
 /** The trending records of one kind as the server orders its catalogue. */
 async function trendingInCatalogueOrder(request: APIRequestContext, baseURL: string | undefined, kind: 'event' | 'workshop') {
-  const trending = await post<{ data: { event: number[]; workshop: number[] } }>(request, baseURL, 'trending/');
-  const all = await post<Record[]>(request, baseURL, kind === 'event' ? 'events/' : 'workshops/');
+  const trending = await apiPost<{ data: { event: number[]; workshop: number[] } }>(request, baseURL, 'trending/');
+  const all = await apiPost<Record[]>(request, baseURL, kind === 'event' ? 'events/' : 'workshops/');
   const wanted = new Set(trending.data[kind]);
   return all.filter((r) => wanted.has(r.id));
 }
@@ -44,8 +33,8 @@ async function cardTitles(page: Page, testID: string, count: number): Promise<st
  */
 async function storeCatalogue(page: Page, request: APIRequestContext, baseURL: string | undefined) {
   const text = await persistedCatalogue({
-    events: await post<unknown[]>(request, baseURL, 'events/'),
-    workshops: await post<unknown[]>(request, baseURL, 'workshops/'),
+    events: await apiPost<unknown[]>(request, baseURL, 'events/'),
+    workshops: await apiPost<unknown[]>(request, baseURL, 'workshops/'),
   });
   await page.addInitScript(
     ([key, value]) => {
@@ -113,7 +102,7 @@ test.describe('Home', () => {
     await storeCatalogue(page, request, baseURL);
     await openApp(page);
     await expect(page.getByTestId('trending-events-card-0')).toBeVisible();
-    const [first] = await post<Record[]>(request, baseURL, 'events/');
+    const [first] = await apiPost<Record[]>(request, baseURL, 'events/');
 
     await deliverLink(page, 'velmo://home/event/999999/detail');
     await expect(page.getByTestId('home-countdown')).toBeVisible();
@@ -140,10 +129,10 @@ test.describe('Home', () => {
     request,
     baseURL,
   }) => {
-    const trending = await post<{ data: { event: number[]; workshop: number[] } }>(request, baseURL, 'trending/');
+    const trending = await apiPost<{ data: { event: number[]; workshop: number[] } }>(request, baseURL, 'trending/');
     const stored = await persistedCatalogue({
-      events: await post<unknown[]>(request, baseURL, 'events/'),
-      workshops: await post<unknown[]>(request, baseURL, 'workshops/'),
+      events: await apiPost<unknown[]>(request, baseURL, 'events/'),
+      workshops: await apiPost<unknown[]>(request, baseURL, 'workshops/'),
       trending: trending.data,
     });
     await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [PERSIST_KEY, stored] as const);

@@ -1,4 +1,5 @@
 import { expectAccessible } from './accessible';
+import { outbox } from './api';
 import { expect, test } from './fixtures';
 import { decodeQr, expectWelcome, logIn, md5, openLogin, STUDENT } from './account';
 
@@ -74,7 +75,7 @@ test('a forgotten password: the reset mail reaches the outbox, its link sets a n
   await expect(box.getByTestId('forgot-email')).toHaveValue('');
   await box.getByTestId('forgot-close').click();
 
-  const mails = (await (await request.get(`${ownApi.url}/dev/outbox`)).json()) as { to: string; links: string[] }[];
+  const mails = await outbox(request, ownApi.url);
   const link = mails.find((m) => m.to === STUDENT.email)?.links.find((l) => l.includes('/account/reset/'));
   expect(link).toBeTruthy();
 

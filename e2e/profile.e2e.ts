@@ -1,33 +1,27 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expectAccessible } from './accessible';
+import { apiPost, loginAs } from './api';
+import { openLogin, STUDENT } from './account';
+import { startApp } from './detail';
 import { expect, test } from './fixtures';
-import { api, expectWelcome, logIn, openLogin, STUDENT } from './account';
+import { repoRoot } from './server';
 
 const ALGO_ARENA = { id: 3, title: 'Algo Arena' };
+// The festival's YouTube page, from the app's settings file.
+const YOUTUBE = /youtubeUrl: '([^']+)'/.exec(readFileSync(join(repoRoot, 'src/config/settings.ts'), 'utf8'))![1];
 
-/** Registers the demo student for a competition straight through the API, as another device would. */
-async function registerStudent(request: APIRequestContext, base: string, eventId: number) {
-  const login = await api<{ velmoid: number; session?: string }>(request, base, 'login/', {
-    username: STUDENT.email,
-    password: STUDENT.password,
-  });
-  const answer = await api<{ status: string }>(request, base, 'registerEvent/', {
-    user_id: login.velmoid,
-    event_id: eventId,
-    ...(login.session ? { session: login.session } : {}),
-  });
+/** The demo student, registered for Algo Arena straight through the API (as another device would), on Home. */
+async function registeredStudentAt(page: Page, base: string) {
+  const { velmoid, session } = await loginAs(page, base, STUDENT.email);
+  const answer = await apiPost(page.context().request, base, 'registerEvent/', { user_id: velmoid, session, event_id: ALGO_ARENA.id });
   expect(answer.status).toBe('success');
+  await startApp(page, base);
 }
 
-async function loggedInAt(page: Page, base: string) {
-  await openLogin(page, base);
-  await logIn(page, STUDENT.email, STUDENT.password);
-  await expectWelcome(page);
-}
-
-test('the profile shows the details and registrations; logout switches it to the visitor view in place', async ({ page, request, ownApi }) => {
-  await registerStudent(request, ownApi.url, ALGO_ARENA.id);
-  await loggedInAt(page, ownApi.url);
+test('the profile shows the details and registrations; logout switches it to the visitor view in place', async ({ page, ownApi }) => {
+  await registeredStudentAt(page, ownApi.url);
   await page.getByTestId('screen-Home').getByLabel('Profile').click();
 
   const profile = page.getByTestId('screen-Profile');
@@ -39,8 +33,21 @@ test('the profile shows the details and registrations; logout switches it to the
   await expect(profile.getByTestId('registered-workshops')).toContainText('Nothing Here!');
   await expectAccessible(page, 'Profile');
 
+  // YouTube is another site: the web view shows its address and offers a new tab, no frame.
+  await page.context().route('https://www.youtube.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<h1>Velmo on YouTube</h1>' }));
   await profile.getByTestId('profile-social-youtube').click();
-  await expect(page.getByTestId('screen-Webview')).toBeVisible();
+  const web = page.getByTestId('screen-Webview');
+  await expect(web.getByTestId('header-back')).toContainText('youtube');
+  await expect(web).toContainText('This page opens in a new browser tab.');
+  await expect(web).toContainText(YOUTUBE);
+  await expect(web.locator('iframe')).toHaveCount(0);
+  const tab = page.context().waitForEvent('page');
+  await web.getByTestId('open-elsewhere').click();
+  const opened = await tab;
+  await expect(opened.getByRole('heading', { name: 'Velmo on YouTube' })).toBeVisible();
+  expect(opened.url()).toBe(YOUTUBE);
+  await opened.close();
+  await expect(web).toBeVisible();
   await page.goBack();
   await expect(profile).toBeVisible();
 
@@ -77,9 +84,8 @@ test('the competitions timeline: days in festival order, shared start times lead
   await expect(timeline.getByTestId('timeline-row').first()).toContainText('10:00:00 AM');
 });
 
-test('the registered timelines show only what the user registered for, or "Nothing here"', async ({ page, request, ownApi }) => {
-  await registerStudent(request, ownApi.url, ALGO_ARENA.id);
-  await loggedInAt(page, ownApi.url);
+test('the registered timelines show only what the user registered for, or "Nothing here"', async ({ page, ownApi }) => {
+  await registeredStudentAt(page, ownApi.url);
   await page.getByTestId('screen-Home').getByLabel('Profile').click();
   await page.getByTestId('profile-timeline-competitions').click();
   const timeline = page.getByTestId('screen-Timelin');
@@ -94,9 +100,8 @@ test('the registered timelines show only what the user registered for, or "Nothi
   await expectAccessible(page, 'Timelin, nothing registered');
 });
 
-test('a registered card and a timeline row open the detail of their competition', async ({ page, request, ownApi }) => {
-  await registerStudent(request, ownApi.url, ALGO_ARENA.id);
-  await loggedInAt(page, ownApi.url);
+test('a registered card and a timeline row open the detail of their competition', async ({ page, ownApi }) => {
+  await registeredStudentAt(page, ownApi.url);
   await page.getByTestId('screen-Home').getByLabel('Profile').click();
   await page.getByTestId('registered-events-card-0').click();
   const detail = page.getByTestId('screen-Eventdetail');

@@ -1,11 +1,9 @@
-import type { Page, Response } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { answerOf, expect, openApp, skipWelcome, test } from './fixtures';
 import { expectAccessible } from './accessible';
+import { storeState } from './app';
 
 type Item = Record<string, unknown> & { id: number | string; title: string };
-
-const answerOf = (page: Page, path: string) =>
-  page.waitForResponse((r: Response) => r.url().endsWith(`/api/v1/${path}`) && r.request().method() === 'POST');
 
 /** What a typed text should find, worked out here from the API's own answer. */
 function expected(records: Item[], typed: string): string[] {
@@ -22,26 +20,11 @@ const results = (page: Page) =>
     .locator('[data-testid^="search-card-"]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 
-/** The app's store, reached through the React tree of the page. */
-function selection(page: Page) {
-  return page.evaluate(() => {
-    const host = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-    const key = host && Object.keys(host).find((k) => k.startsWith('__reactContainer$'));
-    type Fiber = { child?: Fiber; sibling?: Fiber; memoizedProps?: { store?: { getState(): Record<string, unknown> } } };
-    const stack: (Fiber | undefined)[] = [key ? (host[key] as Fiber) : undefined];
-    while (stack.length) {
-      const fiber = stack.pop();
-      if (!fiber) continue;
-      const store = fiber.memoizedProps?.store;
-      if (store && typeof store.getState === 'function') return store.getState().changeScreen;
-      stack.push(fiber.sibling, fiber.child);
-    }
-    return null;
-  });
-}
+/** The selection the store holds for the detail screens. */
+const selection = async (page: Page) => (await storeState(page)).changeScreen;
 
 async function openSearch(page: Page) {
-  await page.addInitScript(() => window.localStorage.setItem('Initial_modal', 'displayed'));
+  await skipWelcome(page);
   const events = answerOf(page, 'events/');
   const workshops = answerOf(page, 'workshops/');
   await openApp(page);

@@ -1,11 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { apiPost, DEMO_PASSWORD } from './api';
 import { expect, openApp, skipWelcome, test } from './fixtures';
-import { repoRoot } from './server';
-
-// The app's default token, read from its settings file (which only loads inside the app).
-const TOKEN = /apiToken: '([0-9a-f]{64})'/.exec(readFileSync(join(repoRoot, 'src/config/settings.ts'), 'utf8'))![1];
 
 /** The API bodies the page posts, noted as they go out. */
 function noteBodies(page: Page): { path: string; body: Record<string, unknown> }[] {
@@ -32,13 +27,12 @@ async function storeLogin(page: Page, login: unknown, profile: unknown) {
 }
 
 test('a stored login speaks with its session: Home shows the ID, and the catalogue carries the student\'s registration', async ({ page, ownApi }) => {
-  const api = (path: string, body: Record<string, unknown>) =>
-    page.request.post(`${ownApi.url}/api/v1/${path}`, { data: { token: TOKEN, ...body } }).then((r) => r.json());
-  const login = await api('login/', { username: 'student@example.com', password: 'velmo2k20' });
+  const { request } = page;
+  const login = await apiPost(request, ownApi.url, 'login/', { username: 'student@example.com', password: DEMO_PASSWORD });
   expect(login.session).toMatch(/^[0-9a-f]{64}$/);
-  const profile = await api('profile/', { user_id: login.velmoid, session: login.session });
+  const profile = await apiPost(request, ownApi.url, 'profile/', { user_id: login.velmoid, session: login.session });
   expect(profile.status).toBe('SUCCESS');
-  await api('registerEvent/', { user_id: login.velmoid, session: login.session, event_id: 1 });
+  await apiPost(request, ownApi.url, 'registerEvent/', { user_id: login.velmoid, session: login.session, event_id: 1 });
   await skipWelcome(page);
   await storeLogin(page, login, profile.data);
   const bodies = noteBodies(page);

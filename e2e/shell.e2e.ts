@@ -49,7 +49,7 @@ test.describe('app shell', () => {
     await expect(page.getByTestId('screen-Home')).toBeVisible();
   });
 
-  test('a screen not built yet is drawn in the app frame, in the app fonts, and its back control returns', async ({ page }) => {
+  test('a pushed screen (Profile) is drawn in the app frame under its header, in the app fonts, and its back control returns', async ({ page }) => {
     await openApp(page);
     await page.getByTestId('screen-Home').getByLabel('Profile').click();
     const profile = page.getByTestId('screen-Profile');

@@ -1,14 +1,38 @@
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessible';
 import { expect, test } from './fixtures';
 import { chooseGoogleAccount, expectWelcome, openLogin } from './account';
 
+/**
+ * Signs in with a Google account the festival does not know: the server answers "User Not Yet
+ * Registered!!" and the user sees the sign-up form in place of an error. Returns that answer.
+ */
+async function notYetRegistered(page: Page, email: string, name: string): Promise<Record<string, unknown>> {
+  const answer = page.waitForResponse((r) => r.url().endsWith('/api/v1/google_login/'));
+  await page.getByTestId('google-sign-in').click();
+  await chooseGoogleAccount(page, email, name);
+  const body = (await (await answer).json()) as Record<string, unknown>;
+  expect(body).toMatchObject({ status: 'error', message: 'User Not Yet Registered!!' });
+  const form = page.getByTestId('screen-Registration');
+  await expect(form).toBeVisible();
+  await expect(form.getByTestId('header-back')).toContainText('Registration');
+  // The refusal is the way in to the form, not a failure to report.
+  await expect(page.getByTestId('alert-box')).toHaveCount(0);
+  return body;
+}
+
+/** Taps the middle of where `target` is drawn, whatever lies on top of it now. */
+async function tapOver(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 test('a Google account with an earlier partial sign-up registers, then ends up logged in', async ({ page, ownApi }) => {
   await openLogin(page, ownApi.url);
-  await page.getByTestId('google-sign-in').click();
-  await chooseGoogleAccount(page, 'newcomer@example.com', 'Kavya R');
+  const answer = await notYetRegistered(page, 'newcomer@example.com', 'Kavya R');
+  expect(answer.data).toMatchObject({ first_name: 'Kavya', email: 'newcomer@example.com', mobile: '9876500199' });
 
   // The server's partial record pre-fills the form; what it knew cannot be changed.
-  await expect(page.getByTestId('screen-Registration')).toBeVisible();
   for (const [field, value] of [
     ['reg-name', 'Kavya'],
     ['reg-phone', '9876500199'],
@@ -32,6 +56,7 @@ test('a Google account with an earlier partial sign-up registers, then ends up l
   const box = page.getByTestId('lightbox');
   await expect(box).toContainText('Registered Successfully!');
   await expect(page.getByTestId('screen-Registration')).toHaveCount(0);
+  await expectAccessible(page, 'the box after a sign-up');
   // Its button runs the Google login again, which now finds the new account.
   await box.getByTestId('overlay-button').click();
   await chooseGoogleAccount(page, 'newcomer@example.com', 'Kavya R');
@@ -42,8 +67,9 @@ test('a Google account with an earlier partial sign-up registers, then ends up l
 
 test('an unknown Google account gets the form with its own name; the checks speak in order', async ({ page, ownApi }) => {
   await openLogin(page, ownApi.url);
-  await page.getByTestId('google-sign-in').click();
-  await chooseGoogleAccount(page, 'walkin@example.com', 'Ravi Walkin');
+  const details = page.waitForResponse((r) => r.url().endsWith('/api/v1/registerDetails/'));
+  const answer = await notYetRegistered(page, 'walkin@example.com', 'Ravi Walkin');
+  expect(answer.data).toBeUndefined();
   await expect(page.getByTestId('reg-name')).toHaveValue('Ravi Walkin');
   await expect(page.getByTestId('reg-name')).not.toBeEditable();
   await expect(page.getByTestId('reg-email')).not.toBeEditable();
@@ -58,7 +84,36 @@ test('an unknown Google account gets the form with its own name; the checks spea
   await page.getByTestId('reg-submit').click();
   await expect(error).toHaveText('Passwords does not match');
   await page.getByTestId('reg-password2').fill('ravi2k20');
+
+  // A choice from the server's lists: the State picker.
+  const states = ((await (await details).json()) as { states: { id: number; name: string }[] }).states;
+  const chosen = states[1];
+  const state = page.getByTestId('reg-state');
+  await state.click();
+  const picker = page.getByTestId('picker');
+  await expect(picker.getByRole('button')).toContainText(states.map((s) => s.name));
+  await picker.getByTestId('picker-row-1').click();
+  await expect(picker).toHaveCount(0);
+  await expect(state).toContainText(chosen.name);
+
+  // Open again: the choice is marked, and the backdrop is modal. A tap where the header's back
+  // control and the name field lie underneath reaches neither, and closes no layer.
+  await state.click();
+  await expect(picker.getByTestId('picker-row-1').getByTestId('picker-check')).toBeVisible();
+  await expectAccessible(page, 'the State picker');
+  const form = page.getByTestId('screen-Registration');
+  await tapOver(page, form.getByTestId('header-back'));
+  await tapOver(page, form.getByTestId('reg-name'));
+  await expect(picker).toBeVisible();
+  await expect(form).toBeVisible();
+  await expect(form.getByTestId('reg-name')).not.toBeFocused();
+  await picker.getByTestId('picker-close').click();
+  await expect(picker).toHaveCount(0);
+  await expect(state).toContainText(chosen.name);
+
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/register/'));
   await page.getByTestId('reg-submit').click();
+  expect((await sent).postDataJSON()).toMatchObject({ state: chosen.id });
   await expect(page.getByTestId('lightbox')).toContainText('Registered Successfully!');
 });
 

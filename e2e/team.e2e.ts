@@ -1,27 +1,17 @@
-import { createHash } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessible';
-import { apiPost, DEMO_PASSWORD, loginAs } from './api';
+import { md5 } from './account';
+import { apiPost, DEMO_PASSWORD, loginAs, outbox } from './api';
 import { openFromList, startApp, tags } from './detail';
 import { expect, test } from './fixtures';
 
-test.use({ timezoneId: 'Asia/Kolkata' });
-
 const participantId = (velmoid: number) => 'VEL20' + String(velmoid).padStart(5, '0');
 /** The form a participant's QR code shows. */
-const hashForm = (velmoid: number) => createHash('md5').update(participantId(velmoid)).digest('hex');
-
-interface Mail {
-  to: string;
-  subject: string;
-  links: string[];
-}
+const hashForm = (velmoid: number) => md5(participantId(velmoid));
 
 /** Follows the confirmation link mailed to each address, pressing "Confirm" where the page asks. */
 async function confirmByMail(page: Page, baseURL: string, addresses: string[]) {
-  const res = await page.context().request.get(`${baseURL}/dev/outbox`);
-  expect(res.ok(), 'the outbox is served').toBe(true);
-  const mails = (await res.json()) as Mail[];
+  const mails = await outbox(page.context().request, baseURL);
   const tab = await page.context().newPage();
   for (const to of addresses) {
     const mail = mails.find((m) => m.to === to && m.links.some((l) => l.includes('/team/confirm/')));
