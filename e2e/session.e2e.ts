@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { apiPost, DEMO_PASSWORD } from './api';
+import { apiPost, DEMO_PASSWORD, loginAs } from './api';
+import { openFromList, startApp } from './detail';
 import { expect, openApp, skipWelcome, test } from './fixtures';
 
 /** The API bodies the page posts, noted as they go out. */
@@ -60,4 +61,21 @@ test('a stored login whose velmoid is not a number counts as nobody: it is remov
   await page.reload();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   await expect(page.getByTestId('home-participant')).toHaveCount(0);
+});
+
+test('a login the server has ended: pressing "Register" logs the user off here too, and the detail offers a login', async ({ page, ownApi }) => {
+  const { session } = await loginAs(page, ownApi.url, 'student@example.com');
+  // ended elsewhere (another device's logout, an expiry, a server reset): this device still holds it
+  await apiPost(page.request, ownApi.url, 'session_end/', { session });
+  await startApp(page, ownApi.url);
+  const detail = await openFromList(page, ownApi.url, 'event', 'Code Sprint');
+  const button = detail.getByTestId('area-button');
+  await expect(button).toHaveText('Register');
+  const refused = page.waitForResponse((r) => r.url().endsWith('/api/v1/registerEvent/'));
+  await button.click();
+  expect(await (await refused).json()).toMatchObject({ status: 'error', session_expired: true });
+  await expect(button).toHaveText('Login to Register');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('data'))).toBeNull();
+  await button.click();
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
 });
