@@ -134,7 +134,7 @@ function checkWebFonts() {
     sources: sourceFiles(join(root, 'src')),
     glyphs,
     faces,
-    fontsTable: fontsTableOf(readFileSync(join(root, 'src/app/theme.ts'), 'utf8')),
+    fontsTable: fontsTableOf(readFileSync(join(root, 'src/theme/index.ts'), 'utf8')),
     glyphMap: readJson(`${ICON_DIR}/glyphmaps/FontAwesome5Free.json`),
     glyphStyles: readJson(`${ICON_DIR}/glyphmaps/FontAwesome5Free_meta.json`),
   });

@@ -1,5 +1,5 @@
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { styles } from '../app/theme';
+import { styles } from '../theme';
 import { BlankCard } from './BlankCard';
 import { OverlayButton } from './OverlayButton';
 import { useHiddenTabBar, type OverlayButtonProps } from './overlay';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../app/theme';
+import { colors } from '../theme';
 import { Player } from '../platform/lottie/Player';
 import type { LottieAnimation, LottieLayer, LottieShape } from '../platform/lottie/types';
 

@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { colors, styles } from '../app/theme';
+import { colors, styles } from '../theme';
 import { asText } from './text';
 
 export interface BulletProps {

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { settings } from '../config/settings';
-import { styles } from '../app/theme';
+import { styles } from '../theme';
 import { asText } from './text';
 
 export interface CardsProps {

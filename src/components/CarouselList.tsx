@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
-import { styles } from '../app/theme';
+import { styles } from '../theme';
 import { Dash } from './Dash';
 import { TabStrip } from './TabStrip';
 

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ViewStyle } from 'react-native';
-import { colors, styles } from '../app/theme';
+import { colors, styles } from '../theme';
 
 /** Any style property, each overriding the divider's own. */
 export type DashProps = ViewStyle;

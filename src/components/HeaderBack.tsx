@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { nav } from '../app/nav';
-import { MIN_TOUCH, styles } from '../app/theme';
+import { nav } from '../shell/nav';
+import { MIN_TOUCH, styles } from '../theme';
 import { asText } from './text';
 import { Icon } from '../platform/icon';
 

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { MIN_TOUCH } from '../app/theme';
+import { MIN_TOUCH } from '../theme';
 import { Icon, type IconName } from '../platform/icon';
 
 export interface HeaderIconProps {

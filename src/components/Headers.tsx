@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { colors, styles } from '../app/theme';
+import { colors, styles } from '../theme';
 
 export interface HeadersProps {
   children?: ReactNode;

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { colors, styles } from '../app/theme';
+import { colors, styles } from '../theme';
 import { Icon, type IconName } from '../platform/icon';
 
 export interface IconButtonProps {

@@ -1,5 +1,5 @@
 import { Pressable, Text } from 'react-native';
-import { colors, styles } from '../app/theme';
+import { colors, styles } from '../theme';
 import type { IconName } from '../platform/icon';
 import { IconButton } from './IconButton';
 

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors, styles } from '../app/theme';
+import { colors, styles } from '../theme';
 
 export interface ImgBackProps {
   children?: ReactNode;

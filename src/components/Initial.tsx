@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, MIN_TOUCH, styles } from '../app/theme';
+import { colors, MIN_TOUCH, styles } from '../theme';
 import { BlankCard } from './BlankCard';
 import { OverlayButton } from './OverlayButton';
 import { pressClose, useHiddenTabBar, type OverlayButtonProps } from './overlay';

@@ -1,5 +1,5 @@
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { styles } from '../app/theme';
+import { styles } from '../theme';
 import { Player } from '../platform/lottie/Player';
 import type { LottieAnimation } from '../platform/lottie/types';
 import { BlankCard } from './BlankCard';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { styles } from '../app/theme';
+import { styles } from '../theme';
 
 export interface MainLayerProps {
   style?: StyleProp<ViewStyle>;

@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { styles } from '../app/theme';
+import { styles } from '../theme';
 import { Button } from './Button';
 import { buttonLabel, pressMain, type OverlayButtonProps } from './overlay';
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { nav } from '../app/nav';
-import { colors, styles } from '../app/theme';
+import { nav } from '../shell/nav';
+import { colors, styles } from '../theme';
 import { BlankCard } from './BlankCard';
 import { Dash } from './Dash';
 import { useHiddenTabBar } from './overlay';

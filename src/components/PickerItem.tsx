@@ -1,6 +1,6 @@
 import { Pressable, Text } from 'react-native';
-import { nav } from '../app/nav';
-import { colors, styles } from '../app/theme';
+import { nav } from '../shell/nav';
+import { colors, styles } from '../theme';
 import type { PickerChoice } from './Picker';
 import { asText } from './text';
 import { Icon } from '../platform/icon';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, itemWidth, sliderWidth, styles } from '../app/theme';
+import { colors, itemWidth, sliderWidth, styles } from '../theme';
 import { BlankCard } from './BlankCard';
 import { Cards } from './Cards';
 import { Dash } from './Dash';

@@ -1,8 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { openScreen, SCREENS } from '../app/routes';
+import { openScreen, SCREENS } from '../shell/routes';
 import { useKeptFocus } from '../platform/inert';
-import { styles } from '../app/theme';
+import { styles } from '../theme';
 import { BlankCard } from './BlankCard';
 import { HeaderBack } from './HeaderBack';
 import { HeaderIcon } from './HeaderIcon';

@@ -11,7 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { colors, MIN_TOUCH } from '../app/theme';
+import { colors, MIN_TOUCH } from '../theme';
 import { Icon } from '../platform/icon';
 import { useFinePointer } from '../platform/pointer';
 import { snapContainerStyle, snapItemStyle } from '../platform/snap';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, styles } from '../app/theme';
+import { colors, styles } from '../theme';
 import loadingAnimation from '../assets/animations/loading.json';
 import type { LottieAnimation } from '../platform/lottie/types';
 import { Animate } from './Animate';

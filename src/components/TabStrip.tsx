@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, itemWidth, sliderWidth, styles } from '../app/theme';
+import { colors, itemWidth, sliderWidth, styles } from '../theme';
 import { ButtonFace } from './Button';
 import { SnapCarousel } from './SnapCarousel';
 import { asText } from './text';

@@ -9,7 +9,7 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import { colors, icons, MIN_TOUCH, styles } from '../app/theme';
+import { colors, icons, MIN_TOUCH, styles } from '../theme';
 import { Icon } from '../platform/icon';
 
 export interface TextFieldProps

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { colors, styles } from '../app/theme';
+import { colors, styles } from '../theme';
 
 export interface ZeroCardProps {
   style?: StyleProp<ViewStyle>;

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { nav } from '../app/nav';
+import { nav } from '../shell/nav';
 
 /** Props every message overlay takes besides its texts. */
 export interface OverlayButtonProps {

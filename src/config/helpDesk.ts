@@ -1,4 +1,4 @@
-import type { icons } from '../app/theme';
+import type { icons } from '../theme';
 
 // The festival's help desk, in the order its cards are shown. Numbers carry the country
 // code so the dialler needs nothing else; the subscriber parts start with 0, which no

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { nav } from '../../app/nav';
+import { nav } from '../../shell/nav';
 import { settings } from '../../config/settings';
 import { Bullet } from '../Bullet';
 import { Cards } from '../Cards';

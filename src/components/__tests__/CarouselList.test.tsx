@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
-import { itemWidth } from '../../app/theme';
+import { itemWidth } from '../../theme';
 import { CarouselList } from '../CarouselList';
 import { tabLabel } from '../TabStrip';
 import { settledIndex } from '../SnapCarousel';

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { nav } from '../../app/nav';
+import { nav } from '../../shell/nav';
 import { filterChoices, isSelected, Picker } from '../Picker';
 import { PickerItem } from '../PickerItem';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { nav } from '../../app/nav';
+import { nav } from '../../shell/nav';
 import { ScreenFrame, type ScreenFrameProps } from '../ScreenFrame';
 import { TextField } from '../TextField';
 

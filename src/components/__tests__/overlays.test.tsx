@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { nav } from '../../app/nav';
+import { nav } from '../../shell/nav';
 import { AlertBox } from '../AlertBox';
 import { Initial } from '../Initial';
 import { Lightbox } from '../Lightbox';

@@ -1,5 +1,5 @@
 import type { Feature, FeatureCollection, Polygon, Position } from 'geojson';
-import { icons } from '../../app/theme';
+import { icons } from '../../theme';
 import { campusRegion } from '../../screens/campus/region';
 import campusPlan from '../campusPlan.json';
 import { helpDesk, telAddress } from '../helpDesk';

@@ -1,5 +1,5 @@
 // Each phone binding against a fake of its SDK, put in place of the SDK module itself.
-import { notificationLink } from '../../screens/catalogue/logic/links';
+import { notificationLink } from '../../shell/links';
 
 const APP_ID = '0f3c8a52-6d1e-4b7a-9c2f-51e0d7a4b6c3';
 

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import QRCodeSvg from 'react-native-qrcode-svg';
 
-import { quietZoneLayout, symbolModules, type ErrorLevel } from '../../screens/account/logic/qr';
+import { quietZoneLayout, symbolModules, type ErrorLevel } from './symbol';
 
 export interface QRCodeProps {
   value: string;

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { nav } from '../../app/nav';
-import { colors, styles } from '../../app/theme';
-import type { ScreenProps } from '../../app/types';
+import { nav } from '../../shell/nav';
+import { colors, styles } from '../../theme';
+import type { ScreenProps } from '../../shell/types';
 import { BlankCard, Button, Dash, LoadingView, TextField } from '../../components';
 import { useHiddenTabBar } from '../../components/overlay';
 import { asText } from '../../components/text';

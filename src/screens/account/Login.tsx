@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { nav } from '../../app/nav';
-import { screens } from '../../app/registry';
-import { openScreen, SCREENS, type ScreenPropsOf } from '../../app/routes';
-import { colors, styles } from '../../app/theme';
+import { nav } from '../../shell/nav';
+import { preloadScreen } from '../../shell/preload';
+import { openScreen, SCREENS, type ScreenPropsOf } from '../../shell/routes';
+import { colors, styles } from '../../theme';
 import { Button, Dash, ScreenFrame, TextField } from '../../components';
 import { settings } from '../../config/settings';
 import { GoogleSignInButton, type GoogleUser } from '../../platform/google';
@@ -12,7 +12,7 @@ import { clearData, googleRequest, loginRequest } from '../../state/actions';
 import { GOOGLE_LOGIN, LOGIN } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { services } from '../../state/services';
-import { useScreenView } from '../../app/hooks/useScreenView';
+import { useScreenView } from '../../shell/hooks/useScreenView';
 import { Busy, EMAIL_FIELD, WELCOME_ANIMATION } from './AccountViews';
 import { googleHash } from './logic/digest';
 import { answerStatus, LOGIN_TEXTS, registrationParams, WELCOME_DELAY_MS } from './logic/login';
@@ -56,7 +56,7 @@ export function Login({ componentId, title }: LoginProps) {
       // the sign-in reports its own failures when it is used
     }
     // The reset box is an overlay: fetched now, it opens at once instead of behind a stand-in.
-    screens.Forgetpassword.preload().catch(() => undefined);
+    preloadScreen('Forgetpassword').catch(() => undefined);
   }, []);
 
   const signIn = useCallback(async () => {

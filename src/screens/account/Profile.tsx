@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useOpen } from '../../app/hooks/useOpen';
-import { SCREENS, type ScreenPropsOf } from '../../app/routes';
-import { colors, styles } from '../../app/theme';
+import { useOpen } from '../../shell/hooks/useOpen';
+import { SCREENS, type ScreenPropsOf } from '../../shell/routes';
+import { colors, styles } from '../../theme';
 import { BlankCard, Bullet, Button, Dash, IconRow, PosterPanel, ScreenFrame } from '../../components';
 import { Icon, type IconName } from '../../platform/icon';
 import { shareText } from '../../platform/share';
@@ -11,7 +11,7 @@ import { isLogged, logOut } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectRegisteredEvents, selectRegisteredWorkshops } from '../../state/selectors';
 import type { RootState } from '../../state/store';
-import { useScreenView } from '../../app/hooks/useScreenView';
+import { useScreenView } from '../../shell/hooks/useScreenView';
 import { resultOpening } from '../catalogue/logic/detail';
 import { qrCodeOpening } from '../catalogue/logic/home';
 import type { Kind } from '../catalogue/logic/types';

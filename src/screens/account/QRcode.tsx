@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, styles } from '../../app/theme';
-import { SCREENS, type ScreenPropsOf } from '../../app/routes';
+import { colors, styles } from '../../theme';
+import { SCREENS, type ScreenPropsOf } from '../../shell/routes';
 import { BlankCard, Dash, LoadingView, ScreenFrame } from '../../components';
 import { QRCode } from '../../platform/qrcode';
-import { useElapsed } from '../../app/hooks/useElapsed';
+import { useElapsed } from '../../shell/hooks/useElapsed';
 import { participantId, usableId } from '../catalogue/logic/participant';
-import { useScreenView } from '../../app/hooks/useScreenView';
+import { useScreenView } from '../../shell/hooks/useScreenView';
 import { qrContent } from './logic/qr';
 
 /** `code`: the participant number. */

@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useBackKey } from '../../app/hooks/useBackKey';
-import { nav } from '../../app/nav';
-import { SCREENS, type ScreenPropsOf } from '../../app/routes';
-import { colors, styles } from '../../app/theme';
+import { useBackKey } from '../../shell/hooks/useBackKey';
+import { nav } from '../../shell/nav';
+import { SCREENS, type ScreenPropsOf } from '../../shell/routes';
+import { colors, styles } from '../../theme';
 import { Button, PickerItem, ScreenFrame, TextField } from '../../components';
 import { asText } from '../../components/text';
 import { clearData, getRequest, isLogged, regRequest } from '../../state/actions';
 import { ANALYTICS, REGISTER, REGISTRATION_DETAILS } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { services } from '../../state/services';
-import { useScreenView } from '../../app/hooks/useScreenView';
+import { useScreenView } from '../../shell/hooks/useScreenView';
 import { answerStatus } from './logic/login';
 import {
   asksCollegeName,

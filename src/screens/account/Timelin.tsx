@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOpen } from '../../app/hooks/useOpen';
-import { openScreen, SCREENS, type ScreenPropsOf } from '../../app/routes';
-import { colors, styles } from '../../app/theme';
+import { useOpen } from '../../shell/hooks/useOpen';
+import { openScreen, SCREENS, type ScreenPropsOf } from '../../shell/routes';
+import { colors, styles } from '../../theme';
 import { Dash, NothingView, ScreenFrame } from '../../components';
 import { TabStrip } from '../../components/TabStrip';
 import { asText } from '../../components/text';

@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors, styles } from '../../app/theme';
-import type { ScreenPropsOf } from '../../app/routes';
+import { colors, styles } from '../../theme';
+import type { ScreenPropsOf } from '../../shell/routes';
 import { BlankCard, Dash, IconButton, ScreenFrame } from '../../components';
 import { helpDesk, telAddress, type HelpDeskContact, type HelpDeskSection } from '../../config/helpDesk';
 import { Icon } from '../../platform/icon';
 import { openURL } from '../../platform/links';
-import { useScreenView } from '../../app/hooks/useScreenView';
+import { useScreenView } from '../../shell/hooks/useScreenView';
 
 export type AboutProps = ScreenPropsOf<'About'>;
 

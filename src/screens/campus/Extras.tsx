@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { openRoute, type ScreenPropsOf } from '../../app/routes';
+import { openRoute, type ScreenPropsOf } from '../../shell/routes';
 import { ScreenFrame } from '../../components';
 import { changeScreen as selectionChange } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
-import { useScreenView } from '../../app/hooks/useScreenView';
+import { useScreenView } from '../../shell/hooks/useScreenView';
 import { CardRow, ListSeparator } from '../catalogue/CatalogueViews';
 import { resultOpening } from '../catalogue/logic/detail';
 import { extrasItems, extrasKey, extrasKind } from './extras';

@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { nav } from '../../app/nav';
-import { useShownOnce } from '../../app/hooks/useShownOnce';
-import type { ScreenPropsOf } from '../../app/routes';
+import { nav } from '../../shell/nav';
+import { useShownOnce } from '../../shell/hooks/useShownOnce';
+import type { ScreenPropsOf } from '../../shell/routes';
 import { ScreenFrame } from '../../components';
 import { mapStyle } from '../../config/mapStyle';
 import { settings } from '../../config/settings';
 import { markers } from '../../config/venues';
 import { frameSize } from '../../platform/appFrame';
 import { CampusMap } from '../../platform/map';
-import { useScreenView } from '../../app/hooks/useScreenView';
+import { useScreenView } from '../../shell/hooks/useScreenView';
 import { campusRegion, venuePins } from './region';
 
 export type MapsProps = ScreenPropsOf<'Maps'>;

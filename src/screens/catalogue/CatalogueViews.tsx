@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { styles } from '../../app/theme';
+import { styles } from '../../theme';
 import { Cards, Dash } from '../../components';
 
 /** A pressable picture card of a catalogue row. */
@@ -34,7 +34,7 @@ export function ListSeparator() {
 }
 
 // The timeline still records its view through here.
-export { recordScreenView } from '../../app/hooks/useScreenView';
+export { recordScreenView } from '../../shell/hooks/useScreenView';
 
 const local = StyleSheet.create({
   row: { alignSelf: 'stretch' },

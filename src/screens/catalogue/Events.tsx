@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { useOpen } from '../../app/hooks/useOpen';
-import type { ScreenPropsOf } from '../../app/routes';
-import { colors } from '../../app/theme';
+import { useOpen } from '../../shell/hooks/useOpen';
+import type { ScreenPropsOf } from '../../shell/routes';
+import { colors } from '../../theme';
 import { ScreenFrame } from '../../components';
 import { PullRefresh } from '../../platform/pullRefresh';
 import { getRequest } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { CardRow, ListSeparator } from './CatalogueViews';
-import { useScreenView } from '../../app/hooks/useScreenView';
+import { useScreenView } from '../../shell/hooks/useScreenView';
 import { listOpening } from './logic/detail';
 import { LIST_SCREENS } from './logic/lists';
 import { subCategoryList } from '../../state/selectors';

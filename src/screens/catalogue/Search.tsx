@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useOpen } from '../../app/hooks/useOpen';
-import type { ScreenPropsOf } from '../../app/routes';
-import { colors } from '../../app/theme';
+import { useOpen } from '../../shell/hooks/useOpen';
+import type { ScreenPropsOf } from '../../shell/routes';
+import { colors } from '../../theme';
 import { CarouselList, LoadingView, NothingView, ScreenFrame, TextField } from '../../components';
 import { PullRefresh } from '../../platform/pullRefresh';
 import { getRequest } from '../../state/actions';
@@ -9,7 +9,7 @@ import { EVENTS, WORKSHOPS } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { catalogueList } from '../../state/selectors';
 import { CardRow } from './CatalogueViews';
-import { useScreenView } from '../../app/hooks/useScreenView';
+import { useScreenView } from '../../shell/hooks/useScreenView';
 import { resultOpening } from './logic/detail';
 import {
   inputValue,

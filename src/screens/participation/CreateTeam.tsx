@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { useLeaveOnce } from '../../app/hooks/useOnLeave';
-import { nav } from '../../app/nav';
-import type { ScreenPropsOf } from '../../app/routes';
-import { colors, styles } from '../../app/theme';
+import { useLeaveOnce } from '../../shell/hooks/useOnLeave';
+import { nav } from '../../shell/nav';
+import type { ScreenPropsOf } from '../../shell/routes';
+import { colors, styles } from '../../theme';
 import { Dash, HeaderIcon, NothingView, ScreenFrame } from '../../components';
 import { TextField } from '../../components/TextField';
 import { asText } from '../../components/text';
@@ -14,7 +14,7 @@ import { KINDS, kindOfPath } from '../../state/kinds';
 import type { Id } from '../../state/types';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/store';
-import { useScreenView } from '../../app/hooks/useScreenView';
+import { useScreenView } from '../../shell/hooks/useScreenView';
 import { LabelButton, Tag } from './DetailParts';
 import {
   checkEntries,

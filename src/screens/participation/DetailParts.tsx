@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, styles } from '../../app/theme';
+import { colors, styles } from '../../theme';
 import { Bullet, Button, IconButton, LoadingView } from '../../components';
 import type { BulletRow, DescriptionPart } from './logic/body';
 import type { Area } from './logic/decide';

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { useLeaveOnce } from '../../app/hooks/useOnLeave';
-import { nav } from '../../app/nav';
-import type { ScreenPropsOf } from '../../app/routes';
+import { useLeaveOnce } from '../../shell/hooks/useOnLeave';
+import { nav } from '../../shell/nav';
+import type { ScreenPropsOf } from '../../shell/routes';
 import { ScreenFrame } from '../../components';
 import { settings } from '../../config/settings';
 import { WebPage } from '../../platform/webview';
 import { ANALYTICS } from '../../state/constants';
-import { useScreenView } from '../../app/hooks/useScreenView';
+import { useScreenView } from '../../shell/hooks/useScreenView';
 import { formBody, paymentForm } from './logic/payment';
 
 export const PAYMENT_NOTICE =

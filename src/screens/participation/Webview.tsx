@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { useBackKey } from '../../app/hooks/useBackKey';
-import type { ScreenPropsOf } from '../../app/routes';
-import { styles } from '../../app/theme';
+import { useBackKey } from '../../shell/hooks/useBackKey';
+import type { ScreenPropsOf } from '../../shell/routes';
+import { styles } from '../../theme';
 import { IconButton, ScreenFrame } from '../../components';
 import { WebPage, type WebPageHandle } from '../../platform/webview';
-import { useScreenView } from '../../app/hooks/useScreenView';
+import { useScreenView } from '../../shell/hooks/useScreenView';
 
 export const USER_AGENT = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10.13; rv:61.0) Gecko/20100101 Firefox/61.0';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { nav } from '../../../app/nav';
+import { nav } from '../../../shell/nav';
 import { FORGOT_PWD } from '../../../state/constants';
 import { held, json, renderScreen, settle, spyOnPush } from '../../catalogue/__tests__/screen';
 import { Forgetpassword } from '../Forgetpassword';

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { nav } from '../../../app/nav';
+import { nav } from '../../../shell/nav';
 import { settings } from '../../../config/settings';
 import { GOOGLE_LOGIN, LOGIN, PROFILE } from '../../../state/constants';
 import { json, renderScreen, settle, spyOnPush } from '../../catalogue/__tests__/screen';

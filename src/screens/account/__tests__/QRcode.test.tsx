@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 import QRCodeSvg from 'react-native-qrcode-svg';
 
-import { nav } from '../../../app/nav';
+import { nav } from '../../../shell/nav';
 import { QRcode, QR_LOADING_MS } from '../QRcode';
 
 jest.mock('react-native-qrcode-svg', () => {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { contrast } from '../../../app/__tests__/contrast';
-import { nav } from '../../../app/nav';
-import { colors } from '../../../app/theme';
+import { contrast } from '../../../shell/__tests__/contrast';
+import { nav } from '../../../shell/nav';
+import { colors } from '../../../theme';
 import { REGISTER, REGISTRATION_DETAILS } from '../../../state/constants';
 import { json, renderScreen, settle, spyOnPush } from '../../catalogue/__tests__/screen';
 import { Registration, type RegistrationProps } from '../Registration';

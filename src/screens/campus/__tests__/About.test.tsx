@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { nav } from '../../../app/nav';
+import { nav } from '../../../shell/nav';
 import { helpDesk } from '../../../config/helpDesk';
 import { openURL } from '../../../platform/links';
 import { renderScreen, spyOnPush } from '../../catalogue/__tests__/screen';

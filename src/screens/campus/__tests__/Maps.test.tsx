@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ScreenShown } from '../../../app/hooks/useShownOnce';
-import { nav } from '../../../app/nav';
+import { ScreenShown } from '../../../shell/hooks/useShownOnce';
+import { nav } from '../../../shell/nav';
 import { mapStyle } from '../../../config/mapStyle';
 import { markers } from '../../../config/venues';
 import { darkScheme, mapProvider } from '../../../platform/map/provider';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { nav } from '../../../app/nav';
+import { nav } from '../../../shell/nav';
 import { hideLaunchScreen } from '../../../platform/launchScreen';
 import type { LinkListener } from '../../../platform/links';
 import { json, setup, type Route } from '../../../state/__tests__/helpers';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { nav } from '../../../app/nav';
+import { nav } from '../../../shell/nav';
 import { PullRefresh } from '../../../platform/pullRefresh';
 import { EVENTS, SUBCATEGORIES, TRENDING, WORKSHOPS } from '../../../state/constants';
 import { Subcat, SubcatWorkshops } from '../Subcat';

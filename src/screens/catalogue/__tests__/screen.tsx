@@ -5,7 +5,7 @@ import { fakeApi, json, setup, type Reply, type Route } from '../../../state/__t
 import { getRequest } from '../../../state/actions';
 import { BASE } from '../../../state/constants';
 import type { HttpClient } from '../../../state/http';
-import { nav } from '../../../app/nav';
+import { nav } from '../../../shell/nav';
 import { resetServices, setServices } from '../../../state/services';
 
 export { json };

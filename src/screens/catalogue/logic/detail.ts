@@ -1,5 +1,5 @@
 import { KINDS } from '../../../state/kinds';
-import type { CatalogueRecord, DetailOpening, Id, Kind } from './types';
+import type { CatalogueRecord, DetailOpening, Kind } from './types';
 
 /**
  * A press on a trending card (Home) or a search result: the detail screen gets the record's id,
@@ -40,16 +40,6 @@ export function listOpening(kind: Kind, list: readonly CatalogueRecord[], index:
   }));
 }
 
-/** An incoming link or notification: the one named record, without a top-bar title. */
-export function linkOpening(kind: Kind, record: CatalogueRecord, id: Id): DetailOpening {
-  const k = KINDS[kind];
-  return {
-    name: k.detailScreen,
-    selection: { type: k.selection, id },
-    params: { [k.idParam]: id, [k.listParam]: [record], index: 0 },
-  };
-}
-
 /** A timeline row: its first record, with every record that starts at the same time; no position. */
 export function groupOpening(kind: Kind, group: readonly CatalogueRecord[]): DetailOpening | null {
   const k = KINDS[kind];
@@ -60,3 +50,5 @@ export function groupOpening(kind: Kind, group: readonly CatalogueRecord[]): Det
     [k.listParam]: group.slice(),
   }));
 }
+
+export { linkOpening } from '../../../shell/openings';

@@ -1,4 +1,3 @@
-import type { KeyValueStorage } from '../../../platform/storage';
 import { EVENTS, WORKSHOPS } from '../../../state/endpoints';
 import type { Opening } from './types';
 
@@ -13,21 +12,6 @@ export const HOME_TEXTS = {
   trendingWorkshopsHeading: 'Trending Workshops',
   trendingWorkshopsCarousel: 'Trending Workshops',
   timelineHeading: 'Timeline',
-} as const;
-
-/** The update notice shown when the store holds a newer version. */
-export const UPDATE_NOTICE = {
-  title: 'New Update Available!',
-  subtitle: 'Please update to the latest version which includes bug fixes and more.',
-} as const;
-
-/** The first-run welcome overlay. */
-export const WELCOME = {
-  storageKey: 'Initial_modal',
-  storedValue: 'displayed',
-  title: 'Velmo 2K20 at your fingertips',
-  subtitle: 'Experience awesomeness in every detail',
-  button: 'Login',
 } as const;
 
 export interface TimelineRow {
@@ -56,41 +40,4 @@ export const HOME_OPENINGS = {
 
 export function qrCodeOpening(code: number | string): Opening {
   return { name: 'QRcode', params: { title: 'QR Code', code }, title: 'QR Code' };
-}
-
-export type WelcomeStorage = Pick<KeyValueStorage, 'getItem' | 'setItem'>;
-
-/**
- * The first-run welcome check. Every drawing while logged off may call it; the overlay opens at
- * most once per installation: concurrent calls share one storage round, the flag is written
- * before the overlay opens, and once settled the check never touches storage again. When the
- * storage fails the overlay stays closed (a later drawing tries again), so a broken storage
- * cannot show it on every start.
- */
-export function createWelcomeCheck(storage: WelcomeStorage, open: () => void): () => Promise<void> {
-  let settled = false;
-  let running: Promise<void> | null = null;
-
-  const round = async (): Promise<void> => {
-    const stored = await storage.getItem(WELCOME.storageKey);
-    if (stored !== null && stored !== undefined) {
-      settled = true;
-      return;
-    }
-    await storage.setItem(WELCOME.storageKey, WELCOME.storedValue);
-    settled = true;
-    open();
-  };
-
-  return () => {
-    if (settled) return Promise.resolve();
-    if (!running) {
-      running = round()
-        .catch(() => undefined)
-        .finally(() => {
-          running = null;
-        });
-    }
-    return running;
-  };
 }

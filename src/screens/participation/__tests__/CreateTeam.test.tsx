@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { nav } from '../../../app/nav';
+import { nav } from '../../../shell/nav';
 import { CONFIRM_TEAM_WORKSHOP, CREATE_WORKSHOP_TEAM, WORKSHOPS } from '../../../state/constants';
 import { json, renderScreen, settle, spyOnPush } from '../../catalogue/__tests__/screen';
 import { CreateTeam, type CreateTeamProps } from '../CreateTeam';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { nav } from '../../../app/nav';
+import { nav } from '../../../shell/nav';
 import { changeAnswer, changeScreen, getRequest, isLogged } from '../../../state/actions';
 import { CHANGE_EVENT, CHANGE_WORKSHOP, DATA, EVENTS, EVENT_PAYMENT, PROFILE_DATA, WORKSHOPS, WORKSHOP_PAYMENT } from '../../../state/constants';
 import { json, renderScreen, settle, spyOnPush } from '../../catalogue/__tests__/screen';

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { nav } from '../../../app/nav';
+import { nav } from '../../../shell/nav';
 import { renderScreen, spyOnPush } from '../../catalogue/__tests__/screen';
 import { Payment, PAYMENT_NOTICE } from '../Payment';
 

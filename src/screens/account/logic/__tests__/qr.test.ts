@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 
 import { googleHash } from '../digest';
-import { md5Hex, qrContent, quietZoneLayout, symbolModules } from '../qr';
+import { quietZoneLayout, symbolModules } from '../../../../platform/qrcode/symbol';
+import { md5Hex, qrContent } from '../qr';
 
 describe('digests', () => {
   test.each([

@@ -1,6 +1,6 @@
 import { frameSize } from '../../platform/appFrame';
-import { colors, itemWidth, metrics, percentOf, sliderWidth, styles, wp } from '../theme';
-import { contrast } from './contrast';
+import { colors, itemWidth, metrics, percentOf, sliderWidth, styles, wp } from '..';
+import { contrast } from '../../shell/__tests__/contrast';
 
 // The window the app starts in: a phone 411 wide.
 jest.mock('../../platform/appFrame', () => ({ frameSize: jest.fn(() => ({ width: 411, height: 820 })) }));

@@ -1,6 +1,7 @@
 import * as C from '../components';
 import { Home } from '../screens/catalogue/Home';
 import { lazyScreen } from './lazyScreen';
+import { setScreenPreloader } from './preload';
 import type { ScreenName } from './screenNames';
 import type { RegisteredComponent } from './types';
 
@@ -62,3 +63,8 @@ export type { ScreenName };
 export function registered(name: string): RegisteredComponent | undefined {
   return (components as Record<string, RegisteredComponent>)[name] ?? (screens as Record<string, RegisteredComponent>)[name];
 }
+
+setScreenPreloader((name) => {
+  const entry = screens[name];
+  return 'preload' in entry ? entry.preload() : Promise.resolve();
+});

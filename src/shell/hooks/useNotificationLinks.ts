@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { settings } from '../../config/settings';
 import type { PushDevice, PushNotification, PushOpened } from '../../platform/push';
-import { notificationLink, NOTIFICATION_WAIT_MS } from '../../screens/catalogue/logic/links';
+import { notificationLink, NOTIFICATION_WAIT_MS } from '../links';
 import { LOG, ONE } from '../../state/constants';
 import type { FollowLink } from './useLinkFollower';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { openURL } from '../../platform/links';
 import { versionCheck } from '../../platform/versionCheck';
-import { UPDATE_NOTICE } from '../../screens/catalogue/logic/home';
+import { UPDATE_NOTICE } from '../welcome';
 import { nav } from '../nav';
 
 /** Once per mount: when the store has a newer version, a notice and the store page. */

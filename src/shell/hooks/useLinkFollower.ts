@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { createLinkFollower, type LinkFollower } from '../../screens/catalogue/logic/links';
+import { createLinkFollower, type LinkFollower } from '../links';
 import type { RootState } from '../../state/store';
 import type { SelectingRoute } from './useOpen';
 import { useLatest } from '../../platform/useLatest';

@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { nav } from './nav';
 import { TAB_ROOTS } from './screenNames';
-import type { ScreenName } from './registry';
+import type { ScreenName } from './screenNames';
 import type { ScreenProps } from './types';
 
 export interface StandInProps extends ScreenProps {

@@ -1,7 +1,7 @@
 // Typed openings: what each registered screen is opened with, and the one way to open it.
 import type { EventRecord, Id, WorkshopRecord } from '../state/types';
 import { nav } from './nav';
-import type { ScreenName } from './registry';
+import type { ScreenName } from './screenNames';
 
 export type { ScreenName };
 export { SCREENS } from './screenNames';

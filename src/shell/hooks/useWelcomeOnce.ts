@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
-import { createWelcomeCheck, WELCOME } from '../../screens/catalogue/logic/home';
+import { createWelcomeCheck, WELCOME } from '../welcome';
 import { currentStorage, type RootState } from '../../state/store';
 import { nav } from '../nav';
 import { useLatest } from '../../platform/useLatest';

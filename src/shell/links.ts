@@ -1,7 +1,8 @@
-import { isRecord, ownEntry } from '../../../state/json';
-import { KIND_NAMES } from '../../../state/kinds';
-import { linkOpening } from './detail';
-import type { CatalogueRecord, DetailOpening, Id, Kind } from './types';
+import { isRecord, ownEntry } from '../state/json';
+import { KIND_NAMES, type Kind } from '../state/kinds';
+import { linkOpening, type DetailOpening } from './openings';
+import type { CatalogueRecord } from '../state/selectors';
+import type { Id } from '../state/types';
 
 /** How long Home waits before following a link that opened the app. */
 export const LINK_WAIT_MS = 100;

@@ -1,4 +1,4 @@
-import { createWelcomeCheck, WELCOME, type WelcomeStorage } from '../home';
+import { createWelcomeCheck, WELCOME, type WelcomeStorage } from '../welcome';
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));

@@ -11,7 +11,7 @@ import { NAV_TITLE, overlays, tabBarShown, tabBarVisible } from './navRegistry';
 import { screens } from './registry';
 import type { RegisteredComponent } from './types';
 import { wrapScreen } from './ScreenWrapper';
-import { colors } from './theme';
+import { colors } from '../theme';
 
 export interface TabSpec {
   name: string;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { subscribeLinks } from '../../platform/links';
-import { LINK_WAIT_MS } from '../../screens/catalogue/logic/links';
+import { LINK_WAIT_MS } from '../links';
 import type { FollowLink } from './useLinkFollower';
 
 /** Links that open the app while it runs are followed, shortly after they arrive. */
