@@ -2,6 +2,7 @@ import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { constants as zlib } from 'node:zlib';
 import { apiRoutes } from './api.js';
+import { guardConnections } from './connections.js';
 import { type DB, openDatabase } from './db.js';
 import { Festival } from './festival.js';
 import { registerGateway } from './gateway.js';
@@ -46,6 +47,9 @@ export interface ServerOptions {
   /** How long a client may take to send its headers, and its whole request (milliseconds). */
   headersTimeoutMs?: number;
   requestTimeoutMs?: number;
+  /** Slow senders from one address within a minute before it is refused, and for how long (milliseconds). */
+  slowClientStrikes?: number;
+  slowClientRefuseMs?: number;
   logger?: boolean;
 }
 
@@ -95,6 +99,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   });
   app.server.maxConnections = limits.maxConnections;
+  guardConnections(app.server, {
+    perAddress: limits.maxConnectionsPerAddress,
+    strikes: options.slowClientStrikes,
+    refuseMs: options.slowClientRefuseMs,
+  });
   app.decorate('festival', festival);
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());

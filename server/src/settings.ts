@@ -36,8 +36,9 @@ export interface Limits {
   /** Open payment orders per user, and new orders per address within an hour. */
   openOrdersPerUser: number;
   ordersPerAddress: number;
-  /** Open connections at a time. */
+  /** Open connections at a time, in all and from one client address. */
   maxConnections: number;
+  maxConnectionsPerAddress: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -54,6 +55,7 @@ export const DEFAULT_LIMITS: Limits = {
   openOrdersPerUser: 10,
   ordersPerAddress: 120,
   maxConnections: 1000,
+  maxConnectionsPerAddress: 50,
 };
 
 export const LIMIT_SETTINGS: Record<keyof Limits, string> = {
@@ -70,6 +72,7 @@ export const LIMIT_SETTINGS: Record<keyof Limits, string> = {
   openOrdersPerUser: 'VELMO_OPEN_ORDERS_PER_USER',
   ordersPerAddress: 'VELMO_ORDERS_PER_ADDRESS',
   maxConnections: 'VELMO_MAX_CONNECTIONS',
+  maxConnectionsPerAddress: 'VELMO_MAX_CONNECTIONS_PER_ADDRESS',
 };
 
 export interface Settings {
