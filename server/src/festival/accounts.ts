@@ -175,7 +175,10 @@ export class Accounts {
       giveBack();
       return refuse(BUSY);
     }
-    if (!user || password === '' || !right) return refuse('Invalid Login Credentials');
+    if (!user || password === '' || !right) {
+      this.passwordChecks.strike(client);
+      return refuse('Invalid Login Credentials');
+    }
     giveBack();
     this.failuresByAccount.clear(email);
     return this.loginAnswer(user);
