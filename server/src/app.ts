@@ -51,6 +51,8 @@ export interface ServerOptions {
   slowClientStrikes?: number;
   slowClientRefuseMs?: number;
   logger?: boolean;
+  /** Holds a login attempt that must wait (tests watch it instead of waiting). */
+  loginWait?: (ms: number) => Promise<void>;
 }
 
 declare module 'fastify' {
@@ -82,6 +84,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       ? googleTokenCheck(options.googleClientId, options.googleJwksUrl ?? DEFAULT_GOOGLE_JWKS_URL)
       : undefined,
     limits,
+    wait: options.loginWait,
   });
   const fixedBase = options.publicUrl?.replace(/\/+$/, '');
 

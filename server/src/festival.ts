@@ -18,6 +18,7 @@ export interface FestivalSettings {
   merchantSalt: string;
   googleCheck: GoogleCheck | undefined;
   limits: Limits;
+  wait?: (ms: number) => Promise<void>;
 }
 
 /** The festival's records and rules, one part per concern, over one database. */

@@ -15,6 +15,11 @@ export class WindowCounter {
     return list;
   }
 
+  /** Events for this key within the window. */
+  count(key: string, at = Date.now()): number {
+    return this.recent(key, at).length;
+  }
+
   /** Whether another event for this key still fits. */
   allows(key: string, at = Date.now()): boolean {
     return this.recent(key, at).length < this.limit;

@@ -31,6 +31,9 @@ const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 // Password checks run on the worker pool, which has four threads by default.
 const PASSWORD_CHECKS_AT_ONCE = 4;
+// Beyond the per-address limit of an account, each further attempt from an address that has failed for it waits
+// twice as long as the one before, up to this.
+const LONGEST_WAIT_MS = 30_000;
 const TOO_MANY_FAILURES = 'Too many wrong attempts. Please wait a few minutes and try again.';
 const BUSY = 'The server is busy. Please try again in a moment.';
 
@@ -39,7 +42,11 @@ export interface AccountSettings {
   /** Checks Google ID tokens; without one, the salted digest alone is taken (the local demo). */
   googleCheck: GoogleCheck | undefined;
   limits: Limits;
+  /** Holds an attempt for a while (tests watch it instead of waiting). */
+  wait?: (ms: number) => Promise<void>;
 }
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 // Same pattern as the sign-up form, written without nested repetition so that long inputs cannot stall the server.
 const EMAIL_PATTERN = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*(?:\.\w{2,3})+$/;
 
@@ -49,7 +56,10 @@ export class Accounts {
   private dummyPasswordHash: string | undefined;
   private readonly passwordChecks: Gate;
   private readonly failuresByAccount: WindowCounter;
+  private readonly failuresByPair: WindowCounter;
   private readonly failuresByAddress: WindowCounter;
+  /** Password resets per account, so that failures from before a reset no longer hold its owner back. */
+  private readonly resets = new Map<string, number>();
   private readonly resetsByAccount: WindowCounter;
   private readonly resetsByAddress: WindowCounter;
 
@@ -61,7 +71,8 @@ export class Accounts {
   ) {
     const { limits } = settings;
     this.passwordChecks = new Gate(PASSWORD_CHECKS_AT_ONCE, limits.passwordQueue);
-    this.failuresByAccount = new WindowCounter(limits.loginFailuresPerAccount, FAILURE_WINDOW_MS);
+    this.failuresByAccount = new WindowCounter(Infinity, FAILURE_WINDOW_MS);
+    this.failuresByPair = new WindowCounter(limits.loginFailuresPerAccount, FAILURE_WINDOW_MS);
     this.failuresByAddress = new WindowCounter(limits.loginFailuresPerAddress, FAILURE_WINDOW_MS);
     this.resetsByAccount = new WindowCounter(limits.resetMailsPerAccount, HOUR_MS);
     this.resetsByAddress = new WindowCounter(limits.resetMailsPerAddress, HOUR_MS);
@@ -148,19 +159,29 @@ export class Accounts {
     };
   }
 
-  /** `client`: the address the attempt came from. */
+  /**
+   * `client`: the address the attempt came from. Wrong passwords count per account and address, and per address:
+   * past either limit that address is refused, while others still log in. Strangers' failures on an account only
+   * slow down further attempts from addresses that have failed for it too.
+   */
   async login(username: string, password: string, client: string): Promise<Answer> {
     const email = username.trim().toLowerCase();
+    const pair = `${email}\n${this.resets.get(email) ?? 0}\n${client}`;
     // Every attempt counts as a failure before its check, so a burst of parallel guesses cannot all get past the
     // limit while the slow checks run; a check that does not fail gives its place back.
     const at = Date.now();
-    if (!this.failuresByAccount.allows(email, at) || !this.failuresByAddress.allows(client, at)) return refuse(TOO_MANY_FAILURES);
+    if (!this.failuresByPair.allows(pair, at) || !this.failuresByAddress.allows(client, at)) return refuse(TOO_MANY_FAILURES);
+    const failedHere = this.failuresByPair.count(pair, at) > 0;
+    const beyond = this.failuresByAccount.count(email, at) - this.settings.limits.loginFailuresPerAccount;
     this.failuresByAccount.add(email, at);
+    this.failuresByPair.add(pair, at);
     this.failuresByAddress.add(client, at);
     const giveBack = () => {
       this.failuresByAccount.release(email, at);
+      this.failuresByPair.release(pair, at);
       this.failuresByAddress.release(client, at);
     };
+    if (failedHere && beyond >= 0) await (this.settings.wait ?? sleep)(Math.min(1000 * 2 ** beyond, LONGEST_WAIT_MS));
     const user = this.records.userByEmail.get(email);
     // Without an account, spend the same time as a real check, so unknown addresses do not answer faster.
     this.dummyPasswordHash ??= this.s.anyPasswordHash.get()?.password_hash ?? 'scrypt$00$00';
@@ -180,7 +201,7 @@ export class Accounts {
       return refuse('Invalid Login Credentials');
     }
     giveBack();
-    this.failuresByAccount.clear(email);
+    this.failuresByPair.clear(pair);
     return this.loginAnswer(user);
   }
 
@@ -330,6 +351,12 @@ export class Accounts {
     return row.user_id;
   }
 
+  private forgetFailures(email: string): void {
+    this.failuresByAccount.clear(email);
+    this.resets.set(email, (this.resets.get(email) ?? 0) + 1);
+    if (this.resets.size > 50_000) this.resets.delete(this.resets.keys().next().value as string);
+  }
+
   async resetPassword(token: string, password1: string, password2: string): Promise<string | undefined> {
     const userId = this.resetLinkUser(token);
     if (userId === undefined) return 'This link is not valid any more. Ask for a new one from the app.';
@@ -346,6 +373,8 @@ export class Accounts {
       this.s.endResets.run(userId);
       this.s.endSessions.run(userId);
     })();
+    const email = this.records.userById.get(userId)?.email;
+    if (email !== undefined) this.forgetFailures(email);
     return undefined;
   }
 }
