@@ -1,3 +1,5 @@
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import type { DB } from './db.js';
 
 export type Kind = 'event' | 'workshop';
@@ -48,7 +50,16 @@ interface Base {
   offsets: number[]; // where each record starts in buffer
   ends: number[]; // where each record ends
   position: Map<number, number>; // record id -> index
+  packed: Map<Encoding, Promise<Buffer>>; // the answer compressed, made on first request
 }
+
+export type Encoding = 'br' | 'gzip';
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+// A low brotli level: a large catalogue is packed quickly when it changes, and still small.
+const pack = (buffer: Buffer, encoding: Encoding): Promise<Buffer> =>
+  encoding === 'br' ? brotli(buffer, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } }) : gzipped(buffer);
 
 interface UserView {
   registered: Map<number, boolean>; // item id -> paid
@@ -69,6 +80,9 @@ export class Catalogue {
   private readonly version;
   private cache: { version: string; event: Cached[]; workshop: Cached[] } | undefined;
   private readonly bases = new Map<string, Base>();
+  private readonly shared = new WeakMap<Buffer, Base>();
+  /** Answers compressed so far (each shared answer once per encoding). */
+  packings = 0;
 
   constructor(private readonly db: DB) {
     this.items = db.prepare<[Kind], ItemRow>('SELECT * FROM items WHERE kind = ? ORDER BY position, id');
@@ -210,9 +224,10 @@ export class Catalogue {
         return text;
       });
       const position = new Map(records.map((c, i) => [c.id, i]));
-      base = { buffer: Buffer.from(`[${parts.join(',')}]`, 'latin1'), offsets, ends, position };
+      base = { buffer: Buffer.from(`[${parts.join(',')}]`, 'latin1'), offsets, ends, position, packed: new Map() };
       if (this.bases.size >= 8) this.bases.clear();
       this.bases.set(key, base);
+      this.shared.set(base.buffer, base);
     }
     const own = new Set<number>([...v.registered.keys(), ...v.teams.keys(), ...v.admin]);
     if (own.size === 0) return base.buffer;
@@ -243,6 +258,23 @@ export class Catalogue {
     }
     pieces.push(base.buffer.subarray(from));
     return Buffer.concat(pieces);
+  }
+
+  /**
+   * The compressed form of an answer of `listJson` that many users share (nobody's, or that of anyone without
+   * records of their own), made once per catalogue and seat state; undefined for an answer of one user's own.
+   */
+  packed(answer: Buffer, encoding: Encoding): Promise<Buffer> | undefined {
+    const base = this.shared.get(answer);
+    if (!base) return undefined;
+    let packed = base.packed.get(encoding);
+    if (!packed) {
+      this.packings += 1;
+      packed = pack(answer, encoding);
+      base.packed.set(encoding, packed);
+      packed.catch(() => base.packed.delete(encoding));
+    }
+    return packed;
   }
 
   subCategories(): Record<string, unknown>[] {
