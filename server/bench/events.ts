@@ -34,12 +34,12 @@ function run(url: string, userId: number, session: string | undefined): Promise<
 
 async function main() {
   const app = await buildServer({ db: ':memory:' });
-  const existing = (app.db.prepare("SELECT COUNT(*) AS n FROM items WHERE kind = 'event'").get() as { n: number }).n;
-  addGeneratedEvents(app.db, COMPETITIONS - existing);
+  const existing = ((await app.db.prepare("SELECT COUNT(*) AS n FROM items WHERE kind = 'event'").get()) as { n: number }).n;
+  await addGeneratedEvents(app.db, COMPETITIONS - existing);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}/api/v1/events/`;
-  const total = (app.db.prepare("SELECT COUNT(*) AS n FROM items WHERE kind = 'event'").get() as { n: number }).n;
+  const total = ((await app.db.prepare("SELECT COUNT(*) AS n FROM items WHERE kind = 'event'").get()) as { n: number }).n;
   process.stdout.write(`events/ with ${total} competitions, ${CONCURRENCY} connections, ${SECONDS} s per case\n`);
   const login = await fetch(`http://127.0.0.1:${port}/api/v1/login/`, {
     method: 'POST',

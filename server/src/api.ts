@@ -92,12 +92,12 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   const limited = { config: { rateLimit: {} } };
 
   /** The body with `user_id` kept only when its session proves it. */
-  const authorised = (body: Body): Body | undefined => {
+  const authorised = async (body: Body): Promise<Body | undefined> => {
     const user = userId(body);
     if (user === 0) return body;
     // Anything but a short text is no session: answered as for nobody, not as a malformed request.
     const session = body.session;
-    if (typeof session === 'string' && session.length <= SESSION_MAX && festival.accounts.sessionUser(session) === user) return body;
+    if (typeof session === 'string' && session.length <= SESSION_MAX && (await festival.accounts.sessionUser(session)) === user) return body;
     return undefined;
   };
 
@@ -110,7 +110,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     app.post(`/${path}`, options, async (request, reply) => {
       let body = request.body as Body;
       if (access !== 'open') {
-        const checked = authorised(body);
+        const checked = await authorised(body);
         if (checked === undefined && access === 'member') return { status: 'error', message: NO_SESSION, session_expired: true };
         body = checked ?? { ...body, user_id: 0 };
       }
@@ -130,15 +130,15 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
 
   // Catalogue
   const list = async (kind: Kind, body: Body, request: FastifyRequest): Promise<JsonText> => {
-    const answer = festival.catalogue.listJson(kind, userId(body));
+    const answer = await festival.catalogue.listJson(kind, userId(body));
     const encoding = answer.length >= PACK_FROM ? chooseEncoding(request.headers['accept-encoding']) : undefined;
     const packed = encoding && festival.catalogue.packed(answer, encoding);
     return new JsonText(answer, packed ? { encoding: encoding!, body: await packed } : undefined);
   };
   post('events/', 'viewer', (b, r) => list('event', b, r));
   post('workshops/', 'viewer', (b, r) => list('workshop', b, r));
-  post('subCategories/', 'open', () => festival.catalogue.subCategories() as unknown as Answer);
-  post('trending/', 'open', () => ({ status: 'success', data: festival.catalogue.trending() }));
+  post('subCategories/', 'open', async () => (await festival.catalogue.subCategories()) as unknown as Answer);
+  post('trending/', 'open', async () => ({ status: 'success', data: await festival.catalogue.trending() }));
   post('registerDetails/', 'open', () => festival.accounts.registerDetails());
 
   // Accounts

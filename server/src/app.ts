@@ -27,8 +27,10 @@ import {
 import { Refusal } from './validate.js';
 
 export interface ServerOptions {
-  /** SQLite file path, or ':memory:' for a fresh database. */
+  /** SQLite file path, ':memory:' for a fresh database, or a PostgreSQL address (postgres://…). */
   db?: string;
+  /** Connections to PostgreSQL at most. */
+  dbPoolSize?: number;
   token?: string;
   googleSalt?: string;
   /** Folder of the web build served at "/". */
@@ -74,7 +76,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const token = options.token ?? DEFAULT_API_TOKEN;
   const merchantKey = options.merchantKey ?? DEFAULT_MERCHANT_KEY;
   const merchantSalt = options.merchantSalt ?? DEFAULT_MERCHANT_SALT;
-  const db = openDatabase(options.db ?? ':memory:', options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+  const db = await openDatabase(options.db ?? ':memory:', options.demoPassword ?? DEFAULT_DEMO_PASSWORD, {
+    poolSize: options.dbPoolSize,
+  });
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const festival = new Festival(db, {
     googleSalt: options.googleSalt ?? DEFAULT_GOOGLE_SALT,

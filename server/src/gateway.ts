@@ -76,40 +76,41 @@ export function registerGateway(app: FastifyInstance, db: DB, settings: GatewayS
   const expired = (order: OrderRow) => order.created_at < openSince(settings.limits);
 
   /** Whether the order's fee is still owed now, for the same target it was made for. */
-  const stillOwed = (order: OrderRow): boolean => {
-    if (order.purpose === 'general') return user.get(order.user_id)?.general_fee_paid === 0;
-    if (order.purpose === 'item') return registration.get(order.kind, order.item_id, order.user_id)?.paid === 0;
-    const members = teamMembers.all(order.team_id);
+  const stillOwed = async (order: OrderRow): Promise<boolean> => {
+    if (order.purpose === 'general') return (await user.get(order.user_id))?.general_fee_paid === 0;
+    if (order.purpose === 'item') return (await registration.get(order.kind, order.item_id, order.user_id))?.paid === 0;
+    const members = await teamMembers.all(order.team_id);
     return (
-      team.get(order.team_id)?.paid === 0 &&
+      (await team.get(order.team_id))?.paid === 0 &&
       members.every((m) => m.activated === 1) &&
       memberList(members.map((m) => m.user_id)) === order.members
     );
   };
 
-  const settle = db.transaction((txnid: string, outcome: 'success' | 'failure'): Outcome => {
-    const order = orderById.get(txnid)!;
-    if (order.status === 'paid') return 'already paid';
-    if (order.status === 'failed') return 'failed';
-    if (outcome === 'failure') {
-      setStatus.run('failed', txnid);
-      return 'failed';
-    }
-    if (expired(order)) {
-      setStatus.run('failed', txnid);
-      return 'expired';
-    }
-    if (!stillOwed(order)) {
-      // A mock refund: the money would go back, the fee stays as it is.
-      setStatus.run('failed', txnid);
-      return 'refunded';
-    }
-    setStatus.run('paid', txnid);
-    if (order.purpose === 'general') payGeneral.run(order.user_id);
-    else if (order.purpose === 'item') payItem.run(order.kind, order.item_id, order.user_id);
-    else payTeam.run(order.team_id);
-    return 'paid';
-  });
+  const settle = (txnid: string, outcome: 'success' | 'failure'): Promise<Outcome> =>
+    db.transaction(async (): Promise<Outcome> => {
+      const order = (await orderById.get(txnid))!;
+      if (order.status === 'paid') return 'already paid';
+      if (order.status === 'failed') return 'failed';
+      if (outcome === 'failure') {
+        await setStatus.run('failed', txnid);
+        return 'failed';
+      }
+      if (expired(order)) {
+        await setStatus.run('failed', txnid);
+        return 'expired';
+      }
+      if (!(await stillOwed(order))) {
+        // A mock refund: the money would go back, the fee stays as it is.
+        await setStatus.run('failed', txnid);
+        return 'refunded';
+      }
+      await setStatus.run('paid', txnid);
+      if (order.purpose === 'general') await payGeneral.run(order.user_id);
+      else if (order.purpose === 'item') await payItem.run(order.kind, order.item_id, order.user_id);
+      else await payTeam.run(order.team_id);
+      return 'paid';
+    });
 
   const refusePage = (reply: FastifyReply, message: string) =>
     htmlPage(reply, page('Payment error', `<h1>Payment error</h1><div class="box"><p>${escapeHtml(message)}</p></div>`), 400);
@@ -119,7 +120,7 @@ export function registerGateway(app: FastifyInstance, db: DB, settings: GatewayS
 
     scope.post('/gateway/payment', async (request, reply) => {
       const f = formFields(request.body);
-      const order = f.txnid ? orderById.get(f.txnid) : undefined;
+      const order = f.txnid ? await orderById.get(f.txnid) : undefined;
       const expected = paymentRequestHash(
         {
           key: f.key ?? '',
@@ -138,7 +139,7 @@ export function registerGateway(app: FastifyInstance, db: DB, settings: GatewayS
         return refusePage(reply, `This order has already been ${order.status === 'paid' ? 'paid' : 'closed'}.`);
       }
       if (expired(order)) {
-        setStatus.run('failed', order.txnid);
+        await setStatus.run('failed', order.txnid);
         return refusePage(reply, 'This order has expired. Start the payment again from the app.');
       }
       const answer = (status: 'success' | 'failure') => {
@@ -179,7 +180,7 @@ ${hiddenForm(order.furl, answer('failure'), 'Fail', 'fail')}`,
     const returnRoute = (outcome: 'success' | 'failure') =>
       scope.post(`/gateway/return/${outcome}`, async (request, reply) => {
         const f = formFields(request.body);
-        const order = f.txnid ? orderById.get(f.txnid) : undefined;
+        const order = f.txnid ? await orderById.get(f.txnid) : undefined;
         const status = f.status ?? '';
         const valid =
           order !== undefined &&
@@ -202,7 +203,7 @@ ${hiddenForm(order.furl, answer('failure'), 'Fail', 'fail')}`,
             ),
           );
         if (!valid || !order) return refusePage(reply, 'The payment answer could not be verified.');
-        const result = settle(order.txnid, outcome);
+        const result = await settle(order.txnid, outcome);
         const shown = OUTCOME_PAGES[result];
         return htmlPage(
           reply,

@@ -163,7 +163,7 @@ describe('per-user flags', () => {
   });
 
   test('a change to the stored catalogue shows in the next answer', async () => {
-    app.db.prepare("UPDATE items SET is_open = 0, title = 'Renamed' WHERE kind = 'event' AND id = 2").run();
+    await app.db.prepare("UPDATE items SET is_open = 0, title = 'Renamed' WHERE kind = 'event' AND id = 2").run();
     const event = byId(await ok(app, 'events/', { user_id: STUDENT }), 2);
     assert.equal(event.is_open, false);
     assert.equal(event.title, 'Renamed');
@@ -209,12 +209,12 @@ describe('shared catalogue answers are compressed once per catalogue state', () 
 
   test('a change of the catalogue makes a new compressed answer; a user\'s own flags are still theirs', async () => {
     const before = app.festival.catalogue.packings;
-    app.db.prepare("UPDATE items SET title = 'Renamed for the test' WHERE kind = 'workshop' AND id = 1").run();
+    await app.db.prepare("UPDATE items SET title = 'Renamed for the test' WHERE kind = 'workshop' AND id = 1").run();
     const renamed = decoded(await list('workshops/', 'br'));
     assert.equal(byId(renamed, 1).title, 'Renamed for the test');
     assert.equal(app.festival.catalogue.packings - before, 1);
     await ok(app, 'registerworkshop/', { user_id: KARTHIK, workshop_id: 1 });
-    const own = await list('workshops/', 'br', { user_id: KARTHIK, session: sessionFor(app, KARTHIK) });
+    const own = await list('workshops/', 'br', { user_id: KARTHIK, session: await sessionFor(app, KARTHIK) });
     assert.equal(own.headers['content-encoding'], 'br');
     assert.equal(byId(decoded(own), 1).isRegistered, 'true');
     assert.equal(byId(decoded(await list('workshops/', 'br')), 1).isRegistered, 'false');

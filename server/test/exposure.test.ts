@@ -105,7 +105,7 @@ describe('links follow the configured address, not the request', () => {
         app.inject({ method: 'POST', url: `/api/v1/${path}`, headers: { host }, payload: { token: TOKEN, ...body } });
       await inject('forgotPassword/', { email: 'student@example.com' });
       const mail = (await app.inject({ method: 'GET', url: '/dev/outbox' })).json()[0];
-      const order = (await inject('pay_entrance/', { user_id: STUDENT, session: sessionFor(app, STUDENT) })).json();
+      const order = (await inject('pay_entrance/', { user_id: STUDENT, session: await sessionFor(app, STUDENT) })).json();
       const version = (await app.inject({ method: 'GET', url: '/version.json', headers: { host } })).json();
       return [mail.links[0], order.surl, order.furl, version.storeUrl] as string[];
     } finally {

@@ -85,10 +85,10 @@ export class Accounts {
       states: db.prepare<[], { id: number; name: string }>('SELECT id, name FROM states ORDER BY id'),
       prospect: db.prepare<[string], Record<string, unknown>>('SELECT * FROM prospects WHERE email = ?'),
       dropProspect: db.prepare('DELETE FROM prospects WHERE email = ?'),
-      insertUser: db.prepare(
+      insertUser: db.prepare<unknown[], { id: number }>(
         `INSERT INTO users (email, name, mobile, gender, password_hash, college_id, other_college_name, department_id,
            year_of_study, state_id, referral_code, is_velmo360_user, qr_hash, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       ),
       setQrHash: db.prepare('UPDATE users SET qr_hash = ? WHERE id = ?'),
       setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
@@ -110,22 +110,22 @@ export class Accounts {
 
   // ---- sessions --------------------------------------------------------------------------------
 
-  private openSession(userId: number): string {
+  private async openSession(userId: number): Promise<string> {
     const token = randomToken(32);
     const at = Date.now();
-    this.s.dropExpiredSessions.run(at);
-    this.s.insertSession.run(sha256Hex(token), userId, at + this.settings.limits.sessionDays * DAY_MS);
+    await this.s.dropExpiredSessions.run(at);
+    await this.s.insertSession.run(sha256Hex(token), userId, at + this.settings.limits.sessionDays * DAY_MS);
     return token;
   }
 
   /** The user a session secret belongs to, while it is valid. */
-  sessionUser(token: string): number | undefined {
+  async sessionUser(token: string): Promise<number | undefined> {
     if (!/^[0-9a-f]{64}$/.test(token)) return undefined;
-    return this.s.session.get(sha256Hex(token), Date.now())?.user_id;
+    return (await this.s.session.get(sha256Hex(token), Date.now()))?.user_id;
   }
 
-  endSession(token: string | undefined): Answer {
-    if (token !== undefined) this.s.endSession.run(sha256Hex(token));
+  async endSession(token: string | undefined): Promise<Answer> {
+    if (token !== undefined) await this.s.endSession.run(sha256Hex(token));
     return { status: 'success', message: 'Logged out' };
   }
 
@@ -139,23 +139,23 @@ export class Accounts {
   }
 
   /** The sign-up form's pickers. */
-  registerDetails(): Answer {
+  async registerDetails(): Promise<Answer> {
     return {
       status: 'success',
-      colleges: this.s.colleges.all(),
-      departments: this.s.departments.all().map((d) => ({ id: d.id, department_name: d.name })),
-      states: this.s.states.all(),
+      colleges: await this.s.colleges.all(),
+      departments: (await this.s.departments.all()).map((d) => ({ id: d.id, department_name: d.name })),
+      states: await this.s.states.all(),
     };
   }
 
-  private loginAnswer(user: UserRow): Answer {
+  private async loginAnswer(user: UserRow): Promise<Answer> {
     return {
       status: 'success',
       message: 'Login Successful',
       velmoid: user.id,
       email: user.email,
       name: user.name,
-      session: this.openSession(user.id),
+      session: await this.openSession(user.id),
     };
   }
 
@@ -182,9 +182,9 @@ export class Accounts {
       this.failuresByAddress.release(client, at);
     };
     if (failedHere && beyond >= 0) await (this.settings.wait ?? sleep)(Math.min(1000 * 2 ** beyond, LONGEST_WAIT_MS));
-    const user = this.records.userByEmail.get(email);
+    const user = await this.records.userByEmail.get(email);
     // Without an account, spend the same time as a real check, so unknown addresses do not answer faster.
-    this.dummyPasswordHash ??= this.s.anyPasswordHash.get()?.password_hash ?? 'scrypt$00$00';
+    this.dummyPasswordHash ??= (await this.s.anyPasswordHash.get())?.password_hash ?? 'scrypt$00$00';
     let right: boolean | typeof BUSY;
     try {
       right = await this.checkPassword(password, user && password !== '' ? user.password_hash : this.dummyPasswordHash, client);
@@ -214,9 +214,9 @@ export class Accounts {
       return refuse('Google sign-in could not be verified');
     }
     const email = username.trim().toLowerCase();
-    const user = this.records.userByEmail.get(email);
+    const user = await this.records.userByEmail.get(email);
     if (user) return this.loginAnswer(user);
-    const prospect = this.s.prospect.get(email);
+    const prospect = await this.s.prospect.get(email);
     if (!prospect) return refuse('User Not Yet Registered!!');
     return refuse('User Not Yet Registered!!', {
       data: {
@@ -232,13 +232,13 @@ export class Accounts {
     });
   }
 
-  profile(userId: number): Answer {
-    const user = this.records.user(userId);
+  async profile(userId: number): Promise<Answer> {
+    const user = await this.records.user(userId);
     if (!user) return refuse('User not found');
     const college =
       user.college_id === OTHER_COLLEGE && user.other_college_name
         ? user.other_college_name
-        : (this.records.college.get(user.college_id)?.name ?? '');
+        : ((await this.records.college.get(user.college_id))?.name ?? '');
     const others = user.is_velmo360_user === 1;
     return {
       status: 'SUCCESS',
@@ -249,10 +249,10 @@ export class Accounts {
         email: user.email,
         mobile: user.mobile,
         gender: GENDERS[user.gender] ?? '',
-        department: this.s.department.get(user.department_id)?.name ?? '',
+        department: (await this.s.department.get(user.department_id))?.name ?? '',
         college,
         year_of_study: YEARS[user.year_of_study] ?? '',
-        state: this.s.state.get(user.state_id)?.name ?? '',
+        state: (await this.s.state.get(user.state_id))?.name ?? '',
         is_velmo360_user: others,
       },
       is_velmo360_user: others,
@@ -268,34 +268,34 @@ export class Accounts {
       [EMAIL_PATTERN.test(f.email), 'Invalid Email ID'],
       [f.password1.length >= 7 && f.password2.length >= 7, 'Password length should be greater than 6 characters'],
       [f.password1 === f.password2, 'Passwords does not match'],
-      [this.s.state.get(f.state) !== undefined, 'Select a State'],
+      [(await this.s.state.get(f.state)) !== undefined, 'Select a State'],
       [GENDERS[f.gender] !== undefined, 'Select a gender'],
       [f.isVelmo360User === 0 || f.isVelmo360User === 1, 'Select your registration Type'],
-      [!student || this.records.college.get(f.college) !== undefined, 'Select a College'],
+      [!student || (await this.records.college.get(f.college)) !== undefined, 'Select a College'],
       [
         !student || f.college !== OTHER_COLLEGE || (f.otherCollegeName ?? '').trim() !== '',
         'Please enter your College name',
       ],
-      [!student || this.s.department.get(f.department) !== undefined, 'Select your Department'],
+      [!student || (await this.s.department.get(f.department)) !== undefined, 'Select your Department'],
       [!student || YEARS[f.yearOfStudy] !== undefined, 'Select a Year'],
     ];
     const failed = checks.find(([ok]) => !ok);
     if (failed) return refuse(failed[1]);
     const email = f.email.toLowerCase();
-    const taken = () => this.records.userByEmail.get(email) !== undefined;
+    const taken = async () => (await this.records.userByEmail.get(email)) !== undefined;
     const alreadyUsed = refuse('An account with this e-mail address already exists');
-    if (taken()) return alreadyUsed;
+    if (await taken()) return alreadyUsed;
     const passwordHash = await this.passwordChecks.run(client, () => hashPassword(f.password1)).catch((error: unknown) => {
       if (error instanceof Busy) return undefined;
       throw error;
     });
     if (passwordHash === undefined) return refuse(BUSY);
-    const velmoid = this.db.transaction((): number | undefined => {
+    const velmoid = await this.db.transaction(async (): Promise<number | undefined> => {
       // Another sign-up with this address may have finished while the password was hashed.
-      if (taken()) return undefined;
+      if (await taken()) return undefined;
       // The QR digest depends on the new id, so it is filled in right after the insert.
       const pending = `pending-${randomToken(8)}`;
-      const result = this.s.insertUser.run(
+      const result = await this.s.insertUser.get(
         email,
         f.name.trim(),
         f.mobile,
@@ -311,25 +311,25 @@ export class Accounts {
         pending,
         now(),
       );
-      const id = Number(result.lastInsertRowid);
-      this.s.setQrHash.run(participantHash(id), id);
-      this.s.dropProspect.run(email);
+      const id = result!.id;
+      await this.s.setQrHash.run(participantHash(id), id);
+      await this.s.dropProspect.run(email);
       return id;
-    })();
+    });
     if (velmoid === undefined) return alreadyUsed;
     return { status: 'success', message: 'Registered Successfully!', velmoid };
   }
 
-  forgotPassword(email: string, publicBase: string, client: string): Answer {
+  async forgotPassword(email: string, publicBase: string, client: string): Promise<Answer> {
     if (email.trim() === '') return refuse('Please enter your e-mail address');
     if (!this.resetsByAddress.take(client)) return refuse('Too many reset requests. Please try again later.');
-    const user = this.records.userByEmail.get(email.trim().toLowerCase());
+    const user = await this.records.userByEmail.get(email.trim().toLowerCase());
     // Over the account's limit no mail goes out, and the answer stays the same, as for an unknown address.
     if (user && this.resetsByAccount.take(String(user.id))) {
       const token = randomToken();
-      this.s.insertReset.run(sha256Hex(token), user.id, Date.now() + RESET_LINK_LIFETIME_MS);
+      await this.s.insertReset.run(sha256Hex(token), user.id, Date.now() + RESET_LINK_LIFETIME_MS);
       const link = `${publicBase}/account/reset/${token}`;
-      this.outbox.send(
+      await this.outbox.send(
         user.email,
         'Velmo 2K20: reset your password',
         `Hi ${user.name},\n\nSomeone asked to reset the password of your Velmo 2K20 account. ` +
@@ -345,8 +345,8 @@ export class Accounts {
   }
 
   /** undefined: the link is not valid (unknown, used or expired). */
-  resetLinkUser(token: string): number | undefined {
-    const row = this.s.reset.get(sha256Hex(token));
+  async resetLinkUser(token: string): Promise<number | undefined> {
+    const row = await this.s.reset.get(sha256Hex(token));
     if (!row || row.used === 1 || row.expires_at < Date.now()) return undefined;
     return row.user_id;
   }
@@ -358,22 +358,22 @@ export class Accounts {
   }
 
   async resetPassword(token: string, password1: string, password2: string): Promise<string | undefined> {
-    const userId = this.resetLinkUser(token);
+    const userId = await this.resetLinkUser(token);
     if (userId === undefined) return 'This link is not valid any more. Ask for a new one from the app.';
     if (password1.length < 7) return 'Password length should be greater than 6 characters';
     if (password1 !== password2) return 'Passwords does not match';
     // Claimed before the slow hash, so parallel uses of one link change the password once.
-    if (this.s.claimReset.run(sha256Hex(token), Date.now()).changes === 0) {
+    if ((await this.s.claimReset.run(sha256Hex(token), Date.now())).changes === 0) {
       return 'This link is not valid any more. Ask for a new one from the app.';
     }
     const passwordHash = await hashPassword(password1);
-    this.db.transaction(() => {
-      this.s.setPassword.run(passwordHash, userId);
+    await this.db.transaction(async () => {
+      await this.s.setPassword.run(passwordHash, userId);
       // A new password ends the other reset links and every login made with the old one.
-      this.s.endResets.run(userId);
-      this.s.endSessions.run(userId);
-    })();
-    const email = this.records.userById.get(userId)?.email;
+      await this.s.endResets.run(userId);
+      await this.s.endSessions.run(userId);
+    });
+    const email = (await this.records.userById.get(userId))?.email;
     if (email !== undefined) this.forgetFailures(email);
     return undefined;
   }

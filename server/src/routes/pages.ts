@@ -26,7 +26,7 @@ export function registerPages(app: FastifyInstance, ctx: PageContext): void {
   // Opening the link only shows the invitation; the member's own press on "Confirm" takes the place.
   app.get<{ Params: { token: string } }>('/team/confirm/:token', async (request, reply) => {
     const state = LINK_TOKEN.test(request.params.token)
-      ? festival.teams.invitation(request.params.token)
+      ? await festival.teams.invitation(request.params.token)
       : { ok: false as const, message: 'This confirmation link is not valid.' };
     if (!state.ok) return htmlPage(reply, teamPage('Not confirmed', state.message), 404);
     if (!state.pending) return htmlPage(reply, teamPage('Confirmed', state.message));
@@ -44,7 +44,7 @@ export function registerPages(app: FastifyInstance, ctx: PageContext): void {
 <input type="submit" class="pay" value="Save"></form>`,
     );
   app.get<{ Params: { token: string } }>('/account/reset/:token', async (request, reply) => {
-    const valid = LINK_TOKEN.test(request.params.token) && festival.accounts.resetLinkUser(request.params.token) !== undefined;
+    const valid = LINK_TOKEN.test(request.params.token) && (await festival.accounts.resetLinkUser(request.params.token)) !== undefined;
     if (!valid) return htmlPage(reply, page('Reset password', '<h1>Link not valid</h1><p>Ask for a new link from the app.</p>'), 404);
     return htmlPage(reply, resetForm());
   });
@@ -53,7 +53,7 @@ export function registerPages(app: FastifyInstance, ctx: PageContext): void {
     readForm(scope, 4096);
     scope.post<{ Params: { token: string } }>('/team/confirm/:token', async (request, reply) => {
       const result = LINK_TOKEN.test(request.params.token)
-        ? festival.teams.activateMember(request.params.token)
+        ? await festival.teams.activateMember(request.params.token)
         : { ok: false, message: 'This confirmation link is not valid.' };
       return htmlPage(reply, teamPage(result.ok ? 'Confirmed' : 'Not confirmed', result.message), result.ok ? 200 : 404);
     });
@@ -71,8 +71,8 @@ export function registerPages(app: FastifyInstance, ctx: PageContext): void {
 
   // ---- festival pages the app opens in its web view ---------------------------------------------
   const titleOf = db.prepare<[string, number], { title: string }>('SELECT title FROM items WHERE kind = ? AND id = ?');
-  const itemPage = (kind: 'event' | 'workshop', n: number, reply: FastifyReply) => {
-    const row = titleOf.get(kind, n);
+  const itemPage = async (kind: 'event' | 'workshop', n: number, reply: FastifyReply) => {
+    const row = await titleOf.get(kind, n);
     if (!row) return htmlPage(reply, page('Not found', '<h1>Not found</h1>'), 404);
     return htmlPage(
       reply,
