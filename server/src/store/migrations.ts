@@ -47,8 +47,9 @@ export async function migrate(db: DB, seed: () => Promise<void>): Promise<void> 
       }
     }
   };
+  // SQLite: one transaction holds the file's write lock throughout (schema changes are transactional there).
   if (db.dialect === 'postgres') await (db as unknown as PostgresStore).locked(MIGRATION_LOCK, work);
-  else await work();
+  else await db.transaction(work);
 }
 
 /**
