@@ -70,6 +70,14 @@ describe(`two instances on one ${STORE} database`, () => {
     assert.equal((await post(0, 'profile/', { user_id: 101, session })).session_expired, true);
   });
 
+  test('wrong passwords sent to one count on the other', async () => {
+    for (let i = 0; i < 10; i += 1) {
+      assert.equal((await post(i % 2, 'login/', { username: 'sneha@example.com', password: `wrong-${i}` })).message, 'Invalid Login Credentials');
+    }
+    const refused = await post(1, 'login/', { username: 'sneha@example.com', password: PASSWORD });
+    assert.equal(refused.message, 'Too many wrong attempts. Please wait a few minutes and try again.');
+  });
+
   test('fifty parallel registrations of one user for one item, split across both: one row', async () => {
     const session = await login(0, 'karthik@example.com');
     const answers = await Promise.all(

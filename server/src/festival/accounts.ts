@@ -4,7 +4,8 @@ import { hashPassword, participantHash, randomToken, sameText, sha256Hex, verify
 import type { GoogleCheck } from '../google.js';
 import type { Outbox } from '../outbox.js';
 import type { Limits } from '../settings.js';
-import { Busy, Gate, WindowCounter } from '../throttle.js';
+import { StoredCounter } from '../limits.js';
+import { Busy, Gate } from '../throttle.js';
 import { type Answer, OTHER_COLLEGE, Records, type UserRow, refuse } from './common.js';
 
 export interface SignUp {
@@ -55,13 +56,11 @@ export class Accounts {
   private readonly s;
   private dummyPasswordHash: string | undefined;
   private readonly passwordChecks: Gate;
-  private readonly failuresByAccount: WindowCounter;
-  private readonly failuresByPair: WindowCounter;
-  private readonly failuresByAddress: WindowCounter;
-  /** Password resets per account, so that failures from before a reset no longer hold its owner back. */
-  private readonly resets = new Map<string, number>();
-  private readonly resetsByAccount: WindowCounter;
-  private readonly resetsByAddress: WindowCounter;
+  private readonly failuresByAccount: StoredCounter;
+  private readonly failuresByPair: StoredCounter;
+  private readonly failuresByAddress: StoredCounter;
+  private readonly resetsByAccount: StoredCounter;
+  private readonly resetsByAddress: StoredCounter;
 
   constructor(
     private readonly db: DB,
@@ -71,11 +70,11 @@ export class Accounts {
   ) {
     const { limits } = settings;
     this.passwordChecks = new Gate(PASSWORD_CHECKS_AT_ONCE, limits.passwordQueue);
-    this.failuresByAccount = new WindowCounter(Infinity, FAILURE_WINDOW_MS);
-    this.failuresByPair = new WindowCounter(limits.loginFailuresPerAccount, FAILURE_WINDOW_MS);
-    this.failuresByAddress = new WindowCounter(limits.loginFailuresPerAddress, FAILURE_WINDOW_MS);
-    this.resetsByAccount = new WindowCounter(limits.resetMailsPerAccount, HOUR_MS);
-    this.resetsByAddress = new WindowCounter(limits.resetMailsPerAddress, HOUR_MS);
+    this.failuresByAccount = new StoredCounter(db, 'login-account', Infinity, FAILURE_WINDOW_MS);
+    this.failuresByPair = new StoredCounter(db, 'login-account-address', limits.loginFailuresPerAccount, FAILURE_WINDOW_MS);
+    this.failuresByAddress = new StoredCounter(db, 'login-address', limits.loginFailuresPerAddress, FAILURE_WINDOW_MS);
+    this.resetsByAccount = new StoredCounter(db, 'reset-account', limits.resetMailsPerAccount, HOUR_MS);
+    this.resetsByAddress = new StoredCounter(db, 'reset-address', limits.resetMailsPerAddress, HOUR_MS);
     this.s = {
       anyPasswordHash: db.prepare<[], { password_hash: string }>('SELECT password_hash FROM users LIMIT 1'),
       department: db.prepare<[number], { name: string }>('SELECT name FROM departments WHERE id = ?'),
@@ -166,21 +165,27 @@ export class Accounts {
    */
   async login(username: string, password: string, client: string): Promise<Answer> {
     const email = username.trim().toLowerCase();
-    const pair = `${email}\n${this.resets.get(email) ?? 0}\n${client}`;
+    const pair = `${email}\n${client}`;
     // Every attempt counts as a failure before its check, so a burst of parallel guesses cannot all get past the
     // limit while the slow checks run; a check that does not fail gives its place back.
     const at = Date.now();
-    if (!this.failuresByPair.allows(pair, at) || !this.failuresByAddress.allows(client, at)) return refuse(TOO_MANY_FAILURES);
-    const failedHere = this.failuresByPair.count(pair, at) > 0;
-    const beyond = this.failuresByAccount.count(email, at) - this.settings.limits.loginFailuresPerAccount;
-    this.failuresByAccount.add(email, at);
-    this.failuresByPair.add(pair, at);
-    this.failuresByAddress.add(client, at);
-    const giveBack = () => {
-      this.failuresByAccount.release(email, at);
-      this.failuresByPair.release(pair, at);
-      this.failuresByAddress.release(client, at);
-    };
+    const admitted = await this.db.transaction(async () => {
+      if (!(await this.failuresByPair.allows(pair, at)) || !(await this.failuresByAddress.allows(client, at))) return undefined;
+      const failedHere = (await this.failuresByPair.count(pair, at)) > 0;
+      const beyond = (await this.failuresByAccount.count(email, at)) - this.settings.limits.loginFailuresPerAccount;
+      await this.failuresByAccount.add(email, at);
+      await this.failuresByPair.add(pair, at);
+      await this.failuresByAddress.add(client, at);
+      return { failedHere, beyond };
+    });
+    if (!admitted) return refuse(TOO_MANY_FAILURES);
+    const { failedHere, beyond } = admitted;
+    const giveBack = () =>
+      this.db.transaction(async () => {
+        await this.failuresByAccount.release(email, at);
+        await this.failuresByPair.release(pair, at);
+        await this.failuresByAddress.release(client, at);
+      });
     if (failedHere && beyond >= 0) await (this.settings.wait ?? sleep)(Math.min(1000 * 2 ** beyond, LONGEST_WAIT_MS));
     const user = await this.records.userByEmail.get(email);
     // Without an account, spend the same time as a real check, so unknown addresses do not answer faster.
@@ -189,19 +194,19 @@ export class Accounts {
     try {
       right = await this.checkPassword(password, user && password !== '' ? user.password_hash : this.dummyPasswordHash, client);
     } catch (error) {
-      giveBack();
+      await giveBack();
       throw error;
     }
     if (right === BUSY) {
-      giveBack();
+      await giveBack();
       return refuse(BUSY);
     }
     if (!user || password === '' || !right) {
       this.passwordChecks.strike(client);
       return refuse('Invalid Login Credentials');
     }
-    giveBack();
-    this.failuresByPair.clear(pair);
+    await giveBack();
+    await this.failuresByPair.clear(pair);
     return this.loginAnswer(user);
   }
 
@@ -322,10 +327,10 @@ export class Accounts {
 
   async forgotPassword(email: string, publicBase: string, client: string): Promise<Answer> {
     if (email.trim() === '') return refuse('Please enter your e-mail address');
-    if (!this.resetsByAddress.take(client)) return refuse('Too many reset requests. Please try again later.');
+    if (!(await this.resetsByAddress.take(client))) return refuse('Too many reset requests. Please try again later.');
     const user = await this.records.userByEmail.get(email.trim().toLowerCase());
     // Over the account's limit no mail goes out, and the answer stays the same, as for an unknown address.
-    if (user && this.resetsByAccount.take(String(user.id))) {
+    if (user && (await this.resetsByAccount.take(String(user.id)))) {
       const token = randomToken();
       await this.s.insertReset.run(sha256Hex(token), user.id, Date.now() + RESET_LINK_LIFETIME_MS);
       const link = `${publicBase}/account/reset/${token}`;
@@ -351,10 +356,10 @@ export class Accounts {
     return row.user_id;
   }
 
-  private forgetFailures(email: string): void {
-    this.failuresByAccount.clear(email);
-    this.resets.set(email, (this.resets.get(email) ?? 0) + 1);
-    if (this.resets.size > 50_000) this.resets.delete(this.resets.keys().next().value as string);
+  /** Failures from before a reset no longer hold the account's owner back. */
+  private async forgetFailures(email: string): Promise<void> {
+    await this.failuresByAccount.clear(email);
+    await this.failuresByPair.clearStartingWith(`${email}\n`);
   }
 
   async resetPassword(token: string, password1: string, password2: string): Promise<string | undefined> {
@@ -374,7 +379,7 @@ export class Accounts {
       await this.s.endSessions.run(userId);
     });
     const email = (await this.records.userById.get(userId))?.email;
-    if (email !== undefined) this.forgetFailures(email);
+    if (email !== undefined) await this.forgetFailures(email);
     return undefined;
   }
 }

@@ -4,7 +4,7 @@ import { now } from '../db.js';
 import { paymentRequestHash, randomToken } from '../digest.js';
 import { GENERAL_FEE } from '../seed.js';
 import type { Limits } from '../settings.js';
-import { WindowCounter } from '../throttle.js';
+import { StoredCounter } from '../limits.js';
 import { type Answer, OTHER_COLLEGE, type Records, type UserRow, noun, refuse } from './common.js';
 
 export interface PaymentSettings {
@@ -66,14 +66,14 @@ function amountNumber(value: unknown): number {
 /** Payment orders for the general fee, item fees and team fees. */
 export class Payments {
   private readonly s;
-  private readonly ordersByAddress: WindowCounter;
+  private readonly ordersByAddress: StoredCounter;
 
   constructor(
     private readonly db: DB,
     private readonly records: Records,
     private readonly settings: PaymentSettings,
   ) {
-    this.ordersByAddress = new WindowCounter(settings.limits.ordersPerAddress, 60 * 60_000);
+    this.ordersByAddress = new StoredCounter(db, 'order-address', settings.limits.ordersPerAddress, 60 * 60_000);
     this.s = {
       insertOrder: db.prepare(
         `INSERT INTO orders (txnid, user_id, purpose, kind, item_id, team_id, amount, productinfo, firstname, email, phone,
@@ -147,7 +147,7 @@ export class Payments {
       if (((await this.s.openOrders.get(user.id))?.n ?? 0) >= this.settings.limits.openOrdersPerUser) {
         return refuse('Too many open payment orders. Finish one or try again later.');
       }
-      if (!this.ordersByAddress.take(client)) return refuse('Too many payment orders. Please try again later.');
+      if (!(await this.ordersByAddress.take(client))) return refuse('Too many payment orders. Please try again later.');
       return this.newOrder(user, amount, productinfo, target, publicBase, surl, members);
     });
   }

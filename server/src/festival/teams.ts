@@ -4,7 +4,7 @@ import { now } from '../db.js';
 import { participantId, randomToken, sha256Hex } from '../digest.js';
 import type { Outbox } from '../outbox.js';
 import type { Limits } from '../settings.js';
-import { WindowCounter } from '../throttle.js';
+import { StoredCounter } from '../limits.js';
 import { type Answer, type Records, type TeamRow, type UserRow, noun, refuse } from './common.js';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -23,7 +23,7 @@ export type InvitationState = { ok: false; message: string } | { ok: true; messa
 export class Teams {
   private readonly s;
   private readonly inviteDays: number;
-  private readonly mailsByMember: WindowCounter;
+  private readonly mailsByMember: StoredCounter;
 
   constructor(
     private readonly db: DB,
@@ -32,7 +32,7 @@ export class Teams {
     limits: Limits,
   ) {
     this.inviteDays = limits.inviteDays;
-    this.mailsByMember = new WindowCounter(limits.inviteMailsPerMember, HOUR_MS);
+    this.mailsByMember = new StoredCounter(db, 'invite-member', limits.inviteMailsPerMember, HOUR_MS);
     this.s = {
       userByQrHash: db.prepare<[string], UserRow>('SELECT * FROM users WHERE qr_hash = ?'),
       createTeam: db.prepare<[Kind, number, number, string, string], { id: number }>(
@@ -112,7 +112,7 @@ export class Teams {
       const other = await this.records.activeTeamOf.get(kind, itemId, member.id);
       if (other) return refuse(`${pid} is already in another team`);
       if (current) {
-        if (this.mailsByMember.take(String(member.id))) {
+        if (await this.mailsByMember.take(String(member.id))) {
           mail = { leader, member, team, item };
           await this.s.renewMemberToken.run(sha256Hex(token), expiresAt, team.id, member.id);
         }
@@ -120,7 +120,7 @@ export class Teams {
       }
       if (((await this.s.memberCount.get(team.id))?.n ?? 0) >= item.team_size) return refuse('The team is full');
       await this.s.addMember.run(team.id, member.id, 0, sha256Hex(token), now(), expiresAt);
-      if (this.mailsByMember.take(String(member.id))) mail = { leader, member, team, item };
+      if (await this.mailsByMember.take(String(member.id))) mail = { leader, member, team, item };
       return { status: 'success', message: `Confirmation mail sent to ${pid}` };
     });
     if (mail) {
