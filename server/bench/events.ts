@@ -3,6 +3,7 @@
 import type { AddressInfo } from 'node:net';
 import { Worker } from 'node:worker_threads';
 import { buildServer } from '../src/app.js';
+import { benchStores } from './stores.js';
 import { addGeneratedEvents } from '../src/seed.js';
 import { DEFAULT_API_TOKEN, DEFAULT_DEMO_PASSWORD } from '../src/settings.js';
 
@@ -33,14 +34,18 @@ function run(url: string, userId: number, session: string | undefined): Promise<
 }
 
 async function main() {
-  const app = await buildServer({ db: ':memory:' });
+  for (const [store, db] of await benchStores()) await bench(store, await db());
+}
+
+async function bench(store: string, db: string) {
+  const app = await buildServer({ db });
   const existing = ((await app.db.prepare("SELECT COUNT(*) AS n FROM items WHERE kind = 'event'").get()) as { n: number }).n;
   await addGeneratedEvents(app.db, COMPETITIONS - existing);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}/api/v1/events/`;
   const total = ((await app.db.prepare("SELECT COUNT(*) AS n FROM items WHERE kind = 'event'").get()) as { n: number }).n;
-  process.stdout.write(`events/ with ${total} competitions, ${CONCURRENCY} connections, ${SECONDS} s per case\n`);
+  process.stdout.write(`${store}: events/ with ${total} competitions, ${CONCURRENCY} connections, ${SECONDS} s per case\n`);
   const login = await fetch(`http://127.0.0.1:${port}/api/v1/login/`, {
     method: 'POST',
     body: JSON.stringify({ token: DEFAULT_API_TOKEN, username: 'student@example.com', password: DEFAULT_DEMO_PASSWORD }),

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { buildServer } from '../src/app.js';
+import { benchStores } from './stores.js';
 import { DEFAULT_API_TOKEN, DEFAULT_DEMO_PASSWORD, type Limits } from '../src/settings.js';
 
 const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 8, 1), 60);
@@ -85,8 +86,8 @@ const SCENARIOS: Scenario[] = [
   },
 ];
 
-async function scenario(web: ReturnType<typeof webBuild>, s: Scenario): Promise<void> {
-  const app = await buildServer({ db: ':memory:', webDir: web.dir, limits: s.limits });
+async function scenario(web: ReturnType<typeof webBuild>, s: Scenario, db: string): Promise<void> {
+  const app = await buildServer({ db, webDir: web.dir, limits: s.limits });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const base = `http://127.0.0.1:${port}`;
@@ -139,7 +140,10 @@ async function main() {
     `\nlogins (2 connections, from ${PEOPLE.length} loopback addresses in turn) and the web bundle, ${web.what}; flood: ${FLOOD_CONNECTIONS} connections ` +
       `of wrong passwords from ${FLOOD_ADDRESSES} other loopback addresses; ${SECONDS} s per case\n`,
   );
-  for (const s of SCENARIOS) await scenario(web, s);
+  for (const [store, db] of await benchStores()) {
+    process.stdout.write(`${store}:\n`);
+    for (const s of SCENARIOS) await scenario(web, s, await db());
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,6 @@
 import { buildServer } from './app.js';
 import { DEMO_ACCOUNTS, SAMPLE_PARTICIPANTS } from './seed.js';
-import { DEFAULT_DEMO_PASSWORD, exposureProblems, readSettings } from './settings.js';
+import { DEFAULT_DEMO_PASSWORD, exposureProblems, readSettings, shownDatabase } from './settings.js';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -13,6 +13,7 @@ async function main(): Promise<void> {
   }
   const app = await buildServer({
     db: settings.dbPath,
+    dbPoolSize: settings.dbPoolSize,
     token: settings.token,
     googleSalt: settings.googleSalt,
     webDir: settings.webDir,
@@ -38,7 +39,7 @@ async function main(): Promise<void> {
       ? `  Outbox:   ${base}/dev/outbox/view (this machine only)`
       : '  Outbox:   off (VELMO_DEV_OUTBOX=1 serves it to this machine)',
     `  Gateway:  ${base}/gateway/payment`,
-    `  Database: ${settings.dbPath}`,
+    `  Database: ${shownDatabase(settings.dbPath)}`,
     `  Web app:  ${settings.webDir ?? '(none: set VELMO_WEB_DIR)'}`,
     settings.demoPassword === DEFAULT_DEMO_PASSWORD
       ? `Demo accounts (password of every seeded account: ${DEFAULT_DEMO_PASSWORD}):`

@@ -80,7 +80,10 @@ export interface Settings {
   host: string;
   token: string;
   googleSalt: string;
+  /** SQLite file, ':memory:', or a PostgreSQL address. */
   dbPath: string;
+  /** Connections to PostgreSQL this instance keeps at most. */
+  dbPoolSize: number;
   webDir: string | undefined;
   merchantKey: string;
   merchantSalt: string;
@@ -121,6 +124,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     token,
     googleSalt,
     dbPath: text(env, 'VELMO_DB') ?? DEFAULT_DB_PATH,
+    dbPoolSize: wholeNumber(env, 'VELMO_DB_POOL') ?? 10,
     webDir: text(env, 'VELMO_WEB_DIR'),
     merchantKey: text(env, 'VELMO_MERCHANT_KEY') ?? DEFAULT_MERCHANT_KEY,
     merchantSalt: text(env, 'VELMO_MERCHANT_SALT') ?? DEFAULT_MERCHANT_SALT,
@@ -131,6 +135,26 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     googleJwksUrl: text(env, 'VELMO_GOOGLE_JWKS_URL') ?? DEFAULT_GOOGLE_JWKS_URL,
     limits: readLimits(env),
   };
+}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || !Number.isSafeInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, got "${value}"`);
+  return n;
+}
+
+/** A database address as it may be shown: without its password. */
+export function shownDatabase(location: string): string {
+  try {
+    const url = new URL(location);
+    if (!/^postgres(ql)?:$/.test(url.protocol)) return location;
+    if (url.password) url.password = '*****';
+    return url.toString();
+  } catch {
+    return location;
+  }
 }
 
 function publicUrl(env: NodeJS.ProcessEnv): string | undefined {
