@@ -31,6 +31,8 @@ export interface ServerOptions {
   db?: string;
   /** Connections to PostgreSQL at most. */
   dbPoolSize?: number;
+  /** Load balancers (addresses or CIDR ranges) whose X-Forwarded-For header names the client for the limits. */
+  trustProxy?: string[];
   token?: string;
   googleSalt?: string;
   /** Folder of the web build served at "/". */
@@ -96,6 +98,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: options.logger ? { level: 'warn' } : false,
     // Request lines are logged at level info, which stays off: URLs may carry link tokens.
     bodyLimit: 64 * 1024,
+    trustProxy: options.trustProxy && options.trustProxy.length > 0 ? options.trustProxy : false,
     connectionTimeout: IDLE_TIMEOUT_MS,
     keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
     requestTimeout: options.requestTimeoutMs ?? 30_000,

@@ -14,6 +14,7 @@ async function main(): Promise<void> {
   const app = await buildServer({
     db: settings.dbPath,
     dbPoolSize: settings.dbPoolSize,
+    trustProxy: settings.trustProxy,
     token: settings.token,
     googleSalt: settings.googleSalt,
     webDir: settings.webDir,

@@ -84,6 +84,8 @@ export interface Settings {
   dbPath: string;
   /** Connections to PostgreSQL this instance keeps at most. */
   dbPoolSize: number;
+  /** Addresses of the load balancers whose X-Forwarded-For names the client. */
+  trustProxy: string[] | undefined;
   webDir: string | undefined;
   merchantKey: string;
   merchantSalt: string;
@@ -125,6 +127,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     googleSalt,
     dbPath: text(env, 'VELMO_DB') ?? DEFAULT_DB_PATH,
     dbPoolSize: wholeNumber(env, 'VELMO_DB_POOL') ?? 10,
+    trustProxy: text(env, 'VELMO_TRUST_PROXY')?.split(',').map((a) => a.trim()).filter((a) => a !== ''),
     webDir: text(env, 'VELMO_WEB_DIR'),
     merchantKey: text(env, 'VELMO_MERCHANT_KEY') ?? DEFAULT_MERCHANT_KEY,
     merchantSalt: text(env, 'VELMO_MERCHANT_SALT') ?? DEFAULT_MERCHANT_SALT,

@@ -190,3 +190,29 @@ test('the web build is read once at start and served from memory', async () => {
     assert.equal(again.statusCode, 304);
   });
 });
+
+test('behind a trusted load balancer, wrong passwords count per client address, not the balancer\'s', async () => {
+  await withServer({ trustProxy: ['10.9.0.0/16'], limits: { loginFailuresPerAddress: 2 } }, async (app) => {
+    const via = (client: string, password: string) =>
+      app
+        .inject({
+          method: 'POST',
+          url: '/api/v1/login/',
+          remoteAddress: '10.9.0.1',
+          headers: { 'x-forwarded-for': client },
+          payload: { token: TOKEN, username: 'arun@example.com', password },
+        })
+        .then((r) => r.json());
+    for (const account of ['x@example.com', 'y@example.com']) {
+      await app.inject({
+        method: 'POST',
+        url: '/api/v1/login/',
+        remoteAddress: '10.9.0.1',
+        headers: { 'x-forwarded-for': '203.0.113.7' },
+        payload: { token: TOKEN, username: account, password: 'wrong-one' },
+      });
+    }
+    assert.equal((await via('203.0.113.7', PASSWORD)).message, TOO_MANY_WRONG);
+    assert.equal((await via('198.51.100.4', PASSWORD)).status, 'success');
+  });
+});
