@@ -4,7 +4,7 @@ import { hashPassword, participantHash, randomToken, sameText, sha256Hex, verify
 import type { GoogleCheck } from '../google.js';
 import type { Outbox } from '../outbox.js';
 import type { Limits } from '../settings.js';
-import { StoredCounter } from '../limits.js';
+import { StoredCounter, type Tally, addAll, countAll } from '../limits.js';
 import { Busy, Gate } from '../throttle.js';
 import { type Answer, OTHER_COLLEGE, Records, type UserRow, refuse } from './common.js';
 
@@ -169,19 +169,22 @@ export class Accounts {
     // Every attempt counts as a failure before its check, so a burst of parallel guesses cannot all get past the
     // limit while the slow checks run; a check that does not fail gives its place back.
     const at = Date.now();
-    const admitted = await this.db.transaction(async () => {
-      if (!(await this.failuresByPair.allows(pair, at)) || !(await this.failuresByAddress.allows(client, at))) return undefined;
-      const failedHere = (await this.failuresByPair.count(pair, at)) > 0;
-      const beyond = (await this.failuresByAccount.count(email, at)) - this.settings.limits.loginFailuresPerAccount;
-      await this.failuresByAccount.add(email, at);
-      await this.failuresByPair.add(pair, at);
-      await this.failuresByAddress.add(client, at);
-      return { failedHere, beyond };
+    const locks = [this.failuresByPair.lockKey(pair), this.failuresByAddress.lockKey(client)];
+    const admitted = await this.db.exclusive(locks, async () => {
+      const tallies: Tally[] = [
+        [this.failuresByPair, pair],
+        [this.failuresByAddress, client],
+        [this.failuresByAccount, email],
+      ];
+      const [here, fromAddress, onAccount] = await countAll(this.db, tallies, at);
+      if (here! >= this.failuresByPair.limit || fromAddress! >= this.failuresByAddress.limit) return undefined;
+      await addAll(this.db, tallies, at);
+      return { failedHere: here! > 0, beyond: onAccount! - this.settings.limits.loginFailuresPerAccount };
     });
     if (!admitted) return refuse(TOO_MANY_FAILURES);
     const { failedHere, beyond } = admitted;
     const giveBack = () =>
-      this.db.transaction(async () => {
+      this.db.exclusive(locks, async () => {
         await this.failuresByAccount.release(email, at);
         await this.failuresByPair.release(pair, at);
         await this.failuresByAddress.release(client, at);

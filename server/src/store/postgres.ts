@@ -74,6 +74,38 @@ class PostgresStore implements DB {
     }
   }
 
+  async exclusive<T>(keys: string[], work: () => Promise<T>): Promise<T> {
+    // Taken in one order by everyone, so two holders of several keys cannot wait for each other.
+    const sorted = [...new Set(keys)].sort();
+    const lock = async (client: pg.PoolClient) => {
+      for (const key of sorted) await client.query({ name: 'velmo_lock', text: 'SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', values: [key] });
+    };
+    const current = this.inside.getStore();
+    if (current) {
+      await lock(current);
+      return work();
+    }
+    for (let attempt = 1; ; attempt += 1) {
+      const client = await this.pool.connect();
+      let broken = false;
+      try {
+        await client.query('BEGIN');
+        await lock(client);
+        const result = await this.inside.run(client, work);
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => {
+          broken = true;
+        });
+        const code = (error as { code?: string }).code;
+        if (attempt >= ATTEMPTS || code === undefined || !RETRY_CODES.has(code)) throw error;
+      } finally {
+        client.release(broken);
+      }
+    }
+  }
+
   async exec(sql: string): Promise<void> {
     await this.client().query(sql);
   }

@@ -64,6 +64,11 @@ class SqliteStore implements DB {
     }
   }
 
+  // One transaction at a time already: every key is locked.
+  exclusive<T>(_keys: string[], work: () => Promise<T>): Promise<T> {
+    return this.transaction(work);
+  }
+
   async exec(sql: string): Promise<void> {
     await this.turn();
     this.raw.exec(sql);

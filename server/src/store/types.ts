@@ -17,6 +17,12 @@ export interface DB {
    * serializable one that meets a conflict is run again, so `work` must not do what cannot be done twice).
    */
   transaction<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Runs `work` as one transaction that holds a lock on each of `keys`: work on the same keys waits for it, other
+   * work does not. For counts of a few keys (the limits), lighter than `transaction` under a crowd. Inside a
+   * transaction it takes the locks there.
+   */
+  exclusive<T>(keys: string[], work: () => Promise<T>): Promise<T>;
   /** Statements of a migration or a maintenance step, outside any transaction of the app's. */
   exec(sql: string): Promise<void>;
   close(): Promise<void>;
