@@ -233,6 +233,8 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
       mapTilesAttribution: env.VELMO_MAP_TILES_ATTRIBUTION,
       campusCentre: env.VELMO_CAMPUS_CENTRE,
       youtubeUrl: env.VELMO_YOUTUBE_URL,
+      privacyUrl: env.VELMO_PRIVACY_URL,
+      appleSignIn: env.VELMO_APPLE_SIGN_IN === '1',
       festivalUtcOffset: env.VELMO_FESTIVAL_UTC_OFFSET,
       devLanHttp: env.VELMO_DEV_LAN_HTTP === '1',
       googleWebClientId: services.webClientId,

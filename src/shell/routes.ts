@@ -96,6 +96,7 @@ export interface ScreenParams {
   CreateTeam: CreateTeamParams;
   Webview: Titled & { uri?: string };
   SubcatWorkshops: Titled;
+  DeleteAccount: Record<string, never>;
 }
 
 /** The props of a registered screen: its opening parameters and its own `componentId`. */

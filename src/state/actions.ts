@@ -5,5 +5,6 @@ export { postRequest, regRequest } from './requests/post';
 export { googleRequest, loginRequest } from './session/login';
 export { isLogged } from './session/logged';
 export { logOut } from './session/logout';
+export { deleteAccount } from './session/deletion';
 export { changeAnswer, changeScreen, clearData } from './plainActions';
 export type { AppThunk, AppThunkDispatch, RequestBody } from './thunk';

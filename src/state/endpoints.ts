@@ -38,6 +38,8 @@ export const CONFIRM_TEAM_ADMIN = 'event/confirm_event_team/';
 export const PROFILE = 'profile/';
 // Ends the login's session on the server.
 export const SESSION_END = 'session_end/';
+export const APPLE_LOGIN = 'apple_login/';
+export const ACCOUNT_DELETE = 'account_delete/';
 
 // Words that action types are built from ("loading" + path, path, "error" + path, "clear" + path).
 export const LOADING = 'loading';
@@ -97,6 +99,8 @@ export const apis = [
   { name: 'editTeamAdmin', query: EDIT_TEAM_ADMIN, init: INIT },
   { name: 'confirmTeamAdmin', query: CONFIRM_TEAM_ADMIN, init: INIT },
   { name: 'profile', query: PROFILE, init: INIT },
+  { name: 'appleLogin', query: APPLE_LOGIN, init: INIT },
+  { name: 'accountDelete', query: ACCOUNT_DELETE, init: INIT },
 ] as const satisfies readonly ApiEntry[];
 
 export type ApiName = (typeof apis)[number]['name'];

@@ -13,7 +13,7 @@ import { GOOGLE_LOGIN, LOGIN } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { services } from '../../state/services';
 import { useScreenView } from '../../shell/hooks/useScreenView';
-import { Busy, EMAIL_FIELD, WELCOME_ANIMATION } from './AccountViews';
+import { Busy, EMAIL_FIELD, PrivacyLink, WELCOME_ANIMATION } from './AccountViews';
 import { googleHash } from './logic/digest';
 import { answerStatus, LOGIN_TEXTS, registrationParams, WELCOME_DELAY_MS } from './logic/login';
 
@@ -158,6 +158,7 @@ export function Login({ componentId, title }: LoginProps) {
         <Dash width={styles.WIDTH * 0.35} />
       </View>
       <GoogleSignInButton onPress={() => void signIn()} style={local.google} />
+      <PrivacyLink componentId={componentId} testID="login-privacy" />
     </ScreenFrame>
   );
 }

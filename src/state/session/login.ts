@@ -46,7 +46,7 @@ function loginAction(path: string, body: RequestBody, viaGoogle: boolean): AppTh
         dispatch(failed(path));
         return;
       }
-      const { velmoid, email } = login as LoginAnswer;
+      const { velmoid } = login as LoginAnswer;
       services.push.sendTag('velmoid', JSON.stringify(velmoid));
 
       const res2 = await services.http.postJson(BASE + PROFILE, requestBody(requester));
@@ -79,7 +79,8 @@ function loginAction(path: string, body: RequestBody, viaGoogle: boolean): AppTh
                 : { account_type: 'Non Student', account_name: 'Others' },
             ),
           ),
-          start(() => analytics.setUserProperty('email', typeof email === 'string' ? email : null)),
+          // The participant number, never the e-mail: analytics carries no personal data.
+          start(() => analytics.setUserProperty('velmoid', JSON.stringify(velmoid))),
         ]);
       }
     } catch {
