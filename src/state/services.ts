@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 import { analytics, type Analytics } from '../platform/analytics';
 import { google, type GoogleSignIn } from '../platform/google';
 import { push, type Push } from '../platform/push';
-import { storage, type KeyValueStorage } from '../platform/storage';
+import { createDeviceStorage, type KeyValueStorage } from '../platform/storage';
+import { DATA } from './endpoints';
 import { http, type HttpClient } from './http';
 
 /** Everything outside the app that the actions talk to; tests swap parts with setServices. */
@@ -15,6 +16,9 @@ export interface Services {
   google: GoogleSignIn;
   platform: { OS: string };
 }
+
+// The login record carries the session secret: on phones it goes to the keychain or keystore.
+const storage = createDeviceStorage([DATA]);
 
 const defaults: Services = Object.freeze({
   http,
