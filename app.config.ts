@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
-import { withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withAppBuildGradle, withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // Every deployment value comes from a VELMO_* variable; the app reads them through
 // `extra` only (src/config/settings.ts), so app code never touches process.env.
@@ -143,6 +143,16 @@ export function configProblems(env: Env, profile: string, root = process.cwd()):
   return problems.filter((p): p is string => p !== null);
 }
 
+/**
+ * Prebuild applies the Apple sign-in package's plugin whenever the package is installed; a build
+ * that does not offer it must not carry the entitlement, which its provisioning profile would lack.
+ */
+const withoutAppleSignIn: ConfigPlugin = (config) =>
+  withEntitlementsPlist(config, (mod) => {
+    delete mod.modResults['com.apple.developer.applesignin'];
+    return mod;
+  });
+
 const PUSH_LINKS_META = 'com.onesignal.suppressLaunchURLs';
 
 /** A notification's link is the app's to follow (to a detail screen), not the SDK's to open in a browser. */
@@ -215,7 +225,7 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     );
   }
-  if (services.appleSignIn) plugins.push('expo-apple-authentication');
+  plugins.push(services.appleSignIn ? 'expo-apple-authentication' : withoutAppleSignIn);
   if (services.google && services.iosUrlScheme) {
     plugins.push(['@react-native-google-signin/google-signin', { iosUrlScheme: services.iosUrlScheme }]);
   }

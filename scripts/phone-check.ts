@@ -120,7 +120,16 @@ async function prebuild(parent: string, variant: Variant): Promise<string[]> {
   ];
 }
 
-const REQUIRED = ['VELMO_API_BASE', 'VELMO_API_TOKEN', 'VELMO_SITE_URL', 'VELMO_GATEWAY_URL', 'VELMO_VERSION_URL', 'VELMO_GOOGLE_SALT'];
+const REQUIRED = [
+  'VELMO_API_BASE',
+  'VELMO_API_TOKEN',
+  'VELMO_SITE_URL',
+  'VELMO_GATEWAY_URL',
+  'VELMO_VERSION_URL',
+  'VELMO_GOOGLE_SALT',
+  'VELMO_GOOGLE_MAPS_API_KEY',
+  'VELMO_APPLE_TEAM_ID',
+];
 
 /** A store build with the development defaults refuses, naming each missing value. */
 async function refusal(parent: string): Promise<string[]> {

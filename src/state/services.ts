@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { analytics, type Analytics } from '../platform/analytics';
+import { apple, type AppleSignIn } from '../platform/apple';
 import { google, type GoogleSignIn } from '../platform/google';
 import { push, type Push } from '../platform/push';
 import { createDeviceStorage, type KeyValueStorage } from '../platform/storage';
@@ -14,6 +15,7 @@ export interface Services {
   analytics: Analytics;
   push: Push;
   google: GoogleSignIn;
+  apple: AppleSignIn;
   platform: { OS: string };
 }
 
@@ -26,6 +28,7 @@ const defaults: Services = Object.freeze({
   analytics,
   push,
   google,
+  apple,
   platform: { OS: Platform.OS },
 });
 

@@ -95,6 +95,11 @@ export function loginRequest(path: string, body: RequestBody): AppThunk {
   return loginAction(path, body, false);
 }
 
+/** Apple login: `hash`, `username`, `identity_token` and `nonce`; answered as a Google login is. */
+export function appleRequest(path: string, body: RequestBody): AppThunk {
+  return loginAction(path, body, false);
+}
+
 /** Google login: `body` is `hash` (the salted digest of the e-mail), `username`. */
 export function googleRequest(path: string, body: RequestBody): AppThunk {
   return loginAction(path, body, true);
