@@ -1,8 +1,8 @@
 import { expectAccessible } from './accessible';
-import { loginAs } from './api';
+import { apiPost, loginAs } from './api';
 import { logIn, openLogin, STUDENT } from './account';
 import { startApp } from './detail';
-import { expect, test } from './fixtures';
+import { expect, skipWelcome, test } from './fixtures';
 
 test('an e-mail account is deleted from Profile: its login is refused afterwards and Home shows no participant', async ({ page, ownApi }) => {
   await loginAs(page, ownApi.url, STUDENT.email);
@@ -46,4 +46,44 @@ test('the privacy link on Login opens the policy in the web view', async ({ page
   await expect(web).toBeVisible();
   await expect(page.frameLocator('[data-testid="web-page"]').getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
   await expect(page.frameLocator('[data-testid="web-page"]').getByRole('link', { name: 'delete your account here' })).toBeVisible();
+});
+
+test('a detail address opens that competition, and again after a reload; an unknown one says so', async ({ page, baseURL }) => {
+  await skipWelcome(page);
+  const events = await apiPost<{ id: number; title: string }[]>(page.context().request, baseURL, 'events/');
+  const seven = events.find((e) => e.id === 7)!;
+  await page.goto('/competitions/7');
+  const detail = page.getByTestId('screen-Eventdetail');
+  await expect(detail).toBeVisible();
+  await expect(detail).toContainText(seven.title);
+  await expectAccessible(page, 'a detail opened by its address');
+  await page.reload();
+  await expect(page.getByTestId('screen-Eventdetail')).toContainText(seven.title);
+  expect(new URL(page.url()).pathname).toBe('/competitions/7');
+  // The back control leads to the competitions, whose tab is chosen.
+  await page.getByTestId('screen-Eventdetail').getByTestId('header-back').click();
+  await expect(page.getByTestId('screen-Subcat')).toBeVisible();
+
+  await page.goto('/competitions/9999');
+  await expect(page.getByTestId('screen-Eventdetail')).toContainText('Nothing to Display');
+});
+
+test('the addresses of the other screens open them after a reload', async ({ page }) => {
+  await skipWelcome(page);
+  const cases: [string, string, string?][] = [
+    ['/profile', 'screen-Profile'],
+    ['/search', 'screen-Search'],
+    ['/maps', 'screen-Maps'],
+    ['/login', 'screen-Login'],
+    ['/help', 'screen-About'],
+    ['/timeline/competitions', 'screen-Timelin', 'Competitions Timeline'],
+    ['/timeline/workshops', 'screen-Timelin', 'Workshops Timeline'],
+    ['/workshops/3', 'screen-Workshopdetail'],
+  ];
+  for (const [path, screen, text] of cases) {
+    await page.goto(path);
+    await expect(page.getByTestId(screen), path).toBeVisible();
+    if (text) await expect(page.getByTestId(screen), path).toContainText(text);
+    expect(new URL(page.url()).pathname, path).toBe(path);
+  }
 });
