@@ -87,7 +87,7 @@ const SCENARIOS: Scenario[] = [
 ];
 
 async function scenario(web: ReturnType<typeof webBuild>, s: Scenario, db: string): Promise<void> {
-  const app = await buildServer({ db, webDir: web.dir, limits: s.limits });
+  const app = await buildServer({ db, webDir: web.dir, limits: s.limits, dbPoolSize: Number(process.env.VELMO_DB_POOL) || undefined });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const base = `http://127.0.0.1:${port}`;
