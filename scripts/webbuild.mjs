@@ -86,7 +86,7 @@ function exportWeb(args, env) {
         }
         if (all || !hide) stream.write(`${line}\n`);
         if (!all && plain.startsWith('Exported: ') && counts.length > 0) {
-          stream.write(`  ${counts.join(', ')} (\`npm start -- --verbose\` lists them)\n`);
+          stream.write(`  ${counts.join(', ')} (\`npm start -- --verbose\` lists them)\n\n`);
         }
       }
     };
