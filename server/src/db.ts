@@ -2,9 +2,9 @@ import { openPostgres } from './store/postgres.js';
 import { openSqlite } from './store/sqlite.js';
 import { migrate } from './store/migrations.js';
 import { seedFestival } from './seed.js';
+import type { DB } from './store/types.js';
 
 export { type DB, Json, type Statement } from './store/types.js';
-import type { DB } from './store/types.js';
 
 export const isPostgresUrl = (location: string) => /^postgres(?:ql)?:\/\//i.test(location);
 

@@ -12,6 +12,7 @@ import { freshDatabase } from './store.js';
 // load balancer: what one of them does, the other knows.
 const SERVER = fileURLToPath(new URL('..', import.meta.url));
 const instances: { process: ChildProcess; base: string }[] = [];
+const started: ChildProcess[] = [];
 let folder: string | undefined;
 
 function startInstance(db: string): Promise<{ process: ChildProcess; base: string }> {
@@ -21,8 +22,9 @@ function startInstance(db: string): Promise<{ process: ChildProcess; base: strin
       env: { ...process.env, PORT: '0', HOST: '127.0.0.1', VELMO_DB: db, VELMO_DEV_OUTBOX: '', VELMO_PUBLIC_URL: '' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    started.push(child);
     let output = '';
-    const timer = setTimeout(() => reject(new Error(`no start within 30 s:\n${output}`)), 30_000);
+    const timer = setTimeout(() => reject(new Error(`no start within 60 s:\n${output}`)), 60_000);
     child.stdout!.on('data', (chunk) => {
       output += chunk;
       const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
@@ -45,7 +47,7 @@ before(async () => {
   instances.push(...(await Promise.all([startInstance(db), startInstance(db)])));
 });
 after(() => {
-  for (const i of instances) i.process.kill('SIGTERM');
+  for (const child of started) child.kill('SIGTERM');
   if (folder) rmSync(folder, { recursive: true, force: true });
 });
 

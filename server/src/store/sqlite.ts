@@ -82,7 +82,8 @@ class SqliteStore implements DB {
 
 export function openSqlite(path: string): DB {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const raw = new Database(path);
+  // Another process on the same file (a second instance) may hold the write lock for a while, at its start most.
+  const raw = new Database(path, { timeout: 15_000 });
   if (path !== ':memory:') raw.pragma('journal_mode = WAL');
   raw.pragma('foreign_keys = ON');
   return new SqliteStore(raw);
