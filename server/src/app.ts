@@ -65,6 +65,8 @@ export interface ServerOptions {
   slowClientStrikes?: number;
   slowClientRefuseMs?: number;
   logger?: boolean;
+  /** Serve the mock hosted payment page (default on; `main` turns it on for loopback or VELMO_MOCK_GATEWAY=1). */
+  mockGateway?: boolean;
   /** Holds a login attempt that must wait (tests watch it instead of waiting). */
   loginWait?: (ms: number) => Promise<void>;
 }
@@ -198,7 +200,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
     { prefix: API_PREFIX },
   );
-  registerGateway(app, db, { merchantKey, merchantSalt, limits });
+  registerGateway(app, db, { merchantKey, merchantSalt, limits, mock: options.mockGateway ?? true });
 
   if (options.devOutbox) registerOutbox(app, festival.outbox);
   registerPages(app, { festival, db, publicBase });

@@ -99,6 +99,8 @@ export interface Settings {
   androidCertSha256: string | undefined;
   appleTeamId: string | undefined;
   privacyFile: string | undefined;
+  /** The mock hosted payment page is served. */
+  mockGateway: boolean;
   limits: Limits;
 }
 
@@ -146,8 +148,19 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     androidCertSha256: text(env, 'VELMO_ANDROID_CERT_SHA256'),
     appleTeamId: text(env, 'VELMO_APPLE_TEAM_ID'),
     privacyFile: text(env, 'VELMO_PRIVACY_FILE'),
+    // Its "Pay" marks fees paid without money: on loopback for development and tests, elsewhere only when asked.
+    mockGateway: isLoopback(text(env, 'HOST') ?? DEFAULT_HOST) || text(env, 'VELMO_MOCK_GATEWAY') === '1',
     limits: readLimits(env),
   };
+}
+
+/** What a server others can reach should tell at its start, though it may run so. */
+export function exposureWarnings(settings: Settings): string[] {
+  if (isLoopback(settings.host) || !settings.mockGateway) return [];
+  return [
+    'Warning: VELMO_MOCK_GATEWAY=1 serves the test payment page to everyone who reaches this server: its "Pay" button ' +
+      'marks fees paid and no money moves. Leave it unset on a server for the festival.',
+  ];
 }
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string): number | undefined {
