@@ -21,6 +21,8 @@ type Access = 'open' | 'viewer' | 'member';
 
 const NO_SESSION = 'Your login has expired. Please log in again.';
 const SESSION_MAX = 128;
+/** Marks a viewer answer given as for nobody because the session sent is unknown. */
+export const SESSION_HEADER = 'Velmo-Session';
 
 // Administration endpoints exist for the festival's staff tools; this server does not offer them.
 const ADMIN_PATHS = [
@@ -92,6 +94,8 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
       if (access !== 'open') {
         const checked = authorised(body);
         if (checked === undefined && access === 'member') return { status: 'error', message: NO_SESSION, session_expired: true };
+        // The answer stays the one for nobody; the header tells the app why, so it can log off.
+        if (checked === undefined) reply.header(SESSION_HEADER, 'expired');
         body = checked ?? { ...body, user_id: 0 };
       }
       const answer = await handler(body, request);

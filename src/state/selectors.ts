@@ -116,6 +116,19 @@ export const selectTrendingStored = (state: RootState): boolean => {
   return isRecord(r) && Object.keys(r).length > 0;
 };
 
+const hasAnswer = (response: unknown) => isRecord(response) && Object.keys(response).length > 0;
+const catalogueSlice = (state: RootState, kind: Kind) => (kind === 'event' ? state.allEvents : state.workshops);
+
+/**
+ * Whether the trending panel of `kind` has nothing to show because an answer is missing (the
+ * trending lists or that catalogue, neither stored nor on its way), not because a list came back empty.
+ */
+export function selectTrendingMissing(state: RootState, kind: Kind): boolean {
+  const catalogue = catalogueSlice(state, kind);
+  if (state.trending.loading || catalogue.loading) return false;
+  return !hasAnswer(state.trending.response) || !hasAnswer(catalogue.response);
+}
+
 /** The competitions and workshops the user registered for. */
 export const selectRegisteredEvents = createSelector([selectAllEvents], registeredRecords);
 export const selectRegisteredWorkshops = createSelector([selectAllWorkshops], registeredRecords);
