@@ -4,7 +4,7 @@ import { BlankCard } from './BlankCard';
 import { Cards } from './Cards';
 import { Dash } from './Dash';
 import { SnapCarousel } from './SnapCarousel';
-import { NothingView } from './StatusViews';
+import { LoadingView, NothingView } from './StatusViews';
 import { ZeroCard } from './ZeroCard';
 
 export interface PosterPanelProps {
@@ -18,21 +18,23 @@ export interface PosterPanelProps {
   /** On the strip (or the placeholder); card i is `${testID}-card-${i}`. */
   testID: string;
   /**
-   * Given when the records are missing rather than empty (nothing stored, no answer): the
-   * "Nothing to Display" view with its refresh, which calls this, instead of `emptyText`.
+   * Why there are no records when no list is stored: `waiting` for an answer (the loading
+   * animation), or `missing` (the "Nothing to Display" view with its refresh, which calls
+   * `onRetry`). Without it an empty list shows `emptyText`.
    */
+  absent?: 'waiting' | 'missing';
   onRetry?: () => void;
 }
 
 /** A card of posters: a heading, then a snapping strip of the records, or a placeholder card. */
-export function PosterPanel({ heading, name, emptyText, records, onPress, testID, onRetry }: PosterPanelProps) {
+export function PosterPanel({ heading, name, emptyText, records, onPress, testID, absent, onRetry }: PosterPanelProps) {
   return (
     <BlankCard style={local.panel}>
       <Text style={styles.blankCardHeaderStyle}>{heading}</Text>
       <Dash />
-      {records.length === 0 && onRetry ? (
+      {records.length === 0 && absent ? (
         <View style={local.missing} testID={testID} accessibilityLabel={name}>
-          <NothingView onRefresh={onRetry} />
+          {absent === 'waiting' ? <LoadingView size={80} testID={`${testID}-loading`} /> : <NothingView onRefresh={onRetry} />}
         </View>
       ) : records.length === 0 ? (
         <View testID={testID} accessibilityLabel={name}>

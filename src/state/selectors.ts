@@ -120,13 +120,14 @@ const hasAnswer = (response: unknown) => isRecord(response) && Object.keys(respo
 const catalogueSlice = (state: RootState, kind: Kind) => (kind === 'event' ? state.allEvents : state.workshops);
 
 /**
- * Whether the trending panel of `kind` has nothing to show because an answer is missing (the
- * trending lists or that catalogue, neither stored nor on its way), not because a list came back empty.
+ * Where the trending panel of `kind` stands: `answered` when the trending lists and that catalogue
+ * are stored (its list may be empty); otherwise `waiting` while one of them is on its way, and
+ * `missing` when neither is stored nor coming.
  */
-export function selectTrendingMissing(state: RootState, kind: Kind): boolean {
+export function selectTrendingState(state: RootState, kind: Kind): 'answered' | 'waiting' | 'missing' {
   const catalogue = catalogueSlice(state, kind);
-  if (state.trending.loading || catalogue.loading) return false;
-  return !hasAnswer(state.trending.response) || !hasAnswer(catalogue.response);
+  if (hasAnswer(state.trending.response) && hasAnswer(catalogue.response)) return 'answered';
+  return state.trending.loading || catalogue.loading ? 'waiting' : 'missing';
 }
 
 /** The competitions and workshops the user registered for. */

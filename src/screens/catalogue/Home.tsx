@@ -19,7 +19,7 @@ import { EVENTS, TRENDING, WORKSHOPS } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import {
   selectTrendingEvents,
-  selectTrendingMissing,
+  selectTrendingState,
   selectTrendingStored,
   selectTrendingWorkshops,
 } from '../../state/selectors';
@@ -53,8 +53,8 @@ export function Home({ componentId, title }: HomeProps) {
   const user = useAppSelector((s) => s.userData.response);
   const storeLoading = useAppSelector(selectLoading);
   const stored = useAppSelector(selectTrendingStored);
-  const eventsMissing = useAppSelector((s) => selectTrendingMissing(s, 'event'));
-  const workshopsMissing = useAppSelector((s) => selectTrendingMissing(s, 'workshop'));
+  const eventsState = useAppSelector((s) => selectTrendingState(s, 'event'));
+  const workshopsState = useAppSelector((s) => selectTrendingState(s, 'workshop'));
   // Computed once, when Home is first drawn.
   const [days] = useState(() => daysLeft(Date.now()));
   const open = useOpen(componentId);
@@ -118,13 +118,14 @@ export function Home({ componentId, title }: HomeProps) {
 
           {TRENDING_PANELS.map((panel) => {
             const records = panel.kind === 'event' ? events : workshops;
-            const missing = panel.kind === 'event' ? eventsMissing : workshopsMissing;
+            const panelState = panel.kind === 'event' ? eventsState : workshopsState;
             return (
               <PosterPanel
                 key={panel.testID}
                 {...panel}
                 emptyText={TRENDING_EMPTY}
-                onRetry={missing ? retry : undefined}
+                absent={panelState === 'answered' ? undefined : panelState}
+                onRetry={retry}
                 records={records}
                 onPress={(index) => pressCard(panel.kind, records, index)}
               />

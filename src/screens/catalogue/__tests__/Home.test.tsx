@@ -134,7 +134,10 @@ describe('loading rule', () => {
     act(() => void jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(screen.getByTestId('home-countdown')).toBeTruthy();
-    expect(screen.getAllByText('Nothing Here..!')).toHaveLength(2);
+    // still on its way: neither "there are none" nor a retry, but the panels' own loading view
+    expect(screen.queryByText('Nothing Here..!')).toBeNull();
+    expect(screen.getByTestId('trending-events-loading')).toBeTruthy();
+    expect(screen.getByTestId('trending-workshops-loading')).toBeTruthy();
     jest.useRealTimers();
     release();
     await settle();
