@@ -47,7 +47,7 @@ function loginAction(path: string, body: RequestBody, viaGoogle: boolean): AppTh
         dispatch(failed(path));
         return;
       }
-      const { velmoid, email } = login as LoginAnswer;
+      const { velmoid } = login as LoginAnswer;
       services.push.sendTag('velmoid', JSON.stringify(velmoid));
 
       const res2 = await send(PROFILE, requestBody(requester), 'press');
@@ -80,7 +80,8 @@ function loginAction(path: string, body: RequestBody, viaGoogle: boolean): AppTh
                 : { account_type: 'Non Student', account_name: 'Others' },
             ),
           ),
-          start(() => analytics.setUserProperty('email', typeof email === 'string' ? email : null)),
+          // The participant number, never the e-mail: analytics carries no personal data.
+          start(() => analytics.setUserProperty('velmoid', JSON.stringify(velmoid))),
         ]);
       }
     } catch {
@@ -92,6 +93,11 @@ function loginAction(path: string, body: RequestBody, viaGoogle: boolean): AppTh
 
 /** E-mail login: `body` is `username`, `password`. */
 export function loginRequest(path: string, body: RequestBody): AppThunk {
+  return loginAction(path, body, false);
+}
+
+/** Apple login: `hash`, `username`, `identity_token` and `nonce`; answered as a Google login is. */
+export function appleRequest(path: string, body: RequestBody): AppThunk {
   return loginAction(path, body, false);
 }
 
