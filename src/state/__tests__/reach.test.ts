@@ -1,6 +1,8 @@
 import type { AppThunk } from '../actions';
-import { getRequest, googleRequest, isLogged, logOut, loginRequest, postRequest, regRequest } from '../actions';
+import { appleRequest, deleteAccount, getRequest, googleRequest, isLogged, logOut, loginRequest, postRequest, regRequest } from '../actions';
 import {
+  ACCOUNT_DELETE,
+  APPLE_LOGIN,
   CREATE_EVENT_TEAM,
   EVENTS,
   FORGOT_PWD,
@@ -84,6 +86,8 @@ describe('every press that needs the server', () => {
     ['register', () => postRequest(REGISTER_EVENT, { event_id: 1 }), REGISTER_EVENT, 'registerEvent', true],
     ['team create', () => postRequest(CREATE_EVENT_TEAM, { event_id: 1, team_name: 'T' }), CREATE_EVENT_TEAM, 'createEventTeam', true],
     ['general fee start', () => getRequest(PAY_ENTRANCE, () => undefined), PAY_ENTRANCE, 'payEntrance', true],
+    ['Apple login', () => appleRequest(APPLE_LOGIN, { identity_token: 't' }), APPLE_LOGIN, 'appleLogin', false],
+    ['account deletion', () => deleteAccount({ password: 'pw' }), ACCOUNT_DELETE, 'accountDelete', true],
   ];
   const failures: [string, Reply][] = [
     ['no network', 'network'],
