@@ -25,13 +25,15 @@ const cleanEnv = Object.fromEntries(
   Object.entries(process.env).filter(([k]) => !k.startsWith('VELMO_') && !k.startsWith('EAS_')),
 ) as NodeJS.ProcessEnv;
 
-const PERMISSIONS = ['android.permission.INTERNET'];
+const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.CAMERA', 'android.permission.VIBRATE'];
 const BLOCKED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.VIBRATE',
+  'android.permission.RECORD_AUDIO',
 ];
+// The one iOS permission text: the camera, for check-in.
+const IOS_USAGE = ['NSCameraUsageDescription'];
 
 const sample = {
   VELMO_PROFILE: 'production',
@@ -56,7 +58,7 @@ interface Variant {
   expected: Expected;
 }
 
-const base = { version: release.version, build: release.build, permissions: PERMISSIONS, blocked: BLOCKED };
+const base = { version: release.version, build: release.build, permissions: PERMISSIONS, blocked: BLOCKED, iosUsage: IOS_USAGE };
 const variants: Variant[] = [
   {
     name: 'no settings',

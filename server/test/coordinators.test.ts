@@ -153,6 +153,7 @@ describe("a coordinator's day at the desk", () => {
     await desk('events/post_round/', { round_id: roundId, member_ids: [STUDENT] });
     const listed = await desk('event/round_participants/', { round_id: roundId });
     assert.equal(listed.name, 'Prelims');
+    assert.deepEqual((await desk('events/registrations/', {})).rounds, [{ round_id: roundId, name: 'Prelims', participants: 1, finalists: 0 }]);
     assert.deepEqual(listed.participants.map((p: { user: number; finalist: boolean }) => [p.user, p.finalist]), [[STUDENT, false]]);
   });
 

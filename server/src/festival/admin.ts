@@ -52,6 +52,11 @@ export class Admin {
       checkIn: db.prepare(
         "INSERT INTO attendance (kind, item_id, user_id, checked_in_at, checked_in_by) VALUES ('event', ?, ?, ?, ?)",
       ),
+      rounds: db.prepare<[number], { round_id: number; name: string; participants: number; finalists: number }>(
+        `SELECT r.id AS round_id, r.name, COUNT(m.user_id) AS participants, COALESCE(SUM(m.finalist), 0) AS finalists
+         FROM rounds r LEFT JOIN round_members m ON m.round_id = r.id
+         WHERE r.kind = 'event' AND r.item_id = ? GROUP BY r.id ORDER BY r.created_at, r.id`,
+      ),
       roundByName: db.prepare<[number, string], { id: number }>(
         "SELECT id FROM rounds WHERE kind = 'event' AND item_id = ? AND name = ?",
       ),
@@ -134,7 +139,7 @@ export class Admin {
       .map((row) => this.records.userById.get(row.user_id))
       .filter((u): u is UserRow => u !== undefined)
       .map((u) => this.person(item, u));
-    return { status: 'success', event_id: eventId, title: item.title, registrations };
+    return { status: 'success', event_id: eventId, title: item.title, registrations, rounds: this.s.rounds.all(eventId) };
   }
 
   checkIn(userId: number, eventId: number, who: Participant): Answer {

@@ -1,0 +1,165 @@
+// The check-in queue of a coordinator's desk. Every read or typed code is queued first and kept
+// on the device, then sent in the order it was made; while the network is down the queue waits,
+// and it survives a restart of the app.
+import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
+import { REHYDRATE } from 'redux-persist';
+
+import { EVENT_POST_ATTENDANCE } from '../endpoints';
+import { isRecord } from '../json';
+import type { AppThunk } from '../thunk';
+import { deskPost } from './post';
+
+/** How a participant is named to the server: the digest of their QR code, or their number. */
+export type CheckInCode = { hash: string } | { member_id: number };
+
+/** The server's word on one check-in. */
+export interface CheckInAnswer {
+  ok: boolean;
+  /** What the desk shows: "Checked in: <name>", or the reason it was refused. */
+  text: string;
+}
+
+export interface CheckIn {
+  key: string;
+  eventId: number;
+  code: CheckInCode;
+  /** When it was made, in milliseconds since the epoch. */
+  at: number;
+  state: 'waiting' | 'sending' | 'answered';
+  answer?: CheckInAnswer;
+}
+
+export interface CheckInsSlice {
+  items: CheckIn[];
+}
+
+/** Answered check-ins kept for the desk to look back on; waiting ones are never dropped. */
+export const ANSWERS_KEPT = 30;
+
+const QUEUED = 'checkins/queued';
+const SENDING = 'checkins/sending';
+const ANSWERED = 'checkins/answered';
+const WAITING = 'checkins/waiting';
+
+interface Action extends UnknownAction {
+  payload?: unknown;
+}
+
+const init: CheckInsSlice = { items: [] };
+
+/** Drops the oldest answered entries beyond ANSWERS_KEPT. */
+function trim(items: CheckIn[]): CheckIn[] {
+  let answered = items.filter((i) => i.state === 'answered').length;
+  if (answered <= ANSWERS_KEPT) return items;
+  return items.filter((i) => {
+    if (i.state !== 'answered' || answered <= ANSWERS_KEPT) return true;
+    answered -= 1;
+    return false;
+  });
+}
+
+function isCode(value: unknown): value is CheckInCode {
+  if (!isRecord(value)) return false;
+  return typeof value.hash === 'string' || (typeof value.member_id === 'number' && Number.isSafeInteger(value.member_id));
+}
+
+/** A stored entry as this run can use it; anything damaged is left out. */
+function restoredItem(value: unknown): CheckIn | undefined {
+  if (!isRecord(value) || typeof value.key !== 'string' || typeof value.eventId !== 'number' || !isCode(value.code)) return undefined;
+  if (typeof value.at !== 'number') return undefined;
+  const answer = isRecord(value.answer) && typeof value.answer.text === 'string' ? { ok: value.answer.ok === true, text: value.answer.text } : undefined;
+  // A check-in that was on its way when the app stopped never heard back: it is sent again
+  // (the server then answers "Already checked in" if it had arrived).
+  const state = value.state === 'answered' && answer ? 'answered' : 'waiting';
+  return { key: value.key, eventId: value.eventId, code: value.code, at: value.at, state, ...(state === 'answered' ? { answer } : {}) };
+}
+
+const update = (items: CheckIn[], key: string, change: Partial<CheckIn>) => items.map((i) => (i.key === key ? { ...i, ...change } : i));
+
+export const checkInsReducer: Reducer<CheckInsSlice> = (state = init, action: Action) => {
+  const p = action.payload as { key?: string; item?: CheckIn; answer?: CheckInAnswer } | undefined;
+  switch (action.type) {
+    case QUEUED:
+      return p?.item ? { items: trim([...state.items, p.item]) } : state;
+    case SENDING:
+      return { items: update(state.items, p?.key ?? '', { state: 'sending' }) };
+    case WAITING:
+      return { items: update(state.items, p?.key ?? '', { state: 'waiting' }) };
+    case ANSWERED:
+      return { items: trim(update(state.items, p?.key ?? '', { state: 'answered', answer: p?.answer })) };
+    case REHYDRATE: {
+      const stored = isRecord(action.payload) && isRecord(action.payload.checkIns) ? action.payload.checkIns.items : undefined;
+      if (!Array.isArray(stored)) return state;
+      const restored = stored.map(restoredItem).filter((i): i is CheckIn => i !== undefined);
+      // Entries made before the restore finished come after the stored ones.
+      const known = new Set(restored.map((i) => i.key));
+      return { items: trim([...restored, ...state.items.filter((i) => !known.has(i.key))]) };
+    }
+    default:
+      return state;
+  }
+};
+
+let counter = 0;
+const newKey = (at: number) => `${at.toString(36)}-${(counter++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+
+const checkedInAt = (value: unknown): string => {
+  if (typeof value !== 'string') return '';
+  const at = new Date(value);
+  if (Number.isNaN(at.getTime())) return '';
+  return ` at ${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+};
+
+/** What the desk shows for the server's answer to a check-in. */
+export function readCheckInAnswer(body: Record<string, unknown>): CheckInAnswer {
+  const name = typeof body.name === 'string' && body.name.trim() !== '' ? body.name : undefined;
+  const message = typeof body.message === 'string' && body.message.trim() !== '' ? body.message : undefined;
+  if (body.status === 'success') return { ok: true, text: `Checked in: ${name ?? message ?? 'participant'}` };
+  const reason = message ?? 'Could not check in';
+  if (reason === 'Already checked in') return { ok: false, text: `${reason}: ${name ?? 'participant'}${checkedInAt(body.checked_in_at)}` };
+  return { ok: false, text: name ? `${reason}: ${name}` : reason };
+}
+
+// One sender per store at a time: a second call while one runs makes the running one look again.
+const running = new WeakMap<object, { again: boolean }>();
+
+/** Sends the waiting check-ins, oldest first, until none is left or the network fails. */
+export function sendCheckIns(): AppThunk {
+  return async (dispatch, getState) => {
+    const current = running.get(getState);
+    if (current) {
+      current.again = true;
+      return;
+    }
+    const run = { again: false };
+    running.set(getState, run);
+    try {
+      for (;;) {
+        const next = getState().checkIns.items.find((i) => i.state === 'waiting');
+        if (!next) {
+          if (!run.again) break;
+          run.again = false;
+          continue;
+        }
+        dispatch({ type: SENDING, payload: { key: next.key } });
+        const result = await deskPost(dispatch, EVENT_POST_ATTENDANCE, { event_id: next.eventId, ...next.code });
+        if (!result.answered) {
+          dispatch({ type: WAITING, payload: { key: next.key } });
+          break;
+        }
+        dispatch({ type: ANSWERED, payload: { key: next.key, answer: readCheckInAnswer(result.body) } });
+      }
+    } finally {
+      running.delete(getState);
+    }
+  };
+}
+
+/** Queues a check-in (kept on the device at once) and starts sending. */
+export function checkIn(eventId: number, code: CheckInCode, at: number = Date.now()): AppThunk {
+  return async (dispatch) => {
+    const item: CheckIn = { key: newKey(at), eventId, code, at, state: 'waiting' };
+    dispatch({ type: QUEUED, payload: { item } });
+    await dispatch(sendCheckIns());
+  };
+}
