@@ -18,8 +18,8 @@ import {
   type ApiName,
   type PersistedName,
 } from './endpoints';
-import { checkInsReducer, type CheckInsSlice } from './desk/checkIns';
-import { deskReducer, type DeskSlice } from './desk/registrations';
+import { checkInsReducer, type CheckInsSlice } from './desk/checkInsSlice';
+import { deskReducer, type DeskSlice } from './desk/deskSlice';
 import { isRecord } from './json';
 import type {
   AnswersSlice,
