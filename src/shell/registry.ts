@@ -55,6 +55,10 @@ export const screens = {
   CreateTeam: lazyScreen(() => import('../screens/participation/CreateTeam'), 'CreateTeam'),
   Webview: lazyScreen(() => import('../screens/participation/Webview'), 'Webview'),
   SubcatWorkshops: lazyScreen(() => import('../screens/catalogue/Subcat'), 'SubcatWorkshops'),
+  Coordinator: lazyScreen(() => import('../screens/coordinator/MyCompetitions'), 'Coordinator'),
+  CoordinatorEvent: lazyScreen(() => import('../screens/coordinator/Registrations'), 'CoordinatorEvent'),
+  CheckIn: lazyScreen(() => import('../screens/coordinator/CheckIn'), 'CheckIn'),
+  Rounds: lazyScreen(() => import('../screens/coordinator/Rounds'), 'Rounds'),
 } satisfies { [N in ScreenName]: RegisteredComponent };
 
 export type { ScreenName };

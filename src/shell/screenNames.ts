@@ -23,6 +23,11 @@ export const SCREENS = {
   CreateTeam: 'CreateTeam',
   Webview: 'Webview',
   SubcatWorkshops: 'SubcatWorkshops',
+  // A coordinator's desk
+  Coordinator: 'Coordinator',
+  CoordinatorEvent: 'CoordinatorEvent',
+  CheckIn: 'CheckIn',
+  Rounds: 'Rounds',
 } as const;
 
 /** A registered screen name. */

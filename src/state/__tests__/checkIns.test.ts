@@ -114,7 +114,7 @@ describe('the check-in queue', () => {
   });
 
   test('a damaged stored queue is dropped entry by entry, never the good ones', async () => {
-    const good = { key: 'k1', eventId: 12, code: { member_id: 5 }, at: 1, state: 'waiting' };
+    const good = { key: 'k1', eventId: 12, code: { member_id: 5 }, label: 'VEL2000005', at: 1, state: 'waiting' };
     const storedQueue = JSON.stringify({ checkIns: { items: [good, { key: 2 }, 'x', { ...good, key: 'k3', code: { member_id: 'x' } }] } });
     setServices({ storage: (await setup({ stored: { brevane_cool: storedQueue } })).storage });
     const { store, persistor } = createStore();

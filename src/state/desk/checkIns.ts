@@ -64,9 +64,9 @@ export function sendCheckIns(): AppThunk {
 }
 
 /** Queues a check-in (kept on the device at once) and starts sending. */
-export function checkIn(eventId: number, code: CheckInCode, at: number = Date.now()): AppThunk {
+export function checkIn(eventId: number, code: CheckInCode, label = '', at: number = Date.now()): AppThunk {
   return async (dispatch) => {
-    const item: CheckIn = { key: newKey(at), eventId, code, at, state: 'waiting' };
+    const item: CheckIn = { key: newKey(at), eventId, code, label, at, state: 'waiting' };
     dispatch({ type: QUEUED, payload: { item } });
     await dispatch(sendCheckIns());
   };

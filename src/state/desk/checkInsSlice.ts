@@ -18,6 +18,8 @@ export interface CheckIn {
   key: string;
   eventId: number;
   code: CheckInCode;
+  /** How the desk names it until the answer comes (a typed participant ID, or "QR code"). */
+  label: string;
   /** When it was made, in milliseconds since the epoch. */
   at: number;
   state: 'waiting' | 'sending' | 'answered';
@@ -66,7 +68,8 @@ function restoredItem(value: unknown): CheckIn | undefined {
   // A check-in that was on its way when the app stopped never heard back: it is sent again
   // (the server then answers "Already checked in" if it had arrived).
   const state = value.state === 'answered' && answer ? 'answered' : 'waiting';
-  return { key: value.key, eventId: value.eventId, code: value.code, at: value.at, state, ...(state === 'answered' ? { answer } : {}) };
+  const label = typeof value.label === 'string' ? value.label : '';
+  return { key: value.key, eventId: value.eventId, code: value.code, label, at: value.at, state, ...(state === 'answered' ? { answer } : {}) };
 }
 
 const update = (items: CheckIn[], key: string, change: Partial<CheckIn>) => items.map((i) => (i.key === key ? { ...i, ...change } : i));
