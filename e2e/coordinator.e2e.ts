@@ -28,7 +28,9 @@ async function ashaRegisteredAndPaid(request: APIRequestContext, base: string) {
   const team = await apiPost(request, base, 'event/create_event_team/', { ...me, event_id: BUSINESS_PLAN, team_name: 'Raman Ventures' });
   const order = await apiPost(request, base, 'events/pay/', { ...me, event_id: BUSINESS_PLAN, team_id: team['Your team ID is '] });
   const fields = ['txnid', 'key', 'amount', 'productinfo', 'firstname', 'email', 'phone', 'surl', 'furl', 'hash'];
-  const gateway = await request.post(`${base}/gateway/payment`, { form: Object.fromEntries(fields.map((f) => [f, String(order[f])])) });
+  // The amount goes as the app posts it, with one decimal.
+  const form = { ...Object.fromEntries(fields.map((f) => [f, String(order[f])])), amount: `${order.amount}.0`, service_provider: 'payubiz' };
+  const gateway = await request.post(`${base}/gateway/payment`, { form });
   const pay = forms(await gateway.text())[0]!;
   const paid = await request.post(`${base}${new URL(pay.action).pathname}`, { form: pay.fields });
   expect(await paid.text()).toContain('Payment Successful');

@@ -100,13 +100,12 @@ export function CheckIn({ componentId, title, eventId }: CheckInProps) {
           onSubmitEditing={submitTyped}
           autoCapitalize="characters"
           autoCorrect={false}
-          containerStyle={local.field}
           testID="checkin-typed"
         />
-        <DeskButton text={DESK_TEXTS.checkIn} onPress={submitTyped} testID="checkin-submit" />
+        <DeskButton text={DESK_TEXTS.checkIn} onPress={submitTyped} testID="checkin-submit" style={local.submit} />
       </View>
 
-      <View testID="checkin-list">
+      <View style={local.list} testID="checkin-list">
         {[...items].reverse().map((item) => (
           <View key={item.key} style={local.row} testID={`checkin-${item.state}`}>
             <Text style={[deskText.body, local.rowText]}>{item.state === 'answered' ? item.answer?.text : item.label || 'Check-in'}</Text>
@@ -134,8 +133,9 @@ const local = StyleSheet.create({
   resultArea: { alignSelf: 'stretch', minHeight: 8 },
   result: { borderRadius: 8, paddingVertical: 14, paddingHorizontal: 12, marginBottom: 8 },
   resultText: { fontFamily: fonts.MontserratMedium, fontSize: 20, color: '#ffffff', textAlign: 'center' },
-  typed: { flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch', marginBottom: 12 },
-  field: { flex: 1, marginRight: 8 },
+  typed: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 12 },
+  submit: { marginTop: 8 },
+  list: { alignSelf: 'stretch' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -68,12 +68,13 @@ export function Rounds({ componentId, title, eventId }: RoundsProps) {
   return (
     <ScreenFrame componentId={componentId} name={SCREENS.Rounds} title={title} preset="scroll" fitScreen>
       <View style={local.line}>
-        <TextField label="Round name" value={name} onChangeText={setName} containerStyle={local.field} testID="rounds-name" />
+        <TextField label="Round name" value={name} onChangeText={setName} testID="rounds-name" />
         <DeskButton
           text="Create round"
           disabled={busy || name.trim() === ''}
           onPress={() => void run(() => dispatch(createRound(eventId, name))).then((r) => r.ok && setName(''))}
           testID="rounds-create"
+          style={local.action}
         />
       </View>
       {outcome && outcome.text ? (
@@ -143,13 +144,12 @@ function Choice({ label, checked, onPress }: { label: string; checked: boolean; 
 }
 
 const local = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch', marginBottom: 8 },
-  field: { flex: 1, marginRight: 8 },
+  line: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 8 },
   round: { alignSelf: 'stretch', minHeight: MIN_TOUCH, paddingVertical: 8, paddingHorizontal: 6, borderRadius: 6, marginTop: 6, borderWidth: 1, borderColor: colors.backgroundColor },
   selected: { borderColor: colors.third },
   panel: { alignSelf: 'stretch', marginTop: 12 },
   gapTop: { marginTop: 14 },
-  action: { alignSelf: 'flex-start', marginTop: 8 },
+  action: { marginTop: 8 },
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
   box: { width: 20, height: 20, borderRadius: 4, borderWidth: 2, borderColor: colors.third, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
   boxOn: { backgroundColor: colors.third },
