@@ -37,7 +37,7 @@ export const LOADING = 'desk/loading';
 export const LOADED = 'desk/loaded';
 export const FAILED = 'desk/failed';
 
-export const NO_ANSWER = 'The festival server cannot be reached. Pull down to try again.';
+export const NO_ANSWER = 'The festival server cannot be reached. Try again in a moment.';
 
 interface Action extends UnknownAction {
   payload?: { eventId?: number; registrations?: Registration[]; rounds?: Round[]; problem?: string };
