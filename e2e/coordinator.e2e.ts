@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from './accessible';
-import { apiPost, loginAs, TOKEN } from './api';
+import { apiPost, loginAs, outbox, TOKEN } from './api';
 import { STUDENT } from './account';
 import { browserWithCamera, writeStillVideo } from './camera';
 import { startApp } from './detail';
@@ -141,6 +141,36 @@ test('without a camera the desk offers the typed ID; check-ins typed offline wai
   // newest first: Arun is not registered; Asha, sent first, is checked in
   await expect(list.getByTestId('checkin-answered').nth(0)).toHaveText('Not registered for this competition: Arun Kumar');
   await expect(list.getByTestId('checkin-answered').nth(1)).toHaveText('Checked in: Asha Raman');
+});
+
+test('the coordinator makes a round of the checked-in participants and marks a finalist, who is mailed', async ({ page, ownApi }) => {
+  const base = ownApi.url;
+  await ashaRegisteredAndPaid(page.context().request, base);
+  const desk = await loginAs(page, base, COORDINATOR);
+  const checked = await apiPost(page.context().request, base, 'post_attendance/', { user_id: desk.velmoid, session: desk.session, event_id: BUSINESS_PLAN, member_id: STUDENT.velmoid });
+  expect(checked.message).toBe('Checked in');
+  await startApp(page, base);
+  await page.getByTestId('screen-Home').getByLabel('Profile').click();
+  await page.getByTestId('profile-coordinator-row').click();
+  await page.getByTestId(`desk-event-${BUSINESS_PLAN}`).click();
+  await page.getByTestId('desk-open-rounds').click();
+
+  const rounds = page.getByTestId('screen-Rounds');
+  await rounds.getByTestId('rounds-name').fill('Pitch round');
+  await rounds.getByTestId('rounds-create').click();
+  await expect(rounds.getByTestId('rounds-outcome')).toHaveText('Round "Pitch round" created');
+  await rounds.getByRole('button', { name: /Pitch round/ }).click();
+  await rounds.getByRole('checkbox', { name: 'Asha Raman (VEL2000101)' }).click();
+  await rounds.getByTestId('rounds-add').click();
+  await expect(rounds.getByRole('button', { name: /Pitch round/ })).toContainText('1 in the round · 0 finalists');
+  await rounds.getByRole('checkbox', { name: 'Asha Raman (VEL2000101)' }).click();
+  await expect(rounds.getByRole('checkbox', { name: 'Asha Raman (VEL2000101)' })).toBeChecked();
+  await expectAccessible(page, 'Rounds');
+  await rounds.getByTestId('rounds-finalists').click();
+  await expect(rounds.getByRole('checkbox', { name: 'Asha Raman (VEL2000101) · finalist' })).toBeVisible();
+  await expect(rounds.getByRole('button', { name: /Pitch round/ })).toContainText('1 in the round · 1 finalists');
+  const mails = await outbox(page.context().request, base);
+  expect(mails.find((m) => m.to === STUDENT.email && /finalist of Business Plan/.test(m.subject))).toBeTruthy();
 });
 
 test('a student who coordinates nothing has no "Coordinator" row, and the API refuses her the desk', async ({ page, ownApi }) => {

@@ -52,7 +52,7 @@ export function DeskButton({
     <Pressable
       onPress={disabled ? undefined : onPress}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       style={({ pressed }) => [local.button, disabled && local.disabled, pressed && local.pressed, style]}
       testID={testID}
     >
@@ -80,6 +80,7 @@ const local = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { fontFamily: fonts.MontserratMedium, fontSize: 14, color: '#ffffff' },
-  disabled: { opacity: 0.5 },
+  // Greyed, still readable (white on it reads at 5:1).
+  disabled: { backgroundColor: '#6b6b6b' },
   pressed: { opacity: 0.7 },
 });

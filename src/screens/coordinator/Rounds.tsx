@@ -88,7 +88,7 @@ export function Rounds({ componentId, title, eventId }: RoundsProps) {
           key={round.roundId}
           onPress={() => void openRound(round.roundId)}
           accessibilityRole="button"
-          accessibilityState={{ selected: round.roundId === roundId }}
+          aria-expanded={round.roundId === roundId}
           style={[local.round, round.roundId === roundId && local.selected]}
           testID={`rounds-round-${round.roundId}`}
         >
@@ -136,7 +136,7 @@ export function Rounds({ componentId, title, eventId }: RoundsProps) {
 
 function Choice({ label, checked, onPress }: { label: string; checked: boolean; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="checkbox" accessibilityState={{ checked }} accessibilityLabel={label} style={local.choice}>
+    <Pressable onPress={onPress} role="checkbox" aria-checked={checked} accessibilityLabel={label} style={local.choice}>
       <View style={[local.box, checked && local.boxOn]}>{checked ? <Icon name="check" size={12} color="#ffffff" /> : null}</View>
       <Text style={[deskText.body, local.choiceText]}>{label}</Text>
     </Pressable>
