@@ -1,6 +1,6 @@
 import { decode as decodeJpeg } from 'jpeg-js';
 
-import { decodeFrame } from './decode';
+import { decodeFrame, scaledFrame } from './decode';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const VALUES = new Map([...ALPHABET].map((c, i) => [c, i]));
@@ -31,7 +31,9 @@ export function decodeJpegBase64(base64: string): string | null {
   if (!bytes) return null;
   try {
     const image = decodeJpeg(bytes, { useTArray: true, formatAsRGBA: true, maxResolutionInMP: 4, maxMemoryUsageInMB: 64 });
-    return decodeFrame(new Uint8ClampedArray(image.data.buffer, image.data.byteOffset, image.data.length), image.width, image.height);
+    // A phone's picture is large: it is read at the size of a video frame.
+    const frame = scaledFrame(new Uint8ClampedArray(image.data.buffer, image.data.byteOffset, image.data.length), image.width, image.height);
+    return decodeFrame(frame.rgba, frame.width, frame.height);
   } catch {
     return null;
   }

@@ -5,7 +5,7 @@ import QRCodeModel from 'qrcode';
 import { qrContent } from '../../../screens/account/logic/qr';
 import { colors } from '../../../theme';
 import { quietZoneLayout } from '../../qrcode/symbol';
-import { decodeFrame, frameSize } from '../decode';
+import { decodeFrame, frameSize, scaledFrame } from '../decode';
 import { base64Bytes, decodeJpegBase64 } from '../jpegFrame';
 import { repeatFilter, REPEAT_MS } from '../repeats';
 
@@ -84,6 +84,15 @@ describe("the scanner's decoder on the app's own code", () => {
     ['a blank frame', new Uint8ClampedArray(64 * 64 * 4).fill(255), 64, 64],
   ])('%s gives nothing', (_name, rgba, width, height) => {
     expect(decodeFrame(rgba, width, height)).toBeNull();
+  });
+
+  test('a picture larger than a video frame is read scaled down', () => {
+    const { rgba, width, height } = drawCode(CODE, { size: 900, margin: 100 });
+    const jpeg = encodeJpeg({ data: Buffer.from(rgba.buffer), width, height }, 70);
+    expect(decodeJpegBase64(jpeg.data.toString('base64'))).toBe(CODE);
+    const small = scaledFrame(rgba, width, height);
+    expect([small.width, small.height]).toEqual([640, 640]);
+    expect(scaledFrame(small.rgba, 640, 640).rgba).toBe(small.rgba);
   });
 
   test('a damaged picture gives nothing', () => {
