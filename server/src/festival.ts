@@ -2,6 +2,7 @@ import { Catalogue } from './catalogue.js';
 import type { DB } from './db.js';
 import { Accounts } from './festival/accounts.js';
 import { Admin } from './festival/admin.js';
+import type { AppleCheck } from './apple.js';
 import type { GoogleCheck } from './google.js';
 import type { Limits } from './settings.js';
 import { Records } from './festival/common.js';
@@ -18,6 +19,7 @@ export interface FestivalSettings {
   merchantKey: string;
   merchantSalt: string;
   googleCheck: GoogleCheck | undefined;
+  appleCheck?: AppleCheck | undefined;
   limits: Limits;
 }
 

@@ -71,6 +71,7 @@ export const screens = {
   CreateTeam: lazyScreen(() => import('../screens/participation/CreateTeam'), 'CreateTeam'),
   Webview: lazyScreen(() => import('../screens/participation/Webview'), 'Webview'),
   SubcatWorkshops: lazyScreen(() => import('../screens/catalogue/Subcat'), 'SubcatWorkshops'),
+  DeleteAccount: lazyScreen(() => import('../screens/account/DeleteAccount'), 'DeleteAccount'),
   Coordinator: lazyScreen(() => import('../screens/coordinator/MyCompetitions'), 'Coordinator'),
   CoordinatorEvent: lazyScreen(() => import('../screens/coordinator/Registrations'), 'CoordinatorEvent'),
   CheckIn: lazyScreen(() => import('../screens/coordinator/CheckIn'), 'CheckIn'),

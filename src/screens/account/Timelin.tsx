@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOpen } from '../../shell/hooks/useOpen';
 import { openScreen, SCREENS, type ScreenPropsOf } from '../../shell/routes';
-import { colors, styles } from '../../theme';
+import { colors, fonts, styles } from '../../theme';
 import { Dash, NothingView, ScreenFrame } from '../../components';
 import { TabStrip } from '../../components/TabStrip';
 import { asText } from '../../components/text';
@@ -134,7 +134,7 @@ function Row({ row, last, onOpen, onMore }: RowProps) {
           <Text style={[styles.blankCardHeaderStyle, local.title]} numberOfLines={2}>
             {asText(first?.title)}
           </Text>
-          <Text style={styles.lightboxSubTextStyl} numberOfLines={2}>
+          <Text style={local.sub} numberOfLines={2}>
             {asText(first?.appDescription)}
           </Text>
         </Pressable>
@@ -152,6 +152,7 @@ function Row({ row, last, onOpen, onMore }: RowProps) {
 const CIRCLE = 16;
 
 const local = StyleSheet.create({
+  sub: { fontFamily: fonts.MontserratLight, fontSize: 14, color: colors.subTextColor, padding: 5 },
   fill: { flex: 1, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   // One width for every row, so the circles stand on one line.
