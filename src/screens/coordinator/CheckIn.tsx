@@ -32,6 +32,7 @@ export function CheckIn({ componentId, title, eventId }: CheckInProps) {
   const [typed, setTyped] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
   const accept = useRef(repeatFilter()).current;
+  const [openedAt] = useState(() => Date.now());
 
   useScreenView('Check in');
   useCheckInSender();
@@ -70,7 +71,8 @@ export function CheckIn({ componentId, title, eventId }: CheckInProps) {
     queue({ member_id: n }, participantLabel(n));
   };
 
-  const latest = items[items.length - 1];
+  // The large answer is of this visit's readings; earlier ones are in the list below.
+  const latest = items.filter((i) => i.at >= openedAt).at(-1);
   const cameraOff = camera === 'denied' || camera === 'unavailable';
 
   return (

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
 import * as scanner from '../../../platform/scanner';
 import { DATA, EVENT_POST_ATTENDANCE, EVENTS, PROFILE_DATA } from '../../../state/constants';
@@ -32,9 +33,9 @@ async function openDesk() {
 
 describe('the check-in screen', () => {
   test('a code read again within 3 s is ignored; the answer is shown large, with a vibration', async () => {
-    const t = await openDesk();
     const now = jest.spyOn(Date, 'now');
     now.mockReturnValue(1_000);
+    const t = await openDesk();
     act(() => camera().onState?.('on'));
     act(() => camera().onCode(DIGEST.toUpperCase()));
     now.mockReturnValue(2_500);
@@ -71,6 +72,17 @@ describe('the check-in screen', () => {
     expect(t.api.sent.filter((s) => s.path === EVENT_POST_ATTENDANCE)).toEqual([]);
     expect(screen.getByTestId('checkin-result').props.children).toBe("This is not a participant's code");
   });
+});
+
+test('answers of an earlier visit stay in the list, not in the large answer', async () => {
+  const { checkIn } = require('../../../state/desk/checkIns');
+  const t = await renderScreen(<></>, { [EVENT_POST_ATTENDANCE]: json({ status: 'success', name: 'Asha Raman' }) });
+  await t.storage.setItem(DATA, JSON.stringify({ velmoid: 103, session: 's' }));
+  await t.run(checkIn(12, { member_id: 101 }, 'VEL2000101', Date.now() - 60_000));
+  t.view.rerender(<Provider store={t.store}><CheckIn componentId="c-1" title="Check in" eventId={12} /></Provider>);
+  await settle();
+  expect(screen.queryByTestId('checkin-result')).toBeNull();
+  expect(screen.getAllByTestId('checkin-answered')).toHaveLength(1);
 });
 
 describe('the way to the desk', () => {
