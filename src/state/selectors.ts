@@ -3,6 +3,7 @@
 // selectors give the same list back while their slices are unchanged.
 import { createSelector } from '@reduxjs/toolkit';
 
+import { readFlag } from './flags';
 import { hasOwn, isRecord, ownEntry } from './json';
 import { KINDS, type Kind, type KindInfo } from './kinds';
 import type { RootState } from './reducers';
@@ -140,4 +141,9 @@ export const selectRegisteredEventTimeline = createSelector([selectRegisteredEve
 export const selectWorkshopTimeline = createSelector([selectAllWorkshops], (records) => groupTimeline(records));
 export const selectRegisteredWorkshopTimeline = createSelector([selectRegisteredWorkshops], (records) =>
   groupTimeline(records),
+);
+
+/** The competitions the logged-in user coordinates (`isAdmin` set in their catalogue). */
+export const selectAdministeredEvents = createSelector([selectAllEvents], (records) =>
+  records.filter((r) => readFlag(r.isAdmin) === true),
 );
