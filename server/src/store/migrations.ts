@@ -55,7 +55,7 @@ export async function migrate(db: DB, seed: () => Promise<void>): Promise<void> 
 /**
  * A database file from before numbered migrations has the first two already (the columns of the second were
  * added at start then): it is marked so, after adding what an even older file lacks. One that has the deletion
- * column has that migration too.
+ * column, or the coordinators' tables, has those migrations too (4, 5; 5 alone is harmless to run again).
  */
 async function baselineOlderFile(db: DB): Promise<void> {
   const table = (name: string) => db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
@@ -69,7 +69,9 @@ async function baselineOlderFile(db: DB): Promise<void> {
   await db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   const deletion = (await db.prepare<[], { name: string }>('PRAGMA table_info(users)').all()).some((c) => c.name === 'deleted_at');
-  for (const m of migrations('sqlite').filter((m) => m.version <= 2 || (deletion && m.version === 4))) {
+  const desk = (await table('attendance')) !== undefined;
+  const had = (v: number) => v <= 2 || (deletion && v === 4) || (desk && v === 5);
+  for (const m of migrations('sqlite').filter((m) => had(m.version))) {
     await record.run(m.version, m.name, new Date().toISOString());
   }
 }
