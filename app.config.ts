@@ -234,6 +234,7 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
       campusCentre: env.VELMO_CAMPUS_CENTRE,
       youtubeUrl: env.VELMO_YOUTUBE_URL,
       festivalUtcOffset: env.VELMO_FESTIVAL_UTC_OFFSET,
+      reminderMinutes: env.VELMO_REMINDER_MINUTES,
       devLanHttp: env.VELMO_DEV_LAN_HTTP === '1',
       googleWebClientId: services.webClientId,
       googleIosUrlScheme: services.iosUrlScheme,

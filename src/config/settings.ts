@@ -32,6 +32,8 @@ export interface Settings {
   youtubeUrl: string;
   /** The festival's offset from UTC; start times are its wall-clock times. */
   festivalUtcOffset: string;
+  /** How long before an agenda item starts its reminder comes. */
+  reminderMinutes: number;
   /** OAuth client of type "web" whose audience the sign-in's ID token carries; empty: Google stays local. */
   googleWebClientId: string;
   /** The iOS client's reversed id ("com.googleusercontent.apps...."), the URL scheme it returns through. */
@@ -60,6 +62,7 @@ export const defaultSettings: Settings = {
   campusCentre: { latitude: markers[markers.length - 1].Lat, longitude: markers[markers.length - 1].Long },
   youtubeUrl: 'https://www.youtube.com/@velmo2k20',
   festivalUtcOffset: '+05:30',
+  reminderMinutes: 30,
   googleWebClientId: '',
   googleIosUrlScheme: '',
   analyticsPlatforms: [],
@@ -124,6 +127,9 @@ export function readSettings(
     if (key === 'httpTimeoutMs') {
       const n = Number(e[key]);
       if (Number.isFinite(n) && n > 0) out.httpTimeoutMs = n;
+    } else if (key === 'reminderMinutes') {
+      const n = Number(e[key]);
+      if (e[key] !== undefined && e[key] !== '' && Number.isFinite(n) && n >= 0) out.reminderMinutes = n;
     } else if (key === 'analyticsPlatforms') {
       const list = e[key];
       out.analyticsPlatforms = Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];

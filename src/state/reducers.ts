@@ -18,6 +18,7 @@ import {
   type ApiName,
   type PersistedName,
 } from './endpoints';
+import { agendaReducer, type AgendaSlice } from './agenda';
 import { isRecord } from './json';
 import type {
   AnswersSlice,
@@ -38,6 +39,8 @@ export interface OwnSlices {
   userData: RequestSlice<UserRecord>;
   answers: AnswersSlice;
   changeScreen: SelectionSlice;
+  /** Saved items and the reminder setting; persisted under a key of its own. */
+  agenda: AgendaSlice;
 }
 
 /** The store's state, without the persistence layer's own book-keeping. */
@@ -129,12 +132,14 @@ function changeScreen(state: SelectionSlice = selectionInit, action: AnyAction):
   return state;
 }
 
-export function rootReducer(): Reducer<AppState> {
+/** `agenda` is the agenda's reducer as the store wraps it (with its own persistence). */
+export function rootReducer(agenda: Reducer<AgendaSlice> = agendaReducer): Reducer<AppState> {
   const slices: Record<string, Reducer> = {};
   for (const row of apis) slices[row.name] = requestReducer(row.init, row.query);
   slices.logged = logged;
   slices.userData = userData;
   slices.answers = answers;
   slices.changeScreen = changeScreen;
+  slices.agenda = agenda;
   return combineReducers(slices) as unknown as Reducer<AppState>;
 }
