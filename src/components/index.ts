@@ -27,3 +27,6 @@ export { TextField, type TextFieldProps } from './TextField';
 export { LoadingView, NothingView } from './StatusViews';
 export { PosterPanel, type PosterPanelProps } from './PosterPanel';
 export { IconRow, type IconRowProps } from './IconRow';
+export { Chip, type ChipProps } from './Chip';
+export { ItemRow, SAVE_LABEL, SAVED_LABEL, type ItemRowFacts, type ItemRowProps } from './ItemRow';
+export { FilterChips, type FilterChipsProps } from './FilterChips';

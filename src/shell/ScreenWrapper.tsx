@@ -31,6 +31,8 @@ export function wrapScreen(Screen: RegisteredComponent): ComponentType<WrappedSc
           markOwnBack();
           navigation.dispatch(StackActions.popToTop());
         },
+        // The stack does not know the tab, so the request goes up to the tab navigator.
+        showTab: (tab: string) => navigation.navigate(tab),
       });
       return () => {
         handles.delete(componentId);
