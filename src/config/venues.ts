@@ -35,6 +35,6 @@ export const markers: readonly Venue[] = [
 export function venueOf(text: unknown): Venue | undefined {
   if (typeof text !== 'string') return undefined;
   const whole = text.trim();
-  const building = whole.split(',')[0].trim();
+  const building = (whole.split(',')[0] ?? '').trim();
   return markers.find((m) => m.Venue === whole) ?? markers.find((m) => m.Venue === building);
 }
