@@ -92,6 +92,7 @@ export function Maps({ componentId, title }: MapsProps) {
           />
         </View>
       ) : shown ? (
+        <View style={local.map}>
         <CampusMap
           region={region}
           mapStyle={mapStyle}
@@ -101,6 +102,7 @@ export function Maps({ componentId, title }: MapsProps) {
           focus={mapFocus}
           testID="campus-map"
         />
+        </View>
       ) : null}
     </ScreenFrame>
   );
@@ -118,6 +120,7 @@ const local = StyleSheet.create({
     zIndex: 2,
   },
   focused: { flex: 1, fontFamily: fonts.MontserratMedium, fontSize: 14, color: colors.textColor },
+  map: { flex: 1 },
   list: { flex: 1, backgroundColor: colors.blankCardBackgroundColor, padding: 8 },
   venue: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8, borderBottomWidth: 1, borderBottomColor: '#0000001a' },
   pressed: { opacity: 0.7 },
