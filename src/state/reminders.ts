@@ -5,18 +5,10 @@
 import { settings } from '../config/settings';
 import { readFlag } from './flags';
 import type { Kind } from './kinds';
+import type { Reminder } from '../platform/reminders/types';
 import type { TimedItem } from './schedule';
 
-export interface Reminder {
-  /** Stable per item ("event-5"): re-planning keeps it instead of making a second one. */
-  id: string;
-  /** When it shows, ms since the epoch. */
-  at: number;
-  title: string;
-  body: string;
-  /** Opens the item's detail screen. */
-  link: string;
-}
+export type { Reminder } from '../platform/reminders/types';
 
 export interface AgendaSource {
   items: readonly TimedItem[];

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ReminderSetting } from '../agenda/ReminderSetting';
 
 import { useOpen } from '../../shell/hooks/useOpen';
 import { SCREENS, type ScreenPropsOf } from '../../shell/routes';
@@ -63,6 +64,7 @@ export function Profile({ componentId, title }: ProfileProps) {
             <Text style={styles.buttonTextStyle}>{PROFILE_TEXTS.login}</Text>
           </Button>
         </BlankCard>
+        <ReminderSetting />
       </View>
     );
   } else {
@@ -121,6 +123,8 @@ export function Profile({ componentId, title }: ProfileProps) {
           <Dash />
           <IconRow text={PROFILE_TEXTS.helpDesk} icon="info-circle" onPress={() => open(HELP_DESK)} testID="profile-help" />
         </BlankCard>
+
+        <ReminderSetting />
 
         <BlankCard style={local.socials}>
           {socialPages().map((page) => (

@@ -27,16 +27,14 @@ export function Maps({ componentId, title }: MapsProps) {
   // The tab's root is drawn at start; the map itself waits until somebody opens the tab.
   const shown = useShownOnce();
   const focus = useSyncExternalStore(venueFocus.subscribe, venueFocus.get);
-  const [listing, setListing] = useState(false);
+  // The list is open for the focus it was opened on: a venue asked for since closes it.
+  const [listedAt, setListedAt] = useState<number | null>(null);
+  const listing = listedAt !== null && listedAt === (focus?.seq ?? 0);
   const [query, setQuery] = useState('');
   useScreenView('Maps');
   useEffect(() => {
     nav.mergeOptions(componentId, { bottomTabs: { visible: true, drawBehind: false, animate: true } });
   }, [componentId]);
-  // A venue asked for from elsewhere closes the list to show it.
-  useEffect(() => {
-    if (focus) setListing(false);
-  }, [focus]);
 
   const pin = focus ? markers.find((m) => m.Venue === focus.venue) : undefined;
   const region = useMemo(
@@ -53,7 +51,7 @@ export function Maps({ componentId, title }: MapsProps) {
           icon="list-ul"
           label={listing ? 'Map' : 'Venues'}
           on={listing}
-          onPress={() => setListing((v) => !v)}
+          onPress={() => setListedAt(listing ? null : (focus?.seq ?? 0))}
           accessibilityLabel={listing ? 'Show the map' : 'Venues'}
           testID="venues-toggle"
         />

@@ -59,10 +59,10 @@ describe('what is on', () => {
 });
 
 describe('reminders', () => {
-  const none = { event: [] as string[], workshop: [] as string[] };
+  type Saved = { event: string[]; workshop: string[] };
   const registered = timedItems([{ kind: 'event', records: [{ id: 9, title: 'Quiz', startTime: '2020-03-01T15:30:00Z', isRegistered: 'true' }] }], '+05:30');
   const all = [...items, ...registered];
-  const plan = (saved: typeof none, loggedIn: boolean, now = at('2020-03-01T08:00:00'), on = true) =>
+  const plan = (saved: Saved, loggedIn: boolean, now = at('2020-03-01T08:00:00'), on = true) =>
     planReminders(agendaItems({ items: all, saved, loggedIn }), now, 30, on);
 
   it('plans one reminder 30 minutes before each saved item, with its title, venue and a link to it', () => {
