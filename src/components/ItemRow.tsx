@@ -20,6 +20,7 @@ export interface ItemRowProps {
   onToggleSave: () => void;
   /** Further controls after the bookmark (a calendar button). */
   extra?: ReactNode;
+  /** Of the pressable card; the whole row gets it after "row-". */
   testID?: string;
 }
 
@@ -29,12 +30,13 @@ export const SAVED_LABEL = 'Saved';
 /** A catalogue row: its picture card, then when, where and what it costs, its status and the bookmark. */
 export function ItemRow({ title, uri, facts, saved, onPress, onToggleSave, extra, testID }: ItemRowProps) {
   return (
-    <View style={local.row} testID={testID}>
+    <View style={local.row} testID={testID ? `row-${testID}` : undefined}>
       <Pressable
         onPress={onPress}
         style={({ pressed }) => [local.card, pressed && local.pressed]}
         accessibilityRole="button"
         accessibilityLabel={title}
+        testID={testID}
       >
         <Cards title={title} uri={uri ?? null} />
       </Pressable>
