@@ -148,6 +148,15 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
     ],
     // Light icons over the blue header, on both phones.
     ['expo-status-bar', { style: 'light' }],
+    // Asked only when the visitor presses "Add to calendar"; the app keeps no reminders list.
+    [
+      'expo-calendar',
+      {
+        calendarPermission: 'Velmo 2K20 puts the competitions and workshops you choose into your calendar.',
+        remindersPermission: false,
+      },
+    ],
+    ['expo-notifications', { icon: './src/assets/icons/notification-icon.png', color: BLUE }],
     withoutDebugReleaseSigning,
   ];
   if (services.push) {
@@ -202,7 +211,14 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
       },
       // The stored login record stays on this phone.
       allowBackup: false,
-      permissions: ['android.permission.INTERNET'],
+      // Reminders are local notifications that outlive a restart; "Add to calendar" writes the entry.
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.READ_CALENDAR',
+        'android.permission.WRITE_CALENDAR',
+      ],
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',

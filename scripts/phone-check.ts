@@ -25,7 +25,15 @@ const cleanEnv = Object.fromEntries(
   Object.entries(process.env).filter(([k]) => !k.startsWith('VELMO_') && !k.startsWith('EAS_')),
 ) as NodeJS.ProcessEnv;
 
-const PERMISSIONS = ['android.permission.INTERNET'];
+const PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.READ_CALENDAR',
+  'android.permission.WRITE_CALENDAR',
+];
+// "Add to calendar" is the only thing on iOS that asks.
+const IOS_ASKS = ['NSCalendarsFullAccessUsageDescription', 'NSCalendarsUsageDescription'];
 const BLOCKED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -56,7 +64,7 @@ interface Variant {
   expected: Expected;
 }
 
-const base = { version: release.version, build: release.build, permissions: PERMISSIONS, blocked: BLOCKED };
+const base = { version: release.version, build: release.build, permissions: PERMISSIONS, blocked: BLOCKED, iosAsks: IOS_ASKS };
 const variants: Variant[] = [
   {
     name: 'no settings',

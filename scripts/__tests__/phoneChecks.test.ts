@@ -31,6 +31,7 @@ const want: Expected = {
   build: 3,
   permissions: ['android.permission.INTERNET'],
   blocked: ['android.permission.VIBRATE'],
+  iosAsks: [],
   push: false,
   analytics: false,
   googleScheme: null,
@@ -158,6 +159,21 @@ describe('iOS project', () => {
     expect(iosProblems(join(root, 'ios'), { ...want, push: true })).toEqual([
       'notification links would open in a browser, not the app',
       'push has no notification entitlement or service extension',
+    ]);
+  });
+
+  test('asks only for what the app names, each with its reason', () => {
+    const asking = info.replace(
+      '</dict></plist>',
+      '<key>NSCalendarsUsageDescription</key><string>To add items</string><key>NSCameraUsageDescription</key><string>x</string></dict></plist>',
+    );
+    const root = ios({ 'ios/App/Images.xcassets/SplashScreenLogo.imageset/image.png': 'png', 'ios/App/Info.plist': asking });
+    mkdirSync(join(root, 'ios/App/Images.xcassets/AppIcon.appiconset'), { recursive: true });
+    writeFileSync(join(root, 'ios/App/Images.xcassets/AppIcon.appiconset/icon.png'), Buffer.from(icon, 'latin1'));
+    const wanted = { ...want, iosAsks: ['NSCalendarsUsageDescription', 'NSCalendarsFullAccessUsageDescription'] };
+    expect(iosProblems(join(root, 'ios'), wanted)).toEqual([
+      'permissions not wanted: NSCameraUsageDescription',
+      'permissions asked without saying why: NSCalendarsFullAccessUsageDescription',
     ]);
   });
 });
