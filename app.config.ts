@@ -156,7 +156,8 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
         remindersPermission: false,
       },
     ],
-    ['expo-notifications', { icon: './src/assets/icons/notification-icon.png', color: BLUE }],
+    // Reminders are local notifications: expo-notifications needs no plugin for them, and its plugin
+    // would give iOS a push entitlement that only a configured push service should bring.
     withoutDebugReleaseSigning,
   ];
   if (services.push) {

@@ -8,7 +8,7 @@ import { Chip, Dash, NothingView, ScreenFrame } from '../../components';
 import { useNow } from '../../shell/hooks/useNow';
 import { CALENDAR_LABEL, useAgenda } from '../agenda/useAgenda';
 import { ReminderSwitch } from '../agenda/ReminderSwitch';
-import { rowFacts } from '../catalogue/logic/rows';
+import { rowFacts, type RowFacts } from '../catalogue/logic/rows';
 import { TabStrip } from '../../components/TabStrip';
 import { asText } from '../../components/text';
 import { changeScreen, getRequest } from '../../state/actions';
@@ -139,7 +139,7 @@ export function Timelin({ componentId, title, request }: TimelinProps) {
                 row={item}
                 last={index === rows.length - 1}
                 all={mode.agenda === true}
-                venueOf={(r) => rowFacts(kindOf(r), r, user).venue}
+                factsOf={(r) => rowFacts(kindOf(r), r, user)}
                 onOpen={openDetail}
                 onMore={openMore}
                 onCalendar={(r) => void agenda.addToCalendar(kindOf(r), r)}
@@ -178,13 +178,13 @@ interface RowProps {
   last: boolean;
   /** Every record of the row (the agenda), instead of the first with "more...". */
   all: boolean;
-  venueOf: (record: CatalogueRecord) => string;
+  factsOf: (record: CatalogueRecord) => RowFacts;
   onOpen: (row: TimelineRow<CatalogueRecord>, record: CatalogueRecord) => void;
   onMore: (row: TimelineRow<CatalogueRecord>) => void;
   onCalendar: (record: CatalogueRecord) => void;
 }
 
-function Row({ row, last, all, venueOf, onOpen, onMore, onCalendar }: RowProps) {
+function Row({ row, last, all, factsOf, onOpen, onMore, onCalendar }: RowProps) {
   const shown = all ? row.records : row.records.slice(0, 1);
   return (
     <View style={local.row} testID="timeline-row">
@@ -198,24 +198,30 @@ function Row({ row, last, all, venueOf, onOpen, onMore, onCalendar }: RowProps) 
         </View>
       </View>
       <View style={local.detail}>
-        {shown.map((record, i) => (
-          <View key={`${String(record.id)}-${i}`}>
-            <Pressable onPress={() => onOpen(row, record)} accessibilityRole="button" testID="timeline-open">
-              <Text style={[styles.blankCardHeaderStyle, local.title]} numberOfLines={2}>
-                {asText(record.title)}
-              </Text>
-              <Text style={styles.lightboxSubTextStyl} numberOfLines={2}>
-                {asText(record.appDescription)}
-              </Text>
-            </Pressable>
-            <View style={local.meta}>
-              <Text style={local.venue} numberOfLines={1} testID="timeline-venue">
-                {venueOf(record)}
-              </Text>
-              <Chip icon="calendar-plus" label={CALENDAR_LABEL} onPress={() => onCalendar(record)} testID="timeline-calendar" />
+        {shown.map((record, i) => {
+          const facts = factsOf(record);
+          return (
+            <View key={`${String(record.id)}-${i}`}>
+              <Pressable onPress={() => onOpen(row, record)} accessibilityRole="button" testID="timeline-open">
+                <Text style={[styles.blankCardHeaderStyle, local.title]} numberOfLines={2}>
+                  {asText(record.title)}
+                </Text>
+                <Text style={styles.lightboxSubTextStyl} numberOfLines={2}>
+                  {asText(record.appDescription)}
+                </Text>
+              </Pressable>
+              <View style={local.meta}>
+                <Text style={local.venue} numberOfLines={2} testID="timeline-venue">
+                  {facts.venue}
+                  {' \u00b7 '}
+                  {facts.fee}
+                  {facts.status ? ` \u00b7 ${facts.status}` : ''}
+                </Text>
+                <Chip icon="calendar-plus" label={CALENDAR_LABEL} onPress={() => onCalendar(record)} testID="timeline-calendar" />
+              </View>
             </View>
-          </View>
-        ))}
+          );
+        })}
         <Dash />
         {!all && row.records.length > 1 ? (
           <Pressable onPress={() => onMore(row)} accessibilityRole="link" style={local.more} testID="timeline-more">

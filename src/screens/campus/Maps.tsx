@@ -91,15 +91,15 @@ export function Maps({ componentId, title }: MapsProps) {
         </View>
       ) : shown ? (
         <View style={local.map}>
-        <CampusMap
-          region={region}
-          mapStyle={mapStyle}
-          pins={PINS}
-          pinImage={PIN_IMAGE}
-          zoomEnabled
-          focus={mapFocus}
-          testID="campus-map"
-        />
+          <CampusMap
+            region={region}
+            mapStyle={mapStyle}
+            pins={PINS}
+            pinImage={PIN_IMAGE}
+            zoomEnabled
+            focus={mapFocus}
+            testID="campus-map"
+          />
         </View>
       ) : null}
     </ScreenFrame>
