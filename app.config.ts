@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
-import { withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withAppBuildGradle, withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // Every deployment value comes from a VELMO_* variable; the app reads them through
 // `extra` only (src/config/settings.ts), so app code never touches process.env.
@@ -121,6 +121,16 @@ const withPushLinksInApp: ConfigPlugin = (config) => {
  * The template signs release builds with the debug key. A store build is signed by EAS with the
  * app's own credentials; a local release build stays unsigned rather than debug-signed.
  */
+/**
+ * expo-notifications (local reminders) brings iOS's push entitlement with it, installed or not
+ * named; without a push service the app receives no remote notifications and asks for none.
+ */
+export const withoutPushEntitlement: ConfigPlugin = (config) =>
+  withEntitlementsPlist(config, (c) => {
+    delete c.modResults['aps-environment'];
+    return c;
+  });
+
 export const withoutDebugReleaseSigning: ConfigPlugin = (config) =>
   withAppBuildGradle(config, (mod) => {
     mod.modResults.contents = mod.modResults.contents.replace(
@@ -160,6 +170,7 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
     // would give iOS a push entitlement that only a configured push service should bring.
     withoutDebugReleaseSigning,
   ];
+  if (!services.push) plugins.push(withoutPushEntitlement);
   if (services.push) {
     plugins.push(
       [

@@ -53,6 +53,10 @@ test.describe('my festival', () => {
     // Nothing was asked at start; reminders wait for the visitor's press.
     await expect(agenda.getByRole('button', { name: 'Remind me' })).toBeVisible();
     await expectAccessible(page, 'my agenda');
+    // The browser's question comes on the press; allowed, the agenda says what will happen.
+    await page.context().grantPermissions(['notifications']);
+    await agenda.getByRole('button', { name: 'Remind me' }).click();
+    await expect(agenda.getByTestId('reminder-switch')).toHaveText(/reminded 30 minutes before each item/);
 
     // Unsaved from its detail, it leaves the agenda.
     await agenda.getByTestId('timeline-open').click();
