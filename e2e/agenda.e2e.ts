@@ -136,6 +136,8 @@ test.describe('my festival', () => {
     await maps.getByRole('button', { name: 'Central Cafeteria' }).click();
     await expect(maps.getByTestId('map-focused')).toHaveText('Central Cafeteria');
     await expect(maps.locator('.leaflet-popup-content')).toHaveText('Central Cafeteria');
+    await maps.getByRole('button', { name: 'Whole campus' }).click();
+    await expect(maps.getByTestId('map-focused')).toHaveCount(0);
   });
 
   test('a day chip narrows a list to that day, in the server\'s order; the rows tell when, where and what it costs', async ({ page, baseURL }) => {

@@ -26,6 +26,12 @@ export const venueFocus = {
     current = { venue, seq };
     listeners.forEach((l) => l());
   },
+  /** Back to the whole campus. */
+  clear(): void {
+    seq += 1;
+    current = null;
+    listeners.forEach((l) => l());
+  },
 };
 
 /** Shows `venue` on the Maps tab, switching to it from the screen `componentId`. */

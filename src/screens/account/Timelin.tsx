@@ -74,8 +74,8 @@ export function Timelin({ componentId, title, request }: TimelinProps) {
     placed.current = true;
     setSelectedTab(lineDay);
     const index = Math.max(0, Math.min(lineRow, (days[lineDay]?.rows.length ?? 1) - 1));
-    const t = setTimeout(() => list.current?.scrollToIndex({ index, animated: false, viewPosition: 0 }), 0);
-    return () => clearTimeout(t);
+    // Once only, even when the rows change right after; a list gone by then is simply not scrolled.
+    setTimeout(() => list.current?.scrollToIndex({ index, animated: false, viewPosition: 0 }), 0);
   }, [lineDay, lineRow, days]);
 
   const refresh = useCallback(() => {

@@ -56,9 +56,12 @@ export function Maps({ componentId, title }: MapsProps) {
           testID="venues-toggle"
         />
         {pin && !listing ? (
-          <Text style={local.focused} numberOfLines={1} accessibilityLiveRegion="polite" testID="map-focused">
-            {pin.Venue}
-          </Text>
+          <>
+            <Text style={local.focused} numberOfLines={1} accessibilityLiveRegion="polite" testID="map-focused">
+              {pin.Venue}
+            </Text>
+            <Chip label="Whole campus" onPress={() => venueFocus.clear()} testID="map-campus" />
+          </>
         ) : null}
       </View>
       {listing ? (
