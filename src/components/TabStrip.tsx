@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, itemWidth, sliderWidth, styles } from '../theme';
-import { ButtonFace } from './Button';
+import { colors, fonts, itemWidth, sliderWidth } from '../theme';
+import { ButtonFace, buttonShape } from './Button';
 import { SnapCarousel } from './SnapCarousel';
 import { asText } from './text';
 
@@ -115,15 +115,15 @@ function TabPill({ label, selected, height, testID }: { label: string; selected:
   if (selected) {
     return (
       <ButtonFace style={shape} testID={testID}>
-        <Text style={styles.tabButtonTextStyle} numberOfLines={1}>
+        <Text style={local.label} numberOfLines={1}>
           {label}
         </Text>
       </ButtonFace>
     );
   }
   return (
-    <View style={[styles.buttonStyle, shape]}>
-      <Text style={[styles.tabButtonTextStyle, local.plainLabel]} numberOfLines={1}>
+    <View style={[buttonShape.pill, shape]}>
+      <Text style={[local.label, local.plainLabel]} numberOfLines={1}>
         {label}
       </Text>
     </View>
@@ -131,6 +131,7 @@ function TabPill({ label, selected, height, testID }: { label: string; selected:
 }
 
 const local = StyleSheet.create({
+  label: { fontFamily: fonts.MontserratLight, fontSize: 14, color: colors.headerText },
   strip: { height: 50, paddingTop: 10, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
   cell: { flex: 1, minWidth: 0, alignItems: 'center' },

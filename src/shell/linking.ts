@@ -5,7 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { screens } from './registry';
-import { TABS } from './Tabs';
+import { TABS, type TabParamList } from './Tabs';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -33,7 +33,7 @@ function screenPaths(tab: (typeof TABS)[number]) {
  * Browser history only: every push adds an entry so the browser's back button pops the
  * stack. A start always opens on Home, whatever address the window was loaded with.
  */
-export const linking: LinkingOptions<Record<string, object | undefined>> = {
+export const linking: LinkingOptions<TabParamList> = {
   prefixes: [],
   config: {
     screens: Object.fromEntries(TABS.map((t) => [t.name, { path: t.path, screens: screenPaths(t) }])),

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { nav } from '../../shell/nav';
 import { preloadScreen } from '../../shell/preload';
 import { openScreen, SCREENS, type ScreenPropsOf } from '../../shell/routes';
-import { colors, styles } from '../../theme';
+import { colors, styles, WIDTH } from '../../theme';
 import { Button, Dash, ScreenFrame, TextField } from '../../components';
 import { settings } from '../../config/settings';
 import { GoogleSignInButton, type GoogleUser } from '../../platform/google';
@@ -153,9 +153,9 @@ export function Login({ componentId, title }: LoginProps) {
         </Button>
       )}
       <View style={local.divider}>
-        <Dash width={styles.WIDTH * 0.35} />
+        <Dash width={WIDTH * 0.35} />
         <Text style={[styles.blankCardTextStyle, local.or]}>or</Text>
-        <Dash width={styles.WIDTH * 0.35} />
+        <Dash width={WIDTH * 0.35} />
       </View>
       <GoogleSignInButton onPress={() => void signIn()} style={local.google} />
     </ScreenFrame>

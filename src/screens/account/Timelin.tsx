@@ -206,7 +206,7 @@ function Row({ row, last, all, factsOf, onOpen, onMore, onCalendar }: RowProps) 
                 <Text style={[styles.blankCardHeaderStyle, local.title]} numberOfLines={2}>
                   {asText(record.title)}
                 </Text>
-                <Text style={styles.lightboxSubTextStyl} numberOfLines={2}>
+                <Text style={local.sub} numberOfLines={2}>
                   {asText(record.appDescription)}
                 </Text>
               </Pressable>
@@ -236,6 +236,7 @@ function Row({ row, last, all, factsOf, onOpen, onMore, onCalendar }: RowProps) 
 const CIRCLE = 16;
 
 const local = StyleSheet.create({
+  sub: { fontFamily: fonts.MontserratLight, fontSize: 14, color: colors.subTextColor, padding: 5 },
   fill: { flex: 1, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   // One width for every row, so the circles stand on one line.

@@ -3,7 +3,7 @@ import { useElapsed } from '../../shell/hooks/useElapsed';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { nav } from '../../shell/nav';
 import { openScreen, SCREENS, type ScreenPropsOf } from '../../shell/routes';
-import { colors, itemWidth, sliderWidth, styles } from '../../theme';
+import { colors, fonts, itemWidth, sliderWidth, styles } from '../../theme';
 import { BlankCard, Cards, Chip, Dash, HeaderIcon, SAVED_LABEL, SAVE_LABEL, ScreenFrame } from '../../components';
 import { openVenue } from '../../shell/venueFocus';
 import type { CatalogueRecord } from '../../state/selectors';
@@ -289,5 +289,5 @@ const local = StyleSheet.create({
     backgroundColor: '#000000dd',
     zIndex: 5,
   },
-  noticeText: { color: colors.headerText, textAlign: 'center', fontFamily: styles.fonts.MontserratMedium, fontSize: 14 },
+  noticeText: { color: colors.headerText, textAlign: 'center', fontFamily: fonts.MontserratMedium, fontSize: 14 },
 });

@@ -1,0 +1,85 @@
+import {
+  ADD_ADMIN_TEAM_MEMBER,
+  ADD_EVENT_TEAM_MEMBER,
+  ADD_WORKSHOP_TEAM_MEMBER,
+  CONFIRM_TEAM_ADMIN,
+  CONFIRM_TEAM_EVENT,
+  CONFIRM_TEAM_WORKSHOP,
+  CREATE_ADMIN_TEAM,
+  CREATE_EVENT_TEAM,
+  CREATE_WORKSHOP_TEAM,
+  EDIT_TEAM_ADMIN,
+  EDIT_TEAM_EVENT,
+  EDIT_TEAM_WORKSHOP,
+  EVENT_ADD_PARTICIPANT,
+  EVENT_FINALIST,
+  EVENT_PAYMENT,
+  EVENT_POST_ATTENDANCE,
+  EVENT_REGISTRATIONS,
+  EVENT_ROUND_CREATION,
+  EVENT_ROUND_PARTICIPANTS,
+  EVENTS,
+  FORGOT_PWD,
+  GOOGLE_LOGIN,
+  LOGIN,
+  LOGOUT,
+  PAY_ENTRANCE,
+  PROFILE,
+  REGISTER,
+  REGISTER_EVENT,
+  REGISTRATION_DETAILS,
+  SUBCATEGORIES,
+  TRENDING,
+  WORKSHOP_PAYMENT,
+  WORKSHOP_REG,
+  WORKSHOPS,
+} from './paths';
+import type { ApiEntry, RequestSlice } from './types';
+
+// Shared by every row; frozen so that no slice can change another's starting record.
+const INIT: RequestSlice = Object.freeze({ response: Object.freeze({}), loading: false });
+
+/** One slice of the store per row, in this order. Rows that share a path receive the same actions. */
+export const apis = [
+  { name: 'allEvents', query: EVENTS, init: INIT },
+  { name: 'registerEvent', query: REGISTER_EVENT, init: INIT },
+  { name: 'subCategories', query: SUBCATEGORIES, init: INIT },
+  { name: 'login', query: LOGIN, init: INIT },
+  { name: 'forgotPwd', query: FORGOT_PWD, init: INIT },
+  { name: 'registrationDetails', query: REGISTRATION_DETAILS, init: INIT },
+  { name: 'register', query: REGISTER, init: INIT },
+  { name: 'workshops', query: WORKSHOPS, init: INIT },
+  { name: 'workshopPayment', query: WORKSHOP_PAYMENT, init: INIT },
+  { name: 'forgotPassword', query: FORGOT_PWD, init: INIT },
+  { name: 'googleLogin', query: GOOGLE_LOGIN, init: INIT },
+  { name: 'createEventTeam', query: CREATE_EVENT_TEAM, init: INIT },
+  { name: 'addEventTeamMember', query: ADD_EVENT_TEAM_MEMBER, init: INIT },
+  { name: 'editTeamEvent', query: EDIT_TEAM_EVENT, init: INIT },
+  { name: 'confirmTeamEvent', query: CONFIRM_TEAM_EVENT, init: INIT },
+  { name: 'createWorkshopTeam', query: CREATE_WORKSHOP_TEAM, init: INIT },
+  { name: 'addWorkshopTeamMember', query: ADD_WORKSHOP_TEAM_MEMBER, init: INIT },
+  { name: 'editTeamWorkshop', query: EDIT_TEAM_WORKSHOP, init: INIT },
+  { name: 'confirmTeamWorkshop', query: CONFIRM_TEAM_WORKSHOP, init: INIT },
+  { name: 'payEntrance', query: PAY_ENTRANCE, init: INIT },
+  { name: 'eventPayment', query: EVENT_PAYMENT, init: INIT },
+  { name: 'regWorkshop', query: WORKSHOP_REG, init: INIT },
+  { name: 'trending', query: TRENDING, init: INIT },
+  { name: 'logout', query: LOGOUT, init: INIT },
+  { name: 'eventRegistrations', query: EVENT_REGISTRATIONS, init: INIT },
+  { name: 'eventPostAttendance', query: EVENT_POST_ATTENDANCE, init: INIT },
+  { name: 'eventCreateRound', query: EVENT_ROUND_CREATION, init: INIT },
+  { name: 'eventRoundParticipants', query: EVENT_ROUND_PARTICIPANTS, init: INIT },
+  { name: 'eventAddParticipant', query: EVENT_ADD_PARTICIPANT, init: INIT },
+  { name: 'eventAddFinalist', query: EVENT_FINALIST, init: INIT },
+  { name: 'createAdminTeam', query: CREATE_ADMIN_TEAM, init: INIT },
+  { name: 'addAdminTeamMember', query: ADD_ADMIN_TEAM_MEMBER, init: INIT },
+  { name: 'editTeamAdmin', query: EDIT_TEAM_ADMIN, init: INIT },
+  { name: 'confirmTeamAdmin', query: CONFIRM_TEAM_ADMIN, init: INIT },
+  { name: 'profile', query: PROFILE, init: INIT },
+] as const satisfies readonly ApiEntry[];
+
+export type ApiName = (typeof apis)[number]['name'];
+
+/** The catalogue slices kept across starts, and nothing else. */
+export const PERSISTED = ['allEvents', 'subCategories', 'workshops', 'trending'] as const;
+export type PersistedName = (typeof PERSISTED)[number];
