@@ -16,6 +16,7 @@ export const sameOriginSettings = {
   VELMO_SITE_URL: '/',
   VELMO_GATEWAY_URL: '/gateway/payment',
   VELMO_VERSION_URL: '/version.json',
+  VELMO_PRIVACY_URL: '/privacy',
 };
 
 function walk(dir, out) {

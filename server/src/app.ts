@@ -5,11 +5,13 @@ import { apiRoutes } from './api.js';
 import { type DB, openDatabase } from './db.js';
 import { Festival } from './festival.js';
 import { registerGateway } from './gateway.js';
+import { DEFAULT_APPLE_JWKS_URL, appleTokenCheck } from './apple.js';
 import { googleTokenCheck } from './google.js';
 import { refusal, urlPath } from './reply.js';
 import { registerFiles } from './routes/files.js';
 import { registerOutbox } from './routes/outbox.js';
 import { registerPages } from './routes/pages.js';
+import { registerStorePages } from './routes/store.js';
 import {
   DEFAULT_API_TOKEN,
   DEFAULT_GOOGLE_JWKS_URL,
@@ -42,6 +44,14 @@ export interface ServerOptions {
   /** Google sign-in client ID; when set, Google logins need a valid ID token. */
   googleClientId?: string;
   googleJwksUrl?: string;
+  /** Sign in with Apple service or bundle ID; when set, Apple logins need a valid identity token. */
+  appleClientId?: string;
+  appleJwksUrl?: string;
+  /** Values for the verified-link files: the Android signing certificate's SHA-256, the Apple team ID. */
+  androidCertSha256?: string;
+  appleTeamId?: string;
+  /** The privacy policy page (HTML) served at /privacy; the bundled one by default. */
+  privacyFile?: string;
   limits?: Partial<Limits>;
   /** How long a client may take to send its headers, and its whole request (milliseconds). */
   headersTimeoutMs?: number;
@@ -76,6 +86,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     merchantSalt,
     googleCheck: options.googleClientId
       ? googleTokenCheck(options.googleClientId, options.googleJwksUrl ?? DEFAULT_GOOGLE_JWKS_URL)
+      : undefined,
+    appleCheck: options.appleClientId
+      ? appleTokenCheck(options.appleClientId, options.appleJwksUrl ?? DEFAULT_APPLE_JWKS_URL)
       : undefined,
     limits,
   });
@@ -160,6 +173,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   if (options.devOutbox) registerOutbox(app, festival.outbox);
   registerPages(app, { festival, db, publicBase });
+  registerStorePages(app, {
+    festival,
+    androidCertSha256: options.androidCertSha256,
+    appleTeamId: options.appleTeamId,
+    privacyFile: options.privacyFile,
+  });
   await registerFiles(app, { db, webDir: options.webDir, apiPrefix: API_PREFIX, publicBase });
 
   return app;

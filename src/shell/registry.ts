@@ -71,6 +71,7 @@ export const screens = {
   CreateTeam: lazyScreen(() => import('../screens/participation/CreateTeam'), 'CreateTeam'),
   Webview: lazyScreen(() => import('../screens/participation/Webview'), 'Webview'),
   SubcatWorkshops: lazyScreen(() => import('../screens/catalogue/Subcat'), 'SubcatWorkshops'),
+  DeleteAccount: lazyScreen(() => import('../screens/account/DeleteAccount'), 'DeleteAccount'),
 } satisfies { [N in ScreenName]: ComponentType<ScreenPropsOf<N>> };
 
 export type { ScreenName };

@@ -96,6 +96,7 @@ export interface ScreenParams {
   CreateTeam: CreateTeamParams;
   Webview: Titled & { uri?: string };
   SubcatWorkshops: Titled;
+  DeleteAccount: Record<string, never>;
 }
 
 /** The props of a registered screen: its opening parameters and its own `componentId`. */
@@ -115,10 +116,11 @@ export type Route<N extends ScreenName = ScreenName> = {
 /**
  * What each overlay is opened with, by name. The registry adds its overlay components here from
  * their props (they use `nav`, so this file cannot import them); Forgetpassword is a screen that
- * opens as an overlay.
+ * opens as an overlay, and so is DeleteAccount.
  */
 export interface OverlayParams {
   Forgetpassword: ScreenParams['Forgetpassword'];
+  DeleteAccount: ScreenParams['DeleteAccount'];
 }
 
 /** A name that `nav.overlay` opens. */

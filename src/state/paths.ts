@@ -36,3 +36,5 @@ export const CONFIRM_TEAM_ADMIN = 'event/confirm_event_team/';
 export const PROFILE = 'profile/';
 // Ends the login's session on the server.
 export const SESSION_END = 'session_end/';
+export const APPLE_LOGIN = 'apple_login/';
+export const ACCOUNT_DELETE = 'account_delete/';

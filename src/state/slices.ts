@@ -1,5 +1,7 @@
 import {
+  ACCOUNT_DELETE,
   ADD_ADMIN_TEAM_MEMBER,
+  APPLE_LOGIN,
   ADD_EVENT_TEAM_MEMBER,
   ADD_WORKSHOP_TEAM_MEMBER,
   CONFIRM_TEAM_ADMIN,
@@ -76,6 +78,8 @@ export const apis = [
   { name: 'editTeamAdmin', query: EDIT_TEAM_ADMIN, init: INIT },
   { name: 'confirmTeamAdmin', query: CONFIRM_TEAM_ADMIN, init: INIT },
   { name: 'profile', query: PROFILE, init: INIT },
+  { name: 'appleLogin', query: APPLE_LOGIN, init: INIT },
+  { name: 'accountDelete', query: ACCOUNT_DELETE, init: INIT },
 ] as const satisfies readonly ApiEntry[];
 
 export type ApiName = (typeof apis)[number]['name'];

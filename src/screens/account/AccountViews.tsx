@@ -1,9 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import successAnimation from '../../assets/animations/success.json';
 import welcomeAnimation from '../../assets/animations/welcome.json';
 import loadingAnimation from '../../assets/animations/loading.json';
 import { Animate, type TextFieldProps } from '../../components';
+import { settings } from '../../config/settings';
+import { openScreen, SCREENS } from '../../shell/routes';
+import { colors, styles } from '../../theme';
+import { PRIVACY_TEXT } from './logic/deletion';
 import type { LottieAnimation } from '../../platform/lottie/types';
 
 export const WELCOME_ANIMATION = welcomeAnimation as unknown as LottieAnimation;
@@ -36,6 +40,22 @@ export const NEW_PASSWORD_FIELD = {
   secure: true,
 } as const satisfies Partial<TextFieldProps>;
 
+/** Opens the privacy policy in the web view. */
+export function openPrivacy(componentId: string): void {
+  openScreen(componentId, SCREENS.Webview, { title: PRIVACY_TEXT, uri: settings.privacyUrl }, PRIVACY_TEXT);
+}
+
+/** The "Privacy policy" link under a form. */
+export function PrivacyLink({ componentId, testID }: { componentId: string; testID: string }) {
+  return (
+    <Pressable onPress={() => openPrivacy(componentId)} accessibilityRole="link" style={local.privacy} testID={testID}>
+      <Text style={[styles.blankCardTextStyle, local.privacyText]}>{PRIVACY_TEXT}</Text>
+    </Pressable>
+  );
+}
+
 const local = StyleSheet.create({
   centre: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  privacy: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  privacyText: { color: colors.third, textDecorationLine: 'underline' },
 });

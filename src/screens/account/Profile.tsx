@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { ReminderSetting } from '../agenda/ReminderSetting';
 
 import { useOpen } from '../../shell/hooks/useOpen';
+import { nav } from '../../shell/nav';
 import { SCREENS, type ScreenPropsOf } from '../../shell/routes';
 import { colors, styles } from '../../theme';
 import { BlankCard, Bullet, Button, Dash, IconRow, PosterPanel, ScreenFrame } from '../../components';
@@ -25,6 +26,8 @@ import {
   profileDetails,
   socialPages,
 } from './logic/profile';
+import { openPrivacy, PrivacyLink } from './AccountViews';
+import { DELETE_TEXTS, PRIVACY_TEXT } from './logic/deletion';
 
 const APP_ICON = require('../../assets/icons/app-icon.png');
 
@@ -63,6 +66,7 @@ export function Profile({ componentId, title }: ProfileProps) {
           <Button onPress={() => open(LOGIN_OPENING)} testID="profile-login">
             <Text style={styles.buttonTextStyle}>{PROFILE_TEXTS.login}</Text>
           </Button>
+          <PrivacyLink componentId={componentId} testID="profile-privacy" />
         </BlankCard>
         <ReminderSetting />
       </View>
@@ -85,6 +89,7 @@ export function Profile({ componentId, title }: ProfileProps) {
               testID="profile-participant"
             />
           ) : null}
+          <IconRow text={DELETE_TEXTS.row} icon="user-times" onPress={() => nav.overlay('DeleteAccount')} testID="profile-delete" />
         </BlankCard>
 
         <BlankCard testID="profile-timelines">
@@ -122,6 +127,7 @@ export function Profile({ componentId, title }: ProfileProps) {
           <Text style={styles.blankCardHeaderStyle}>{PROFILE_TEXTS.info}</Text>
           <Dash />
           <IconRow text={PROFILE_TEXTS.helpDesk} icon="info-circle" onPress={() => open(HELP_DESK)} testID="profile-help" />
+          <IconRow text={PRIVACY_TEXT} icon="user-shield" onPress={() => openPrivacy(componentId)} testID="profile-privacy" />
         </BlankCard>
 
         <ReminderSetting />

@@ -62,6 +62,12 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
   const [notice, setNotice] = useState<string | null>(null);
   const title = record ? asText(record.title) : '';
 
+  // Opened from its address (a reload, a pasted link), no list comes along: the address names the record.
+  const addressId = given === undefined ? (params as Record<string, unknown>)[spec.idParam] : undefined;
+  useEffect(() => {
+    if (typeof addressId === 'number' || typeof addressId === 'string') dispatch(changeScreen(spec.selection, addressId));
+  }, [addressId, dispatch, spec.selection]);
+
   useScreenView(spec.analytics.detailView);
   useEffect(() => {
     dispatch(isLogged());
