@@ -210,6 +210,15 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
     ],
     // Light icons over the blue header, on both phones.
     ['expo-status-bar', { style: 'light' }],
+    // Coordinators read participants' QR codes at check-in; nothing records sound.
+    [
+      'expo-camera',
+      {
+        cameraPermission: "Velmo 2K20 uses the camera to read participants' QR codes when coordinators check them in.",
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     // Asked only when the visitor presses "Add to calendar"; the app keeps no reminders list.
     [
       'expo-calendar',
@@ -285,9 +294,12 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
       },
       // The stored login record stays on this phone.
       allowBackup: false,
-      // Reminders are local notifications that outlive a restart; "Add to calendar" writes the entry.
+      // The camera and a short vibration serve the coordinators' check-in; reminders are local
+      // notifications that outlive a restart; "Add to calendar" writes the entry.
       permissions: [
         'android.permission.INTERNET',
+        'android.permission.CAMERA',
+        'android.permission.VIBRATE',
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.READ_CALENDAR',
@@ -297,7 +309,7 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.VIBRATE',
+        'android.permission.RECORD_AUDIO',
         'com.google.android.gms.permission.AD_ID',
       ],
       intentFilters: services.siteHost

@@ -27,21 +27,24 @@ const cleanEnv = Object.fromEntries(
 
 const PERMISSIONS = [
   'android.permission.INTERNET',
+  'android.permission.CAMERA',
+  'android.permission.VIBRATE',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.READ_CALENDAR',
   'android.permission.WRITE_CALENDAR',
 ];
-// "Add to calendar" is the only thing on iOS that asks.
-const IOS_ASKS = ['NSCalendarsFullAccessUsageDescription', 'NSCalendarsUsageDescription'];
 const BLOCKED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.VIBRATE',
+  'android.permission.RECORD_AUDIO',
   // The analytics SDK's advertising identifier.
   'com.google.android.gms.permission.AD_ID',
 ];
+// The one iOS permission text: the camera, for check-in.
+// The camera (check-in) and "Add to calendar" are the only things on iOS that ask.
+const IOS_USAGE = ['NSCameraUsageDescription', 'NSCalendarsFullAccessUsageDescription', 'NSCalendarsUsageDescription'];
 
 const sample = {
   VELMO_PROFILE: 'production',
@@ -68,7 +71,7 @@ interface Variant {
   expected: Expected;
 }
 
-const base = { version: release.version, build: release.build, permissions: PERMISSIONS, blocked: BLOCKED, iosAsks: IOS_ASKS };
+const base = { version: release.version, build: release.build, permissions: PERMISSIONS, blocked: BLOCKED, iosUsage: IOS_USAGE };
 const variants: Variant[] = [
   {
     name: 'no settings',

@@ -33,7 +33,7 @@ const want: Expected = {
   build: 3,
   permissions: ['android.permission.INTERNET'],
   blocked: ['android.permission.VIBRATE'],
-  iosAsks: [],
+  iosUsage: [],
   push: false,
   analytics: false,
   googleScheme: null,
@@ -156,6 +156,17 @@ describe('iOS project', () => {
     ]);
   });
 
+  test('only the permission texts the app wants, each with its text', () => {
+    const usage = (keys: string) => ios({ 'ios/App/Info.plist': info.replace('</dict></plist>', `${keys}</dict></plist>`) });
+    const camera = '<key>NSCameraUsageDescription</key><string>For check-in</string>';
+    const microphone = '<key>NSMicrophoneUsageDescription</key><string>Sound</string>';
+    const found = (root: string, iosUsage: string[]) => iosProblems(join(root, 'ios'), { ...want, iosUsage }).filter((p) => p.startsWith('permissions'));
+    expect(found(usage(camera), ['NSCameraUsageDescription'])).toEqual([]);
+    expect(found(usage(camera + microphone), ['NSCameraUsageDescription'])).toEqual(['permissions not wanted: NSMicrophoneUsageDescription']);
+    expect(found(usage(''), ['NSCameraUsageDescription'])).toEqual(['permissions without a text: NSCameraUsageDescription']);
+    expect(found(usage(camera), [])).toEqual(['permissions not wanted: NSCameraUsageDescription']);
+  });
+
   test('with the logo and the icon written, and push expected but absent', () => {
     const root = ios({ 'ios/App/Images.xcassets/SplashScreenLogo.imageset/image.png': 'png' });
     mkdirSync(join(root, 'ios/App/Images.xcassets/AppIcon.appiconset'), { recursive: true });
@@ -164,21 +175,6 @@ describe('iOS project', () => {
     expect(iosProblems(join(root, 'ios'), { ...want, push: true })).toEqual([
       'notification links would open in a browser, not the app',
       'push has no notification entitlement or service extension',
-    ]);
-  });
-
-  test('asks only for what the app names, each with its reason', () => {
-    const asking = info.replace(
-      '</dict></plist>',
-      '<key>NSCalendarsUsageDescription</key><string>To add items</string><key>NSCameraUsageDescription</key><string>x</string></dict></plist>',
-    );
-    const root = ios({ 'ios/App/Images.xcassets/SplashScreenLogo.imageset/image.png': 'png', 'ios/App/Info.plist': asking });
-    mkdirSync(join(root, 'ios/App/Images.xcassets/AppIcon.appiconset'), { recursive: true });
-    writeFileSync(join(root, 'ios/App/Images.xcassets/AppIcon.appiconset/icon.png'), Buffer.from(icon, 'latin1'));
-    const wanted = { ...want, iosAsks: ['NSCalendarsUsageDescription', 'NSCalendarsFullAccessUsageDescription'] };
-    expect(iosProblems(join(root, 'ios'), wanted)).toEqual([
-      'permissions not wanted: NSCameraUsageDescription',
-      'permissions asked without saying why: NSCalendarsFullAccessUsageDescription',
     ]);
   });
 

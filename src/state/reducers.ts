@@ -19,6 +19,8 @@ import {
   type PersistedName,
 } from './endpoints';
 import { agendaReducer, type AgendaSlice } from './agenda';
+import { checkInsReducer, type CheckInsSlice } from './desk/checkInsSlice';
+import { deskReducer, type DeskSlice } from './desk/deskSlice';
 import { isRecord } from './json';
 import type {
   AnswersSlice,
@@ -39,6 +41,10 @@ export interface OwnSlices {
   userData: RequestSlice<UserRecord>;
   answers: AnswersSlice;
   changeScreen: SelectionSlice;
+  /** The coordinator's check-in queue (kept on the device). */
+  checkIns: CheckInsSlice;
+  /** The coordinator's view of each competition they run. */
+  desk: DeskSlice;
   /** Saved items and the reminder setting; persisted under a key of its own. */
   agenda: AgendaSlice;
 }
@@ -140,6 +146,8 @@ export function rootReducer(agenda: Reducer<AgendaSlice> = agendaReducer): Reduc
   slices.userData = userData;
   slices.answers = answers;
   slices.changeScreen = changeScreen;
+  slices.checkIns = checkInsReducer;
+  slices.desk = deskReducer;
   slices.agenda = agenda;
   return combineReducers(slices) as unknown as Reducer<AppState>;
 }
