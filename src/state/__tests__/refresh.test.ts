@@ -1,5 +1,6 @@
 import { isLogged } from '../actions';
-import { EVENTS, PROFILE, SUBCATEGORIES, TRENDING, WORKSHOPS } from '../constants';
+import { EVENT_POST_ATTENDANCE, EVENTS, PROFILE, SUBCATEGORIES, TRENDING, WORKSHOPS } from '../constants';
+import { QUEUED } from '../desk/checkInsSlice';
 import type { AppThunkDispatch } from '../thunk';
 import { AWAY_MS, refreshOnReturn, type AppPhase, type ReturnSources } from '../requests/refresh';
 import { resetServices } from '../services';
@@ -59,6 +60,17 @@ describe('back online, fresh again', () => {
     await settle();
     expect(t.asked()).toEqual([...CATALOGUE].sort());
     expect(t.store.getState().trending.response).toEqual({ status: 'success', data: { event: [1], workshop: [] } });
+  });
+
+  test('check-ins waiting from an offline desk go out when the connection comes back', async () => {
+    const t = await watched();
+    t.api.routes[EVENT_POST_ATTENDANCE] = json({ status: 'success', message: 'Checked in', participant_id: 'VEL2000101', name: 'Asha Raman' });
+    const item = { key: 'k1', eventId: 12, code: { member_id: 101 }, label: 'VEL2000101', at: 1, state: 'waiting' };
+    t.store.dispatch({ type: QUEUED, payload: { item } });
+    t.connection(true);
+    await settle();
+    expect(t.api.paths()).toContain(EVENT_POST_ATTENDANCE);
+    expect(t.store.getState().checkIns.items[0].state).not.toBe('waiting');
   });
 
   test('a logged-in user\'s profile is fetched too, and stored as the user', async () => {

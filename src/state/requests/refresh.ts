@@ -1,3 +1,4 @@
+import { sendCheckIns } from '../desk/checkIns';
 import { DATA, PROFILE, PROFILE_DATA, SUBCATEGORIES, TRENDING } from '../constants';
 import { isRecord } from '../json';
 import { KINDS } from '../kinds';
@@ -75,7 +76,10 @@ export function refreshOnReturn(dispatch: AppThunkDispatch, sources: ReturnSourc
   let awaySince: number | null = null;
   const refresh = () => void refreshAll(dispatch);
   const stopOnline = sources.subscribeOnline((online) => {
-    if (online) refresh();
+    if (!online) return;
+    refresh();
+    // Check-ins made at the desk while offline go out now, in order.
+    void dispatch(sendCheckIns());
   });
   const stopPhase = sources.subscribePhase((phase) => {
     if (phase !== 'active') {
