@@ -128,6 +128,8 @@ const local = StyleSheet.create({
   boxError: { borderColor: '#c62828' },
   input: {
     flex: 1,
+    // A browser's input asks for about 20 characters of width; without this it spills out of a narrow box.
+    minWidth: 0,
     height: 40,
     fontFamily: styles.fonts.MontserratRegular,
     fontSize: 14,
