@@ -3,7 +3,10 @@ import { StyleSheet } from 'react-native';
 import { nav } from '../../shell/nav';
 import { useShownOnce } from '../../shell/hooks/useShownOnce';
 import type { ScreenPropsOf } from '../../shell/routes';
-import { ScreenFrame } from '../../components';
+import { HeaderIcon, ScreenFrame } from '../../components';
+import { styles } from '../../theme';
+import { useOpen } from '../../shell/hooks/useOpen';
+import { HELP_DESK } from '../account/logic/profile';
 import { mapStyle } from '../../config/mapStyle';
 import { settings } from '../../config/settings';
 import { markers } from '../../config/venues';
@@ -25,12 +28,26 @@ export function Maps({ componentId, title }: MapsProps) {
   // The tab's root is drawn at start; the map itself waits until somebody opens the tab.
   const shown = useShownOnce();
   useScreenView('Maps');
+  const open = useOpen(componentId);
   useEffect(() => {
     nav.mergeOptions(componentId, { bottomTabs: { visible: true, drawBehind: false, animate: true } });
   }, [componentId]);
 
   return (
-    <ScreenFrame componentId={componentId} name="Maps" title={title} header="root" preset="layer" layerStyle={local.layer}>
+    <ScreenFrame componentId={componentId} name="Maps" title={title} header="root"
+      preset="layer"
+      layerStyle={local.layer}
+      headerRight={
+        <HeaderIcon
+          name="info-circle"
+          size={styles.headerIconStyle.searchSize}
+          color={styles.headerIconStyle.searchColor}
+          onPress={() => open(HELP_DESK)}
+          accessibilityLabel="Help Desk"
+          testID="maps-help"
+        />
+      }
+    >
       {shown ? (
         <CampusMap region={REGION} mapStyle={mapStyle} pins={PINS} pinImage={PIN_IMAGE} zoomEnabled testID="campus-map" />
       ) : null}
