@@ -67,7 +67,7 @@ export function TextField({
   return (
     <View style={[local.field, containerStyle]}>
       {label ? (
-        <Text style={local.label} nativeID={testID ? `${testID}-label` : undefined}>
+        <Text style={local.label} nativeID={testID ? `${testID}-label` : undefined} testID={testID ? `${testID}-label` : undefined}>
           {label}
         </Text>
       ) : null}
