@@ -2,6 +2,8 @@
 import type { Locator } from '@playwright/test';
 import { expectAccessible } from './accessible';
 import { notYetRegistered, openLogin } from './account';
+import { loginAs } from './api';
+import { openFromList, startApp } from './detail';
 import { expect, test } from './fixtures';
 
 /** The field's visible label: shown above its box, there while the field holds a value. */
@@ -76,4 +78,16 @@ test('sign-up: labels on filled fields, read-only fields that look it, tall pick
   await expect(dialog.getByTestId('google-account-email')).toHaveValue('newcomer@example.com');
   await dialog.getByTestId('google-account-continue').click();
   await expect(page.getByTestId('lightbox')).toContainText('Welcome to Velmo 2K20');
+});
+
+test('"Register" on a detail pressed with the keyboard: the focus goes on from the action area', async ({ page, ownApi }) => {
+  await loginAs(page, ownApi.url, 'student@example.com');
+  await startApp(page, ownApi.url);
+  const detail = await openFromList(page, ownApi.url, 'event', 'Line Follower');
+  const button = detail.getByTestId('area-button');
+  await expect(button).toHaveText('Register');
+  await button.focus();
+  await page.keyboard.press('Enter');
+  await expect(button).toHaveText('Create Team');
+  await expect(button).toBeFocused();
 });
