@@ -134,9 +134,12 @@ function Row({ row, last, onOpen, onMore }: RowProps) {
           <Text style={[styles.blankCardHeaderStyle, local.title]} numberOfLines={2}>
             {asText(first?.title)}
           </Text>
-          <Text style={styles.lightboxSubTextStyl} numberOfLines={2}>
-            {asText(first?.appDescription)}
-          </Text>
+          {/* The padding lies around the clipped text, not in it: inside, the third line showed through it. */}
+          <View style={local.descriptionBox}>
+            <Text style={[styles.lightboxSubTextStyl, local.description]} numberOfLines={2} testID="timeline-description">
+              {asText(first?.appDescription)}
+            </Text>
+          </View>
         </Pressable>
         <Dash />
         {row.records.length > 1 ? (
@@ -173,6 +176,8 @@ const local = StyleSheet.create({
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.second },
   detail: { flex: 1, paddingLeft: 6, paddingBottom: 6 },
   title: { paddingLeft: 0, paddingTop: 4 },
+  descriptionBox: { padding: 5 },
+  description: { padding: 0, lineHeight: 20 },
   more: { alignSelf: 'flex-end', padding: 4 },
   moreText: { color: colors.third },
 });

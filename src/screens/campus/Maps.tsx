@@ -2,10 +2,9 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { nav } from '../../shell/nav';
 import { useShownOnce } from '../../shell/hooks/useShownOnce';
-import type { ScreenPropsOf } from '../../shell/routes';
+import { openRoute, type ScreenPropsOf } from '../../shell/routes';
 import { HeaderIcon, ScreenFrame } from '../../components';
 import { styles } from '../../theme';
-import { useOpen } from '../../shell/hooks/useOpen';
 import { HELP_DESK } from '../account/logic/profile';
 import { mapStyle } from '../../config/mapStyle';
 import { settings } from '../../config/settings';
@@ -28,7 +27,6 @@ export function Maps({ componentId, title }: MapsProps) {
   // The tab's root is drawn at start; the map itself waits until somebody opens the tab.
   const shown = useShownOnce();
   useScreenView('Maps');
-  const open = useOpen(componentId);
   useEffect(() => {
     nav.mergeOptions(componentId, { bottomTabs: { visible: true, drawBehind: false, animate: true } });
   }, [componentId]);
@@ -42,7 +40,7 @@ export function Maps({ componentId, title }: MapsProps) {
           name="info-circle"
           size={styles.headerIconStyle.searchSize}
           color={styles.headerIconStyle.searchColor}
-          onPress={() => open(HELP_DESK)}
+          onPress={() => openRoute(componentId, HELP_DESK)}
           accessibilityLabel="Help Desk"
           testID="maps-help"
         />

@@ -197,6 +197,7 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
           style={local.carousel}
           testID="detail-carousel"
           itemTestID="detail-card"
+          dots
           accessibilityLabel={spec.kind === 'event' ? 'Competitions of this list' : 'Workshops of this list'}
         />
         <BlankCard style={local.section}>
