@@ -1,5 +1,5 @@
 // The login and sign-up forms as a new visitor meets them at 360 wide.
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessible';
 import { notYetRegistered, openLogin } from './account';
 import { loginAs } from './api';
@@ -31,10 +31,15 @@ test('login: labelled fields, Enter in the e-mail goes on to the password', asyn
   await expect(page.getByTestId('screen-Login')).toBeVisible();
 });
 
-test('sign-up: labels on filled fields, read-only fields that look it, tall pickers, and the account kept for the login', async ({ page, ownApi }) => {
-  await openLogin(page, ownApi.url);
+/** The sign-up form for the partly known Google account of "Kavya". */
+async function signUpForm(page: Page, baseURL: string): Promise<Locator> {
+  await openLogin(page, baseURL);
   await notYetRegistered(page, 'newcomer@example.com', 'Kavya R');
-  const form = page.getByTestId('screen-Registration');
+  return page.getByTestId('screen-Registration');
+}
+
+test('sign-up: labels on filled fields, read-only fields that look it', async ({ page, ownApi }) => {
+  const form = await signUpForm(page, ownApi.url);
   const name = form.getByTestId('reg-name');
   await expect(name).toHaveValue('Kavya');
   for (const [id, label] of [
@@ -55,18 +60,24 @@ test('sign-up: labels on filled fields, read-only fields that look it, tall pick
   }
   expect(await fill(name)).not.toBe(await fill(form.getByTestId('reg-password')));
   await expect(form.getByTestId('reg-password-lock')).toHaveCount(0);
+  await form.getByTestId('reg-email').press('Enter');
+  await expect(form.getByTestId('reg-password')).toBeFocused();
+  await expectAccessible(page, 'the sign-up form');
+  await page.screenshot({ path: test.info().outputPath('signup-form.png') });
+});
 
+test('sign-up: six pickers, each a finger tall', async ({ page, ownApi }) => {
+  const form = await signUpForm(page, ownApi.url);
   // Six pickers, each a finger tall.
   const pickers = ['reg-gender', 'reg-state', 'reg-type', 'reg-college', 'reg-department', 'reg-year'];
   for (const id of pickers) {
     const box = (await form.getByTestId(id).boundingBox())!;
     expect(box.height, id).toBeGreaterThanOrEqual(44);
   }
-  await form.getByTestId('reg-email').press('Enter');
-  await expect(form.getByTestId('reg-password')).toBeFocused();
-  await expectAccessible(page, 'the sign-up form');
-  await page.screenshot({ path: test.info().outputPath('signup-form.png') });
+});
 
+test('after a sign-up the account chooser starts with the account just registered', async ({ page, ownApi }) => {
+  const form = await signUpForm(page, ownApi.url);
   await form.getByTestId('reg-password').fill('kavya2k20');
   await form.getByTestId('reg-password2').fill('kavya2k20');
   await form.getByTestId('reg-submit').click();

@@ -105,7 +105,8 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
   );
 
   const openPage = useCallback(
-    (pageTitle: string, uri: string) => openScreen(componentId, SCREENS.Webview, { title: pageTitle, uri }, pageTitle),
+    (pageTitle: string, uri: string, callback?: () => void) =>
+      openScreen(componentId, SCREENS.Webview, { title: pageTitle, uri, ...(callback ? { callback } : {}) }, pageTitle),
     [componentId],
   );
 
@@ -148,7 +149,8 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
         );
         break;
       case 'open':
-        if (chosen.button.page) openPage(chosen.button.page.title, sitePage(settings.siteUrl, chosen.button.page.path));
+        // The site's page registers (and takes the fee) itself: back from it, the list is fetched again.
+        if (chosen.button.page) openPage(chosen.button.page.title, sitePage(settings.siteUrl, chosen.button.page.path), refetch);
         break;
     }
   };
