@@ -1,5 +1,7 @@
 // Roads that used to end where the visitor could not go on.
 import { expectAccessible } from './accessible';
+import { DEMO_PASSWORD, loginAs } from './api';
+import { openFromList, startApp, tags } from './detail';
 import { expect, openApp, skipWelcome, test } from './fixtures';
 
 test.describe('the help desk is in reach of a visitor who is not logged in', () => {
@@ -27,4 +29,49 @@ test.describe('the help desk is in reach of a visitor who is not logged in', () 
     await expect(about.getByTestId('header-back')).toContainText('Help Desk');
     await expect(about.getByRole('heading').first()).toBeVisible();
   });
+});
+
+test('"Open" on Conclave: sign in on the page, register, pay; back in the app the area shows it', async ({ page, ownApi }) => {
+  await loginAs(page, ownApi.url, 'student@example.com');
+  await startApp(page, ownApi.url);
+  const detail = await openFromList(page, ownApi.url, 'workshop', 'Conclave');
+  await expect(detail.getByTestId('area-button')).toHaveText('Open');
+  await detail.getByTestId('area-button').click();
+  const frame = page.frameLocator('[data-testid="web-page"]');
+  await expect(frame.getByRole('heading', { name: 'Conclave' })).toBeVisible();
+  await expectAccessible(page, 'the site page in the web view');
+  // The page asks for the account itself: nothing of the app's login is in its address.
+  expect(await page.getByTestId('web-page').getAttribute('src')).toBe(`${ownApi.url}/conclave/detail/`);
+  await frame.getByLabel('E-mail').fill('student@example.com');
+  await frame.getByLabel('Password').fill(DEMO_PASSWORD);
+  await frame.getByRole('button', { name: 'Register' }).click();
+  await expect(frame.getByRole('status')).toContainText('Registered');
+  await expect(frame.locator('body')).toContainText('Rs. 399');
+  await frame.getByRole('button', { name: 'Pay' }).click();
+  await expect(frame.getByRole('heading', { name: 'Velmo Pay' })).toBeVisible();
+  await frame.getByRole('button', { name: 'Pay' }).click();
+  await expect(frame.locator('#payment-success')).toBeVisible();
+
+  const refetch = page.waitForRequest((r) => r.url().endsWith('/api/v1/workshops/'));
+  await page.getByTestId('screen-Webview').getByTestId('header-back').click();
+  await refetch;
+  await expect.poll(() => tags(detail)).toEqual(['Registered and Paid']);
+});
+
+test('"Open" on a team competition: registered on its page, then "Registered" above "Open" in the app', async ({ page, ownApi }) => {
+  await loginAs(page, ownApi.url, 'karthik@example.com');
+  await startApp(page, ownApi.url);
+  const detail = await openFromList(page, ownApi.url, 'event', 'Paper Presentation');
+  await detail.getByTestId('area-button').click();
+  const frame = page.frameLocator('[data-testid="web-page"]');
+  await frame.getByLabel('E-mail').fill('karthik@example.com');
+  await frame.getByLabel('Password').fill('not the password');
+  await frame.getByRole('button', { name: 'Register' }).click();
+  await expect(frame.getByRole('status')).toContainText('Invalid Login Credentials');
+  await frame.getByLabel('Password').fill(DEMO_PASSWORD);
+  await frame.getByRole('button', { name: 'Register' }).click();
+  await expect(frame.getByRole('status')).toContainText('Create Team');
+  await page.getByTestId('screen-Webview').getByTestId('header-back').click();
+  await expect.poll(() => tags(detail)).toEqual(['Registered']);
+  await expect(detail.getByTestId('area-button')).toHaveText('Open');
 });

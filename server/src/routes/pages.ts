@@ -93,13 +93,13 @@ export function registerPages(app: FastifyInstance, ctx: PageContext): void {
   const itemOf = db.prepare<[string, number], ItemRow>(
     'SELECT title, description, team_size, payment_needed, payment_amount FROM items WHERE kind = ? AND id = ?',
   );
-  const itemPage = (kind: Kind, n: number, action: string, message = '', form = true) => {
+  const itemPage = (kind: Kind, n: number, action: string, message = '', form = true, email = '') => {
     const row = itemOf.get(kind, n);
     if (!row) return undefined;
     const signIn = form
       ? `<form method="post" action="${escapeHtml(action)}" class="box">
 <p>Sign in with your Velmo 2K20 account to register.</p>
-<label>E-mail<input type="email" name="email" autocomplete="email" maxlength="254" required></label>
+<label>E-mail<input type="email" name="email" value="${escapeHtml(email)}" autocomplete="email" maxlength="254" required></label>
 <label>Password<input type="password" name="password" autocomplete="current-password" maxlength="256" required></label>
 <button type="submit" class="pay">Register</button></form>`
       : '';
@@ -131,7 +131,11 @@ ${message ? `<div class="box" role="status"><p>${escapeHtml(message)}</p></div>`
     if (!row) return htmlPage(reply, page('Not found', '<h1>Not found</h1>'), 404);
     if (!sameOrigin(request)) return htmlPage(reply, itemPage(kind, n, action, 'Open this page again and register from its own form.')!, 403);
     const login = await festival.accounts.login(formText(request.body, 'email'), formText(request.body, 'password'), request.ip);
-    if (login.status !== 'success') return htmlPage(reply, itemPage(kind, n, action, String(login.message ?? 'Invalid Login Credentials'))!, 400);
+    if (login.status !== 'success') {
+      // The address stays filled in for the next try; the password never comes back.
+      const again = itemPage(kind, n, action, String(login.message ?? 'Invalid Login Credentials'), true, formText(request.body, 'email'));
+      return htmlPage(reply, again!, 400);
+    }
     // The page needs the account for this one request only.
     festival.accounts.endSession(String(login.session));
     const userId = Number(login.velmoid);
