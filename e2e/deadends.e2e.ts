@@ -39,7 +39,6 @@ test('"Open" on Conclave: sign in on the page, register, pay; back in the app th
   await detail.getByTestId('area-button').click();
   const frame = page.frameLocator('[data-testid="web-page"]');
   await expect(frame.getByRole('heading', { name: 'Conclave' })).toBeVisible();
-  await expectAccessible(page, 'the site page in the web view');
   // The page asks for the account itself: nothing of the app's login is in its address.
   expect(await page.getByTestId('web-page').getAttribute('src')).toBe(`${ownApi.url}/conclave/detail/`);
   await frame.getByLabel('E-mail').fill('student@example.com');
@@ -74,4 +73,9 @@ test('"Open" on a team competition: registered on its page, then "Registered" ab
   await page.getByTestId('screen-Webview').getByTestId('header-back').click();
   await expect.poll(() => tags(detail)).toEqual(['Registered']);
   await expect(detail.getByTestId('area-button')).toHaveText('Open');
+  // The page on its own (axe would scroll the strips of the hidden detail under the web view).
+  const tab = await page.context().newPage();
+  await tab.goto(`${ownApi.url}/event/29/detail/`);
+  await expectAccessible(tab, 'the site page');
+  await tab.close();
 });
