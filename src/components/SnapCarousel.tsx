@@ -99,6 +99,7 @@ export function SnapCarousel<T>({
   const list = useRef<FlatList<T>>(null);
   const plain = useRef<ScrollView>(null);
   const placed = useRef(false);
+  const hidden = useRef(false);
 
   const scrollTo = useCallback(
     (index: number, animated: boolean) => {
@@ -157,6 +158,7 @@ export function SnapCarousel<T>({
   };
   // Browsers send no momentum events: the strip has settled once the scroll events stop.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (hidden.current) return;
     const x = e.nativeEvent.contentOffset.x;
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => settle(x), SETTLE_MS);
@@ -164,7 +166,23 @@ export function SnapCarousel<T>({
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
-    if (w > 0 && w !== width) setWidth(w);
+    // A screen pushed over this one takes it out of the page (width 0), and the browser forgets
+    // the scroll offset: coming back, the strip returns to its item instead of settling on the first.
+    if (w === 0) {
+      hidden.current = true;
+      if (timer.current) clearTimeout(timer.current);
+      return;
+    }
+    if (hidden.current && placed.current) {
+      const back = current.current;
+      requestAnimationFrame(() => {
+        scrollTo(back, false);
+        requestAnimationFrame(() => {
+          hidden.current = false;
+        });
+      });
+    }
+    if (w !== width) setWidth(w);
     if (!placed.current) {
       placed.current = true;
       if (current.current > 0) {
