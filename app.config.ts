@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
-import { withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withAppBuildGradle, withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // Every deployment value comes from a VELMO_* variable; the app reads them through
 // `extra` only (src/config/settings.ts), so app code never touches process.env.
@@ -43,8 +43,46 @@ export function vendorServices(env: Env) {
     webClientId,
     iosUrlScheme: IOS_URL_SCHEME.test(iosUrlScheme) ? iosUrlScheme : '',
     mapsKey: set(env, 'VELMO_GOOGLE_MAPS_API_KEY'),
+    appleSignIn: set(env, 'VELMO_APPLE_SIGN_IN') === '1',
+    appleTeamId: set(env, 'VELMO_APPLE_TEAM_ID'),
+    /** The festival site's host when it is HTTPS: its detail pages open the app (verified links). */
+    siteHost: httpsHost(set(env, 'VELMO_SITE_URL')),
   };
 }
+
+function httpsHost(value: string): string | null {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && !LOOPBACK.test(url.hostname) ? url.hostname : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The site paths that open in the app: the detail pages of competitions and workshops. */
+export const APP_LINK_PATTERNS = ['/event/.*/detail.*', '/workshop/.*/detail.*'];
+
+// What the app collects, for the App Store's privacy manifest: all for running the festival, tied to
+// the account, none for tracking.
+const COLLECTED = ['Name', 'EmailAddress', 'PhoneNumber', 'UserID'].map((type) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+}));
+// The required-reason APIs that React Native, Expo's modules and AsyncStorage call.
+const ACCESSED_APIS = [
+  { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1'] },
+  { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp', NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'] },
+  { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime', NSPrivacyAccessedAPITypeReasons: ['35F9.1'] },
+  { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace', NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'] },
+];
+export const privacyManifest = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: COLLECTED,
+  NSPrivacyAccessedAPITypes: ACCESSED_APIS,
+};
 
 function httpsProblem(env: Env, name: string): string | null {
   const value = set(env, name);
@@ -95,11 +133,25 @@ export function configProblems(env: Env, profile: string, root = process.cwd()):
   if (set(env, 'VELMO_GOOGLE_IOS_URL_SCHEME') && !services.iosUrlScheme) {
     problems.push('VELMO_GOOGLE_IOS_URL_SCHEME must read com.googleusercontent.apps.<client>');
   }
+  // The Android map comes up blank without its key; an iOS store build is signed for one team.
+  if (store && !services.mapsKey) problems.push('VELMO_GOOGLE_MAPS_API_KEY is not set: the Android map needs it');
+  if (store && !services.appleTeamId) problems.push('VELMO_APPLE_TEAM_ID is not set');
+  if (services.appleTeamId && !/^[A-Z0-9]{10}$/.test(services.appleTeamId)) problems.push('VELMO_APPLE_TEAM_ID must be 10 capital letters or digits');
   if (store && services.google && !services.iosUrlScheme) {
     problems.push('VELMO_GOOGLE_WEB_CLIENT_ID needs VELMO_GOOGLE_IOS_URL_SCHEME: iOS sign-in returns through it');
   }
   return problems.filter((p): p is string => p !== null);
 }
+
+/**
+ * Prebuild applies the Apple sign-in package's plugin whenever the package is installed; a build
+ * that does not offer it must not carry the entitlement, which its provisioning profile would lack.
+ */
+const withoutAppleSignIn: ConfigPlugin = (config) =>
+  withEntitlementsPlist(config, (mod) => {
+    delete mod.modResults['com.apple.developer.applesignin'];
+    return mod;
+  });
 
 const PUSH_LINKS_META = 'com.onesignal.suppressLaunchURLs';
 
@@ -165,9 +217,15 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
     );
   }
   if (services.analytics) {
-    // The SDK's iOS pods build only as static frameworks.
-    plugins.push('@react-native-firebase/app', ['expo-build-properties', { ios: { useFrameworks: 'static' } }]);
+    // The SDK's iOS pods build only as static frameworks. No advertising identifier on either phone:
+    // the iOS pods are built without it, and Android reads firebase.json and loses the AD_ID permission.
+    plugins.push(
+      '@react-native-firebase/app',
+      ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }],
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    );
   }
+  plugins.push(services.appleSignIn ? 'expo-apple-authentication' : withoutAppleSignIn);
   if (services.google && services.iosUrlScheme) {
     plugins.push(['@react-native-google-signin/google-signin', { iosUrlScheme: services.iosUrlScheme }]);
   }
@@ -186,6 +244,10 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
       bundleIdentifier: 'in.velmo.app',
       buildNumber: String(release.build),
       supportsTablet: false,
+      appleTeamId: services.appleTeamId || undefined,
+      usesAppleSignIn: services.appleSignIn || undefined,
+      associatedDomains: services.siteHost ? [`applinks:${services.siteHost}`] : undefined,
+      privacyManifests: privacyManifest,
       googleServicesFile: services.analytics ? services.iosServices : undefined,
       infoPlist: {
         UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
@@ -208,7 +270,18 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.VIBRATE',
+        'com.google.android.gms.permission.AD_ID',
       ],
+      intentFilters: services.siteHost
+        ? [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: APP_LINK_PATTERNS.map((pathPattern) => ({ scheme: 'https', host: services.siteHost ?? undefined, pathPattern })),
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ]
+        : undefined,
       googleServicesFile: services.analytics ? services.androidServices : undefined,
       config: services.mapsKey ? { googleMaps: { apiKey: services.mapsKey } } : undefined,
     },
@@ -233,6 +306,8 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
       mapTilesAttribution: env.VELMO_MAP_TILES_ATTRIBUTION,
       campusCentre: env.VELMO_CAMPUS_CENTRE,
       youtubeUrl: env.VELMO_YOUTUBE_URL,
+      privacyUrl: env.VELMO_PRIVACY_URL,
+      appleSignIn: env.VELMO_APPLE_SIGN_IN === '1',
       festivalUtcOffset: env.VELMO_FESTIVAL_UTC_OFFSET,
       devLanHttp: env.VELMO_DEV_LAN_HTTP === '1',
       googleWebClientId: services.webClientId,

@@ -24,7 +24,7 @@ test.describe('app shell', () => {
     expect([...boxes].sort((a, b) => a - b)).toEqual(boxes);
   });
 
-  test('each tab opens its own root, and Home is selected again after a reload', async ({ page }) => {
+  test('each tab opens its own root, and a reload opens the tab shown, by its address', async ({ page }) => {
     await openApp(page);
     for (const tab of [...TABS.slice(1), TABS[0]]) {
       await page.getByTestId(tab.testID).click();
@@ -32,6 +32,10 @@ test.describe('app shell', () => {
       await expectAccessible(page, tab.label);
     }
     await page.getByTestId('Maps').click();
+    await expect(page).toHaveURL(/\/maps$/);
+    await page.reload();
+    await expect(page.getByTestId('screen-Maps')).toBeVisible();
+    await page.getByTestId('Home').click();
     await page.reload();
     await expect(page.getByTestId('screen-Home')).toBeVisible();
   });

@@ -31,6 +31,8 @@ const BLOCKED = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
+  // The analytics SDK's advertising identifier.
+  'com.google.android.gms.permission.AD_ID',
 ];
 
 const sample = {
@@ -48,6 +50,8 @@ const sample = {
   VELMO_GOOGLE_WEB_CLIENT_ID: '100000000001-web.apps.googleusercontent.com',
   VELMO_GOOGLE_IOS_URL_SCHEME: 'com.googleusercontent.apps.100000000001-ios',
   VELMO_GOOGLE_MAPS_API_KEY: 'sample-maps-key',
+  VELMO_APPLE_TEAM_ID: 'ABCDE12345',
+  VELMO_APPLE_SIGN_IN: '1',
 };
 
 interface Variant {
@@ -61,7 +65,7 @@ const variants: Variant[] = [
   {
     name: 'no settings',
     env: {},
-    expected: { ...base, linkScheme: 'velmo', push: false, analytics: false, googleScheme: null, mapsKey: null },
+    expected: { ...base, linkScheme: 'velmo', push: false, analytics: false, googleScheme: null, mapsKey: null, siteHost: null, appleSignIn: false },
   },
   {
     name: 'production with sample credentials',
@@ -73,6 +77,8 @@ const variants: Variant[] = [
       analytics: true,
       googleScheme: sample.VELMO_GOOGLE_IOS_URL_SCHEME,
       mapsKey: sample.VELMO_GOOGLE_MAPS_API_KEY,
+      siteHost: new URL(sample.VELMO_SITE_URL).hostname,
+      appleSignIn: true,
     },
   },
 ];
@@ -93,7 +99,7 @@ const expo = join(root, 'node_modules', '.bin', 'expo');
 function workspace(parent: string, name: string, withCredentials: boolean): string {
   const dir = join(parent, name.replace(/\W+/g, '-'));
   mkdirSync(join(dir, 'src', 'assets'), { recursive: true });
-  for (const f of ['app.config.ts', 'package.json', 'react-native.config.js']) cpSync(join(root, f), join(dir, f));
+  for (const f of ['app.config.ts', 'package.json', 'react-native.config.js', 'firebase.json']) cpSync(join(root, f), join(dir, f));
   cpSync(join(root, 'src', 'assets', 'icons'), join(dir, 'src', 'assets', 'icons'), { recursive: true });
   if (withCredentials) cpSync(join(root, 'scripts', 'fixtures', 'sample-credentials'), join(dir, 'credentials'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
@@ -114,7 +120,16 @@ async function prebuild(parent: string, variant: Variant): Promise<string[]> {
   ];
 }
 
-const REQUIRED = ['VELMO_API_BASE', 'VELMO_API_TOKEN', 'VELMO_SITE_URL', 'VELMO_GATEWAY_URL', 'VELMO_VERSION_URL', 'VELMO_GOOGLE_SALT'];
+const REQUIRED = [
+  'VELMO_API_BASE',
+  'VELMO_API_TOKEN',
+  'VELMO_SITE_URL',
+  'VELMO_GATEWAY_URL',
+  'VELMO_VERSION_URL',
+  'VELMO_GOOGLE_SALT',
+  'VELMO_GOOGLE_MAPS_API_KEY',
+  'VELMO_APPLE_TEAM_ID',
+];
 
 /** A store build with the development defaults refuses, naming each missing value. */
 async function refusal(parent: string): Promise<string[]> {

@@ -18,6 +18,9 @@ export interface Expected {
   /** The iOS URL scheme of Google sign-in, when configured. */
   googleScheme: string | null;
   mapsKey: string | null;
+  /** The HTTPS festival site whose detail pages open the app (verified links), when configured. */
+  siteHost: string | null;
+  appleSignIn: boolean;
 }
 
 const read = (path: string) => readFileSync(path, 'utf8');
@@ -94,6 +97,13 @@ export async function androidManifestProblems(main: string, want: Expected): Pro
     .filter((f) => tags(f, 'category').some((c) => c.$?.['android:name'] === 'android.intent.category.BROWSABLE'))
     .flatMap((f) => tags(f, 'data').map((d) => d.$?.['android:scheme']));
   if (!schemes.includes(want.linkScheme)) problems.push(`links with the scheme ${want.linkScheme} do not open the app`);
+  const verified = tags(activity, 'intent-filter')
+    .filter((f) => f.$?.['android:autoVerify'] === 'true')
+    .flatMap((f) => tags(f, 'data'))
+    .filter((d) => d.$?.['android:scheme'] === 'https')
+    .map((d) => d.$?.['android:host']);
+  if (want.siteHost && !verified.includes(want.siteHost)) problems.push(`links to ${want.siteHost} are not verified app links`);
+  if (!want.siteHost && verified.length) problems.push('verified app links are declared though no HTTPS site is configured');
 
   const meta = new Map(tags(app, 'meta-data').map((m) => [m.$?.['android:name'], m.$?.['android:value']]));
   const pushLinks = meta.get('com.onesignal.suppressLaunchURLs');
@@ -183,12 +193,34 @@ export function iosProblems(ios: string, want: Expected): string[] {
   if (want.push && !(aps && extension)) problems.push('push has no notification entitlement or service extension');
   if (!want.push && (aps || extension)) problems.push('push is wired on iOS though not configured');
 
+  const domains = entitlements.flatMap((e) => (e['com.apple.developer.associated-domains'] as string[] | undefined) ?? []);
+  if (want.siteHost && !domains.includes(`applinks:${want.siteHost}`)) problems.push(`links to ${want.siteHost} do not open the app`);
+  if (!want.siteHost && domains.length) problems.push('associated domains are declared though no HTTPS site is configured');
+  const apple = entitlements.some((e) => Array.isArray(e['com.apple.developer.applesignin']));
+  if (want.appleSignIn !== apple) problems.push(want.appleSignIn ? 'Sign in with Apple has no entitlement' : 'Sign in with Apple is entitled though not enabled');
+
+  const manifestFile = join(appDir, 'PrivacyInfo.xcprivacy');
+  if (!existsSync(manifestFile)) {
+    problems.push('there is no privacy manifest');
+  } else {
+    const manifest = plist.parse(read(manifestFile)) as Plist;
+    const collected = ((manifest.NSPrivacyCollectedDataTypes as Plist[] | undefined) ?? []).map((t) => String(t.NSPrivacyCollectedDataType));
+    const types = ['Name', 'EmailAddress', 'PhoneNumber', 'UserID'].map((t) => `NSPrivacyCollectedDataType${t}`);
+    const undeclared = types.filter((t) => !collected.includes(t));
+    if (undeclared.length) problems.push(`the privacy manifest does not declare ${undeclared.join(', ')}`);
+    if (manifest.NSPrivacyTracking !== false) problems.push('the privacy manifest does not say the app does not track');
+    if (!((manifest.NSPrivacyAccessedAPITypes as unknown[] | undefined) ?? []).length) problems.push('the privacy manifest names no required-reason API');
+  }
+
   const pods = JSON.parse(read(join(ios, 'Podfile.properties.json'))) as Record<string, string>;
   const servicesFile = existsSync(join(appDir, 'GoogleService-Info.plist'));
   if (want.analytics && !(servicesFile && pods['ios.useFrameworks'] === 'static')) {
     problems.push('the analytics service files are not applied on iOS');
   }
   if (!want.analytics && (servicesFile || pods['ios.useFrameworks'])) problems.push('analytics is wired on iOS though not configured');
+  if (want.analytics && !/\$RNFirebaseAnalyticsWithoutAdIdSupport\s*=\s*true/.test(read(join(ios, 'Podfile')))) {
+    problems.push('the analytics pods are built with the advertising identifier');
+  }
   return problems;
 }
 

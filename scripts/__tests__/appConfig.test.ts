@@ -10,6 +10,8 @@ const store = {
   VELMO_GATEWAY_URL: 'https://pay.velmo.example/_payment',
   VELMO_VERSION_URL: 'https://velmo.example/version.json',
   VELMO_GOOGLE_SALT: 'abcde',
+  VELMO_GOOGLE_MAPS_API_KEY: 'maps-key',
+  VELMO_APPLE_TEAM_ID: 'ABCDE12345',
 };
 
 let root: string;
@@ -24,9 +26,16 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 const pluginNames = (env: Record<string, string>) =>
   (buildConfig(env, root).plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p)).filter((p) => typeof p === 'string');
 
-const nothingSet = ['VELMO_API_BASE', 'VELMO_SITE_URL', 'VELMO_GATEWAY_URL', 'VELMO_VERSION_URL', 'VELMO_API_TOKEN', 'VELMO_GOOGLE_SALT'].map(
-  (name) => `${name} is not set`,
-);
+const nothingSet = [
+  'VELMO_API_BASE',
+  'VELMO_SITE_URL',
+  'VELMO_GATEWAY_URL',
+  'VELMO_VERSION_URL',
+  'VELMO_API_TOKEN',
+  'VELMO_GOOGLE_SALT',
+  'VELMO_GOOGLE_MAPS_API_KEY',
+  'VELMO_APPLE_TEAM_ID',
+].map((name) => `${name} is not set`);
 
 describe('values a build refuses', () => {
   test.each([
@@ -42,6 +51,7 @@ describe('values a build refuses', () => {
     ['one analytics file of two', 'development', { VELMO_GOOGLE_SERVICES_JSON: 'files/google-services.json' }, ['go together']],
     ['an analytics file that is not there', 'development', { VELMO_GOOGLE_SERVICES_JSON: 'files/nope.json', VELMO_GOOGLE_SERVICES_PLIST: 'files/GoogleService-Info.plist' }, ['VELMO_GOOGLE_SERVICES_JSON names no file']],
     ['a malformed iOS URL scheme', 'development', { VELMO_GOOGLE_WEB_CLIENT_ID: 'w', VELMO_GOOGLE_IOS_URL_SCHEME: 'velmo' }, ['VELMO_GOOGLE_IOS_URL_SCHEME must read']],
+    ['a team ID of the wrong form, on any build', 'development', { VELMO_APPLE_TEAM_ID: 'team' }, ['VELMO_APPLE_TEAM_ID must be 10']],
     ['Google sign-in for a store without its iOS half', 'production', { ...store, VELMO_GOOGLE_WEB_CLIENT_ID: 'w' }, ['needs VELMO_GOOGLE_IOS_URL_SCHEME']],
   ])('%s', (_, profile, env, expected) => {
     const problems = configProblems(env, profile, root);
@@ -79,7 +89,7 @@ describe('what a build carries', () => {
     const analytics = { VELMO_GOOGLE_SERVICES_JSON: 'files/google-services.json', VELMO_GOOGLE_SERVICES_PLIST: 'files/GoogleService-Info.plist' };
     const google = { VELMO_GOOGLE_WEB_CLIENT_ID: 'w.apps.googleusercontent.com', VELMO_GOOGLE_IOS_URL_SCHEME: 'com.googleusercontent.apps.i' };
     expect(pluginNames(push).slice(4)).toEqual(['onesignal-expo-plugin']);
-    expect(pluginNames(analytics).slice(4)).toEqual(['@react-native-firebase/app', 'expo-build-properties']);
+    expect(pluginNames(analytics).slice(4)).toEqual(['@react-native-firebase/app', '@react-native-firebase/analytics', 'expo-build-properties']);
     expect(pluginNames(google).slice(4)).toEqual(['@react-native-google-signin/google-signin']);
     expect(buildConfig(analytics, root).extra?.analyticsPlatforms).toEqual(['android', 'ios']);
     expect(buildConfig({ VELMO_GOOGLE_MAPS_API_KEY: 'k' }, root).android?.config?.googleMaps?.apiKey).toBe('k');

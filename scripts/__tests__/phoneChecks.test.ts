@@ -1,3 +1,5 @@
+import plist from '@expo/plist';
+import { privacyManifest } from '../../app.config';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -35,6 +37,8 @@ const want: Expected = {
   analytics: false,
   googleScheme: null,
   mapsKey: null,
+  siteHost: null,
+  appleSignIn: false,
 };
 
 const SPLASH_STYLE = '<resources><style name="S"><item name="a">@drawable/splashscreen_logo</item><item name="b">@color/splashscreen_background</item><item name="c">@drawable/abc_textfield_default_mtrl_alpha</item></style></resources>';
@@ -138,6 +142,7 @@ describe('iOS project', () => {
       'ios/App/Info.plist': info,
       'ios/App/SplashScreen.storyboard': storyboard,
       'ios/App/Images.xcassets/SplashScreenBackground.colorset/Contents.json': '{}',
+      'ios/App/PrivacyInfo.xcprivacy': plist.build(privacyManifest),
       ...extra,
     });
   }
@@ -158,6 +163,29 @@ describe('iOS project', () => {
     expect(iosProblems(join(root, 'ios'), { ...want, push: true })).toEqual([
       'notification links would open in a browser, not the app',
       'push has no notification entitlement or service extension',
+    ]);
+  });
+
+  const problems = (root: string, w: Expected) =>
+    iosProblems(join(root, 'ios'), w).filter((p) => !p.includes('store icon') && !p.includes('SplashScreenLogo'));
+  const wanted = { ...want, siteHost: 'velmo.example', appleSignIn: true };
+
+  test('verified links, Sign in with Apple and the privacy manifest, all in place', () => {
+    const entitlements = plist.build({
+      'com.apple.developer.associated-domains': ['applinks:velmo.example'],
+      'com.apple.developer.applesignin': ['Default'],
+    });
+    expect(problems(ios({ 'ios/App/App.entitlements': entitlements }), wanted)).toEqual([]);
+  });
+
+  test('verified links, Sign in with Apple and the privacy manifest, all missing', () => {
+    const bare = ios({ 'ios/App/PrivacyInfo.xcprivacy': plist.build({ NSPrivacyTracking: true, NSPrivacyCollectedDataTypes: [] }) });
+    expect(problems(bare, wanted)).toEqual([
+      'links to velmo.example do not open the app',
+      'Sign in with Apple has no entitlement',
+      'the privacy manifest does not declare NSPrivacyCollectedDataTypeName, NSPrivacyCollectedDataTypeEmailAddress, NSPrivacyCollectedDataTypePhoneNumber, NSPrivacyCollectedDataTypeUserID',
+      'the privacy manifest does not say the app does not track',
+      'the privacy manifest names no required-reason API',
     ]);
   });
 });

@@ -121,6 +121,40 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
       festival.accounts.googleLogin(text(b, 'hash', 128), text(b, 'username', EMAIL_MAX), optionalText(b, 'id_token', 8192)),
     limited,
   );
+  post(
+    'apple_login/',
+    'open',
+    (b) =>
+      festival.accounts.appleLogin(
+        text(b, 'hash', 128),
+        text(b, 'username', EMAIL_MAX),
+        optionalText(b, 'identity_token', 8192),
+        optionalText(b, 'nonce', 128),
+      ),
+    limited,
+  );
+  // Open, so that a second call for a deleted account says so instead of "login expired".
+  post(
+    'account_delete/',
+    'open',
+    (b, r) => {
+      const user = userId(b);
+      if (!festival.accounts.accountExists(user)) return { status: 'error', message: 'No such user' };
+      if (authorised(b) === undefined) return { status: 'error', message: NO_SESSION, session_expired: true };
+      return festival.accounts.deleteAccount(
+        user,
+        {
+          password: optionalText(b, 'password', PASSWORD_MAX),
+          hash: optionalText(b, 'hash', 128),
+          idToken: optionalText(b, 'id_token', 8192),
+          identityToken: optionalText(b, 'identity_token', 8192),
+          nonce: optionalText(b, 'nonce', 128),
+        },
+        r.ip,
+      );
+    },
+    limited,
+  );
   post('session_end/', 'open', (b) => festival.accounts.endSession(optionalText(b, 'session', SESSION_MAX)));
   post('profile/', 'member', (b) => festival.accounts.profile(userId(b)));
   post(

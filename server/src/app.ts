@@ -5,11 +5,13 @@ import { apiRoutes } from './api.js';
 import { type DB, openDatabase } from './db.js';
 import { Festival } from './festival.js';
 import { registerGateway } from './gateway.js';
+import { DEFAULT_APPLE_JWKS_URL, appleTokenCheck } from './apple.js';
 import { googleTokenCheck } from './google.js';
 import { refusal, urlPath } from './reply.js';
 import { registerFiles } from './routes/files.js';
 import { registerOutbox } from './routes/outbox.js';
 import { registerPages } from './routes/pages.js';
+import { registerStorePages } from './routes/store.js';
 import {
   DEFAULT_API_TOKEN,
   DEFAULT_GOOGLE_JWKS_URL,
@@ -42,6 +44,14 @@ export interface ServerOptions {
   /** Google sign-in client ID; when set, Google logins need a valid ID token. */
   googleClientId?: string;
   googleJwksUrl?: string;
+  /** Sign in with Apple service or bundle ID; when set, Apple logins need a valid identity token. */
+  appleClientId?: string;
+  appleJwksUrl?: string;
+  /** Values for the verified-link files: the Android signing certificate's SHA-256, the Apple team ID. */
+  androidCertSha256?: string;
+  appleTeamId?: string;
+  /** The privacy policy page (HTML) served at /privacy; the bundled one by default. */
+  privacyFile?: string;
   limits?: Partial<Limits>;
   /** How long a client may take to send its headers, and its whole request (milliseconds). */
   headersTimeoutMs?: number;
@@ -53,6 +63,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     festival: Festival;
     db: DB;
+    /** The paths the API answers under /api/v1/, as its routes are registered. */
+    apiPaths: readonly string[];
   }
 }
 
@@ -76,6 +88,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     merchantSalt,
     googleCheck: options.googleClientId
       ? googleTokenCheck(options.googleClientId, options.googleJwksUrl ?? DEFAULT_GOOGLE_JWKS_URL)
+      : undefined,
+    appleCheck: options.appleClientId
+      ? appleTokenCheck(options.appleClientId, options.appleJwksUrl ?? DEFAULT_APPLE_JWKS_URL)
       : undefined,
     limits,
   });
@@ -153,14 +168,39 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
-  await app.register((scope) => apiRoutes(scope, { festival, token, publicBase, loginRatePerMinute: limits.loginRatePerMinute }), {
-    prefix: API_PREFIX,
-  });
+  const apiPaths: string[] = [];
+  app.decorate('apiPaths', apiPaths);
+  await app.register(
+    (scope) => {
+      scope.addHook('onRoute', (route) => {
+        apiPaths.push(route.url.slice(API_PREFIX.length + 1));
+      });
+      return apiRoutes(scope, { festival, token, publicBase, loginRatePerMinute: limits.loginRatePerMinute });
+    },
+    { prefix: API_PREFIX },
+  );
   registerGateway(app, db, { merchantKey, merchantSalt, limits });
 
   if (options.devOutbox) registerOutbox(app, festival.outbox);
   registerPages(app, { festival, db, publicBase });
+  registerStorePages(app, {
+    festival,
+    androidCertSha256: options.androidCertSha256,
+    appleTeamId: options.appleTeamId,
+    privacyFile: options.privacyFile,
+  });
   await registerFiles(app, { db, webDir: options.webDir, apiPrefix: API_PREFIX, publicBase });
 
   return app;
+}
+
+/** The route table of the API: every path it answers under /api/v1/, read from a server as it registers them. */
+export async function apiRouteTable(): Promise<string[]> {
+  const app = await buildServer();
+  try {
+    await app.ready();
+    return [...app.apiPaths].sort();
+  } finally {
+    await app.close();
+  }
 }

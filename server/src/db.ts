@@ -163,6 +163,7 @@ export function openDatabase(path: string, demoPassword: string): DB {
   // Columns added after the first release; older database files get them here.
   addColumn(db, 'team_members', 'invite_expires_at', 'INTEGER');
   addColumn(db, 'orders', 'members', 'TEXT');
+  addColumn(db, 'users', 'deleted_at', 'TEXT');
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   if (!seeded) {
     db.transaction(() => {

@@ -1,6 +1,7 @@
 import { Catalogue } from './catalogue.js';
 import type { DB } from './db.js';
 import { Accounts } from './festival/accounts.js';
+import type { AppleCheck } from './apple.js';
 import type { GoogleCheck } from './google.js';
 import type { Limits } from './settings.js';
 import { Records } from './festival/common.js';
@@ -17,6 +18,7 @@ export interface FestivalSettings {
   merchantKey: string;
   merchantSalt: string;
   googleCheck: GoogleCheck | undefined;
+  appleCheck?: AppleCheck | undefined;
   limits: Limits;
 }
 

@@ -23,6 +23,10 @@ async function main(): Promise<void> {
     devOutbox: settings.devOutbox,
     googleClientId: settings.googleClientId,
     googleJwksUrl: settings.googleJwksUrl,
+    appleClientId: settings.appleClientId,
+    androidCertSha256: settings.androidCertSha256,
+    appleTeamId: settings.appleTeamId,
+    privacyFile: settings.privacyFile,
     limits: settings.limits,
     logger: true,
   });

@@ -86,6 +86,11 @@ export interface Settings {
   devOutbox: boolean;
   googleClientId: string | undefined;
   googleJwksUrl: string;
+  appleSignIn: boolean;
+  appleClientId: string | undefined;
+  androidCertSha256: string | undefined;
+  appleTeamId: string | undefined;
+  privacyFile: string | undefined;
   limits: Limits;
 }
 
@@ -126,6 +131,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     devOutbox: text(env, 'VELMO_DEV_OUTBOX') === '1',
     googleClientId: text(env, 'VELMO_GOOGLE_CLIENT_ID'),
     googleJwksUrl: text(env, 'VELMO_GOOGLE_JWKS_URL') ?? DEFAULT_GOOGLE_JWKS_URL,
+    appleSignIn: text(env, 'VELMO_APPLE_SIGN_IN') === '1',
+    appleClientId: text(env, 'VELMO_APPLE_CLIENT_ID'),
+    androidCertSha256: text(env, 'VELMO_ANDROID_CERT_SHA256'),
+    appleTeamId: text(env, 'VELMO_APPLE_TEAM_ID'),
+    privacyFile: text(env, 'VELMO_PRIVACY_FILE'),
     limits: readLimits(env),
   };
 }
@@ -189,6 +199,10 @@ export function exposureProblems(settings: Settings): string[] {
   // Without it a Google login is the salted e-mail digest alone, and the salt ships in the web app.
   if (settings.googleClientId === undefined) {
     problems.push('VELMO_GOOGLE_CLIENT_ID is not set; set it to the Google sign-in client ID so logins need a valid ID token');
+  }
+  // Without it an Apple login is the salted e-mail digest alone, as with Google.
+  if (settings.appleSignIn && settings.appleClientId === undefined) {
+    problems.push('VELMO_APPLE_SIGN_IN is on but VELMO_APPLE_CLIENT_ID is not set; set it to the app\'s bundle or service ID');
   }
   if (settings.publicUrl === undefined) {
     problems.push('VELMO_PUBLIC_URL is not set; set it to the address others reach this server at');

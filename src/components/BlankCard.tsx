@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { styles } from '../theme';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '../theme';
 
 export interface BlankCardProps {
   style?: StyleProp<ViewStyle>;
@@ -11,8 +11,18 @@ export interface BlankCardProps {
 /** A white panel. */
 export function BlankCard({ style, children, testID }: BlankCardProps) {
   return (
-    <View style={[styles.blankCardStyle, style]} testID={testID}>
+    <View style={[local.card, style]} testID={testID}>
       {children}
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    borderRadius: 6,
+    padding: 5,
+    marginBottom: 9,
+    backgroundColor: colors.blankCardBackgroundColor,
+  },
+});

@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { colors, styles } from '../theme';
 import { asText } from './text';
 
@@ -11,10 +11,14 @@ export interface BulletProps {
 /** One label–value paragraph. */
 export function Bullet({ title, data }: BulletProps) {
   return (
-    <Text style={styles.bulletStyle} numberOfLines={4}>
+    <Text style={local.paragraph} numberOfLines={4}>
       <Text style={{ color: colors.textColor }}>{' \u2022  '}</Text>
       <Text style={[styles.lightboxTextStyle, { fontSize: 15 }]}>{asText(title) + ' '}</Text>
       <Text style={[styles.lightboxSubTextStyle, { fontSize: 16 }]}>{asText(data)}</Text>
     </Text>
   );
 }
+
+const local = StyleSheet.create({
+  paragraph: { margin: 5, padding: 5, alignSelf: 'flex-start', textAlign: 'left' },
+});

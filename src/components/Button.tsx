@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, styles } from '../theme';
+import { colors } from '../theme';
 
 export interface ButtonProps {
   onPress?: () => void;
@@ -20,7 +20,7 @@ const END = { x: 1, y: 0 };
 
 /** The gradient push button; the caller places the label inside. */
 export function Button({ onPress, style, children, testID, accessibilityLabel }: ButtonProps) {
-  const flat = StyleSheet.flatten([styles.buttonStyle, style]);
+  const flat = StyleSheet.flatten([buttonShape.pill, style]);
   // The touch area sits where the pill does, instead of stretching across the parent.
   const area: ViewStyle = { alignSelf: flat.alignSelf ?? 'center' };
   return (
@@ -39,10 +39,24 @@ export function Button({ onPress, style, children, testID, accessibilityLabel }:
 /** The button's gradient pill alone, for a control that handles the press around it. */
 export function ButtonFace({ style, children, testID }: Pick<ButtonProps, 'style' | 'children' | 'testID'>) {
   return (
-    <LinearGradient colors={GRADIENT} start={START} end={END} style={[styles.buttonStyle, style]} testID={testID}>
+    <LinearGradient colors={GRADIENT} start={START} end={END} style={[buttonShape.pill, style]} testID={testID}>
       {children}
     </LinearGradient>
   );
 }
+
+/** The pill of the button, also worn by controls that look like one without its gradient. */
+export const buttonShape = StyleSheet.create({
+  pill: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    margin: 10,
+    padding: 6,
+    paddingHorizontal: 15,
+    borderRadius: 20,
+  },
+});
 
 const local = StyleSheet.create({ pressed: { opacity: 0.7 } });

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { settings } from '../config/settings';
-import { styles } from '../theme';
+import { colors, fonts } from '../theme';
 import { asText } from './text';
 
 export interface CardsProps {
@@ -17,7 +17,7 @@ export function Cards({ uri, title, style, testID }: CardsProps) {
   const path = asText(uri);
   const text = asText(title);
   return (
-    <View style={[styles.cardStyle, style]} testID={testID}>
+    <View style={[local.card, style]} testID={testID}>
       {path !== '' ? (
         <Image
           key={path}
@@ -36,7 +36,7 @@ export function Cards({ uri, title, style, testID }: CardsProps) {
       ) : null}
       {text !== '' ? (
         <View style={local.layer} testID="card-title-layer">
-          <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
+          <Text style={local.title} numberOfLines={2} ellipsizeMode="tail">
             {text}
           </Text>
         </View>
@@ -46,6 +46,25 @@ export function Cards({ uri, title, style, testID }: CardsProps) {
 }
 
 const local = StyleSheet.create({
+  card: {
+    height: 130,
+    alignSelf: 'stretch',
+    borderRadius: 5,
+    overflow: 'hidden',
+    backgroundColor: '#000000',
+    elevation: 10,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 5 },
+    shadowOpacity: 0.34,
+    shadowRadius: 6,
+  },
+  title: {
+    fontFamily: fonts.MontserratMedium,
+    fontSize: 14.2,
+    color: colors.headerText,
+    textAlign: 'center',
+    paddingHorizontal: 10,
+  },
   picture: { ...StyleSheet.absoluteFill, borderRadius: 5 },
   layer: {
     ...StyleSheet.absoluteFill,

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
-import { styles } from '../theme';
+import { dashHeight, styles } from '../theme';
 import { Dash } from './Dash';
 import { TabStrip } from './TabStrip';
 
@@ -32,7 +32,7 @@ function NothingHere() {
 }
 
 function RowSeparator() {
-  return <Dash height={styles.dashHeight} />;
+  return <Dash height={dashHeight} />;
 }
 
 /** A snapping strip of tabs over one virtualised list of the selected tab's rows. */

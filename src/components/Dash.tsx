@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ViewStyle } from 'react-native';
-import { colors, styles } from '../theme';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { colors } from '../theme';
 
 /** Any style property, each overriding the divider's own. */
 export type DashProps = ViewStyle;
@@ -11,5 +11,9 @@ const END = { x: 1, y: 0 };
 
 /** The divider line; with `height` 0 it is only the gap of its margins. */
 export function Dash(props: DashProps) {
-  return <LinearGradient colors={GRADIENT} start={START} end={END} style={[styles.dashStyle, props]} />;
+  return <LinearGradient colors={GRADIENT} start={START} end={END} style={[local.line, props]} />;
 }
+
+const local = StyleSheet.create({
+  line: { height: 1, alignSelf: 'stretch', margin: 2, borderRadius: 10 },
+});

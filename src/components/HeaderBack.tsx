@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { nav } from '../shell/nav';
-import { MIN_TOUCH, styles } from '../theme';
+import { headerIconStyle, MIN_TOUCH, styles } from '../theme';
 import { asText } from './text';
 import { Icon } from '../platform/icon';
 
@@ -14,14 +14,14 @@ export interface HeaderBackProps {
   onPress?: () => void;
 }
 
-const icon = styles.headerIconStyle;
+const icon = headerIconStyle;
 
 /** The header back control: the back glyph and the title, one pressable row. */
 export function HeaderBack({ componentId, title, numberOfLines, onPress }: HeaderBackProps) {
   const text = asText(title);
   return (
     <Pressable
-      style={[styles.headerButtonStyle, local.top]}
+      style={[local.row, local.top]}
       onPress={onPress ?? (() => nav.pop(componentId))}
       accessibilityRole="button"
       // The name starts with the text on screen, so that speaking it finds the control.
@@ -40,5 +40,6 @@ export function HeaderBack({ componentId, title, numberOfLines, onPress }: Heade
 // level with the header icons, instead of centring in the part that the main layer covers.
 // Its pressable area is at least 44 high, taken back by margins so it centres where a 30-high icon does.
 const local = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', paddingLeft: 5 },
   top: { alignSelf: 'flex-start', minHeight: MIN_TOUCH, marginVertical: -(MIN_TOUCH - 30) / 2 },
 });

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { colors, styles } from '../theme';
+import { StyleSheet } from 'react-native';
+import { colors } from '../theme';
 
 export interface HeadersProps {
   children?: ReactNode;
@@ -14,8 +15,19 @@ const END = { x: 1, y: 0 };
 /** The gradient header band; its items are spread across one row. */
 export function Headers({ children }: HeadersProps) {
   return (
-    <LinearGradient colors={GRADIENT} start={START} end={END} style={styles.headerStyles} testID="header">
+    <LinearGradient colors={GRADIENT} start={START} end={END} style={local.band} testID="header">
       {children}
     </LinearGradient>
   );
 }
+
+const local = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    height: 150,
+    padding: 20,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+  },
+});

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { colors, styles } from '../theme';
+import { StyleSheet } from 'react-native';
+import { colors } from '../theme';
 import { Icon, type IconName } from '../platform/icon';
 
 export interface IconButtonProps {
@@ -15,8 +16,21 @@ const END = { x: 1, y: 0 };
 /** A gradient badge holding one glyph; the row around it takes the press. */
 export function IconButton({ name, size, color }: IconButtonProps) {
   return (
-    <LinearGradient colors={GRADIENT} start={START} end={END} style={styles.iconButtonStyle}>
+    <LinearGradient colors={GRADIENT} start={START} end={END} style={local.badge}>
       {name ? <Icon name={name} size={size} color={color} /> : null}
     </LinearGradient>
   );
 }
+
+const local = StyleSheet.create({
+  badge: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    margin: 10,
+    borderRadius: 20,
+    padding: 10,
+    paddingHorizontal: 20,
+  },
+});

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors, styles } from '../theme';
+import { colors } from '../theme';
 
 export interface ImgBackProps {
   children?: ReactNode;
@@ -17,11 +17,14 @@ const END = { x: 1, y: 0 };
 export function ImgBack({ children }: ImgBackProps) {
   return (
     <LinearGradient colors={GRADIENT} start={START} end={END} style={local.fill}>
-      <SafeAreaView style={styles.imgBackStyle} edges={['top', 'left', 'right']}>
+      <SafeAreaView style={local.page} edges={['top', 'left', 'right']}>
         {children}
       </SafeAreaView>
     </LinearGradient>
   );
 }
 
-const local = StyleSheet.create({ fill: { flex: 1 } });
+const local = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, width: '100%', backgroundColor: colors.backgroundColor },
+});

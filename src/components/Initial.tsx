@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, MIN_TOUCH, styles } from '../theme';
+import { colors, fonts, MIN_TOUCH, styles } from '../theme';
 import { BlankCard } from './BlankCard';
 import { OverlayButton } from './OverlayButton';
 import { pressClose, useHiddenTabBar, type OverlayButtonProps } from './overlay';
@@ -46,5 +46,5 @@ const local = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   skip: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
   skipText: { color: colors.firstDeep },
-  or: { fontFamily: styles.fonts.MontserratItalic, fontSize: 14, padding: 3, color: colors.textColor },
+  or: { fontFamily: fonts.MontserratItalic, fontSize: 14, padding: 3, color: colors.textColor },
 });

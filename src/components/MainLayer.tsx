@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { styles } from '../theme';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { HEIGHT } from '../theme';
 
 export interface MainLayerProps {
   style?: StyleProp<ViewStyle>;
@@ -9,5 +9,19 @@ export interface MainLayerProps {
 
 /** The layer that rides up over the lower part of the header band. */
 export function MainLayer({ style, children }: MainLayerProps) {
-  return <View style={[styles.mainLayerStyle, style]}>{children}</View>;
+  return <View style={[local.layer, style]}>{children}</View>;
 }
+
+const local = StyleSheet.create({
+  layer: {
+    flex: 1,
+    height: HEIGHT * 0.8,
+    marginLeft: 10,
+    marginRight: 10,
+    marginBottom: 10,
+    marginTop: -90,
+    borderRadius: 8,
+    zIndex: 1,
+    elevation: 1,
+  },
+});

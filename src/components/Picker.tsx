@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { nav } from '../shell/nav';
-import { colors, styles } from '../theme';
+import { colors, HEIGHT, styles, WIDTH } from '../theme';
 import { BlankCard } from './BlankCard';
 import { Dash } from './Dash';
 import { useHiddenTabBar } from './overlay';
@@ -59,11 +59,11 @@ export function Picker({ componentId, title, data, selectedItem, onPress }: Pick
 
   return (
     <View style={styles.lightboxContainer} testID="picker">
-      <View style={[styles.lightboxStyle, { height: styles.HEIGHT * 0.6 }]}>
+      <View style={[styles.lightboxStyle, { height: HEIGHT * 0.6 }]}>
         <BlankCard style={local.card}>
           <View style={[styles.blankCardContentStyle, local.top]}>
             <Text
-              style={[styles.buttonTextStyle, { color: colors.textColor, width: styles.WIDTH / 2 }]}
+              style={[styles.buttonTextStyle, { color: colors.textColor, width: WIDTH / 2 }]}
               numberOfLines={1}
             >
               {asText(title)}
@@ -80,7 +80,7 @@ export function Picker({ componentId, title, data, selectedItem, onPress }: Pick
           </View>
           <View style={[styles.inputContainerStyle, local.filter]}>
             <TextInput
-              style={[styles.blankCardTextStyle, { width: styles.WIDTH * 0.8, maxWidth: '100%' }]}
+              style={[styles.blankCardTextStyle, { width: WIDTH * 0.8, maxWidth: '100%' }]}
               value={value}
               onChangeText={setValue}
               placeholder="Search..."

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { nav } from '../shell/nav';
-import { colors, MIN_TOUCH, styles } from '../theme';
+import { colors, MIN_TOUCH, styles, WIDTH } from '../theme';
 import type { PickerChoice } from './Picker';
 import { asText } from './text';
 import { Icon } from '../platform/icon';
@@ -26,7 +26,7 @@ export function PickerItem({ text, title, data, selectedItem, onPress, testID }:
       testID={testID}
     >
       <Text
-        style={[styles.blankCardTextStyle, { color: colors.textColor, width: styles.WIDTH * 0.45 }]}
+        style={[styles.blankCardTextStyle, { color: colors.textColor, width: WIDTH * 0.45 }]}
         numberOfLines={1}
       >
         {asText(text)}

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, itemWidth, sliderWidth, styles } from '../theme';
+import { colors, fonts, itemWidth, sliderWidth, styles } from '../theme';
 import { BlankCard } from './BlankCard';
 import { Cards } from './Cards';
 import { Dash } from './Dash';
@@ -55,5 +55,5 @@ const local = StyleSheet.create({
   panel: { height: 244 },
   carousel: { flex: 1, alignItems: 'center', justifyContent: 'center', maxWidth: sliderWidth, alignSelf: 'center' },
   card: { marginHorizontal: 5 },
-  zeroText: { fontFamily: styles.fonts.MontserratLight, fontSize: 16, color: colors.headerText, textAlign: 'center' },
+  zeroText: { fontFamily: fonts.MontserratLight, fontSize: 16, color: colors.headerText, textAlign: 'center' },
 });

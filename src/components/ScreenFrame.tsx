@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { openScreen, SCREENS } from '../shell/routes';
 import { useKeptFocus } from '../platform/inert';
-import { styles } from '../theme';
+import { headerIconStyle, HEIGHT, styles } from '../theme';
 import { BlankCard } from './BlankCard';
 import { HeaderBack } from './HeaderBack';
 import { HeaderIcon } from './HeaderIcon';
@@ -57,7 +57,7 @@ export interface ScreenFrameProps {
   children?: ReactNode;
 }
 
-const icon = styles.headerIconStyle;
+const icon = headerIconStyle;
 
 /** The one way a screen is assembled: background, header band, main layer, card. */
 export function ScreenFrame(props: ScreenFrameProps) {
@@ -134,7 +134,7 @@ function HeaderItems({ componentId, title, header = 'back', titleLines = 3, onBa
 const local = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1, alignSelf: 'stretch' },
-  fit: { maxHeight: styles.HEIGHT },
+  fit: { maxHeight: HEIGHT },
   column: { flexGrow: 1, paddingVertical: 10, alignItems: 'center' },
   // level with the 30-high header icons beside it
   // Its own height only: stretched down the band it would lie over what the main layer shows there.

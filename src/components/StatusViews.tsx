@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, styles } from '../theme';
+import { colors, headerIconStyle, styles } from '../theme';
 import loadingAnimation from '../assets/animations/loading.json';
 import type { LottieAnimation } from '../platform/lottie/types';
 import { Animate } from './Animate';
@@ -45,11 +45,11 @@ export function NothingView({ onRefresh, lines = NOTHING_LINES }: { onRefresh?: 
       ))}
       {onRefresh ? (
         <HeaderIcon
-          name={styles.headerIconStyle.refIcon}
-          size={styles.headerIconStyle.refSize}
+          name={headerIconStyle.refIcon}
+          size={headerIconStyle.refSize}
           color={colors.third}
           onPress={onRefresh}
-          style={styles.loadingIconStyle}
+          style={local.retry}
           testID="refresh-glyph"
           accessibilityLabel="Refresh"
         />
@@ -59,6 +59,7 @@ export function NothingView({ onRefresh, lines = NOTHING_LINES }: { onRefresh?: 
 }
 
 const local = StyleSheet.create({
+  retry: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', alignSelf: 'center', margin: 10 },
   centre: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', padding: 10 },
   text: { textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, itemWidth, sliderWidth, styles } from '../theme';
-import { ButtonFace } from './Button';
+import { colors, fonts, itemWidth, sliderWidth } from '../theme';
+import { ButtonFace, buttonShape } from './Button';
 import { SnapCarousel } from './SnapCarousel';
 import { asText } from './text';
 
@@ -116,15 +116,15 @@ function TabPill({ label, selected, height, testID }: { label: string; selected:
   if (selected) {
     return (
       <ButtonFace style={shape} testID={testID}>
-        <Text style={[styles.tabButtonTextStyle, local.label]} numberOfLines={2}>
+        <Text style={local.label} numberOfLines={2}>
           {label}
         </Text>
       </ButtonFace>
     );
   }
   return (
-    <View style={[styles.buttonStyle, shape]}>
-      <Text style={[styles.tabButtonTextStyle, local.label, local.plainLabel]} numberOfLines={2}>
+    <View style={[buttonShape.pill, shape]}>
+      <Text style={[local.label, local.plainLabel]} numberOfLines={2}>
         {label}
       </Text>
     </View>
@@ -132,6 +132,7 @@ function TabPill({ label, selected, height, testID }: { label: string; selected:
 }
 
 const local = StyleSheet.create({
+  label: { fontFamily: fonts.MontserratLight, fontSize: 14, color: colors.headerText, textAlign: 'center' },
   // As tall as the tallest label.
   strip: { minHeight: 50, paddingTop: 10, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   // The pills of a row share the tallest one's height.
@@ -139,6 +140,5 @@ const local = StyleSheet.create({
   cell: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center' },
   fit: { maxWidth: '100%', flexGrow: 1 },
   pill: { margin: 0, padding: 3, maxWidth: '100%', flexGrow: 1 },
-  label: { textAlign: 'center' },
   plainLabel: { color: colors.textColor },
 });

@@ -9,7 +9,7 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import { colors, icons, MIN_TOUCH, styles } from '../theme';
+import { colors, fonts, icons, MIN_TOUCH, styles } from '../theme';
 import { Icon } from '../platform/icon';
 
 export interface TextFieldProps
@@ -140,7 +140,7 @@ export function TextField({
 
 const local = StyleSheet.create({
   field: { alignSelf: 'stretch', alignItems: 'center' },
-  label: { fontFamily: styles.fonts.MontserratMedium, fontSize: 13, color: colors.textColor, width: '80%', paddingTop: 4 },
+  label: { fontFamily: fonts.MontserratMedium, fontSize: 13, color: colors.textColor, width: '80%', paddingTop: 4 },
   box: { flexDirection: 'row', alignItems: 'center', width: '80%' },
   // The box shows where the focus is; no second ring inside it.
   boxFocused: { borderColor: colors.third, borderWidth: 2, paddingHorizontal: 9 },
@@ -150,7 +150,7 @@ const local = StyleSheet.create({
     // A browser's input asks for about 20 characters of width; without this it spills out of a narrow box.
     minWidth: 0,
     height: 40,
-    fontFamily: styles.fonts.MontserratRegular,
+    fontFamily: fonts.MontserratRegular,
     fontSize: 14,
     color: colors.textColor,
     // A solid line of width 0: the browser's own ring ('auto') ignores the width.
@@ -163,5 +163,5 @@ const local = StyleSheet.create({
   lock: { paddingLeft: 6 },
   // A glyph at the right end of the box, pressable over the box's full height.
   trailing: { width: MIN_TOUCH, height: MIN_TOUCH, marginRight: -8, alignItems: 'center', justifyContent: 'center' },
-  error: { fontFamily: styles.fonts.MontserratLight, fontSize: 13, color: '#c62828', width: '80%' },
+  error: { fontFamily: fonts.MontserratLight, fontSize: 13, color: '#c62828', width: '80%' },
 });

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { colors, styles } from '../theme';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { colors, WIDTH } from '../theme';
 
 export interface ZeroCardProps {
   style?: StyleProp<ViewStyle>;
@@ -16,8 +16,20 @@ const END = { x: 1, y: 0 };
 /** The placeholder card that stands where a list is empty. */
 export function ZeroCard({ style, children }: ZeroCardProps) {
   return (
-    <LinearGradient colors={GRADIENT} start={START} end={END} style={[styles.zeroCardStyle, style]}>
+    <LinearGradient colors={GRADIENT} start={START} end={END} style={[local.card, style]}>
       {children}
     </LinearGradient>
   );
 }
+
+const local = StyleSheet.create({
+  card: {
+    height: 130,
+    width: WIDTH * 0.8,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 10,
+    borderRadius: 10,
+  },
+});

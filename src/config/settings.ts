@@ -30,6 +30,10 @@ export interface Settings {
   /** Where the campus map opens: the last venue, unless a deployment moves it. */
   campusCentre: LatLng;
   youtubeUrl: string;
+  /** The privacy policy page: the store listings and the app link to it. */
+  privacyUrl: string;
+  /** Offer Sign in with Apple beside Google (iOS builds that carry the entitlement). */
+  appleSignIn: boolean;
   /** The festival's offset from UTC; start times are its wall-clock times. */
   festivalUtcOffset: string;
   /** OAuth client of type "web" whose audience the sign-in's ID token carries; empty: Google stays local. */
@@ -59,6 +63,8 @@ export const defaultSettings: Settings = {
   mapTilesAttribution: '',
   campusCentre: { latitude: markers[markers.length - 1].Lat, longitude: markers[markers.length - 1].Long },
   youtubeUrl: 'https://www.youtube.com/@velmo2k20',
+  privacyUrl: 'http://127.0.0.1:8020/privacy',
+  appleSignIn: false,
   festivalUtcOffset: '+05:30',
   googleWebClientId: '',
   googleIosUrlScheme: '',
@@ -107,7 +113,7 @@ export function readPosition(value: unknown): LatLng | null {
 
 const UTC_OFFSET = /^[+-](0\d|1[0-4]):[0-5]\d$/;
 
-const ADDRESSES = ['apiBase', 'siteUrl', 'gatewayUrl', 'versionUrl'] as const;
+const ADDRESSES = ['apiBase', 'siteUrl', 'gatewayUrl', 'versionUrl', 'privacyUrl'] as const;
 
 /**
  * Builds the settings from `extra`; a value that is missing or empty keeps its default.
@@ -127,6 +133,8 @@ export function readSettings(
     } else if (key === 'analyticsPlatforms') {
       const list = e[key];
       out.analyticsPlatforms = Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
+    } else if (key === 'appleSignIn') {
+      out.appleSignIn = e[key] === true;
     } else if (key === 'campusCentre') {
       out.campusCentre = readPosition(e[key]) ?? defaultSettings.campusCentre;
     } else {

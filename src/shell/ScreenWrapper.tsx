@@ -1,4 +1,4 @@
-import { StackActions, useIsFocused, type ParamListBase } from '@react-navigation/native';
+import { StackActions, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
@@ -6,18 +6,19 @@ import { markOwnBack } from '../platform/backKey';
 import { InertView } from '../platform/inert';
 import { ScreenShown } from './hooks/useShownOnce';
 import { NAV_TITLE, screens as handles, type Params } from './navRegistry';
-import type { RegisteredComponent } from './types';
+import type { RootParamList, ScreenName, ScreenPropsOf } from './screenParams';
 
-export type WrappedScreenProps = NativeStackScreenProps<ParamListBase, string>;
+/** What the stack hands the wrapper of the screen registered as `N`. */
+export type WrappedScreenProps<N extends ScreenName = ScreenName> = NativeStackScreenProps<RootParamList, N>;
 
 /**
  * Gives a registered screen its componentId (the route key) and a copy of its opening
  * parameters, and lets `nav` reach the stack that holds it. A screen that is not the one shown
  * (another tab's, or under the top of its stack) stays mounted but out of reach.
  */
-export function wrapScreen(Screen: RegisteredComponent): ComponentType<WrappedScreenProps> {
+export function wrapScreen<N extends ScreenName>(Screen: ComponentType<ScreenPropsOf<N>>): ComponentType<WrappedScreenProps<N>> {
   const Inner = Screen as ComponentType<Params & { componentId: string }>;
-  function Wrapped({ navigation, route }: WrappedScreenProps) {
+  function Wrapped({ navigation, route }: WrappedScreenProps<N>) {
     const shown = useIsFocused();
     const componentId = route.key;
     useEffect(() => {

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, type NavigatorScreenParams } from '@react-navigation/native';
 import { startTransition, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Image, Text, type ImageSourcePropType } from 'react-native';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -9,13 +9,26 @@ import { persistor } from '../state/store';
 import { afterPaint, homePainted, markHomePainted, subscribeHomePainted } from './firstPaint';
 import { NAV_TITLE, overlays, tabBarShown, tabBarVisible } from './navRegistry';
 import { screens } from './registry';
-import type { RegisteredComponent } from './types';
-import { wrapScreen } from './ScreenWrapper';
+import type { RootParamList, ScreenName, ScreenPropsOf } from './screenParams';
+import { wrapScreen, type WrappedScreenProps } from './ScreenWrapper';
 import { colors } from '../theme';
 
+export type TabName = 'HomeTab' | 'EventsTab' | 'WorkshopsTab' | 'MapsTab';
+
+/** Each tab holds one stack of every screen, opened at the tab's root. */
+export type TabParamList = { [T in TabName]: NavigatorScreenParams<RootParamList> | undefined };
+
+declare global {
+  // Types react-navigation's own hooks and the container's linking with the app's screens.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends TabParamList {}
+  }
+}
+
 export interface TabSpec {
-  name: string;
-  root: string;
+  name: TabName;
+  root: 'Home' | 'Subcat' | 'SubcatWorkshops' | 'Maps';
   title: string;
   label: string;
   testID: string;
@@ -49,9 +62,8 @@ function RestoreBackground() {
 }
 
 // Only Home waits for the stored catalogue; the bare background stands in meanwhile.
-function gated(Screen: RegisteredComponent): RegisteredComponent {
-  const Inner = Screen as ComponentType<Record<string, unknown>>;
-  function Gated(props: Record<string, unknown>) {
+function gated(Inner: ComponentType<ScreenPropsOf<'Home'>>): ComponentType<ScreenPropsOf<'Home'>> {
+  function Gated(props: ScreenPropsOf<'Home'>) {
     return (
       <PersistGate persistor={persistor} loading={<RestoreBackground />}>
         <HomeDrawn />
@@ -63,15 +75,30 @@ function gated(Screen: RegisteredComponent): RegisteredComponent {
   return Gated;
 }
 
-const wrapped = Object.fromEntries(
-  Object.entries(screens as Record<string, RegisteredComponent>).map(([name, Screen]) => [
-    name,
-    wrapScreen(name === 'Home' ? gated(Screen) : Screen),
-  ]),
-);
+// Each registered screen as the stack draws it; its props are checked against its opening parameters.
+const registeredScreens: { readonly [N in ScreenName]: ComponentType<ScreenPropsOf<N>> } = {
+  ...screens,
+  Home: gated(screens.Home),
+};
+const SCREEN_NAMES = Object.keys(registeredScreens) as ScreenName[];
+// Made once per screen, shared by every tab's stack; kept by name, so read back as that screen's.
+const wrappers = new Map<ScreenName, unknown>();
+function wrapped<N extends ScreenName>(name: N): ComponentType<WrappedScreenProps<N>> {
+  const known = wrappers.get(name) as ComponentType<WrappedScreenProps<N>> | undefined;
+  if (known) return known;
+  const made = wrapScreen<N>(registeredScreens[name]);
+  wrappers.set(name, made);
+  return made;
+}
 
-const Stack = createNativeStackNavigator();
-const Tab = createBottomTabNavigator();
+const Stack = createNativeStackNavigator<RootParamList>();
+const Tab = createBottomTabNavigator<TabParamList>();
+
+function stackScreen<N extends ScreenName>(tab: TabSpec, name: N) {
+  // A tab root opens with the tab's title, which every root's parameters take.
+  const initialParams = name === tab.root ? ({ title: tab.title } as Partial<RootParamList[N]>) : undefined;
+  return <Stack.Screen key={name} name={name} component={wrapped(name)} initialParams={initialParams} />;
+}
 
 /**
  * Whether Home has been painted. The news arrives as a transition: the other roots are then drawn
@@ -117,14 +144,7 @@ function makeStack(tab: TabSpec) {
           };
         }}
       >
-        {Object.keys(wrapped).map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={wrapped[name]}
-            initialParams={name === tab.root ? { title: tab.title } : undefined}
-          />
-        ))}
+        {SCREEN_NAMES.map((name) => stackScreen(tab, name))}
       </Stack.Navigator>
     );
   }

@@ -5,7 +5,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { screens } from './registry';
-import { TABS } from './Tabs';
+import { addressOf, targetOf } from './addresses';
+import { TABS, type TabParamList } from './Tabs';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -29,15 +30,45 @@ function screenPaths(tab: (typeof TABS)[number]) {
   return out;
 }
 
+type Leaf = { name: string; params?: Record<string, unknown> };
+
+// The route on screen: the focused one, all the way down.
+function focusedLeaf(state: AnyState): Leaf | null {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (!route) return null;
+  if (route.state) return focusedLeaf(route.state as AnyState);
+  return { name: route.name, params: route.params as Record<string, unknown> | undefined };
+}
+
+/** The navigation state an address opens: its tab, with the stack from the root up. */
+export function stateFromPath(path: string): PartialState<NavigationState> | undefined {
+  const target = targetOf(path);
+  if (!target) return undefined;
+  return {
+    index: 0,
+    routes: [
+      {
+        name: target.tab,
+        state: { index: target.stack.length - 1, routes: target.stack.map((r) => ({ name: r.name, params: r.params })) },
+      },
+    ],
+  } as PartialState<NavigationState>;
+}
+
 /**
- * Browser history only: every push adds an entry so the browser's back button pops the
- * stack. A start always opens on Home, whatever address the window was loaded with.
+ * Every push adds a browser history entry, so the browser's back button pops the stack, and
+ * the screens a person reaches have addresses of their own (`/competitions/7`, `/profile`...),
+ * which open the same screen again after a reload or when pasted. Others keep their stack's path.
  */
-export const linking: LinkingOptions<Record<string, object | undefined>> = {
+export const linking: LinkingOptions<TabParamList> = {
   prefixes: [],
   config: {
     screens: Object.fromEntries(TABS.map((t) => [t.name, { path: t.path, screens: screenPaths(t) }])),
   },
-  getStateFromPath: () => undefined,
-  getPathFromState: (state, options) => defaultPathFromState(withoutParams(state as AnyState) as NavigationState, options),
+  getStateFromPath: (path) => stateFromPath(path) as ReturnType<NonNullable<LinkingOptions<TabParamList>['getStateFromPath']>>,
+  getPathFromState: (state, options) => {
+    const leaf = focusedLeaf(state as AnyState);
+    const own = leaf ? addressOf(leaf.name, leaf.params) : null;
+    return own ?? defaultPathFromState(withoutParams(state as AnyState) as NavigationState, options);
+  },
 };

@@ -1,3 +1,4 @@
+import { settings } from '../config/settings';
 import { isRecord, ownEntry } from '../state/json';
 import { KIND_NAMES, type Kind } from '../state/kinds';
 import { linkOpening, type DetailOpening } from './openings';
@@ -21,9 +22,39 @@ export interface LinkTarget {
   id: string;
 }
 
-/** What a link points at: ".../home/event/7/detail" or ".../home/workshop/7/detail"; further parts are ignored. */
-export function parseLink(link: unknown): LinkTarget | null {
+function hostOf(address: string): string | null {
+  try {
+    return new URL(address).host;
+  } catch {
+    return null;
+  }
+}
+
+const SITE_PATH = /^\/(event|workshop)\/([^/]+)\/detail\/?$/;
+
+/** A page of the festival site that the app shows itself: "https://<site>/event/7/detail". */
+function siteTarget(link: string, siteHost: string | null): LinkTarget | null {
+  if (!siteHost || !/^https?:\/\//.test(link)) return null;
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return null;
+  }
+  if (url.host !== siteHost) return null;
+  const match = SITE_PATH.exec(url.pathname);
+  const kind = KIND_NAMES.find((k) => k === match?.[1]);
+  return kind && match ? { kind, id: decodeURIComponent(match[2]) } : null;
+}
+
+/**
+ * What a link points at: ".../home/event/7/detail" or ".../home/workshop/7/detail" (further parts
+ * are ignored), or a detail page of the festival site, which opens the app as a verified link.
+ */
+export function parseLink(link: unknown, siteHost: string | null = hostOf(settings.siteUrl)): LinkTarget | null {
   if (typeof link !== 'string') return null;
+  const site = siteTarget(link, siteHost);
+  if (site) return site;
   const parts = linkParts(link);
   if (parts.length <= 2 || parts[0] !== 'home' || parts[3] !== 'detail') return null;
   const kind = KIND_NAMES.find((k) => k === parts[1]);

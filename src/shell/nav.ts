@@ -7,6 +7,7 @@ import {
   tabBarVisible,
   type Params,
 } from './navRegistry';
+import type { OverlayName, OverlayParams, ScreenName, ScreenParams } from './screenParams';
 
 export interface NavOptions {
   bottomTabs?: { visible?: boolean; drawBehind?: boolean; animate?: boolean; height?: number };
@@ -14,20 +15,20 @@ export interface NavOptions {
 }
 
 // Nothing here returns or waits: a screen that moves carries on at once.
-function copy(params: Params | undefined | null): Params {
+function copy(params: object | undefined | null): Params {
   return params && typeof params === 'object' ? { ...params } : {};
 }
 
 export const nav = {
-  modal(name: string, params?: Params, title?: string): void {
+  modal<N extends ScreenName>(name: N, params?: ScreenParams[N], title?: string): void {
     modals.set([...modals.get(), { componentId: newComponentId(name), name, params: copy(params), title }]);
   },
-  push(componentId: string, name: string, params?: Params, title?: string): void {
+  push<N extends ScreenName>(componentId: string, name: N, params?: ScreenParams[N], title?: string): void {
     const next = copy(params);
     if (typeof title === 'string') next[NAV_TITLE] = title;
     screens.get(componentId)?.push(name, next);
   },
-  overlay(name: string, params?: Params): void {
+  overlay<N extends OverlayName>(name: N, params?: OverlayParams[N]): void {
     overlays.set([...overlays.get(), { componentId: newComponentId(name), name, params: copy(params) }]);
   },
   pop(componentId: string): void {

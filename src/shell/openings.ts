@@ -1,19 +1,26 @@
 import { KINDS, type Kind, type KindInfo } from '../state/kinds';
 import type { CatalogueRecord } from '../state/selectors';
 import type { Id } from '../state/types';
-import type { ScreenName } from './screenNames';
+import type { Route, ScreenName, ScreenParams } from './screenParams';
 
 /** What a press opens: a registered screen, its parameters and its top-bar title. */
-export interface Opening {
-  name: ScreenName;
-  params: Record<string, unknown>;
-  title?: string;
-}
+export type Opening<N extends ScreenName = ScreenName> = Route<N>;
 
 /** A press on a catalogue entry: store the selection first, then open its detail screen. */
-export interface DetailOpening extends Opening {
+export type DetailOpening = Opening<KindInfo['detailScreen']> & {
   selection: { type: KindInfo['selection']; id: Id };
+};
+
+/**
+ * The id and list parameters each kind's detail screen is opened with, as the kind table names
+ * them: a name that is not that screen's own parameter fails the type check here.
+ */
+export interface KindDetailParams {
+  event: Pick<ParamsOfKind<'event'>, ParamNames<'event'>>;
+  workshop: Pick<ParamsOfKind<'workshop'>, ParamNames<'workshop'>>;
 }
+type ParamsOfKind<K extends Kind> = ScreenParams[(typeof KINDS)[K]['detailScreen']];
+type ParamNames<K extends Kind> = (typeof KINDS)[K]['idParam'] | (typeof KINDS)[K]['listParam'];
 
 /** An incoming link or notification: the one named record, without a top-bar title. */
 export function linkOpening(kind: Kind, record: CatalogueRecord, id: Id): DetailOpening {

@@ -1,8 +1,10 @@
+import type { ComponentProps, ComponentType } from 'react';
 import * as C from '../components';
 import { Home } from '../screens/catalogue/Home';
 import { lazyScreen } from './lazyScreen';
 import { setScreenPreloader } from './preload';
 import type { ScreenName } from './screenNames';
+import type { ScreenPropsOf } from './screenParams';
 import type { RegisteredComponent } from './types';
 
 // Names are fixed: every screen opens another by the name it has here, in this order.
@@ -28,6 +30,20 @@ export const components = {
   AlertBox: C.AlertBox,
   Initial: C.Initial,
 } satisfies Record<string, RegisteredComponent>;
+
+/** What an overlay component is opened with: its props, less the `componentId` the host gives it. */
+type OpenedWith<C extends ComponentType<any>> = Omit<ComponentProps<C>, 'componentId'>;
+
+// The overlays `nav.overlay` opens, typed by their components' props. Declared from here because
+// the components use `nav`: the table cannot import them without a circle.
+declare module './screenParams' {
+  interface OverlayParams {
+    AlertBox: OpenedWith<typeof C.AlertBox>;
+    Lightbox: OpenedWith<typeof C.Lightbox>;
+    Initial: OpenedWith<typeof C.Initial>;
+    Picker: OpenedWith<typeof C.Picker>;
+  }
+}
 
 // Home is drawn first and comes in the first bundle. Every other screen is registered as
 //   Name: lazyScreen(() => import('../screens/<folder>/<Module>'), 'Name'),
@@ -55,7 +71,8 @@ export const screens = {
   CreateTeam: lazyScreen(() => import('../screens/participation/CreateTeam'), 'CreateTeam'),
   Webview: lazyScreen(() => import('../screens/participation/Webview'), 'Webview'),
   SubcatWorkshops: lazyScreen(() => import('../screens/catalogue/Subcat'), 'SubcatWorkshops'),
-} satisfies { [N in ScreenName]: RegisteredComponent };
+  DeleteAccount: lazyScreen(() => import('../screens/account/DeleteAccount'), 'DeleteAccount'),
+} satisfies { [N in ScreenName]: ComponentType<ScreenPropsOf<N>> };
 
 export type { ScreenName };
 

@@ -23,6 +23,7 @@ export const SCREENS = {
   CreateTeam: 'CreateTeam',
   Webview: 'Webview',
   SubcatWorkshops: 'SubcatWorkshops',
+  DeleteAccount: 'DeleteAccount',
 } as const;
 
 /** A registered screen name. */

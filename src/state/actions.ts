@@ -2,8 +2,9 @@
 // requests/ talks to the API for screens, session/ keeps the logged-in user.
 export { getRequest } from './requests/fetch';
 export { postRequest, regRequest } from './requests/post';
-export { googleRequest, loginRequest } from './session/login';
+export { appleRequest, googleRequest, loginRequest } from './session/login';
 export { isLogged } from './session/logged';
 export { logOut } from './session/logout';
+export { deleteAccount } from './session/deletion';
 export { changeAnswer, changeScreen, clearData } from './plainActions';
 export type { AppThunk, AppThunkDispatch, RequestBody } from './thunk';

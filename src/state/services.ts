@@ -1,9 +1,11 @@
 import { Platform } from 'react-native';
 
 import { analytics, type Analytics } from '../platform/analytics';
+import { apple, type AppleSignIn } from '../platform/apple';
 import { google, type GoogleSignIn } from '../platform/google';
 import { push, type Push } from '../platform/push';
-import { storage, type KeyValueStorage } from '../platform/storage';
+import { createDeviceStorage, type KeyValueStorage } from '../platform/storage';
+import { DATA } from './endpoints';
 import { http, type HttpClient } from './http';
 
 /** Everything outside the app that the actions talk to; tests swap parts with setServices. */
@@ -13,8 +15,12 @@ export interface Services {
   analytics: Analytics;
   push: Push;
   google: GoogleSignIn;
+  apple: AppleSignIn;
   platform: { OS: string };
 }
+
+// The login record carries the session secret: on phones it goes to the keychain or keystore.
+const storage = createDeviceStorage([DATA]);
 
 const defaults: Services = Object.freeze({
   http,
@@ -22,6 +28,7 @@ const defaults: Services = Object.freeze({
   analytics,
   push,
   google,
+  apple,
   platform: { OS: Platform.OS },
 });
 

@@ -1,11 +1,13 @@
 import type { DB } from '../db.js';
 import { now } from '../db.js';
 import { hashPassword, participantHash, randomToken, sameText, sha256Hex, verifyPassword } from '../digest.js';
+import type { AppleCheck } from '../apple.js';
 import type { GoogleCheck } from '../google.js';
 import type { Outbox } from '../outbox.js';
 import type { Limits } from '../settings.js';
 import { Busy, Gate, WindowCounter } from '../throttle.js';
 import { type Answer, OTHER_COLLEGE, Records, type UserRow, refuse } from './common.js';
+import { AccountDeletion, NO_SUCH_USER } from './deletion.js';
 
 export interface SignUp {
   name: string;
@@ -38,7 +40,19 @@ export interface AccountSettings {
   googleSalt: string;
   /** Checks Google ID tokens; without one, the salted digest alone is taken (the local demo). */
   googleCheck: GoogleCheck | undefined;
+  /** Checks Apple identity tokens; without one, the salted digest alone is taken (the local demo). */
+  appleCheck?: AppleCheck | undefined;
   limits: Limits;
+}
+
+/** What proves that the person deleting an account holds it: its password, or a fresh Google or Apple sign-in. */
+export interface Proof {
+  password?: string;
+  /** SHA-256 of the e-mail and the Google salt, as a Google or Apple login sends it. */
+  hash?: string;
+  idToken?: string;
+  identityToken?: string;
+  nonce?: string;
 }
 // Same pattern as the sign-up form, written without nested repetition so that long inputs cannot stall the server.
 const EMAIL_PATTERN = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*(?:\.\w{2,3})+$/;
@@ -52,6 +66,7 @@ export class Accounts {
   private readonly failuresByAddress: WindowCounter;
   private readonly resetsByAccount: WindowCounter;
   private readonly resetsByAddress: WindowCounter;
+  private readonly deletion: AccountDeletion;
 
   constructor(
     private readonly db: DB,
@@ -60,6 +75,7 @@ export class Accounts {
     private readonly settings: AccountSettings,
   ) {
     const { limits } = settings;
+    this.deletion = new AccountDeletion(db, records, outbox);
     this.passwordChecks = new Gate(PASSWORD_CHECKS_AT_ONCE, limits.passwordQueue);
     this.failuresByAccount = new WindowCounter(limits.loginFailuresPerAccount, FAILURE_WINDOW_MS);
     this.failuresByAddress = new WindowCounter(limits.loginFailuresPerAddress, FAILURE_WINDOW_MS);
@@ -182,13 +198,33 @@ export class Accounts {
   }
 
   async googleLogin(hash: string, username: string, idToken: string | undefined): Promise<Answer> {
-    if (!sameText(hash.toLowerCase(), sha256Hex(username + this.settings.googleSalt))) {
-      return refuse('Google sign-in could not be verified');
-    }
+    if (!(await this.googleProves(hash, username, idToken))) return refuse('Google sign-in could not be verified');
+    return this.signedIn(username);
+  }
+
+  /** Answered as a Google login is: a known address logs in, an unknown one goes to the sign-up form. */
+  async appleLogin(hash: string, username: string, identityToken: string | undefined, nonce: string | undefined): Promise<Answer> {
+    if (!(await this.appleProves(hash, username, identityToken, nonce))) return refuse('Apple sign-in could not be verified');
+    return this.signedIn(username);
+  }
+
+  private digestMatches(hash: string, username: string): boolean {
+    return sameText(hash.toLowerCase(), sha256Hex(username + this.settings.googleSalt));
+  }
+
+  private async googleProves(hash: string, username: string, idToken: string | undefined): Promise<boolean> {
+    if (!this.digestMatches(hash, username)) return false;
     const check = this.settings.googleCheck;
-    if (check && (idToken === undefined || !(await check(idToken, username)))) {
-      return refuse('Google sign-in could not be verified');
-    }
+    return !check || (idToken !== undefined && (await check(idToken, username)));
+  }
+
+  private async appleProves(hash: string, username: string, identityToken: string | undefined, nonce: string | undefined): Promise<boolean> {
+    if (!this.digestMatches(hash, username)) return false;
+    const check = this.settings.appleCheck;
+    return !check || (identityToken !== undefined && (await check(identityToken, username, nonce)));
+  }
+
+  private signedIn(username: string): Answer {
     const email = username.trim().toLowerCase();
     const user = this.records.userByEmail.get(email);
     if (user) return this.loginAnswer(user);
@@ -206,6 +242,54 @@ export class Accounts {
         year_of_study: prospect.year_of_study,
       },
     });
+  }
+
+  // ---- account deletion ----------------------------------------------------------------------
+
+  /** Whether `userId` names an account that has not been deleted. */
+  accountExists(userId: number): boolean {
+    return this.deletion.exists(userId);
+  }
+
+  /**
+   * Deletes the account once its holder has proved it: the password (counted like a login's wrong
+   * attempts), or a fresh Google or Apple sign-in for the same address.
+   */
+  async deleteAccount(userId: number, proof: Proof, client: string): Promise<Answer> {
+    const user = this.records.user(userId);
+    if (!user || !this.deletion.exists(userId)) return refuse(NO_SUCH_USER);
+    let proved: boolean;
+    if (proof.password !== undefined && proof.password !== '') {
+      const at = Date.now();
+      if (!this.failuresByAccount.allows(user.email, at) || !this.failuresByAddress.allows(client, at)) return refuse(TOO_MANY_FAILURES);
+      const right = await this.checkPassword(proof.password, user.password_hash, client);
+      if (right === BUSY) return refuse(BUSY);
+      if (!right) {
+        this.failuresByAccount.add(user.email, at);
+        this.failuresByAddress.add(client, at);
+      }
+      proved = right;
+    } else if (proof.hash !== undefined && proof.identityToken !== undefined) {
+      proved = await this.appleProves(proof.hash, user.email, proof.identityToken, proof.nonce);
+    } else if (proof.hash !== undefined) {
+      proved = await this.googleProves(proof.hash, user.email, proof.idToken);
+    } else {
+      return refuse('Enter your password to delete your account');
+    }
+    if (!proved) return refuse(proof.password ? 'Wrong password' : 'The sign-in could not be verified');
+    return this.deletion.delete(userId);
+  }
+
+  /** The web deletion page: the account of an e-mail and password. */
+  async deleteByPassword(email: string, password: string, client: string): Promise<Answer> {
+    const user = this.records.userByEmail.get(email.trim().toLowerCase());
+    // The same answer for an unknown address and a wrong password.
+    if (!user || password === '') {
+      await this.checkPassword(password, this.dummyPasswordHash ?? 'scrypt$00$00', client).catch(() => false);
+      return refuse('Invalid Login Credentials');
+    }
+    const answer = await this.deleteAccount(user.id, { password }, client);
+    return answer.message === 'Wrong password' ? refuse('Invalid Login Credentials') : answer;
   }
 
   profile(userId: number): Answer {

@@ -282,7 +282,7 @@ describe('the app\'s login and logout through the phone bindings', () => {
     expect(mockOneSignal.sdk.User.addTag.mock.calls).toEqual([['velmoid', '12']]);
     expect(mockFirebase.setUserId.mock.calls).toEqual([[mockInstance, '12']]);
     expect(mockFirebase.setUserProperties.mock.calls).toEqual([[mockInstance, { account_type: 'Non Student', account_name: 'Others' }]]);
-    expect(mockFirebase.setUserProperty.mock.calls).toEqual([[mockInstance, 'email', 'asha@example.com']]);
+    expect(mockFirebase.setUserProperty.mock.calls).toEqual([[mockInstance, 'velmoid', '12']]);
 
     await t.run(logOut());
     expect(mockSignin.GoogleSignin.revokeAccess).toHaveBeenCalledTimes(1);

@@ -1,8 +1,8 @@
 import * as Linking from 'expo-linking';
 import { isOpenableUrl } from './openable';
-import type { OpenURL, SubscribeLinks } from './types';
+import type { InitialLink, OpenURL, SubscribeLinks } from './types';
 
-export type { LinkListener, OpenURL, SubscribeLinks } from './types';
+export type { InitialLink, LinkListener, OpenURL, SubscribeLinks } from './types';
 export { isOpenableUrl } from './openable';
 
 /** Calls `listener` with each link that opens the app while subscribed; returns the unsubscribe. */
@@ -21,5 +21,15 @@ export const openURL: OpenURL = async (url) => {
     return true;
   } catch {
     return false;
+  }
+};
+
+/** The link the app was started with (a tapped festival link, a velmo:// link), once. */
+export const initialLink: InitialLink = async () => {
+  try {
+    const url = await Linking.getInitialURL();
+    return typeof url === 'string' && url !== '' ? url : null;
+  } catch {
+    return null;
   }
 };

@@ -1,7 +1,7 @@
 import { isOpenableUrl } from './openable';
-import type { OpenURL, SubscribeLinks } from './types';
+import type { InitialLink, OpenURL, SubscribeLinks } from './types';
 
-export type { LinkListener, OpenURL, SubscribeLinks } from './types';
+export type { InitialLink, LinkListener, OpenURL, SubscribeLinks } from './types';
 export { isOpenableUrl } from './openable';
 
 /**
@@ -65,3 +65,6 @@ export const openURL: OpenURL = async (url) => {
     return false;
   }
 };
+
+/** A browser tab opens at its own address, which the navigation reads; no link started it. */
+export const initialLink: InitialLink = async () => null;

@@ -4,18 +4,19 @@ import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-
 import { nav } from '../../shell/nav';
 import { preloadScreen } from '../../shell/preload';
 import { openScreen, SCREENS, type ScreenPropsOf } from '../../shell/routes';
-import { colors, styles } from '../../theme';
+import { colors, styles, WIDTH } from '../../theme';
 import { Button, Dash, ScreenFrame, TextField } from '../../components';
 import { settings } from '../../config/settings';
+import { AppleSignInButton } from '../../platform/apple';
 import { GoogleSignInButton, type GoogleUser } from '../../platform/google';
-import { clearData, googleRequest, loginRequest } from '../../state/actions';
-import { GOOGLE_LOGIN, LOGIN } from '../../state/constants';
+import { appleRequest, clearData, googleRequest, loginRequest } from '../../state/actions';
+import { APPLE_LOGIN, GOOGLE_LOGIN, LOGIN } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { services } from '../../state/services';
 import { useScreenView } from '../../shell/hooks/useScreenView';
-import { Busy, EMAIL_FIELD, WELCOME_ANIMATION } from './AccountViews';
+import { Busy, EMAIL_FIELD, PASSWORD_FIELD, PrivacyLink, WELCOME_ANIMATION } from './AccountViews';
 import { googleHash } from './logic/digest';
-import { answerStatus, LOGIN_TEXTS, registrationParams, WELCOME_DELAY_MS } from './logic/login';
+import { answerStatus, emailOfToken, LOGIN_TEXTS, registrationParams, WELCOME_DELAY_MS } from './logic/login';
 
 const APP_ICON = require('../../assets/icons/app-icon.png');
 
@@ -39,15 +40,17 @@ export function Login({ componentId, title }: LoginProps) {
   const dispatch = useAppDispatch();
   const login = useAppSelector((s) => s.login);
   const googleLogin = useAppSelector((s) => s.googleLogin);
+  const appleLogin = useAppSelector((s) => s.appleLogin);
   const reloading = useAppSelector((s) => s.userData.loading);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [load, setLoad] = useState(false);
   const user = useRef<GoogleUser | null>(null);
+  const appleUser = useRef<GoogleUser | null>(null);
   const passwordField = useRef<TextInput | null>(null);
-  const busy = login.loading || googleLogin.loading;
+  const busy = login.loading || googleLogin.loading || appleLogin.loading;
   // Answers that reached the store while no login screen was open belong to nobody.
-  const [stale] = useState(() => ({ login: login.response, google: googleLogin.response }));
+  const [stale] = useState(() => ({ login: login.response, google: googleLogin.response, apple: appleLogin.response }));
 
   useScreenView('Login');
   useEffect(() => {
@@ -80,6 +83,65 @@ export function Login({ componentId, title }: LoginProps) {
     }
     setLoad(false);
   }, [dispatch]);
+
+  // Offered where the build enables it and the phone supports it (iOS 13 and later).
+  const [appleReady, setAppleReady] = useState(false);
+  useEffect(() => {
+    if (!settings.appleSignIn) return;
+    let live = true;
+    services.apple.isAvailable().then(
+      (available) => live && setAppleReady(available),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const withApple = useCallback(async () => {
+    setLoad(true);
+    try {
+      const credential = await services.apple.signIn();
+      const emailAddress = credential ? (credential.email ?? emailOfToken(credential.identityToken)) : null;
+      if (credential && emailAddress) {
+        appleUser.current = { email: emailAddress, name: credential.name ?? '' };
+        void dispatch(
+          appleRequest(APPLE_LOGIN, {
+            hash: googleHash(emailAddress, settings.googleSalt),
+            username: emailAddress,
+            identity_token: credential.identityToken,
+            nonce: credential.nonce,
+          }),
+        );
+      }
+    } catch {
+      // cancelled or refused by the phone: the form comes back, nothing is sent
+    }
+    setLoad(false);
+  }, [dispatch]);
+
+  // An Apple answer is acted on as a Google one: a login, or the sign-up form for a new address.
+  useEffect(() => {
+    const fresh = appleLogin.response !== stale.apple;
+    const status = answerStatus(appleLogin.response);
+    if (!status) return;
+    const answer = appleLogin.response;
+    dispatch(clearData(APPLE_LOGIN));
+    if (!fresh) return;
+    if (status === 'success') {
+      nav.pop(componentId);
+      setTimeout(welcome, WELCOME_DELAY_MS);
+    } else if (answer.message === LOGIN_TEXTS.notRegistered) {
+      openScreen(
+        componentId,
+        SCREENS.Registration,
+        { ...registrationParams(answer, appleUser.current), callback: () => void withApple() },
+        'Registration',
+      );
+    } else {
+      nav.overlay('AlertBox', { title: LOGIN_TEXTS.refusedTitle, subtitle: String(answer.message ?? '') });
+    }
+  }, [appleLogin.response, componentId, dispatch, stale, withApple]);
 
   // Each answer is cleared as soon as it has been acted on, so it is acted on once.
   useEffect(() => {
@@ -142,14 +204,11 @@ export function Login({ componentId, title }: LoginProps) {
         testID="login-email"
       />
       <TextField
-        label="Password"
+        {...PASSWORD_FIELD}
+        label={PASSWORD_FIELD.placeholder}
         inputRef={passwordField}
-        placeholder="Password"
         value={password}
         onChangeText={setPassword}
-        autoCapitalize="none"
-        autoComplete="current-password"
-        secure
         onSubmitEditing={submit}
         testID="login-password"
       />
@@ -164,11 +223,13 @@ export function Login({ componentId, title }: LoginProps) {
         </Button>
       )}
       <View style={local.divider}>
-        <Dash width={styles.WIDTH * 0.35} />
+        <Dash width={WIDTH * 0.35} />
         <Text style={[styles.blankCardTextStyle, local.or]}>or</Text>
-        <Dash width={styles.WIDTH * 0.35} />
+        <Dash width={WIDTH * 0.35} />
       </View>
       <GoogleSignInButton onPress={() => void signIn()} style={local.google} />
+      {appleReady ? <AppleSignInButton onPress={() => void withApple()} style={local.google} /> : null}
+      <PrivacyLink componentId={componentId} testID="login-privacy" />
     </ScreenFrame>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useOpen } from '../../shell/hooks/useOpen';
+import { nav } from '../../shell/nav';
 import { SCREENS, type ScreenPropsOf } from '../../shell/routes';
 import { colors, styles } from '../../theme';
 import { BlankCard, Bullet, Button, Dash, IconRow, PosterPanel, ScreenFrame } from '../../components';
@@ -24,6 +25,8 @@ import {
   profileDetails,
   socialPages,
 } from './logic/profile';
+import { openPrivacy, PrivacyLink } from './AccountViews';
+import { DELETE_TEXTS, PRIVACY_TEXT } from './logic/deletion';
 
 const APP_ICON = require('../../assets/icons/app-icon.png');
 
@@ -62,6 +65,7 @@ export function Profile({ componentId, title }: ProfileProps) {
           <Button onPress={() => open(LOGIN_OPENING)} testID="profile-login">
             <Text style={styles.buttonTextStyle}>{PROFILE_TEXTS.login}</Text>
           </Button>
+          <PrivacyLink componentId={componentId} testID="profile-privacy" />
         </BlankCard>
         {/* Somebody who cannot log in is the one who needs the help desk most. */}
         <BlankCard style={local.visitorHelp}>
@@ -87,6 +91,7 @@ export function Profile({ componentId, title }: ProfileProps) {
               testID="profile-participant"
             />
           ) : null}
+          <IconRow text={DELETE_TEXTS.row} icon="user-times" onPress={() => nav.overlay('DeleteAccount')} testID="profile-delete" />
         </BlankCard>
 
         <BlankCard testID="profile-timelines">
@@ -124,6 +129,7 @@ export function Profile({ componentId, title }: ProfileProps) {
           <Text style={styles.blankCardHeaderStyle}>{PROFILE_TEXTS.info}</Text>
           <Dash />
           <IconRow text={PROFILE_TEXTS.helpDesk} icon="info-circle" onPress={() => open(HELP_DESK)} testID="profile-help" />
+          <IconRow text={PRIVACY_TEXT} icon="user-shield" onPress={() => openPrivacy(componentId)} testID="profile-privacy" />
         </BlankCard>
 
         <BlankCard style={local.socials}>

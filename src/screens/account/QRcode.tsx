@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, styles } from '../../theme';
+import { colors, HEIGHT, styles, WIDTH } from '../../theme';
 import { SCREENS, type ScreenPropsOf } from '../../shell/routes';
 import { BlankCard, Dash, LoadingView, ScreenFrame } from '../../components';
 import { QRCode } from '../../platform/qrcode';
@@ -35,9 +35,9 @@ export function QRcode({ componentId, title, code }: QRcodeProps) {
         ) : usable ? (
         <View style={local.centre}>
           <View accessible accessibilityRole="image" accessibilityLabel={`QR code of ${id}`} testID="qr-code">
-            <QRCode value={content} size={styles.WIDTH * 0.7} backgroundColor={colors.textColor} gradient={GRADIENT} />
+            <QRCode value={content} size={WIDTH * 0.7} backgroundColor={colors.textColor} gradient={GRADIENT} />
           </View>
-          <Dash width={styles.WIDTH * 0.7} />
+          <Dash width={WIDTH * 0.7} />
           <Text style={[styles.headerTextStyle, local.id]} testID="qr-id">
             {id}
           </Text>
@@ -51,7 +51,7 @@ export function QRcode({ componentId, title, code }: QRcodeProps) {
 }
 
 const local = StyleSheet.create({
-  card: { height: styles.HEIGHT * 0.6, alignItems: 'center', justifyContent: 'center' },
+  card: { height: HEIGHT * 0.6, alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   id: { color: colors.textColor },
 });

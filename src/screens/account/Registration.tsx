@@ -29,7 +29,7 @@ import {
   type SignUpForm,
   type SignUpParams,
 } from './logic/signup';
-import { Busy, EMAIL_FIELD, NEW_PASSWORD_FIELD, SUCCESS_ANIMATION } from './AccountViews';
+import { Busy, EMAIL_FIELD, NEW_PASSWORD_FIELD, PrivacyLink, SUCCESS_ANIMATION } from './AccountViews';
 
 export type RegistrationProps = ScreenPropsOf<'Registration'>;
 
@@ -90,7 +90,7 @@ export function Registration(props: RegistrationProps) {
     if (status && register.response === stale) {
       dispatch(clearData(REGISTER));
     } else if (status === 'success') {
-      void ANALYTICS.logEvent('registration', { email: form.email });
+      void ANALYTICS.logEvent('registration');
       nav.overlay('Lightbox', {
         title: 'Registered Successfully!',
         subtitle: "It's Time to Login!",
@@ -236,6 +236,7 @@ export function Registration(props: RegistrationProps) {
           <Text style={styles.buttonTextStyle}>Register</Text>
         </Button>
       )}
+      <PrivacyLink componentId={componentId} testID="reg-privacy" />
     </ScreenFrame>
   );
 }

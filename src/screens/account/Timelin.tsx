@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOpen } from '../../shell/hooks/useOpen';
 import { openScreen, SCREENS, type ScreenPropsOf } from '../../shell/routes';
-import { colors, styles } from '../../theme';
+import { colors, fonts, styles } from '../../theme';
 import { Dash, NothingView, ScreenFrame } from '../../components';
 import { TabStrip } from '../../components/TabStrip';
 import { asText } from '../../components/text';
@@ -136,7 +136,7 @@ function Row({ row, last, onOpen, onMore }: RowProps) {
           </Text>
           {/* The padding lies around the clipped text, not in it: inside, the third line showed through it. */}
           <View style={local.descriptionBox}>
-            <Text style={[styles.lightboxSubTextStyl, local.description]} numberOfLines={2} testID="timeline-description">
+            <Text style={local.sub} numberOfLines={2} testID="timeline-description">
               {asText(first?.appDescription)}
             </Text>
           </View>
@@ -155,6 +155,7 @@ function Row({ row, last, onOpen, onMore }: RowProps) {
 const CIRCLE = 16;
 
 const local = StyleSheet.create({
+  sub: { fontFamily: fonts.MontserratLight, fontSize: 14, color: colors.subTextColor, lineHeight: 20 },
   fill: { flex: 1, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   // One width for every row, so the circles stand on one line.
@@ -177,7 +178,6 @@ const local = StyleSheet.create({
   detail: { flex: 1, paddingLeft: 6, paddingBottom: 6 },
   title: { paddingLeft: 0, paddingTop: 4 },
   descriptionBox: { padding: 5 },
-  description: { padding: 0, lineHeight: 20 },
   more: { alignSelf: 'flex-end', padding: 4 },
   moreText: { color: colors.third },
 });

@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors, styles } from '../../theme';
+import { colors, fonts, icons, infosize, styles } from '../../theme';
 import type { ScreenPropsOf } from '../../shell/routes';
 import { BlankCard, Dash, IconButton, ScreenFrame } from '../../components';
 import { helpDesk, telAddress, type HelpDeskContact, type HelpDeskSection } from '../../config/helpDesk';
@@ -31,7 +31,7 @@ function SectionCard({ section }: { section: HelpDeskSection }) {
         <Text style={styles.blankCardHeaderStyle} accessibilityRole="header">
           {section.heading}
         </Text>
-        <Icon name={styles.icons[section.icon]} size={styles.infosize} color={colors.textColor} />
+        <Icon name={icons[section.icon]} size={infosize} color={colors.textColor} />
       </View>
       <Dash margin={10} />
       {section.lines.map((line) => (
@@ -64,6 +64,6 @@ export function About({ componentId, title }: AboutProps) {
 const local = StyleSheet.create({
   content: { paddingBottom: 10 },
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingRight: 5 },
-  line: { fontFamily: styles.fonts.MontserratRegular, fontSize: 15, color: colors.textColor, paddingHorizontal: 5, paddingVertical: 1 },
+  line: { fontFamily: fonts.MontserratRegular, fontSize: 15, color: colors.textColor, paddingHorizontal: 5, paddingVertical: 1 },
   pressed: { opacity: 0.6 },
 });

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { styles } from '../../theme';
+import { dashHeight } from '../../theme';
 import { Cards, Dash } from '../../components';
 
 /** A pressable picture card of a catalogue row. */
@@ -30,7 +30,7 @@ export function CardRow({
 
 /** Between the rows of a vertical card list: a gap of the divider's margins. */
 export function ListSeparator() {
-  return <Dash height={styles.dashHeight} />;
+  return <Dash height={dashHeight} />;
 }
 
 // The timeline still records its view through here.

@@ -12,7 +12,7 @@ import { useUpdateNotice } from '../../shell/hooks/useUpdateNotice';
 import { useWelcomeOnce } from '../../shell/hooks/useWelcomeOnce';
 import { nav } from '../../shell/nav';
 import type { ScreenPropsOf } from '../../shell/routes';
-import { colors, styles } from '../../theme';
+import { colors, fonts, styles } from '../../theme';
 import { BlankCard, Dash, IconRow, LoadingView, PosterPanel, ScreenFrame } from '../../components';
 import { getRequest, isLogged } from '../../state/actions';
 import { TRENDING } from '../../state/constants';
@@ -136,7 +136,7 @@ const local = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { paddingBottom: 10 },
   countdown: {
-    fontFamily: styles.fonts.MontserratItalic,
+    fontFamily: fonts.MontserratItalic,
     fontSize: 14,
     color: colors.headerText,
     textAlign: 'center',

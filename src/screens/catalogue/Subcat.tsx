@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { nav } from '../../shell/nav';
 import { openRoute, type ScreenPropsOf } from '../../shell/routes';
-import { colors, styles } from '../../theme';
+import { colors, loadingSize } from '../../theme';
 import { CarouselList, ScreenFrame } from '../../components';
 import { PullRefresh } from '../../platform/pullRefresh';
 import { getRequest } from '../../state/actions';
@@ -56,7 +56,7 @@ function CategoryTabsScreen({ componentId, title, screen }: SubcatProps & { scre
       header="root"
       cardStyle={local.card}
       loading={loading}
-      loadingSize={styles.loadingStyles.size}
+      loadingSize={loadingSize}
       nothing={tabs.titles.length === 0}
       onRefresh={refresh}
     >

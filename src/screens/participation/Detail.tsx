@@ -3,7 +3,7 @@ import { useElapsed } from '../../shell/hooks/useElapsed';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { nav } from '../../shell/nav';
 import { openScreen, SCREENS, type ScreenPropsOf } from '../../shell/routes';
-import { colors, itemWidth, sliderWidth, styles } from '../../theme';
+import { colors, fonts, itemWidth, sliderWidth, styles } from '../../theme';
 import { BlankCard, Cards, Dash, HeaderIcon, ScreenFrame } from '../../components';
 import { SnapCarousel } from '../../components/SnapCarousel';
 import { asText } from '../../components/text';
@@ -58,6 +58,12 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
   const loading = !useElapsed(DETAIL_LOADING_MS);
   const [notice, setNotice] = useState<string | null>(null);
   const title = record ? asText(record.title) : '';
+
+  // Opened from its address (a reload, a pasted link), no list comes along: the address names the record.
+  const addressId = given === undefined ? (params as Record<string, unknown>)[spec.idParam] : undefined;
+  useEffect(() => {
+    if (typeof addressId === 'number' || typeof addressId === 'string') dispatch(changeScreen(spec.selection, addressId));
+  }, [addressId, dispatch, spec.selection]);
 
   useScreenView(spec.analytics.detailView);
   useEffect(() => {
@@ -267,5 +273,5 @@ const local = StyleSheet.create({
     backgroundColor: '#000000dd',
     zIndex: 5,
   },
-  noticeText: { color: colors.headerText, textAlign: 'center', fontFamily: styles.fonts.MontserratMedium, fontSize: 14 },
+  noticeText: { color: colors.headerText, textAlign: 'center', fontFamily: fonts.MontserratMedium, fontSize: 14 },
 });

@@ -14,15 +14,16 @@ export const PAYMENT_NOTICE =
 
 /** The hosted payment page, posted the order the festival server prepared. */
 export function Payment(props: ScreenPropsOf<'Payment'>) {
-  const { componentId, title, callback, firstname, email, amount } = props;
+  const { componentId, title, callback } = props;
   // The body is compared as text, so the page is posted again only when the order changes.
   const body = formBody(paymentForm(props));
   const source = useMemo(() => ({ uri: settings.gatewayUrl, method: 'POST' as const, body }), [body]);
 
   useScreenView('Payment');
+  // Counted without the payer's name, e-mail or amount: analytics carries no personal data.
   useEffect(() => {
-    void ANALYTICS.logEvent('payment', { name: firstname, email, amount });
-  }, [firstname, email, amount]);
+    void ANALYTICS.logEvent('payment');
+  }, []);
 
   // However the page is left, once only: the notice, and the opener fetches its list again.
   const finish = useCallback(() => {

@@ -3,14 +3,14 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useBackKey } from '../../shell/hooks/useBackKey';
 import { useOnLeave } from '../../shell/hooks/useOnLeave';
 import type { ScreenPropsOf } from '../../shell/routes';
-import { styles } from '../../theme';
+import { headerIconStyle } from '../../theme';
 import { IconButton, ScreenFrame } from '../../components';
 import { WebPage, type WebPageHandle } from '../../platform/webview';
 import { useScreenView } from '../../shell/hooks/useScreenView';
 
 export const USER_AGENT = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10.13; rv:61.0) Gecko/20100101 Firefox/61.0';
 
-const icon = styles.headerIconStyle;
+const icon = headerIconStyle;
 
 /** Any web page by address, with a back control for the page's own history. */
 export function Webview({ componentId, title, uri, callback }: ScreenPropsOf<'Webview'>) {
@@ -41,7 +41,7 @@ export function Webview({ componentId, title, uri, callback }: ScreenPropsOf<'We
       {backButtonEnabled ? (
         <Pressable
           onPress={pageBack}
-          style={[styles.headerButtonStyle, local.back]}
+          style={local.back}
           accessibilityRole="button"
           accessibilityLabel="Previous page"
           testID="page-back"
@@ -54,5 +54,5 @@ export function Webview({ componentId, title, uri, callback }: ScreenPropsOf<'We
 }
 
 const local = StyleSheet.create({
-  back: { alignSelf: 'center', paddingLeft: 0 },
+  back: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', alignSelf: 'center', paddingLeft: 0 },
 });

@@ -25,6 +25,18 @@ describe('link parser', () => {
     expect(parseLink(link)).toBeNull();
   });
 
+  test.each([
+    ['https://velmo.example/event/7/detail', { kind: 'event', id: '7' }],
+    ['https://velmo.example/event/7/detail/', { kind: 'event', id: '7' }],
+    ['https://velmo.example/workshop/3/detail?from=share', { kind: 'workshop', id: '3' }],
+    ['https://elsewhere.example/event/7/detail', null],
+    ['https://velmo.example/event/7', null],
+    ['https://velmo.example/events/7/detail', null],
+    ['https://velmo.example/event/7/detail/more', null],
+  ])('the festival site page %s', (link, target) => {
+    expect(parseLink(link, 'velmo.example')).toEqual(target);
+  });
+
   test('anything but a text is ignored', () => {
     expect(parseLink(undefined)).toBeNull();
     expect(parseLink(7)).toBeNull();

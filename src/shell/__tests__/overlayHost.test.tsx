@@ -4,6 +4,7 @@ import { backKey } from '../../platform/backKey';
 import { nav } from '../nav';
 import { overlays, resetNavRegistry } from '../navRegistry';
 import { OverlayHost } from '../OverlayHost';
+import type { OverlayName } from '../routes';
 
 function Below({ onPress }: { onPress: () => void }) {
   return (
@@ -16,7 +17,8 @@ function Below({ onPress }: { onPress: () => void }) {
 beforeEach(() => act(() => resetNavRegistry()));
 
 describe('overlay host', () => {
-  test.each([
+  // Opened as a caller with bad data would: the title is not always text.
+  test.each<[OverlayName, Record<string, unknown>, string]>([
     ['AlertBox', { title: 'Error', subtitle: 'Invalid Login Credentials' }, 'Error'],
     ['AlertBox', { title: '  ' }, 'AlertBox'],
     ['Lightbox', { title: 42 }, 'Lightbox'],

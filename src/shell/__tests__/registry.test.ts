@@ -9,6 +9,7 @@ describe('screen registry', () => {
     expect(Object.keys(screens)).toEqual([
       'Eventdetail', 'Events', 'Subcat', 'Workshopdetail', 'Workshops', 'Login', 'Registration', 'Payment', 'Home', 'Maps',
       'Profile', 'Timelin', 'Extras', 'QRcode', 'Search', 'About', 'Forgetpassword', 'CreateTeam', 'Webview', 'SubcatWorkshops',
+      'DeleteAccount',
     ]);
     for (const table of [components, screens]) {
       for (const [name, component] of Object.entries(table)) {

@@ -6,9 +6,9 @@ import type { Id } from '../../state/types';
 import { openRoute, type Route } from '../routes';
 
 /** A route that shows one catalogue record: its selection is stored before the screen opens. */
-export interface SelectingRoute extends Route {
+export type SelectingRoute = Route & {
   selection?: { type: typeof CHANGE_EVENT | typeof CHANGE_WORKSHOP; id: Id };
-}
+};
 
 /** Opens routes on the stack of `componentId`, storing a record's selection first. */
 export function useOpen(componentId: string): (route: SelectingRoute) => void {

@@ -1,3 +1,4 @@
+import * as constants from '../constants';
 import { ANALYTICS, ONE, apis } from '../constants';
 import { createLocalAnalytics } from '../../platform/analytics/local';
 import { createLocalPush } from '../../platform/push/local';
@@ -42,4 +43,13 @@ describe('an analytics client that fails never stops the caller', () => {
     await expect(ANALYTICS.setUserId(null)).resolves.toBeUndefined();
     await expect(ANALYTICS.resetAnalyticsData()).resolves.toBeUndefined();
   });
+});
+
+// Other modules import these from the one constants module, whichever file defines them.
+test.each([
+  'EVENTS', 'PAY_ENTRANCE', 'WORKSHOP_REG', 'SESSION_END', 'apis', 'PERSISTED', 'LOADING', 'FAIL', 'CLEAR',
+  'LOGGEDIN', 'LOGGEDOFF', 'USERDATA', 'CHANGE_EVENT', 'CHANGE_WORKSHOP', 'DATA', 'PROFILE_DATA', 'GOOGLE',
+  'PERSIST_KEY', 'BASE', 'TOKEN', 'ANALYTICS', 'ONE', 'LOG',
+] as const)('the constants module exports %s', (name) => {
+  expect((constants as Record<string, unknown>)[name]).toBeDefined();
 });

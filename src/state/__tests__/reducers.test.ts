@@ -108,7 +108,7 @@ describe('store slices', () => {
   const start = (): AppState => reducer(undefined, { type: '@@init' });
 
   test('one slice per catalogue row, then the four own slices', () => {
-    expect(apis).toHaveLength(35);
+    expect(apis).toHaveLength(37);
     expect(Object.keys(start())).toEqual([...apis.map((row) => row.name), 'logged', 'userData', 'answers', 'changeScreen']);
   });
 

@@ -55,7 +55,7 @@ describe('login', () => {
     expect(t.analytics.journal).toEqual([
       { op: 'setUserId', args: ['12'] },
       { op: 'setUserProperties', args: [{ account_type: 'Student', account_name: 'Student' }] },
-      { op: 'setUserProperty', args: ['email', 'asha@example.com'] },
+      { op: 'setUserProperty', args: ['velmoid', '12'] },
     ]);
     expect(t.store.getState().googleLogin.response).toEqual(accepted);
   });

@@ -46,7 +46,7 @@ function loginAction(path: string, body: RequestBody, viaGoogle: boolean): AppTh
         dispatch(failed(path));
         return;
       }
-      const { velmoid, email } = login as LoginAnswer;
+      const { velmoid } = login as LoginAnswer;
       services.push.sendTag('velmoid', JSON.stringify(velmoid));
 
       const res2 = await services.http.postJson(BASE + PROFILE, requestBody(requester));
@@ -79,7 +79,8 @@ function loginAction(path: string, body: RequestBody, viaGoogle: boolean): AppTh
                 : { account_type: 'Non Student', account_name: 'Others' },
             ),
           ),
-          start(() => analytics.setUserProperty('email', typeof email === 'string' ? email : null)),
+          // The participant number, never the e-mail: analytics carries no personal data.
+          start(() => analytics.setUserProperty('velmoid', JSON.stringify(velmoid))),
         ]);
       }
     } catch {
@@ -91,6 +92,11 @@ function loginAction(path: string, body: RequestBody, viaGoogle: boolean): AppTh
 
 /** E-mail login: `body` is `username`, `password`. */
 export function loginRequest(path: string, body: RequestBody): AppThunk {
+  return loginAction(path, body, false);
+}
+
+/** Apple login: `hash`, `username`, `identity_token` and `nonce`; answered as a Google login is. */
+export function appleRequest(path: string, body: RequestBody): AppThunk {
   return loginAction(path, body, false);
 }
 

@@ -1,9 +1,12 @@
 import { frameSize } from '../../platform/appFrame';
-import { colors, itemWidth, metrics, percentOf, sliderWidth, styles, wp } from '..';
+import { colors, HEIGHT, itemWidth, metrics, percentOf, sliderWidth, styles, WIDTH, wp } from '..';
 import { contrast } from '../../shell/__tests__/contrast';
 
 // The window the app starts in: a phone 411 wide.
 jest.mock('../../platform/appFrame', () => ({ frameSize: jest.fn(() => ({ width: 411, height: 820 })) }));
+
+// Taken before the per-test mock reset: how often loading the whole theme measured the window.
+const measuredAtLoad = jest.mocked(frameSize).mock.calls.length;
 
 describe('layout metrics', () => {
   test.each([
@@ -32,6 +35,12 @@ describe('layout metrics', () => {
 });
 
 describe('sizes read at start', () => {
+  test('the window is measured once, by the metrics alone', () => {
+    expect(measuredAtLoad).toBe(1);
+    expect(WIDTH).toBe(411);
+    expect(HEIGHT).toBe(820);
+  });
+
   test('come from the window once and ignore later changes', () => {
     expect(styles.WIDTH).toBe(411);
     expect(styles.HEIGHT).toBe(820);

@@ -3,9 +3,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { nav } from '../../../shell/nav';
 import { settings } from '../../../config/settings';
-import { GOOGLE_LOGIN, LOGIN, PROFILE } from '../../../state/constants';
+import { APPLE_LOGIN, GOOGLE_LOGIN, LOGIN, PROFILE } from '../../../state/constants';
+import { setServices } from '../../../state/services';
 import { json, renderScreen, settle, spyOnPush } from '../../catalogue/__tests__/screen';
 import { Login } from '../Login';
+
+// Apple's own button is a native view; a plain pressable stands in for it.
+jest.mock('../../../platform/apple', () => {
+  const { Pressable } = jest.requireActual('react-native');
+  return {
+    apple: { isAvailable: async () => false, signIn: async () => null },
+    AppleSignInButton: ({ onPress }: { onPress: () => void }) => <Pressable accessibilityLabel="Sign in with Apple" onPress={onPress} />,
+  };
+});
 
 const push = spyOnPush();
 let overlay: jest.SpyInstance;
@@ -209,5 +219,54 @@ describe('Google login', () => {
     await wait(250);
     expect(overlays('Lightbox')).toHaveLength(1);
     expect(t.store.getState().logged.loggedIn).toBe(true);
+  });
+});
+
+describe('Sign in with Apple', () => {
+  // A token whose claims carry the address, as Apple's does on later sign-ins.
+  const claims = Buffer.from(JSON.stringify({ email: 'relay@privaterelay.appleid.com' })).toString('base64url');
+  const later = { identityToken: `h.${claims}.s`, email: null, name: null, nonce: 'n0nce' };
+  const first = { identityToken: 'h.e30.s', email: 'meera@example.com', name: 'Meera K', nonce: 'n0nce' };
+
+  beforeEach(() => {
+    settings.appleSignIn = true;
+  });
+  afterEach(() => {
+    settings.appleSignIn = false;
+  });
+
+  async function openWithApple(routes: Record<string, unknown>, credential: unknown) {
+    setServices({ apple: { isAvailable: async () => true, signIn: async () => credential as never } });
+    const t = await open(routes);
+    fireEvent.press(screen.getByLabelText('Sign in with Apple'));
+    await settle();
+    return t;
+  }
+
+  test('the token, its nonce and the address from its claims are posted; an acceptance logs in', async () => {
+    const t = await openWithApple({ [APPLE_LOGIN]: json(accepted), [PROFILE]: json(profile) }, later);
+    const email = 'relay@privaterelay.appleid.com';
+    expect(t.api.sent[0]).toEqual({
+      path: APPLE_LOGIN,
+      body: { hash: sha(email + settings.googleSalt), username: email, identity_token: later.identityToken, nonce: 'n0nce', token: expect.any(String) },
+    });
+    expect(pop).toHaveBeenCalledWith('login-1');
+    expect(t.store.getState().logged.loggedIn).toBe(true);
+    // not a Google account: a logout will not sign out of Google
+    expect(t.storage.data.get('google')).toBe('false');
+  });
+
+  test('a new address opens the sign-up form with the name Apple gave; a refusal is said', async () => {
+    await openWithApple({ [APPLE_LOGIN]: json(notRegistered) }, first);
+    expect(push.mock.calls[0][2]).toEqual({ title: 'Registration', email: first.email, name: first.name, callback: expect.any(Function) });
+    push.mockClear();
+    await openWithApple({ [APPLE_LOGIN]: json({ status: 'error', message: 'Apple sign-in could not be verified' }) }, first);
+    expect(push).not.toHaveBeenCalled();
+    expect(overlays('AlertBox')).toEqual([['AlertBox', { title: 'Error', subtitle: 'Apple sign-in could not be verified' }]]);
+  });
+
+  test('a cancelled sign-in sends nothing', async () => {
+    const t = await openWithApple({}, null);
+    expect(t.api.paths()).toEqual([]);
   });
 });

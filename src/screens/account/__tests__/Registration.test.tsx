@@ -92,7 +92,7 @@ test('a valid form posts the body; success closes the form and the box runs the 
       },
     },
   ]);
-  expect(t.analytics.calls('logEvent')).toEqual([['registration', { email: 'kavya@example.com' }]]);
+  expect(t.analytics.calls('logEvent')).toEqual([['registration']]);
   expect(overlay).toHaveBeenCalledWith(
     'Lightbox',
     expect.objectContaining({ title: 'Registered Successfully!', subtitle: "It's Time to Login!", callback }),

@@ -21,6 +21,7 @@ jest.mock('../../../platform/links', () => ({
     };
   },
   openURL: jest.fn(async () => true),
+  initialLink: jest.fn(async () => null),
 }));
 jest.mock('../../../platform/versionCheck', () => ({
   versionCheck: { needsUpdate: jest.fn(async () => false), storeUrl: jest.fn(async () => null) },

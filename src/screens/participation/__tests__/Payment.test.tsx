@@ -14,7 +14,7 @@ test('the page posts the order to the gateway; leaving alerts, pops and calls ba
   );
   const page = screen.getByTestId('payment-page');
   expect(page.props.source).toMatchObject({ method: 'POST', body: expect.stringMatching(/^txnid=T9&key=KEY&amount=250\.0&.*email=a%2Bb%40x\.in.*&service_provider=payubiz$/) });
-  expect(t.analytics.calls('logEvent')).toContainEqual(['payment', { name: 'Asha', email: 'a+b@x.in', amount: 250 }]);
+  expect(t.analytics.calls('logEvent')).toContainEqual(['payment']);
 
   fireEvent.press(screen.getByTestId('header-back'));
   fireEvent.press(screen.getByTestId('header-back'));

@@ -150,6 +150,6 @@ describe('search', () => {
     const found = searchRecords(records, 'rob');
     const opening = resultOpening('event', found, 2);
     expect(opening?.params).toEqual({ event_id: 3, title: 'Robo Wars', subId: undefined, events: [...found], index: 2 });
-    expect(opening?.params.events).not.toBe(found);
+    expect((opening?.params as { events?: unknown } | undefined)?.events).not.toBe(found);
   });
 });

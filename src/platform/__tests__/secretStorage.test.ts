@@ -1,0 +1,45 @@
+import { createMemoryStorage } from '../storage';
+import { keepSecretsIn } from '../storage/secret';
+
+function setup(plainStart: Record<string, string> = {}, secretStart: Record<string, string> = {}) {
+  const plain = createMemoryStorage(plainStart);
+  const secret = createMemoryStorage(secretStart);
+  return { plain, secret, storage: keepSecretsIn(plain, secret, ['data']) };
+}
+
+describe('the login record in the guarded store', () => {
+  test('a record stored by an older version moves over at the first read, once', async () => {
+    const t = setup({ data: '{"session":"s1"}', profile: '{}' });
+    expect(await t.storage.getItem('data')).toBe('{"session":"s1"}');
+    expect([...t.plain.data.keys()]).toEqual(['profile']);
+    expect(t.secret.data.get('data')).toBe('{"session":"s1"}');
+    t.plain.data.set('data', 'a stale copy');
+    // Once moved, the guarded copy wins.
+    expect(await t.storage.getItem('data')).toBe('{"session":"s1"}');
+  });
+
+  test('writing and removing touch the guarded store, and leave no plain copy behind', async () => {
+    const t = setup({ data: 'old' });
+    await t.storage.setItem('data', 'new');
+    expect([t.plain.data.has('data'), t.secret.data.get('data')]).toEqual([false, 'new']);
+    t.plain.data.set('data', 'left by an older version');
+    await t.storage.removeItem('data');
+    expect([t.plain.data.has('data'), t.secret.data.has('data')]).toEqual([false, false]);
+    expect(await t.storage.getItem('data')).toBeNull();
+  });
+
+  test('other keys stay in the plain store', async () => {
+    const t = setup();
+    await t.storage.setItem('profile', 'p');
+    expect([t.plain.data.get('profile'), t.secret.data.has('profile')]).toEqual(['p', false]);
+    expect(await t.storage.getItem('profile')).toBe('p');
+  });
+
+  test('a guarded store that fails to write keeps the old copy readable', async () => {
+    const plain = createMemoryStorage({ data: 'old' });
+    const broken = { ...createMemoryStorage(), setItem: async () => Promise.reject(new Error('locked')) };
+    const storage = keepSecretsIn(plain, broken, ['data']);
+    await expect(storage.getItem('data')).rejects.toThrow('locked');
+    expect(plain.data.get('data')).toBe('old');
+  });
+});

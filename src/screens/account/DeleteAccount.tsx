@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { nav } from '../../shell/nav';
+import { colors, styles } from '../../theme';
+import type { ScreenProps } from '../../shell/types';
+import { BlankCard, Button, LoadingView, TextField } from '../../components';
+import { useHiddenTabBar } from '../../components/overlay';
+import { settings } from '../../config/settings';
+import { GoogleSignInButton } from '../../platform/google';
+import { clearData, deleteAccount } from '../../state/actions';
+import { ACCOUNT_DELETE } from '../../state/constants';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { isRecord } from '../../state/json';
+import { services } from '../../state/services';
+import { googleHash } from './logic/digest';
+import { BoxHeading, PASSWORD_FIELD } from './AccountViews';
+import { DELETE_TEXTS } from './logic/deletion';
+
+/** Confirms and deletes the logged-in account: the password, or a fresh Google sign-in. */
+export function DeleteAccount({ componentId }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const { response, loading } = useAppSelector((s) => s.accountDelete);
+  const [password, setPassword] = useState('');
+  const [problem, setProblem] = useState('');
+  const [stale] = useState(() => response);
+  useHiddenTabBar(componentId);
+
+  const fresh = response !== stale && isRecord(response) && response.status !== undefined ? response : null;
+  const ended = fresh !== null && (fresh.status === 'success' || fresh.session_expired === true);
+  // A refusal stays in the slice, and on the form, until the next try.
+  const refusal =
+    fresh === null || ended ? '' : typeof fresh.message === 'string' && fresh.message !== '' ? fresh.message : DELETE_TEXTS.failed;
+
+  useEffect(() => {
+    if (!ended || fresh === null) return;
+    dispatch(clearData(ACCOUNT_DELETE));
+    nav.dismissOverlay(componentId);
+    nav.overlay('AlertBox', {
+      title: fresh.status === 'success' ? DELETE_TEXTS.doneTitle : 'Login expired',
+      subtitle: fresh.status === 'success' ? DELETE_TEXTS.done : String(fresh.message ?? ''),
+    });
+  }, [componentId, dispatch, ended, fresh]);
+
+  const close = () => nav.dismissOverlay(componentId);
+  const send = () => {
+    if (password === '') {
+      setProblem(DELETE_TEXTS.needPassword);
+      return;
+    }
+    setProblem('');
+    dispatch(clearData(ACCOUNT_DELETE));
+    void dispatch(deleteAccount({ password }));
+  };
+  const withGoogle = async () => {
+    setProblem('');
+    try {
+      const result = await services.google.signIn();
+      const email = typeof result?.user?.email === 'string' ? result.user.email : '';
+      if (email === '') return;
+      const proof: Record<string, unknown> = { hash: googleHash(email, settings.googleSalt) };
+      if (typeof result.idToken === 'string' && result.idToken !== '') proof.id_token = result.idToken;
+      dispatch(clearData(ACCOUNT_DELETE));
+      void dispatch(deleteAccount(proof));
+    } catch {
+      // cancelled: the form stays as it was
+    }
+  };
+
+  return (
+    <View style={styles.lightboxContainer} pointerEvents="box-none" testID="delete-account">
+      <View style={[styles.lightboxStyle, local.box]} accessibilityViewIsModal>
+        {loading ? (
+          <LoadingView />
+        ) : (
+          <BlankCard style={local.card}>
+            <BoxHeading text={DELETE_TEXTS.title} onClose={close} closeTestID="delete-close" />
+            <Text style={[styles.lightboxSubTextStyle, local.text]}>{DELETE_TEXTS.what}</Text>
+            <TextField
+              {...PASSWORD_FIELD}
+              value={password}
+              onChangeText={setPassword}
+              onSubmitEditing={send}
+              autoFocus
+              testID="delete-password"
+            />
+            <Text style={local.problem} accessibilityLiveRegion="polite" testID="delete-problem">
+              {problem || refusal}
+            </Text>
+            <Button onPress={send} testID="delete-confirm">
+              <Text style={styles.buttonTextStyle}>{DELETE_TEXTS.confirm}</Text>
+            </Button>
+            <Text style={[styles.blankCardTextStyle, local.or]}>{DELETE_TEXTS.orGoogle}</Text>
+            <GoogleSignInButton onPress={() => void withGoogle()} style={local.google} />
+          </BlankCard>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  box: { height: 440 },
+  card: { alignSelf: 'stretch', justifyContent: 'center', paddingBottom: 8 },
+  text: { paddingHorizontal: 10, marginVertical: 6 },
+  problem: { color: colors.firstDeep, textAlign: 'center', minHeight: 20, paddingHorizontal: 10 },
+  or: { textAlign: 'center', marginTop: 8 },
+  google: { alignSelf: 'center', marginVertical: 8 },
+});

@@ -1,0 +1,123 @@
+// Web addresses of the screens a person can reach: each opens again from a reload or a pasted
+// address. Screens opened with what only a press can give (a payment order, a team, a page) have none.
+import { EVENTS, WORKSHOPS } from '../state/endpoints';
+import { NAV_TITLE } from './navRegistry';
+import type { ScreenName } from './screenParams';
+import type { TabName } from './Tabs';
+
+/** One screen of a stack, as the address opens it. */
+export interface AddressRoute {
+  name: ScreenName;
+  params?: Record<string, unknown>;
+}
+
+/** What an address opens: a tab, and its stack from the root up. */
+export interface AddressTarget {
+  tab: TabName;
+  stack: AddressRoute[];
+}
+
+const ID = /^[0-9]{1,9}$/;
+
+function idOf(params: Record<string, unknown> | undefined, ...keys: string[]): string | null {
+  for (const key of keys) {
+    const value = params?.[key];
+    if ((typeof value === 'number' && Number.isInteger(value)) || (typeof value === 'string' && ID.test(value))) return String(value);
+  }
+  return null;
+}
+
+const titled = (name: ScreenName, title: string, params: Record<string, unknown> = {}): AddressRoute => ({
+  name,
+  params: { title, ...params, [NAV_TITLE]: title },
+});
+
+const TIMELINES = {
+  competitions: { request: EVENTS, title: 'Competitions Timeline' },
+  workshops: { request: WORKSHOPS, title: 'Workshops Timeline' },
+} as const;
+
+/** The address of a screen opened with `params`, or null when it has none of its own. */
+export function addressOf(name: string, params: Record<string, unknown> | undefined): string | null {
+  switch (name) {
+    case 'Home':
+      return '/';
+    case 'Subcat':
+      return '/competitions';
+    case 'SubcatWorkshops':
+      return '/workshops';
+    case 'Maps':
+      return '/maps';
+    case 'Eventdetail': {
+      const id = idOf(params, 'event_id', 'id');
+      return id ? `/competitions/${id}` : '/competitions';
+    }
+    case 'Workshopdetail': {
+      const id = idOf(params, 'workshop_id', 'id');
+      return id ? `/workshops/${id}` : '/workshops';
+    }
+    case 'Events': {
+      const id = idOf(params, 'id');
+      return id ? `/competitions/category/${id}` : '/competitions';
+    }
+    case 'Workshops': {
+      const id = idOf(params, 'id');
+      return id ? `/workshops/category/${id}` : '/workshops';
+    }
+    case 'Profile':
+      return '/profile';
+    case 'Search':
+      return '/search';
+    case 'Login':
+      return '/login';
+    case 'About':
+      return '/help';
+    case 'Timelin':
+      if (params?.request === EVENTS) return '/timeline/competitions';
+      if (params?.request === WORKSHOPS) return '/timeline/workshops';
+      return null;
+    default:
+      return null;
+  }
+}
+
+/** What an address opens, or null for Home (and for any address that names nothing). */
+export function targetOf(path: string): AddressTarget | null {
+  const parts = path.split(/[?#]/)[0].split('/').filter(Boolean).map((p) => decodeURIComponent(p));
+  const [first, second, third] = parts;
+  const home = (...stack: AddressRoute[]): AddressTarget => ({ tab: 'HomeTab', stack: [{ name: 'Home' }, ...stack] });
+  if (parts.length === 0) return null;
+  if (first === 'competitions' || first === 'workshops') {
+    const event = first === 'competitions';
+    const tab: TabName = event ? 'EventsTab' : 'WorkshopsTab';
+    const root: AddressRoute = { name: event ? 'Subcat' : 'SubcatWorkshops' };
+    if (parts.length === 1) return { tab, stack: [root] };
+    if (parts.length === 2 && ID.test(second)) {
+      const id = Number(second);
+      return { tab, stack: [root, { name: event ? 'Eventdetail' : 'Workshopdetail', params: { [event ? 'event_id' : 'workshop_id']: id } }] };
+    }
+    if (parts.length === 3 && second === 'category' && ID.test(third)) {
+      return { tab, stack: [root, { name: event ? 'Events' : 'Workshops', params: { id: Number(third) } }] };
+    }
+    return { tab, stack: [root] };
+  }
+  if (parts.length === 1) {
+    switch (first) {
+      case 'maps':
+        return { tab: 'MapsTab', stack: [{ name: 'Maps' }] };
+      case 'profile':
+        return home(titled('Profile', 'Profile'));
+      case 'search':
+        return home(titled('Search', 'Search'));
+      case 'login':
+        return home(titled('Login', 'Login'));
+      case 'help':
+        return home(titled('About', 'About', { title: 'Help Desk' }));
+    }
+  }
+  if (parts.length === 2 && first === 'timeline' && (second === 'competitions' || second === 'workshops')) {
+    const t = TIMELINES[second];
+    return home(titled('Timelin', 'Timeline', { title: t.title, request: t.request }));
+  }
+  return null;
+}
