@@ -79,3 +79,31 @@ test('"Open" on a team competition: registered on its page, then "Registered" ab
   await expectAccessible(tab, 'the site page');
   await tab.close();
 });
+
+test.describe('an update whose store page is', () => {
+  const update = (storeUrl: string) => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ version: '9.9.9', storeUrl }) });
+
+  test("the app's own address: the notice, and no tab after tab", async ({ page, baseURL }) => {
+    await page.context().route('**/version.json', (route) => route.fulfill(update(`${baseURL}/`)));
+    await skipWelcome(page);
+    await openApp(page, baseURL);
+    await expect(page.getByTestId('alert-box')).toContainText('New Update Available!');
+    // Give a runaway chain of tabs the time to show itself.
+    await page.waitForTimeout(1500);
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test('a store elsewhere: opened once for this version, not again on the next start', async ({ page, baseURL }) => {
+    const store = 'https://store.example/velmo';
+    await page.context().route('**/version.json', (route) => route.fulfill(update(store)));
+    await page.context().route(`${store}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Store</h1>' }));
+    await skipWelcome(page);
+    const first = page.context().waitForEvent('page');
+    await openApp(page, baseURL);
+    expect((await first).url()).toBe(store);
+    await page.reload();
+    await expect(page.getByTestId('alert-box')).toContainText('New Update Available!');
+    await page.waitForTimeout(1500);
+    expect(page.context().pages().map((p) => p.url()).filter((u) => u.startsWith(store))).toHaveLength(1);
+  });
+});
