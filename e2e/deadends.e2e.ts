@@ -1,5 +1,6 @@
 // Roads that used to end where the visitor could not go on.
 import { expectAccessible } from './accessible';
+import { notYetRegistered } from './account';
 import { DEMO_PASSWORD, loginAs } from './api';
 import { openFromList, startApp, tags } from './detail';
 import { expect, openApp, skipWelcome, test } from './fixtures';
@@ -106,4 +107,23 @@ test.describe('an update whose store page is', () => {
     await page.waitForTimeout(1500);
     expect(page.context().pages().map((p) => p.url()).filter((u) => u.startsWith(store))).toHaveLength(1);
   });
+});
+
+test("the browser's back button from the sign-up form: one press per screen", async ({ page, ownApi }) => {
+  await skipWelcome(page);
+  await openApp(page, ownApi.url);
+  await page.getByTestId('screen-Home').getByRole('button', { name: 'Profile' }).click();
+  await page.getByTestId('screen-Profile').getByTestId('profile-login').click();
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  const login = page.url();
+  await notYetRegistered(page, 'walkin@example.com', 'Ravi Walkin');
+  await expect(page).toHaveURL(/\/registration$/);
+
+  await page.goBack();
+  await expect(page.getByTestId('screen-Registration')).toHaveCount(0);
+  await expect(page).toHaveURL(login);
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('screen-Login')).toHaveCount(0);
+  await expect(page.getByTestId('screen-Profile').getByTestId('profile-visitor')).toBeVisible();
 });

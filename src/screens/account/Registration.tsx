@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useBackKey } from '../../shell/hooks/useBackKey';
+import { backSettled } from '../../platform/backKey';
 import { nav } from '../../shell/nav';
 import { SCREENS, type ScreenPropsOf } from '../../shell/routes';
 import { colors, styles } from '../../theme';
@@ -120,6 +121,8 @@ export function Registration(props: RegistrationProps) {
     if (!leaving.current) {
       leaving.current = true;
       leaveGoogle()
+        // The browser's back step is undone first; popped before that, the address stays behind.
+        .then(backSettled)
         .then(() => nav.pop(componentId))
         .catch(() => undefined)
         .finally(() => {
