@@ -65,6 +65,8 @@ export interface ServerOptions {
   slowClientStrikes?: number;
   slowClientRefuseMs?: number;
   logger?: boolean;
+  /** The hosted payment page the site's own Pay forms post to (the app's VELMO_GATEWAY_URL). */
+  gatewayUrl?: string;
   /** Serve the mock hosted payment page (default on; `main` turns it on for loopback or VELMO_MOCK_GATEWAY=1). */
   mockGateway?: boolean;
   /** Holds a login attempt that must wait (tests watch it instead of waiting). */
@@ -203,7 +205,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerGateway(app, db, { merchantKey, merchantSalt, limits, mock: options.mockGateway ?? true });
 
   if (options.devOutbox) registerOutbox(app, festival.outbox);
-  registerPages(app, { festival, db, publicBase });
+  registerPages(app, { festival, db, publicBase, gatewayUrl: options.gatewayUrl ?? '/gateway/payment' });
   registerStorePages(app, {
     festival,
     androidCertSha256: options.androidCertSha256,

@@ -31,6 +31,7 @@ async function main(): Promise<void> {
     privacyFile: settings.privacyFile,
     limits: settings.limits,
     mockGateway: settings.mockGateway,
+    gatewayUrl: settings.gatewayUrl,
     logger: true,
   });
   await app.listen({ port: settings.port, host: settings.host });

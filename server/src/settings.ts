@@ -101,6 +101,7 @@ export interface Settings {
   privacyFile: string | undefined;
   /** The mock hosted payment page is served. */
   mockGateway: boolean;
+  gatewayUrl: string | undefined;
   limits: Limits;
 }
 
@@ -150,6 +151,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     privacyFile: text(env, 'VELMO_PRIVACY_FILE'),
     // Its "Pay" marks fees paid without money: on loopback for development and tests, elsewhere only when asked.
     mockGateway: isLoopback(text(env, 'HOST') ?? DEFAULT_HOST) || text(env, 'VELMO_MOCK_GATEWAY') === '1',
+    gatewayUrl: text(env, 'VELMO_GATEWAY_URL'),
     limits: readLimits(env),
   };
 }

@@ -92,3 +92,18 @@ describe('the festival site pages register a visitor who signs in on the page', 
     assert.doesNotMatch(res.body, /<img src=x>/);
   });
 });
+
+test("with a real payment provider the page's Pay form goes to its address, the app's own setting", async () => {
+  const real = await startServer({ gatewayUrl: 'https://pay.velmo.example/_payment' });
+  try {
+    const res = await real.inject({
+      method: 'POST',
+      url: '/conclave/detail/',
+      headers: { host: '127.0.0.1:8020', origin: SITE, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: form({ email: 'student@example.com', password: PASSWORD }),
+    });
+    assert.ok(forms(res.body).some((f) => f.action === 'https://pay.velmo.example/_payment'));
+  } finally {
+    await real.close();
+  }
+});

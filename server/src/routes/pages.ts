@@ -10,6 +10,8 @@ export interface PageContext {
   festival: Festival;
   db: DB;
   publicBase(request: FastifyRequest): string;
+  /** The hosted payment page the Pay form posts to: the app's own setting, the mock page by default. */
+  gatewayUrl: string;
 }
 
 interface ItemRow {
@@ -163,7 +165,7 @@ ${message ? `<div class="box" role="status"><p>${escapeHtml(message)}</p></div>`
       hash: String(order.hash),
       service_provider: 'payubiz',
     };
-    const pay = `<form method="post" action="/gateway/payment" class="box"><p>Fee: Rs. ${escapeHtml(order.amount)}</p>
+    const pay = `<form method="post" action="${escapeHtml(ctx.gatewayUrl)}" class="box"><p>Fee: Rs. ${escapeHtml(order.amount)}</p>
 ${Object.entries(fields)
   .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`)
   .join('\n')}
