@@ -16,10 +16,12 @@ export interface PosterPanelProps {
   onPress: (index: number) => void;
   /** On the strip (or the placeholder); card i is `${testID}-card-${i}`. */
   testID: string;
+  /** How many of the first posters are in view when the screen opens (fetched first). */
+  eagerCount?: number;
 }
 
 /** A card of posters: a heading, then a snapping strip of the records, or a placeholder card. */
-export function PosterPanel({ heading, name, emptyText, records, onPress, testID }: PosterPanelProps) {
+export function PosterPanel({ heading, name, emptyText, records, onPress, testID, eagerCount = 0 }: PosterPanelProps) {
   return (
     <BlankCard style={local.panel}>
       <Text style={styles.blankCardHeaderStyle}>{heading}</Text>
@@ -38,7 +40,9 @@ export function PosterPanel({ heading, name, emptyText, records, onPress, testID
             data={records}
             sliderWidth={sliderWidth - 50}
             itemWidth={itemWidth - 20}
-            renderItem={(record) => <Cards uri={record.image} title={record.title} style={local.card} />}
+            renderItem={(record, index) => (
+              <Cards uri={record.image} title={record.title} style={local.card} eager={index < eagerCount} />
+            )}
             onItemPress={(_record, index) => onPress(index)}
             testID={testID}
             itemTestID={`${testID}-card`}
