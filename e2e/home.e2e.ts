@@ -182,6 +182,8 @@ test.describe('Home', () => {
     expect(drawings[0]).toEqual(['screen-Home']);
     expect(drawings.flat().sort()).toEqual(['screen-Home', 'screen-Maps', 'screen-Subcat', 'screen-SubcatWorkshops']);
     expect(searchCode()).toEqual([]);
+    // the digests of the login and the QR code come with those screens, not with the page
+    expect(scripts.filter((path) => /\/hashing-[0-9a-f]+\.js$/.test(path))).toEqual([]);
 
     await page.getByTestId('screen-Home').getByTestId('header-icon-search').click();
     await expect(page.getByTestId('search-input')).toBeVisible();
