@@ -1,9 +1,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/*', 'server/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.tmp/*', 'android/*', 'ios/*'] },
+  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'server/node_modules/*', 'test-results/*', 'playwright-report/*', '.tmp/*', 'android/*', 'ios/*'] },
   {
     // Playwright fixtures look like hooks to the React rules but are not.
     files: ['e2e/**'],
@@ -13,6 +14,11 @@ module.exports = defineConfig([
     // Build helpers shared by the ESM scripts and the tests are CommonJS modules for Node.
     files: ['scripts/**/*.js'],
     languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
+  {
+    // The local API and its tests and benchmarks are ES modules run by Node.
+    files: ['server/**/*.{js,mjs,ts}'],
+    languageOptions: { sourceType: 'module', globals: globals.node },
   },
   {
     // Tests load some modules with require() so that a fake is in place first.

@@ -18,6 +18,22 @@ const child = spawn(process.execPath, [join(root, 'server/node_modules/tsx/dist/
   env: { ...process.env, PORT: port, HOST: host, VELMO_WEB_DIR: webDir, VELMO_DEV_OUTBOX: devOutbox },
   stdio: 'inherit',
 });
-console.log(`\nVelmo 2K20 is starting: open http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/ in a browser.\n`);
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
-child.on('exit', (code) => process.exit(code ?? 0));
+let exited = false;
+child.on('exit', (code) => {
+  exited = true;
+  process.exit(code ?? 0);
+});
+
+// The address is shown once the server answers on it, not while it is still starting.
+const shownHost = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`;
+while (!exited) {
+  try {
+    await fetch(new URL('version.json', url), { signal: AbortSignal.timeout(2000) });
+    console.log(`\nVelmo 2K20 is running: open ${url} in a browser (Ctrl+C stops it).\n`);
+    break;
+  } catch {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}

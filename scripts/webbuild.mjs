@@ -1,6 +1,6 @@
 // Exports the web build when its inputs changed since the last export, so `npm start`
 // and the browser tests don't rebuild for nothing.
-import { execSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -61,6 +61,60 @@ export function treeShakingEnv(env) {
   return { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 }
 
+const ANSI = /\x1b\[[0-9;]*m/g;
+// The export lists every file it wrote; that listing is shown with --verbose only.
+const LISTING = /^› (Assets|web bundles|Files) \((\d+)\):$/;
+// The cache is cleared on purpose (see above), so the note that it is empty tells nothing.
+const CLEARED_CACHE = /^warning: Bundler cache is empty, rebuilding/;
+
+export const verbose = () => process.argv.includes('--verbose') || process.env.npm_config_loglevel === 'verbose';
+
+/** Runs `npx expo export …`, passing its output through without the file listing unless asked for. */
+function exportWeb(args, env) {
+  const all = verbose();
+  const counts = [];
+  let listing = false;
+  const pass = (stream) => {
+    let rest = '';
+    const write = (chunk, end = false) => {
+      const lines = (rest + chunk).split('\n');
+      rest = end ? '' : lines.pop();
+      for (const line of lines) {
+        const plain = line.replace(ANSI, '').trimEnd();
+        const heading = LISTING.exec(plain);
+        let hide = false;
+        if (heading) {
+          counts.push(`${heading[2]} ${heading[1].toLowerCase()}`);
+          listing = true;
+        }
+        if (listing) {
+          hide = true;
+          // A blank line ends a listing.
+          if (plain === '') listing = false;
+        } else if (CLEARED_CACHE.test(plain)) {
+          hide = true;
+        }
+        if (all || !hide) stream.write(`${line}\n`);
+        if (!all && plain.startsWith('Exported: ') && counts.length > 0) {
+          stream.write(`  ${counts.join(', ')} (\`npm start -- --verbose\` lists them)\n\n`);
+        }
+      }
+    };
+    return (child) => child.setEncoding('utf8').on('data', (c) => write(c)).on('end', () => rest && write('', true));
+  };
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: root,
+      env: { ...env, ...(process.stdout.isTTY && !env.NO_COLOR ? { FORCE_COLOR: '1' } : {}) },
+      stdio: ['inherit', 'pipe', 'pipe'],
+    });
+    pass(process.stdout)(child.stdout);
+    pass(process.stderr)(child.stderr);
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`The web export failed (exit code ${code}).`))));
+  });
+}
+
 /** Builds `outDir` (relative to the repository) unless it is up to date; returns its path. */
 export async function ensureWebBuild(outDir = 'dist', extraEnv = sameOriginSettings) {
   const base = { ...process.env, ...extraEnv };
@@ -79,11 +133,11 @@ export async function ensureWebBuild(outDir = 'dist', extraEnv = sameOriginSetti
   }
   // Build-time settings are inlined and cached by Metro: clear the cache when they change.
   // Metro's cache does not key on them, so any export made with other values poisons it.
-  const clear = ' --clear';
+  const clear = '--clear';
   // Before the export, which takes a while: a missing glyph or face fails at once.
   const fonts = webfonts.checkWebFonts();
   console.log(`Exporting the web build to ${outDir}/ ...`);
-  execSync(`npx expo export -p web --output-dir ${outDir}${clear}`, { cwd: root, stdio: 'inherit', env });
+  await exportWeb(['expo', 'export', '-p', 'web', '--output-dir', outDir, clear], env);
   const fontFaces = await webfonts.buildWebFonts(out, fonts);
   const index = join(out, 'index.html');
   const page = deferBundledStylesheets(readFileSync(index, 'utf8'));

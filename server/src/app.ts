@@ -63,6 +63,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     festival: Festival;
     db: DB;
+    /** The paths the API answers under /api/v1/, as its routes are registered. */
+    apiPaths: readonly string[];
   }
 }
 
@@ -166,9 +168,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
-  await app.register((scope) => apiRoutes(scope, { festival, token, publicBase, loginRatePerMinute: limits.loginRatePerMinute }), {
-    prefix: API_PREFIX,
-  });
+  const apiPaths: string[] = [];
+  app.decorate('apiPaths', apiPaths);
+  await app.register(
+    (scope) => {
+      scope.addHook('onRoute', (route) => {
+        apiPaths.push(route.url.slice(API_PREFIX.length + 1));
+      });
+      return apiRoutes(scope, { festival, token, publicBase, loginRatePerMinute: limits.loginRatePerMinute });
+    },
+    { prefix: API_PREFIX },
+  );
   registerGateway(app, db, { merchantKey, merchantSalt, limits });
 
   if (options.devOutbox) registerOutbox(app, festival.outbox);
@@ -182,4 +192,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await registerFiles(app, { db, webDir: options.webDir, apiPrefix: API_PREFIX, publicBase });
 
   return app;
+}
+
+/** The route table of the API: every path it answers under /api/v1/, read from a server as it registers them. */
+export async function apiRouteTable(): Promise<string[]> {
+  const app = await buildServer();
+  try {
+    await app.ready();
+    return [...app.apiPaths].sort();
+  } finally {
+    await app.close();
+  }
 }

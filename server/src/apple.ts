@@ -1,5 +1,6 @@
 import { createRemoteJWKSet, jwtVerify } from 'jose';
 import { sha256Hex } from './digest.js';
+import { provesEmail } from './google.js';
 
 /** Whether an identity token from Sign in with Apple proves the e-mail address, for the nonce the app made. */
 export type AppleCheck = (identityToken: string, email: string, rawNonce: string | undefined) => Promise<boolean>;
@@ -14,13 +15,7 @@ export function appleTokenCheck(clientId: string, keySetUrl: string): AppleCheck
     if (rawNonce === undefined || rawNonce === '') return false;
     try {
       const { payload } = await jwtVerify(identityToken, keys, { issuer: APPLE_ISSUER, audience: clientId, algorithms: ['RS256'] });
-      return (
-        payload.nonce === sha256Hex(rawNonce) &&
-        typeof payload.email === 'string' &&
-        payload.email.trim().toLowerCase() === email.trim().toLowerCase() &&
-        payload.email_verified !== false &&
-        payload.email_verified !== 'false'
-      );
+      return payload.nonce === sha256Hex(rawNonce) && provesEmail(payload, email);
     } catch {
       return false;
     }

@@ -1,4 +1,14 @@
-import { createRemoteJWKSet, jwtVerify } from 'jose';
+import { type JWTPayload, createRemoteJWKSet, jwtVerify } from 'jose';
+
+/** Whether a verified token's claims name `email` as a verified address. */
+export function provesEmail(payload: JWTPayload, email: string): boolean {
+  return (
+    typeof payload.email === 'string' &&
+    payload.email.trim().toLowerCase() === email.trim().toLowerCase() &&
+    payload.email_verified !== false &&
+    payload.email_verified !== 'false'
+  );
+}
 
 /** Whether an ID token from Google sign-in proves the given e-mail address. */
 export type GoogleCheck = (idToken: string, email: string) => Promise<boolean>;
@@ -11,12 +21,7 @@ export function googleTokenCheck(clientId: string, keySetUrl: string): GoogleChe
   return async (idToken, email) => {
     try {
       const { payload } = await jwtVerify(idToken, keys, { issuer: ISSUERS, audience: clientId, algorithms: ['RS256'] });
-      return (
-        typeof payload.email === 'string' &&
-        payload.email.trim().toLowerCase() === email.trim().toLowerCase() &&
-        payload.email_verified !== false &&
-        payload.email_verified !== 'false'
-      );
+      return provesEmail(payload, email);
     } catch {
       return false;
     }

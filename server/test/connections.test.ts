@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import { type Socket, connect } from 'node:net';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, type Socket, connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { TOKEN, startServer } from './helpers.js';

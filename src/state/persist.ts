@@ -21,6 +21,9 @@ import { rootReducer, type AppState } from './reducers';
 import { shapeCatalogue } from './shape';
 
 
+// When a development check calls itself slow. At the default 32 ms, a busy machine (a test run)
+// passes that on any large answer, and the note tells nothing.
+const SLOW_CHECK_MS = 128;
 const PERSIST_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, PERSIST_REGISTER];
 
 /** A restore that has not read the storage by then goes on without it. */
@@ -97,11 +100,12 @@ export function makeStore(storage: KeyValueStorage) {
         // Development checks only. The catalogue slices and answers are plain JSON and can be
         // large; walking them on every action would make big catalogues crawl.
         serializableCheck: {
+          warnAfter: SLOW_CHECK_MS,
           ignoredActions: PERSIST_ACTIONS,
           ignoredActionPaths: ['payload.response', 'meta.arg'],
           ignoredPaths: [...PERSISTED],
         },
-        immutableCheck: { ignoredPaths: [...PERSISTED] },
+        immutableCheck: { warnAfter: SLOW_CHECK_MS, ignoredPaths: [...PERSISTED] },
       }),
   });
   const persistor = persistStore(store);

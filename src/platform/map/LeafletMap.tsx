@@ -1,4 +1,4 @@
-import 'leaflet/dist/leaflet.css';
+import './leaflet.css';
 import './map.css';
 import { Asset } from 'expo-asset';
 import type { Feature, FeatureCollection, Geometry } from 'geojson';

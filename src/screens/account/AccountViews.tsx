@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import successAnimation from '../../assets/animations/success.json';
 import welcomeAnimation from '../../assets/animations/welcome.json';
 import loadingAnimation from '../../assets/animations/loading.json';
-import { Animate, type TextFieldProps } from '../../components';
+import { Animate, Dash, type TextFieldProps } from '../../components';
+import { Icon } from '../../platform/icon';
 import { settings } from '../../config/settings';
 import { openScreen, SCREENS } from '../../shell/routes';
 import { colors, styles } from '../../theme';
@@ -32,6 +33,31 @@ export const EMAIL_FIELD = {
   autoCorrect: false,
 } as const satisfies Partial<TextFieldProps>;
 
+/** What the field of the account's current password sets besides its value. */
+export const PASSWORD_FIELD = {
+  placeholder: 'Password',
+  autoCapitalize: 'none',
+  autoComplete: 'current-password',
+  secure: true,
+} as const satisfies Partial<TextFieldProps>;
+
+/** The heading of an account box drawn over the screen, with its close control and a dash under it. */
+export function BoxHeading({ text, onClose, closeTestID }: { text: string; onClose: () => void; closeTestID: string }) {
+  return (
+    <>
+      <View style={local.top}>
+        <Text style={styles.blankCardHeaderStyle} accessibilityRole="header">
+          {text}
+        </Text>
+        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" style={local.close} testID={closeTestID}>
+          <Icon name="times" size={15} color={colors.black} />
+        </Pressable>
+      </View>
+      <Dash />
+    </>
+  );
+}
+
 /** What a field for choosing a new password sets besides its value. */
 export const NEW_PASSWORD_FIELD = {
   autoCapitalize: 'none',
@@ -56,6 +82,8 @@ export function PrivacyLink({ componentId, testID }: { componentId: string; test
 
 const local = StyleSheet.create({
   centre: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 5 },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   privacy: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   privacyText: { color: colors.third, textDecorationLine: 'underline' },
 });

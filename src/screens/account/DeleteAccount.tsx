@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { nav } from '../../shell/nav';
 import { colors, styles } from '../../theme';
 import type { ScreenProps } from '../../shell/types';
-import { BlankCard, Button, Dash, LoadingView, TextField } from '../../components';
+import { BlankCard, Button, LoadingView, TextField } from '../../components';
 import { useHiddenTabBar } from '../../components/overlay';
 import { settings } from '../../config/settings';
-import { Icon } from '../../platform/icon';
 import { GoogleSignInButton } from '../../platform/google';
 import { clearData, deleteAccount } from '../../state/actions';
 import { ACCOUNT_DELETE } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { isRecord } from '../../state/json';
 import { services } from '../../state/services';
+import { BoxHeading, PASSWORD_FIELD } from './AccountViews';
 import { DELETE_TEXTS } from './logic/deletion';
 import { fetchHashing } from './logic/fetchHashing';
 
@@ -75,23 +75,12 @@ export function DeleteAccount({ componentId }: ScreenProps) {
           <LoadingView />
         ) : (
           <BlankCard style={local.card}>
-            <View style={local.top}>
-              <Text style={styles.blankCardHeaderStyle} accessibilityRole="header">
-                {DELETE_TEXTS.title}
-              </Text>
-              <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" style={local.close} testID="delete-close">
-                <Icon name="times" size={15} color={colors.black} />
-              </Pressable>
-            </View>
-            <Dash />
+            <BoxHeading text={DELETE_TEXTS.title} onClose={close} closeTestID="delete-close" />
             <Text style={[styles.lightboxSubTextStyle, local.text]}>{DELETE_TEXTS.what}</Text>
             <TextField
-              placeholder="Password"
+              {...PASSWORD_FIELD}
               value={password}
               onChangeText={setPassword}
-              autoCapitalize="none"
-              autoComplete="current-password"
-              secure
               onSubmitEditing={send}
               autoFocus
               testID="delete-password"
@@ -114,8 +103,6 @@ export function DeleteAccount({ componentId }: ScreenProps) {
 const local = StyleSheet.create({
   box: { height: 440 },
   card: { alignSelf: 'stretch', justifyContent: 'center', paddingBottom: 8 },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 5 },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   text: { paddingHorizontal: 10, marginVertical: 6 },
   problem: { color: colors.firstDeep, textAlign: 'center', minHeight: 20, paddingHorizontal: 10 },
   or: { textAlign: 'center', marginTop: 8 },

@@ -1,18 +1,17 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { nav } from '../../shell/nav';
-import { colors, styles } from '../../theme';
+import { styles } from '../../theme';
 import type { ScreenProps } from '../../shell/types';
-import { BlankCard, Button, Dash, LoadingView, TextField } from '../../components';
+import { BlankCard, Button, LoadingView, TextField } from '../../components';
 import { useHiddenTabBar } from '../../components/overlay';
 import { asText } from '../../components/text';
-import { Icon } from '../../platform/icon';
 import { clearData, postRequest } from '../../state/actions';
 import { FORGOT_PWD } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { isRecord } from '../../state/json';
-import { EMAIL_FIELD } from './AccountViews';
+import { BoxHeading, EMAIL_FIELD } from './AccountViews';
 
 const HEADING = 'Forgot password';
 
@@ -42,19 +41,7 @@ export function Forgetpassword({ componentId }: ScreenProps) {
     void dispatch(postRequest(FORGOT_PWD, { email }));
   };
 
-  const header = (
-    <>
-      <View style={local.top}>
-        <Text style={styles.blankCardHeaderStyle} accessibilityRole="header">
-          {HEADING}
-        </Text>
-        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" style={local.close} testID="forgot-close">
-          <Icon name="times" size={15} color={colors.black} />
-        </Pressable>
-      </View>
-      <Dash />
-    </>
-  );
+  const header = <BoxHeading text={HEADING} onClose={close} closeTestID="forgot-close" />;
 
   let body;
   if (loading) {
@@ -102,7 +89,5 @@ export function Forgetpassword({ componentId }: ScreenProps) {
 const local = StyleSheet.create({
   box: { height: 230 },
   card: { alignSelf: 'stretch', justifyContent: 'center', paddingBottom: 5 },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 5 },
-  close: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   message: { paddingHorizontal: 10 },
 });

@@ -14,7 +14,7 @@ import { APPLE_LOGIN, GOOGLE_LOGIN, LOGIN } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { services } from '../../state/services';
 import { useScreenView } from '../../shell/hooks/useScreenView';
-import { Busy, EMAIL_FIELD, PrivacyLink, WELCOME_ANIMATION } from './AccountViews';
+import { Busy, EMAIL_FIELD, PASSWORD_FIELD, PrivacyLink, WELCOME_ANIMATION } from './AccountViews';
 import { answerStatus, emailOfToken, LOGIN_TEXTS, registrationParams, WELCOME_DELAY_MS } from './logic/login';
 import { fetchHashing } from './logic/fetchHashing';
 
@@ -197,12 +197,9 @@ export function Login({ componentId, title }: LoginProps) {
       <Image source={APP_ICON} style={local.icon} resizeMode="contain" accessibilityIgnoresInvertColors />
       <TextField {...EMAIL_FIELD} value={email} onChangeText={setEmail} testID="login-email" />
       <TextField
-        placeholder="Password"
+        {...PASSWORD_FIELD}
         value={password}
         onChangeText={setPassword}
-        autoCapitalize="none"
-        autoComplete="current-password"
-        secure
         onSubmitEditing={submit}
         testID="login-password"
       />

@@ -1,7 +1,17 @@
 import { act, screen } from '@testing-library/react-native';
 import { createMemoryStorage } from '../../platform/storage';
+import { RESTORE_LIMIT_MS } from '../../state/persist';
 import { setServices } from '../../state/services';
 import { includeHidden as all, renderTabs } from './tabsRoot';
+
+// The read is held back for as long as the test needs, however slow the machine: the restore's
+// own time limit is tested with the store.
+const realSetTimeout = global.setTimeout;
+global.setTimeout = ((run: () => void, ms?: number, ...rest: unknown[]) =>
+  realSetTimeout(run, ms === RESTORE_LIMIT_MS ? 2 ** 31 - 1 : ms, ...rest)) as unknown as typeof setTimeout;
+afterAll(() => {
+  global.setTimeout = realSetTimeout;
+});
 
 // The app's own store starts restoring as soon as it is loaded: hold that read back first.
 let release: (v: string | null) => void = () => undefined;
