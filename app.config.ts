@@ -200,6 +200,15 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
     ],
     // Light icons over the blue header, on both phones.
     ['expo-status-bar', { style: 'light' }],
+    // Coordinators read participants' QR codes at check-in; nothing records sound.
+    [
+      'expo-camera',
+      {
+        cameraPermission: "Velmo 2K20 uses the camera to read participants' QR codes when coordinators check them in.",
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     withoutDebugReleaseSigning,
   ];
   if (services.push) {
@@ -264,12 +273,13 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
       },
       // The stored login record stays on this phone.
       allowBackup: false,
-      permissions: ['android.permission.INTERNET'],
+      // The camera and a short vibration serve the coordinators' check-in.
+      permissions: ['android.permission.INTERNET', 'android.permission.CAMERA', 'android.permission.VIBRATE'],
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.VIBRATE',
+        'android.permission.RECORD_AUDIO',
         'com.google.android.gms.permission.AD_ID',
       ],
       intentFilters: services.siteHost

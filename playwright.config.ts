@@ -18,6 +18,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     // The festival's own zone: start times show as its visitors' phones show them.
     timezoneId: 'Asia/Kolkata',
+    // The web build's offline worker would answer requests that journeys route themselves; the
+    // journeys about it allow it.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),

@@ -63,19 +63,26 @@ test('a stored login whose velmoid is not a number counts as nobody: it is remov
   await expect(page.getByTestId('home-participant')).toHaveCount(0);
 });
 
-test('a login the server has ended: pressing "Register" logs the user off here too, and the detail offers a login', async ({ page, ownApi }) => {
+test('a login the server ends during the visit: pressing "Register" logs the user off here too, says so, and the detail offers a login', async ({ page, ownApi }) => {
   const { session } = await loginAs(page, ownApi.url, 'student@example.com');
-  // ended elsewhere (another device's logout, an expiry, a server reset): this device still holds it
-  await apiPost(page.request, ownApi.url, 'session_end/', { session });
   await startApp(page, ownApi.url);
   const detail = await openFromList(page, ownApi.url, 'event', 'Code Sprint');
   const button = detail.getByTestId('area-button');
   await expect(button).toHaveText('Register');
+  // ended elsewhere (another device's logout, an expiry, a server reset): this device still holds it
+  await apiPost(page.request, ownApi.url, 'session_end/', { session });
   const refused = page.waitForResponse((r) => r.url().endsWith('/api/v1/registerEvent/'));
   await button.click();
   expect(await (await refused).json()).toMatchObject({ status: 'error', session_expired: true });
-  await expect(button).toHaveText('Login to Register');
+  const box = page.getByTestId('alert-box');
+  await expect(box).toContainText('Login expired');
+  await expect(box).toHaveCount(1);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('data'))).toBeNull();
+  await box.getByRole('button', { name: 'Login' }).click();
+  const login = page.getByTestId('screen-Login');
+  await expect(login).toBeVisible();
+  await login.getByTestId('header-back').click();
+  await expect(button).toHaveText('Login to Register');
   await button.click();
   await expect(page.getByTestId('screen-Login')).toBeVisible();
 });

@@ -25,15 +25,17 @@ const cleanEnv = Object.fromEntries(
   Object.entries(process.env).filter(([k]) => !k.startsWith('VELMO_') && !k.startsWith('EAS_')),
 ) as NodeJS.ProcessEnv;
 
-const PERMISSIONS = ['android.permission.INTERNET'];
+const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.CAMERA', 'android.permission.VIBRATE'];
 const BLOCKED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.VIBRATE',
+  'android.permission.RECORD_AUDIO',
   // The analytics SDK's advertising identifier.
   'com.google.android.gms.permission.AD_ID',
 ];
+// The one iOS permission text: the camera, for check-in.
+const IOS_USAGE = ['NSCameraUsageDescription'];
 
 const sample = {
   VELMO_PROFILE: 'production',
@@ -60,7 +62,7 @@ interface Variant {
   expected: Expected;
 }
 
-const base = { version: release.version, build: release.build, permissions: PERMISSIONS, blocked: BLOCKED };
+const base = { version: release.version, build: release.build, permissions: PERMISSIONS, blocked: BLOCKED, iosUsage: IOS_USAGE };
 const variants: Variant[] = [
   {
     name: 'no settings',

@@ -13,6 +13,8 @@ export interface Expected {
   permissions: string[];
   /** Permissions a library might bring that the build must strike out. */
   blocked: string[];
+  /** The iOS permission texts (`NS…UsageDescription`) the app has, beyond which none may appear. */
+  iosUsage: string[];
   push: boolean;
   analytics: boolean;
   /** The iOS URL scheme of Google sign-in, when configured. */
@@ -166,7 +168,10 @@ export function iosProblems(ios: string, want: Expected): string[] {
   if (info.CFBundleShortVersionString !== want.version) problems.push(`the version is not ${want.version}`);
   if (info.CFBundleVersion !== String(want.build)) problems.push(`the build number is not ${want.build}`);
   const asks = Object.keys(info).filter((k) => /^NS\w+UsageDescription$/.test(k));
-  if (asks.length) problems.push(`permissions not wanted: ${asks.join(', ')}`);
+  const unwanted = asks.filter((k) => !want.iosUsage.includes(k));
+  if (unwanted.length) problems.push(`permissions not wanted: ${unwanted.join(', ')}`);
+  const unexplained = want.iosUsage.filter((k) => typeof info[k] !== 'string' || (info[k] as string).trim() === '');
+  if (unexplained.length) problems.push(`permissions without a text: ${unexplained.join(', ')}`);
   if (want.push !== (info.OneSignal_suppress_launch_urls === true)) {
     problems.push(want.push ? 'notification links would open in a browser, not the app' : 'push settings are present though push is not configured');
   }

@@ -6,6 +6,7 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { join, dirname, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeServiceWorker } from './serviceworker.mjs';
 import webfonts from './webfonts.js';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,7 +32,7 @@ function walk(dir, out) {
 
 function inputsHash(env) {
   const files = walk(join(root, 'src'), walk(join(root, 'public'), []));
-  for (const f of ['app.config.ts', 'index.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'scripts/webfonts.js', 'scripts/webbuild.mjs']) {
+  for (const f of ['app.config.ts', 'index.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'scripts/webfonts.js', 'scripts/webbuild.mjs', 'scripts/serviceworker.mjs']) {
     if (existsSync(join(root, f))) files.push(`${f}:${readFileSync(join(root, f)).length}:${statSync(join(root, f)).mtimeMs}`);
   }
   const velmo = Object.keys(env).filter((k) => k.startsWith('VELMO_')).sort().map((k) => `${k}=${env[k]}`);
@@ -142,6 +143,9 @@ export async function ensureWebBuild(outDir = 'dist', extraEnv = sameOriginSetti
   const index = join(out, 'index.html');
   const page = deferBundledStylesheets(readFileSync(index, 'utf8'));
   writeFileSync(index, page.replace('</head>', `<style id="faces">${fontFaces}</style></head>`));
+  // After the page is final: the worker precaches it by its content.
+  const precached = await writeServiceWorker(out);
+  console.log(`Service worker: ${precached.count} files precached (${Math.round(precached.size / 1024)} KiB)`);
   precompress(out);
   writeFileSync(stampFile, JSON.stringify(now));
   return out;

@@ -33,6 +33,7 @@ const want: Expected = {
   build: 3,
   permissions: ['android.permission.INTERNET'],
   blocked: ['android.permission.VIBRATE'],
+  iosUsage: [],
   push: false,
   analytics: false,
   googleScheme: null,
@@ -153,6 +154,17 @@ describe('iOS project', () => {
       'SplashScreen.storyboard shows the picture SplashScreenLogo, which does not exist',
       'there is no 1024 px store icon',
     ]);
+  });
+
+  test('only the permission texts the app wants, each with its text', () => {
+    const usage = (keys: string) => ios({ 'ios/App/Info.plist': info.replace('</dict></plist>', `${keys}</dict></plist>`) });
+    const camera = '<key>NSCameraUsageDescription</key><string>For check-in</string>';
+    const microphone = '<key>NSMicrophoneUsageDescription</key><string>Sound</string>';
+    const found = (root: string, iosUsage: string[]) => iosProblems(join(root, 'ios'), { ...want, iosUsage }).filter((p) => p.startsWith('permissions'));
+    expect(found(usage(camera), ['NSCameraUsageDescription'])).toEqual([]);
+    expect(found(usage(camera + microphone), ['NSCameraUsageDescription'])).toEqual(['permissions not wanted: NSMicrophoneUsageDescription']);
+    expect(found(usage(''), ['NSCameraUsageDescription'])).toEqual(['permissions without a text: NSCameraUsageDescription']);
+    expect(found(usage(camera), [])).toEqual(['permissions not wanted: NSCameraUsageDescription']);
   });
 
   test('with the logo and the icon written, and push expected but absent', () => {

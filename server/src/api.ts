@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kind } from './catalogue.js';
 import { sameText } from './digest.js';
 import type { Answer, Festival } from './festival.js';
-import { type Body, Refusal, id, isPlainObject, optionalId, optionalText, text, textOrNumber, userId } from './validate.js';
+import { type Body, Refusal, id, idList, isPlainObject, optionalId, optionalText, text, textOrNumber, userId } from './validate.js';
 
 export interface ApiContext {
   festival: Festival;
@@ -21,20 +21,12 @@ type Access = 'open' | 'viewer' | 'member';
 
 const NO_SESSION = 'Your login has expired. Please log in again.';
 const SESSION_MAX = 128;
-
-// Administration endpoints exist for the festival's staff tools; this server does not offer them.
-const ADMIN_PATHS = [
-  'events/registrations/',
-  'post_attendance/',
-  'events/create_round/',
-  'event/round_participants/',
-  'events/post_round/',
-  'events/finalists_selection/',
-  'admin/create_event_team/',
-  'admin/add_event_team_member/',
-];
+/** Marks a viewer answer given as for nobody because the session sent is unknown. */
+export const SESSION_HEADER = 'Velmo-Session';
 
 const EMAIL_MAX = 254;
+/** Participants or teams named in one round or finalist request. */
+const MEMBERS_MAX = 500;
 
 /** An answer that is already JSON text (the large catalogue lists). */
 class JsonText {
@@ -92,6 +84,8 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
       if (access !== 'open') {
         const checked = authorised(body);
         if (checked === undefined && access === 'member') return { status: 'error', message: NO_SESSION, session_expired: true };
+        // The answer stays the one for nobody; the header tells the app why, so it can log off.
+        if (checked === undefined) reply.header(SESSION_HEADER, 'expired');
         body = checked ?? { ...body, user_id: 0 };
       }
       const answer = await handler(body, request);
@@ -218,7 +212,30 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   teamRoutes('event', 'event', 'event_id', 'event');
   teamRoutes('workshop', 'workshops', 'workshop_id', 'workshop');
 
-  for (const path of ADMIN_PATHS) {
-    post(path, 'open', () => ({ status: 'error', message: 'Administration is not available on this server' }));
-  }
+  // The coordinators' desk of a competition (each refused to anyone who does not coordinate it).
+  const participant = (b: Body) => {
+    const memberId = optionalId(b, 'member_id');
+    if (memberId !== undefined && memberId > 0) return { memberId };
+    const hash = optionalText(b, 'hash', 64)?.trim() ?? '';
+    if (hash === '') throw new Refusal(400, 'Give "member_id" or "hash"');
+    return { hash };
+  };
+  post('events/registrations/', 'member', (b) => festival.admin.registrations(userId(b), id(b, 'event_id')));
+  post('post_attendance/', 'member', (b) => festival.admin.checkIn(userId(b), id(b, 'event_id'), participant(b)));
+  post('events/create_round/', 'member', (b) => festival.admin.createRound(userId(b), id(b, 'event_id'), text(b, 'name', 200)));
+  post('event/round_participants/', 'member', (b) =>
+    festival.admin.roundParticipants(userId(b), id(b, 'event_id'), id(b, 'round_id')),
+  );
+  post('events/post_round/', 'member', (b) =>
+    festival.admin.addToRound(userId(b), id(b, 'event_id'), id(b, 'round_id'), idList(b, 'member_ids', MEMBERS_MAX), idList(b, 'team_ids', MEMBERS_MAX)),
+  );
+  post('events/finalists_selection/', 'member', (b) =>
+    festival.admin.selectFinalists(userId(b), id(b, 'event_id'), id(b, 'round_id'), idList(b, 'member_ids', MEMBERS_MAX)),
+  );
+  post('admin/create_event_team/', 'member', (b) =>
+    festival.admin.createTeam(userId(b), id(b, 'event_id'), text(b, 'team_name', 100), id(b, 'leader_id')),
+  );
+  post('admin/add_event_team_member/', 'member', (b) =>
+    festival.admin.addTeamMember(userId(b), id(b, 'event_id'), id(b, 'team_id'), id(b, 'member_id')),
+  );
 }

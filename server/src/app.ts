@@ -1,7 +1,7 @@
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { constants as zlib } from 'node:zlib';
-import { apiRoutes } from './api.js';
+import { SESSION_HEADER, apiRoutes } from './api.js';
 import { type DB, openDatabase } from './db.js';
 import { Festival } from './festival.js';
 import { registerGateway } from './gateway.js';
@@ -145,7 +145,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onRequest', async (request, reply) => {
     if (CORS_PATHS.test(urlPath(request))) reply.header('Vary', 'Origin');
     const origin = allowedOrigin(request);
-    if (origin) reply.header('Access-Control-Allow-Origin', origin);
+    if (origin) reply.header('Access-Control-Allow-Origin', origin).header('Access-Control-Expose-Headers', SESSION_HEADER);
   });
   app.options('/*', async (request, reply) => {
     const origin = allowedOrigin(request);

@@ -1,6 +1,7 @@
 import { Catalogue } from './catalogue.js';
 import type { DB } from './db.js';
 import { Accounts } from './festival/accounts.js';
+import { Admin } from './festival/admin.js';
 import type { AppleCheck } from './apple.js';
 import type { GoogleCheck } from './google.js';
 import type { Limits } from './settings.js';
@@ -30,6 +31,7 @@ export class Festival {
   readonly registrations: Registrations;
   readonly payments: Payments;
   readonly teams: Teams;
+  readonly admin: Admin;
 
   constructor(db: DB, settings: FestivalSettings) {
     const records = new Records(db);
@@ -39,5 +41,6 @@ export class Festival {
     this.registrations = new Registrations(db, records);
     this.payments = new Payments(db, records, settings);
     this.teams = new Teams(db, records, this.outbox, settings.limits);
+    this.admin = new Admin(db, records, this.outbox);
   }
 }

@@ -67,3 +67,13 @@ export function textOrNumber(body: Body, key: string, maxLength: number): string
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return text(body, key, maxLength);
 }
+
+/** A list of whole numbers (ids), at most `max` of them, each once; absent gives an empty list. */
+export function idList(body: Body, key: string, max: number): number[] {
+  const value = body[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || value.length > max) throw invalid(key, `a list of at most ${max} whole numbers`);
+  const ids = value.map(readWholeNumber);
+  if (ids.some((n) => n === undefined)) throw invalid(key, `a list of at most ${max} whole numbers`);
+  return [...new Set(ids as number[])];
+}

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { STUDENT, TOKEN, ok, sessionFor, startServer } from './helpers.js';
+import { STUDENT, TOKEN, api, ok, sessionFor, startServer } from './helpers.js';
 
 let app: FastifyInstance;
 before(async () => {
@@ -103,11 +103,14 @@ describe('malformed requests never give a server error', () => {
     assert.match(res.json().message, /event_id/);
   });
 
-  test('the administration endpoints answer a JSON refusal', async () => {
+  test('the administration endpoints answer a JSON refusal: to a student, and to a body without its competition', async () => {
     for (const route of ROUTES.slice(ROUTES.indexOf('events/registrations/'))) {
-      const answer = await ok(app, route, { user_id: STUDENT });
+      const answer = await ok(app, route, { user_id: STUDENT, event_id: 12, round_id: 1, team_id: 1, member_id: 1, leader_id: 1, name: 'x', team_name: 'x' });
       assert.equal(answer.status, 'error', route);
-      assert.equal(typeof answer.message, 'string');
+      assert.equal(answer.message, 'Only the coordinators of this competition can do this.');
+      const bare = await api(app, route, { user_id: STUDENT });
+      assert.equal(bare.status, 400, route);
+      assert.equal(bare.json.status, 'error');
     }
   });
 

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_GOOGLE_SALT } from '../src/settings.js';
-import { KARTHIK, PASSWORD, STUDENT, byId, ok, sessionFor, startServer } from './helpers.js';
+import { KARTHIK, PASSWORD, STUDENT, TOKEN, byId, ok, sessionFor, startServer } from './helpers.js';
 
 let app: FastifyInstance;
 before(async () => {
@@ -132,5 +132,35 @@ describe('login sessions', () => {
       payload: 'password1=another1&password2=another1',
     });
     assert.deepEqual(await ok(app, 'profile/', { user_id: STUDENT, session }), NO_SESSION);
+  });
+});
+
+describe('the mark of an ended login on catalogue answers', () => {
+  const post = (path: string, body: Record<string, unknown>, headers: Record<string, string> = {}) =>
+    app.inject({ method: 'POST', url: `/api/v1/${path}`, headers: { host: '127.0.0.1:8020', ...headers }, payload: { token: TOKEN, ...body } });
+
+  test('an unknown session gets the list for nobody with Velmo-Session: expired; a valid one or nobody gets no mark', async () => {
+    const session = sessionFor(app, STUDENT);
+    const cases: [string, Record<string, unknown>, string | undefined][] = [
+      ['an ended session', { user_id: STUDENT, session: 'e'.repeat(64) }, 'expired'],
+      ['no session', { user_id: STUDENT }, 'expired'],
+      ['its own session', { user_id: STUDENT, session }, undefined],
+      ['nobody', { user_id: 0 }, undefined],
+    ];
+    for (const path of ['events/', 'workshops/']) {
+      const nobody = (await post(path, { user_id: 0 })).json();
+      for (const [name, body, mark] of cases) {
+        const res = await post(path, body);
+        assert.equal(res.statusCode, 200, `${path} ${name}`);
+        assert.equal(res.headers['velmo-session'], mark, `${path} ${name}`);
+        if (mark) assert.deepEqual(res.json(), nobody, `${path} ${name}: the body stays the list for nobody`);
+      }
+    }
+  });
+
+  test('a web app of this machine on another port may read the mark', async () => {
+    const res = await post('events/', { user_id: STUDENT, session: 'e'.repeat(64) }, { origin: 'http://127.0.0.1:8081' });
+    assert.equal(res.headers['access-control-allow-origin'], 'http://127.0.0.1:8081');
+    assert.match(String(res.headers['access-control-expose-headers']), /Velmo-Session/i);
   });
 });

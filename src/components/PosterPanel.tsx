@@ -4,6 +4,7 @@ import { BlankCard } from './BlankCard';
 import { Cards } from './Cards';
 import { Dash } from './Dash';
 import { SnapCarousel } from './SnapCarousel';
+import { LoadingView, NothingView } from './StatusViews';
 import { ZeroCard } from './ZeroCard';
 
 export interface PosterPanelProps {
@@ -16,17 +17,28 @@ export interface PosterPanelProps {
   onPress: (index: number) => void;
   /** On the strip (or the placeholder); card i is `${testID}-card-${i}`. */
   testID: string;
+  /**
+   * Why there are no records when no list is stored: `waiting` for an answer (the loading
+   * animation), or `missing` (the "Nothing to Display" view with its refresh, which calls
+   * `onRetry`). Without it an empty list shows `emptyText`.
+   */
+  absent?: 'waiting' | 'missing';
+  onRetry?: () => void;
   /** How many of the first posters are in view when the screen opens (fetched first). */
   eagerCount?: number;
 }
 
 /** A card of posters: a heading, then a snapping strip of the records, or a placeholder card. */
-export function PosterPanel({ heading, name, emptyText, records, onPress, testID, eagerCount = 0 }: PosterPanelProps) {
+export function PosterPanel({ heading, name, emptyText, records, onPress, testID, absent, onRetry, eagerCount = 0 }: PosterPanelProps) {
   return (
     <BlankCard style={local.panel}>
       <Text style={styles.blankCardHeaderStyle}>{heading}</Text>
       <Dash />
-      {records.length === 0 ? (
+      {records.length === 0 && absent ? (
+        <View style={local.missing} testID={testID} accessibilityLabel={name}>
+          {absent === 'waiting' ? <LoadingView size={80} testID={`${testID}-loading`} /> : <NothingView onRefresh={onRetry} />}
+        </View>
+      ) : records.length === 0 ? (
         <View testID={testID} accessibilityLabel={name}>
           <ZeroCard>
             <Text style={local.zeroText} numberOfLines={4}>
@@ -57,5 +69,6 @@ const local = StyleSheet.create({
   panel: { height: 220 },
   carousel: { flex: 1, alignItems: 'center', justifyContent: 'center', maxWidth: sliderWidth, alignSelf: 'center' },
   card: { marginHorizontal: 5 },
+  missing: { flex: 1 },
   zeroText: { fontFamily: fonts.MontserratLight, fontSize: 16, color: colors.headerText, textAlign: 'center' },
 });

@@ -9,6 +9,7 @@ import { HeaderIcon } from './HeaderIcon';
 import { Headers } from './Headers';
 import { ImgBack } from './ImgBack';
 import { MainLayer } from './MainLayer';
+import { OfflineBanner } from './OfflineBanner';
 import { LoadingView, NothingView } from './StatusViews';
 import { asText } from './text';
 
@@ -86,7 +87,10 @@ export function ScreenFrame(props: ScreenFrameProps) {
         <Headers>
           <HeaderItems {...props} />
         </Headers>
-        <MainLayer style={[fitScreen && local.fit, layerStyle]}>{inner}</MainLayer>
+        <MainLayer style={[fitScreen && local.fit, layerStyle]}>
+          <OfflineBanner />
+          {inner}
+        </MainLayer>
       </ImgBack>
     </View>
   );

@@ -25,5 +25,6 @@ export { Initial } from './Initial';
 export { ScreenFrame, type ScreenFrameProps, type ScreenFramePreset, type ScreenFrameHeader } from './ScreenFrame';
 export { TextField, type TextFieldProps } from './TextField';
 export { LoadingView, NothingView } from './StatusViews';
+export { OfflineBanner, OFFLINE_TEXT } from './OfflineBanner';
 export { PosterPanel, type PosterPanelProps } from './PosterPanel';
 export { IconRow, type IconRowProps } from './IconRow';

@@ -9,6 +9,7 @@ import { useAppFonts } from '../platform/fonts';
 import { hideLaunchScreen, keepLaunchScreen } from '../platform/launchScreen';
 import { fetchCatalogueOnce } from '../state/requests/fetch';
 import { store } from '../state/store';
+import { AppEffects } from './AppEffects';
 import { linking } from './linking';
 import { OverlayHost } from './OverlayHost';
 import { Tabs } from './Tabs';
@@ -32,6 +33,7 @@ function Root() {
   if (!useAppFonts()) return null;
   return (
     <Provider store={store}>
+      <AppEffects />
       <SafeAreaProvider>
         <AppFrame>
           <OverlayHost>

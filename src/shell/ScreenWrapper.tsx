@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { markOwnBack } from '../platform/backKey';
 import { InertView } from '../platform/inert';
 import { ScreenShown } from './hooks/useShownOnce';
-import { NAV_TITLE, screens as handles, type Params } from './navRegistry';
+import { NAV_TITLE, screens as handles, shownScreen, type Params } from './navRegistry';
 import type { RootParamList, ScreenName, ScreenPropsOf } from './screenParams';
 
 /** What the stack hands the wrapper of the screen registered as `N`. */
@@ -37,6 +37,13 @@ export function wrapScreen<N extends ScreenName>(Screen: ComponentType<ScreenPro
         handles.delete(componentId);
       };
     }, [componentId, navigation]);
+    useEffect(() => {
+      if (!shown) return;
+      shownScreen.set({ componentId, name: route.name });
+      return () => {
+        if (shownScreen.get()?.componentId === componentId) shownScreen.set(null);
+      };
+    }, [componentId, route.name, shown]);
     const params = useMemo(() => {
       const { [NAV_TITLE]: _title, ...rest } = (route.params ?? {}) as Params;
       return rest;

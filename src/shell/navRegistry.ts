@@ -44,6 +44,8 @@ class Emitter<T> {
 export const screens = new Map<string, ScreenHandle>();
 export const overlays = new Emitter<readonly OverlayEntry[]>([]);
 export const modals = new Emitter<readonly ModalEntry[]>([]);
+/** The screen in front (its route key and registered name), for what the shell opens on its own. */
+export const shownScreen = new Emitter<{ componentId: string; name: string } | null>(null);
 /** Whether the bottom tab bar is drawn; hidden until a tab root shows it. */
 export const tabBarVisible = new Emitter<boolean>(false);
 
@@ -63,4 +65,5 @@ export function resetNavRegistry() {
   overlays.set([]);
   modals.set([]);
   tabBarVisible.set(false);
+  shownScreen.set(null);
 }

@@ -72,6 +72,10 @@ export const screens = {
   Webview: lazyScreen(() => import('../screens/participation/Webview'), 'Webview'),
   SubcatWorkshops: lazyScreen(() => import('../screens/catalogue/Subcat'), 'SubcatWorkshops'),
   DeleteAccount: lazyScreen(() => import('../screens/account/DeleteAccount'), 'DeleteAccount'),
+  Coordinator: lazyScreen(() => import('../screens/coordinator/MyCompetitions'), 'Coordinator'),
+  CoordinatorEvent: lazyScreen(() => import('../screens/coordinator/Registrations'), 'CoordinatorEvent'),
+  CheckIn: lazyScreen(() => import('../screens/coordinator/CheckIn'), 'CheckIn'),
+  Rounds: lazyScreen(() => import('../screens/coordinator/Rounds'), 'Rounds'),
 } satisfies { [N in ScreenName]: ComponentType<ScreenPropsOf<N>> };
 
 export type { ScreenName };

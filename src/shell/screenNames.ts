@@ -24,6 +24,11 @@ export const SCREENS = {
   Webview: 'Webview',
   SubcatWorkshops: 'SubcatWorkshops',
   DeleteAccount: 'DeleteAccount',
+  // A coordinator's desk
+  Coordinator: 'Coordinator',
+  CoordinatorEvent: 'CoordinatorEvent',
+  CheckIn: 'CheckIn',
+  Rounds: 'Rounds',
 } as const;
 
 /** A registered screen name. */

@@ -97,6 +97,12 @@ export interface ScreenParams {
   Webview: Titled & { uri?: string };
   SubcatWorkshops: Titled;
   DeleteAccount: Record<string, never>;
+  /** "My competitions": those the user coordinates. */
+  Coordinator: Titled;
+  /** A coordinated competition's registrations, check-in and rounds, by its id. */
+  CoordinatorEvent: Titled & { eventId?: number };
+  CheckIn: Titled & { eventId?: number };
+  Rounds: Titled & { eventId?: number };
 }
 
 /** The props of a registered screen: its opening parameters and its own `componentId`. */

@@ -5,6 +5,8 @@ export interface HttpAnswer {
   status: number;
   ok: boolean;
   body: unknown;
+  /** The answer's headers, names in lower case (absent from answers made up by tests). */
+  headers?: Readonly<Record<string, string>>;
 }
 
 export type HttpFailure = 'refused' | 'network' | 'timeout';
@@ -66,7 +68,14 @@ export function createHttpClient(options: HttpOptions = {}): HttpClient {
         });
         // The body is read under the same time limit.
         const text = await res.text();
-        return { status: res.status, ok: res.status >= 200 && res.status <= 299, body: readJson(text) };
+        let headers: Record<string, string> | undefined;
+        if (res.headers) {
+          headers = {};
+          res.headers.forEach((value, name) => {
+            headers![name.toLowerCase()] = value;
+          });
+        }
+        return { status: res.status, ok: res.status >= 200 && res.status <= 299, body: readJson(text), headers };
       } catch (err) {
         if (timedOut) throw new HttpError('timeout', 'no answer within ' + timeoutMs + ' ms');
         throw new HttpError('network', err instanceof Error ? err.message : 'request failed');

@@ -1,5 +1,5 @@
 // The persisted catalogue: which slices survive a restart, how they are written, and the store
-// built over them. Restoring itself is done by the four catalogue reducers (reducers.ts).
+// built over them. Restoring itself is done by the reducers of those slices (reducers.ts, desk/checkIns.ts).
 import { configureStore } from '@reduxjs/toolkit';
 import {
   FLUSH,
@@ -20,6 +20,10 @@ import { isRecord } from './json';
 import { rootReducer, type AppState } from './reducers';
 import { shapeCatalogue } from './shape';
 
+
+/** Kept across starts besides the catalogue: check-ins not yet sent must survive a restart. */
+export const PERSISTED_OWN = ['checkIns'] as const;
+const WRITTEN = [...PERSISTED, ...PERSISTED_OWN];
 
 // When a development check calls itself slow. At the default 32 ms, a busy machine (a test run)
 // passes that on any large answer, and the note tells nothing.
@@ -84,9 +88,9 @@ export function makeStore(storage: KeyValueStorage) {
     key: PERSIST_KEY,
     keyPrefix: '',
     storage: persistEngine(storage),
-    whitelist: [...PERSISTED],
+    whitelist: WRITTEN,
     transforms: [catalogueTransform],
-    // Restoring is done by the four catalogue reducers themselves.
+    // Restoring is done by the persisted slices' reducers themselves.
     stateReconciler: false,
     timeout: 0,
     serialize: false,

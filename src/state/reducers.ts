@@ -18,6 +18,8 @@ import {
   type ApiName,
   type PersistedName,
 } from './endpoints';
+import { checkInsReducer, type CheckInsSlice } from './desk/checkInsSlice';
+import { deskReducer, type DeskSlice } from './desk/deskSlice';
 import { isRecord } from './json';
 import type {
   AnswersSlice,
@@ -38,6 +40,10 @@ export interface OwnSlices {
   userData: RequestSlice<UserRecord>;
   answers: AnswersSlice;
   changeScreen: SelectionSlice;
+  /** The coordinator's check-in queue (kept on the device). */
+  checkIns: CheckInsSlice;
+  /** The coordinator's view of each competition they run. */
+  desk: DeskSlice;
 }
 
 /** The store's state, without the persistence layer's own book-keeping. */
@@ -136,5 +142,7 @@ export function rootReducer(): Reducer<AppState> {
   slices.userData = userData;
   slices.answers = answers;
   slices.changeScreen = changeScreen;
+  slices.checkIns = checkInsReducer;
+  slices.desk = deskReducer;
   return combineReducers(slices) as unknown as Reducer<AppState>;
 }

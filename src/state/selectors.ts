@@ -3,6 +3,7 @@
 // selectors give the same list back while their slices are unchanged.
 import { createSelector } from '@reduxjs/toolkit';
 
+import { readFlag } from './flags';
 import { hasOwn, isRecord, ownEntry } from './json';
 import { KINDS, type Kind, type KindInfo } from './kinds';
 import type { RootState } from './reducers';
@@ -116,6 +117,20 @@ export const selectTrendingStored = (state: RootState): boolean => {
   return isRecord(r) && Object.keys(r).length > 0;
 };
 
+const hasAnswer = (response: unknown) => isRecord(response) && Object.keys(response).length > 0;
+const catalogueSlice = (state: RootState, kind: Kind) => (kind === 'event' ? state.allEvents : state.workshops);
+
+/**
+ * Where the trending panel of `kind` stands: `answered` when the trending lists and that catalogue
+ * are stored (its list may be empty); otherwise `waiting` while one of them is on its way, and
+ * `missing` when neither is stored nor coming.
+ */
+export function selectTrendingState(state: RootState, kind: Kind): 'answered' | 'waiting' | 'missing' {
+  const catalogue = catalogueSlice(state, kind);
+  if (hasAnswer(state.trending.response) && hasAnswer(catalogue.response)) return 'answered';
+  return state.trending.loading || catalogue.loading ? 'waiting' : 'missing';
+}
+
 /** The competitions and workshops the user registered for. */
 export const selectRegisteredEvents = createSelector([selectAllEvents], registeredRecords);
 export const selectRegisteredWorkshops = createSelector([selectAllWorkshops], registeredRecords);
@@ -126,4 +141,9 @@ export const selectRegisteredEventTimeline = createSelector([selectRegisteredEve
 export const selectWorkshopTimeline = createSelector([selectAllWorkshops], (records) => groupTimeline(records));
 export const selectRegisteredWorkshopTimeline = createSelector([selectRegisteredWorkshops], (records) =>
   groupTimeline(records),
+);
+
+/** The competitions the logged-in user coordinates (`isAdmin` set in their catalogue). */
+export const selectAdministeredEvents = createSelector([selectAllEvents], (records) =>
+  records.filter((r) => readFlag(r.isAdmin) === true),
 );

@@ -10,7 +10,7 @@ import { Icon, type IconName } from '../../platform/icon';
 import { shareText } from '../../platform/share';
 import { isLogged, logOut } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { selectRegisteredEvents, selectRegisteredWorkshops } from '../../state/selectors';
+import { selectAdministeredEvents, selectRegisteredEvents, selectRegisteredWorkshops } from '../../state/selectors';
 import type { RootState } from '../../state/store';
 import { useScreenView } from '../../shell/hooks/useScreenView';
 import { resultOpening } from '../catalogue/logic/detail';
@@ -18,6 +18,7 @@ import { qrCodeOpening } from '../catalogue/logic/home';
 import type { Kind } from '../catalogue/logic/types';
 import {
   appShare,
+  COORDINATOR_OPENING,
   HELP_DESK,
   LOGIN_OPENING,
   PROFILE_TEXTS,
@@ -47,6 +48,7 @@ export function Profile({ componentId, title }: ProfileProps) {
   const busy = useAppSelector(selectBusy);
   const events = useAppSelector(selectRegisteredEvents);
   const workshops = useAppSelector(selectRegisteredWorkshops);
+  const coordinates = useAppSelector(selectAdministeredEvents).length > 0;
 
   useScreenView('Profile');
   useEffect(() => {
@@ -103,6 +105,12 @@ export function Profile({ componentId, title }: ProfileProps) {
             />
           ))}
         </BlankCard>
+
+        {coordinates ? (
+          <BlankCard testID="profile-coordinator">
+            <IconRow text={PROFILE_TEXTS.coordinator} icon="users" onPress={() => open(COORDINATOR_OPENING)} testID="profile-coordinator-row" />
+          </BlankCard>
+        ) : null}
 
         {REGISTERED.map(({ kind, heading, testID }) => {
           const records = kind === 'event' ? events : workshops;

@@ -15,9 +15,14 @@ import type { ScreenPropsOf } from '../../shell/routes';
 import { colors, fonts, styles } from '../../theme';
 import { BlankCard, Dash, IconRow, LoadingView, PosterPanel, ScreenFrame } from '../../components';
 import { getRequest, isLogged } from '../../state/actions';
-import { TRENDING } from '../../state/constants';
+import { EVENTS, TRENDING, WORKSHOPS } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { selectTrendingEvents, selectTrendingStored, selectTrendingWorkshops } from '../../state/selectors';
+import {
+  selectTrendingEvents,
+  selectTrendingState,
+  selectTrendingStored,
+  selectTrendingWorkshops,
+} from '../../state/selectors';
 import type { RootState } from '../../state/store';
 import { countdownLine, daysLeft } from './logic/countdown';
 import { resultOpening } from './logic/detail';
@@ -51,6 +56,8 @@ export function Home({ componentId, title }: HomeProps) {
   const user = useAppSelector((s) => s.userData.response);
   const storeLoading = useAppSelector(selectLoading);
   const stored = useAppSelector(selectTrendingStored);
+  const eventsState = useAppSelector((s) => selectTrendingState(s, 'event'));
+  const workshopsState = useAppSelector((s) => selectTrendingState(s, 'workshop'));
   // Computed once, when Home is first drawn.
   const [days] = useState(() => daysLeft(Date.now()));
   const open = useOpen(componentId);
@@ -72,6 +79,12 @@ export function Home({ componentId, title }: HomeProps) {
   // start, and a stalled answer or storage read does not hold it up for long.
   const showContent = (stored || !storeLoading || waitedLong) && !following;
   useWelcomeOnce(showContent && !loggedIn, () => open(HOME_OPENINGS.login));
+
+  const retry = () => {
+    dispatch(getRequest(TRENDING));
+    dispatch(getRequest(EVENTS));
+    dispatch(getRequest(WORKSHOPS));
+  };
 
   const pressCard = (kind: Kind, list: readonly CatalogueRecord[], index: number) => {
     const opening = resultOpening(kind, list, index);
@@ -108,11 +121,14 @@ export function Home({ componentId, title }: HomeProps) {
 
           {TRENDING_PANELS.map((panel) => {
             const records = panel.kind === 'event' ? events : workshops;
+            const panelState = panel.kind === 'event' ? eventsState : workshopsState;
             return (
               <PosterPanel
                 key={panel.testID}
                 {...panel}
                 emptyText={TRENDING_EMPTY}
+                absent={panelState === 'answered' ? undefined : panelState}
+                onRetry={retry}
                 records={records}
                 eagerCount={POSTERS_IN_VIEW}
                 onPress={(index) => pressCard(panel.kind, records, index)}

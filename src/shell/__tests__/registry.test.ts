@@ -10,6 +10,7 @@ describe('screen registry', () => {
       'Eventdetail', 'Events', 'Subcat', 'Workshopdetail', 'Workshops', 'Login', 'Registration', 'Payment', 'Home', 'Maps',
       'Profile', 'Timelin', 'Extras', 'QRcode', 'Search', 'About', 'Forgetpassword', 'CreateTeam', 'Webview', 'SubcatWorkshops',
       'DeleteAccount',
+      'Coordinator', 'CoordinatorEvent', 'CheckIn', 'Rounds',
     ]);
     for (const table of [components, screens]) {
       for (const [name, component] of Object.entries(table)) {

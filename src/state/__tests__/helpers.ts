@@ -9,7 +9,7 @@ import { setServices } from '../services';
 import { createStore } from '../store';
 
 /** How the fake API answers one path: a status and the raw body text, or no answer at all. */
-export type Reply = { status?: number; text?: string; json?: unknown } | 'network' | 'timeout';
+export type Reply = { status?: number; text?: string; json?: unknown; headers?: Record<string, string> } | 'network' | 'timeout';
 export type Route = Reply | ((body: Record<string, unknown>) => Reply);
 
 export interface Sent {
@@ -41,6 +41,7 @@ export function fakeApi(routes: Record<string, Route> = {}) {
       const status = reply.status ?? 200;
       const text = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
       const answer: HttpAnswer = { status, ok: status >= 200 && status <= 299, body: parse(text) };
+      if (reply.headers) answer.headers = reply.headers;
       return answer;
     },
   };

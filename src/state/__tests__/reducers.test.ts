@@ -107,9 +107,9 @@ describe('store slices', () => {
   const reducer = rootReducer();
   const start = (): AppState => reducer(undefined, { type: '@@init' });
 
-  test('one slice per catalogue row, then the four own slices', () => {
+  test('one slice per catalogue row, then the own slices', () => {
     expect(apis).toHaveLength(37);
-    expect(Object.keys(start())).toEqual([...apis.map((row) => row.name), 'logged', 'userData', 'answers', 'changeScreen']);
+    expect(Object.keys(start())).toEqual([...apis.map((row) => row.name), 'logged', 'userData', 'answers', 'changeScreen', 'checkIns', 'desk']);
   });
 
   test.each([

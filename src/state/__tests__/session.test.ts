@@ -13,6 +13,7 @@ import {
 } from '../constants';
 import type { HttpClient } from '../http';
 import { resetServices, setServices } from '../services';
+import { subscribeNotices } from '../requests/failure';
 import { json, settle, setup, type Route } from './helpers';
 
 afterEach(resetServices);
@@ -72,19 +73,23 @@ describe('a login the server no longer knows', () => {
   const stored = { data: login, profile: JSON.stringify(profileData) };
 
   test.each([
-    ['a registration', REGISTER_EVENT, 'registerEvent', expired],
-    ['a payment order', EVENT_PAYMENT, 'eventPayment', {}],
-  ] as const)('refused for %s: the user is logged off here too', async (_name, path, slice, kept) => {
+    ['a registration', REGISTER_EVENT, 'registerEvent'],
+    ['a payment order', EVENT_PAYMENT, 'eventPayment'],
+  ] as const)('refused for %s: the user is logged off here too, and told so once', async (_name, path, slice) => {
     const t = await setup({ stored, routes: { ...routes({}), [path]: json(expired) } });
     await t.run(isLogged());
     expect(t.store.getState().logged.loggedIn).toBe(true);
+    const notices: string[] = [];
+    const stop = subscribeNotices((n) => notices.push(n));
     const orders: unknown[] = [];
     await t.run(postRequest(path, { event_id: 4 }, (o) => orders.push(o)));
+    stop();
     expect(t.store.getState().logged.loggedIn).toBe(false);
     expect(t.storage.data.has('data')).toBe(false);
-    expect(t.store.getState()[slice]).toEqual({ response: kept, loading: false });
-    // the payment's procedure still hears why, to show the message
-    expect(orders).toEqual(path === EVENT_PAYMENT ? [expired] : []);
+    // the notice says why; the refusal is not shown beside it, nor an order handed on
+    expect(notices).toEqual(['expired']);
+    expect(t.store.getState()[slice]).toEqual({ response: {}, loading: false });
+    expect(orders).toEqual([]);
   });
 
   test('the same refusal for nobody changes nothing', async () => {

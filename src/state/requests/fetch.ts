@@ -1,12 +1,12 @@
-import { BASE, PAY_ENTRANCE, SUBCATEGORIES, TRENDING } from '../constants';
+import { PAY_ENTRANCE, SUBCATEGORIES, TRENDING } from '../constants';
 import { KINDS, kindOfPath } from '../kinds';
-import { services } from '../services';
 import { currentGeneration } from '../session/memory';
 import { isObjectOrList } from '../json';
 import { shapeCatalogue, shapeCategories } from '../shape';
 import { answer, failed, handOver, loading, type AppThunk, type AppThunkDispatch, type RequestBody } from '../thunk';
 import type { AfterAnswer, EventRecord, OrderProcedure } from '../types';
-import { currentRequester, requestBody } from './body';
+import { currentRequester, requestBody, type Requester } from './body';
+import { endedLoginOf, send, sessionEnded } from './failure';
 
 // Per store: the fetches under way, by what they ask and in which generation; and the newest
 // generation whose answer each path has stored.
@@ -39,13 +39,13 @@ export function getRequest(path: string, orderProcedure?: OrderProcedure, afterA
       // Both category tabs and Home fetch at start: a fetch like one already under way (same
       // path, same body, same generation, no procedure of its own) waits for that one's answer.
       if (orderProcedure || afterAnswer) {
-        await fetchInto(dispatch, book, path, body, generation, orderProcedure, afterAnswer);
+        await fetchInto(dispatch, book, path, requester, body, generation, orderProcedure, afterAnswer);
         return;
       }
       const key = JSON.stringify([path, generation, body]);
       const pending = book.running.get(key);
       if (pending) return await pending;
-      const fetching = fetchInto(dispatch, book, path, body, generation);
+      const fetching = fetchInto(dispatch, book, path, requester, body, generation);
       book.running.set(key, fetching);
       try {
         await fetching;
@@ -80,14 +80,22 @@ async function fetchInto(
   dispatch: AppThunkDispatch,
   book: Book,
   path: string,
+  requester: Requester,
   body: RequestBody,
   generation: number,
   orderProcedure?: OrderProcedure,
   afterAnswer?: AfterAnswer,
 ): Promise<void> {
   try {
-    const res = await services.http.postJson(BASE + path, body);
+    // A fetch with a procedure of its own answers a press (the general fee's payment start).
+    const res = await send(path, body, orderProcedure || afterAnswer ? 'press' : 'fetch');
     const answerBody = res.body;
+    // An answer given as for nobody is not this user's view: the logout that follows asks again.
+    if (requester.userId !== 0 && sessionEnded(res)) {
+      dispatch(failed(path));
+      await dispatch(endedLoginOf(requester));
+      return;
+    }
     if (!res.ok || !isObjectOrList(answerBody)) {
       dispatch(failed(path));
       return;

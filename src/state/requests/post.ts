@@ -1,12 +1,10 @@
-import { BASE } from '../constants';
-import { isObjectOrList, isRecord } from '../json';
+import { isObjectOrList } from '../json';
 import { KINDS, kindOfPayment, kindOfRegistration } from '../kinds';
-import { services } from '../services';
-import { logOut } from '../session/logout';
 import { nextGeneration } from '../session/memory';
 import { answer, failed, handOver, loading, type AppThunk, type RequestBody } from '../thunk';
 import type { AfterAnswer, OrderProcedure } from '../types';
 import { anonymousBody, currentRequester, requestBody } from './body';
+import { endedLoginOf, send, sessionEnded } from './failure';
 import { getRequest } from './fetch';
 
 /**
@@ -23,7 +21,7 @@ export function postRequest(
     dispatch(loading(path));
     try {
       const requester = await currentRequester();
-      const res = await services.http.postJson(BASE + path, requestBody(requester, body));
+      const res = await send(path, requestBody(requester, body), 'press');
       const answerBody = res.body;
       if (!res.ok || !isObjectOrList(answerBody)) {
         dispatch(failed(path));
@@ -31,11 +29,10 @@ export function postRequest(
       }
       // The server no longer knows this login (it expired, or its records were reset): the user is
       // logged off here too, so the screens offer a login instead of refusals nobody explains.
-      if (requester.userId !== 0 && isRecord(answerBody) && answerBody.session_expired === true) {
-        // A payment refusal still goes to its procedure, which shows the server's message.
-        if (kindOfPayment(path)) handOver(answerBody, requester.userId, orderProcedure, afterAnswer);
-        dispatch(kindOfPayment(path) ? failed(path) : answer(path, answerBody));
-        await dispatch(logOut());
+      if (requester.userId !== 0 && sessionEnded(res)) {
+        // The notice that follows says why: the server's refusal is not shown besides it.
+        dispatch(failed(path));
+        await dispatch(endedLoginOf(requester));
         return;
       }
       if (kindOfPayment(path)) {
@@ -75,7 +72,7 @@ export function regRequest(path: string, body: RequestBody = {}): AppThunk {
   return async (dispatch) => {
     dispatch(loading(path));
     try {
-      const res = await services.http.postJson(BASE + path, anonymousBody(body));
+      const res = await send(path, anonymousBody(body), 'press');
       if (isObjectOrList(res.body)) dispatch(answer(path, res.body));
       else dispatch(failed(path));
     } catch {

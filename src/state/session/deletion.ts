@@ -1,7 +1,7 @@
-import { ACCOUNT_DELETE, BASE } from '../constants';
+import { ACCOUNT_DELETE } from '../constants';
 import { isRecord } from '../json';
 import { currentRequester, requestBody } from '../requests/body';
-import { services } from '../services';
+import { send } from '../requests/failure';
 import { answer, failed, loading, type AppThunk, type RequestBody } from '../thunk';
 import { logOut } from './logout';
 
@@ -15,7 +15,7 @@ export function deleteAccount(proof: RequestBody): AppThunk {
     dispatch(loading(ACCOUNT_DELETE));
     try {
       const requester = await currentRequester();
-      const res = await services.http.postJson(BASE + ACCOUNT_DELETE, requestBody(requester, proof));
+      const res = await send(ACCOUNT_DELETE, requestBody(requester, proof), 'press');
       const body = res.body;
       if (!isRecord(body)) {
         dispatch(failed(ACCOUNT_DELETE));

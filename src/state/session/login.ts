@@ -1,7 +1,8 @@
-import { BASE, DATA, GOOGLE, PROFILE, PROFILE_DATA } from '../constants';
+import { DATA, GOOGLE, PROFILE, PROFILE_DATA } from '../constants';
 import { readFlag } from '../flags';
 import { isRecord } from '../json';
 import { anonymousBody, requestBody } from '../requests/body';
+import { send } from '../requests/failure';
 import { refetchCatalogue } from '../requests/fetch';
 import { services } from '../services';
 import { answer, failed, loading, type AppThunk, type RequestBody } from '../thunk';
@@ -24,7 +25,7 @@ function loginAction(path: string, body: RequestBody, viaGoogle: boolean): AppTh
     dispatch(loading(path));
     const following: Promise<void>[] = [];
     try {
-      const res = await services.http.postJson(BASE + path, anonymousBody(body));
+      const res = await send(path, anonymousBody(body), 'press');
       const login = res.body;
       if (!res.ok) {
         // A refusal given with an error status is an answer too; an error page is not.
@@ -49,7 +50,7 @@ function loginAction(path: string, body: RequestBody, viaGoogle: boolean): AppTh
       const { velmoid } = login as LoginAnswer;
       services.push.sendTag('velmoid', JSON.stringify(velmoid));
 
-      const res2 = await services.http.postJson(BASE + PROFILE, requestBody(requester));
+      const res2 = await send(PROFILE, requestBody(requester), 'press');
       const profile = res2.body;
       // Without a profile record there is nothing to store as the user; a missing status fails too.
       if (!res2.ok || !isRecord(profile) || profile.status !== 'SUCCESS' || !isRecord(profile.data)) {

@@ -52,6 +52,9 @@ export const PROFILE_TIMELINES: readonly { text: string; opening: Opening }[] = 
   },
 ];
 
+/** The coordinator's desk, shown to those who coordinate a competition. */
+export const COORDINATOR_OPENING: Opening = { name: 'Coordinator', params: { title: 'My competitions' }, title: 'My competitions' };
+
 export const HELP_DESK: Opening = { name: 'About', params: { title: 'Help Desk' }, title: 'About' };
 
 export const LOGIN_OPENING: Opening = HOME_OPENINGS.login;
@@ -91,4 +94,5 @@ export const PROFILE_TEXTS = {
   logout: 'Logout',
   notLogged: 'Be Infinite!',
   login: 'Login',
+  coordinator: 'Coordinator',
 } as const;

@@ -135,17 +135,30 @@ describe('loading rule', () => {
     act(() => void jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(screen.getByTestId('home-countdown')).toBeTruthy();
-    expect(screen.getAllByText('Nothing Here..!')).toHaveLength(2);
+    // still on its way: neither "there are none" nor a retry, but the panels' own loading view
+    expect(screen.queryByText('Nothing Here..!')).toBeNull();
+    expect(screen.getByTestId('trending-events-loading')).toBeTruthy();
+    expect(screen.getByTestId('trending-workshops-loading')).toBeTruthy();
     jest.useRealTimers();
     release();
     await settle();
     expect(cardTitles()).toEqual(['Five', 'Two']);
   });
 
-  test('a failed trending request also ends the loading view', async () => {
-    await renderHome({ routes: { [TRENDING]: 'network' }, stored: { Initial_modal: 'displayed' } });
+  test('a failed trending request ends the loading view; with nothing stored the cards say so and offer a retry', async () => {
+    const routes: Record<string, Route> = { ...ROUTES, [TRENDING]: 'network' };
+    const t = await renderHome({ routes, stored: { Initial_modal: 'displayed' } });
     expect(screen.queryByTestId('home-loading')).toBeNull();
-    expect(screen.getAllByText('Nothing Here..!')).toHaveLength(2);
+    // no answer is not an empty list
+    expect(screen.queryByText('Nothing Here..!')).toBeNull();
+    expect(screen.getAllByText('Refresh again or Check your internet')).toHaveLength(2);
+    t.api.routes[TRENDING] = ROUTES[TRENDING];
+    fireEvent.press(screen.getAllByTestId('refresh-glyph')[0]);
+    await settle();
+    expect(cardTitles()).toEqual(['Five', 'Two']);
+    // the workshop list came back empty: that one is "Nothing Here..!"
+    expect(screen.getByText('Nothing Here..!')).toBeTruthy();
+    expect(screen.queryByTestId('refresh-glyph')).toBeNull();
   });
 });
 

@@ -1,0 +1,196 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expectAccessible } from './accessible';
+import { apiPost, loginAs, outbox, TOKEN } from './api';
+import { STUDENT } from './account';
+import { browserWithCamera, writeStillVideo } from './camera';
+import { startApp } from './detail';
+import { expect, test } from './fixtures';
+
+const BUSINESS_PLAN = 12;
+const COORDINATOR = 'coordinator@example.com';
+const REFUSAL = 'Only the coordinators of this competition can do this.';
+const VIEWPORT = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, timezoneId: 'Asia/Kolkata' };
+
+/** The hidden forms of a gateway page: where each posts, and its fields. */
+function forms(html: string): { action: string; fields: Record<string, string> }[] {
+  const unescape = (s: string) => s.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  return [...html.matchAll(/<form method="post" action="([^"]*)"[^>]*>([\s\S]*?)<\/form>/g)].map((m) => ({
+    action: unescape(m[1]!),
+    fields: Object.fromEntries([...m[2]!.matchAll(/<input type="hidden" name="([^"]*)" value="([^"]*)">/g)].map((i) => [unescape(i[1]!), unescape(i[2]!)])),
+  }));
+}
+
+/** Asha registers for Business Plan with a team of her own and pays for it on the test gateway, all through the API. */
+async function ashaRegisteredAndPaid(request: APIRequestContext, base: string) {
+  const login = await apiPost(request, base, 'login/', { username: STUDENT.email, password: STUDENT.password });
+  const me = { user_id: login.velmoid, session: login.session };
+  expect((await apiPost(request, base, 'registerEvent/', { ...me, event_id: BUSINESS_PLAN })).status).toBe('success');
+  const team = await apiPost(request, base, 'event/create_event_team/', { ...me, event_id: BUSINESS_PLAN, team_name: 'Raman Ventures' });
+  const order = await apiPost(request, base, 'events/pay/', { ...me, event_id: BUSINESS_PLAN, team_id: team['Your team ID is '] });
+  const fields = ['txnid', 'key', 'amount', 'productinfo', 'firstname', 'email', 'phone', 'surl', 'furl', 'hash'];
+  // The amount goes as the app posts it, with one decimal.
+  const form = { ...Object.fromEntries(fields.map((f) => [f, String(order[f])])), amount: `${order.amount}.0`, service_provider: 'payubiz' };
+  const gateway = await request.post(`${base}/gateway/payment`, { form });
+  const pay = forms(await gateway.text())[0]!;
+  const paid = await request.post(`${base}${new URL(pay.action).pathname}`, { form: pay.fields });
+  expect(await paid.text()).toContain('Payment Successful');
+}
+
+/** A screenshot of a participant's QR code screen, as the app shows it to them. */
+async function qrScreenshot(page: Page, base: string, email: string): Promise<Buffer> {
+  await loginAs(page, base, email);
+  await startApp(page, base);
+  await page.getByTestId('screen-Home').getByLabel('Profile').click();
+  await page.getByTestId('profile-participant').click();
+  const code = page.getByTestId('qr-code');
+  await expect(code).toBeVisible();
+  return code.screenshot();
+}
+
+test('a coordinator checks a paid participant in by scanning her QR code; a second scan says she is in already', async ({ page, ownApi }, info) => {
+  const base = ownApi.url;
+  await ashaRegisteredAndPaid(page.context().request, base);
+  const video = info.outputPath('asha-qr.y4m');
+  writeStillVideo(await qrScreenshot(page, base, STUDENT.email), video);
+
+  const browser = await browserWithCamera(video);
+  try {
+    const context = await browser.newContext(VIEWPORT);
+    await context.grantPermissions(['camera'], { origin: base });
+    const desk = await context.newPage();
+    await loginAs(desk, base, COORDINATOR);
+    await startApp(desk, base);
+    await desk.getByTestId('screen-Home').getByLabel('Profile').click();
+    await desk.getByTestId('profile-coordinator-row').click();
+
+    const mine = desk.getByTestId('screen-Coordinator');
+    const row = mine.getByTestId(`desk-event-${BUSINESS_PLAN}`);
+    await expect(row).toContainText('Business Plan');
+    await expect(row).toContainText('Registered 1 · Paid 1 · Checked in 0');
+    await expect(mine.getByTestId('desk-events').getByRole('button')).toHaveCount(1);
+    await expectAccessible(desk, 'My competitions');
+    await row.click();
+
+    const list = desk.getByTestId('screen-CoordinatorEvent');
+    const asha = list.getByTestId(`desk-registration-${STUDENT.id}`);
+    await expect(asha).toContainText('Asha Raman');
+    await expect(asha).toContainText('Raman Ventures');
+    await expect(asha).toContainText('Paid');
+    await expect(asha).toContainText('Not checked in');
+    await list.getByTestId('desk-search').fill('nobody here');
+    await expect(asha).toHaveCount(0);
+    await list.getByTestId('desk-search').fill('asha');
+    await expect(asha).toBeVisible();
+    await expectAccessible(desk, 'registrations of Business Plan');
+
+    await list.getByTestId('desk-open-checkin').click();
+    const checkIn = desk.getByTestId('screen-CheckIn');
+    await expect(checkIn.getByTestId('checkin-result')).toHaveText('Checked in: Asha Raman', { timeout: 20_000 });
+    await expect(checkIn.getByTestId('checkin-result-ok')).toBeVisible();
+    await expectAccessible(desk, 'Check in');
+
+    // Back on the list, she shows as checked in; opening the desk again reads her code once more.
+    await checkIn.getByTestId('header-back').click();
+    await expect(asha).toContainText('Checked in');
+    await expect(asha).not.toContainText('Not checked in');
+    await list.getByTestId('desk-open-checkin').click();
+    await expect(desk.getByTestId('screen-CheckIn').getByTestId('checkin-result')).toContainText('Already checked in: Asha Raman', {
+      timeout: 20_000,
+    });
+    await expect(desk.getByTestId('screen-CheckIn').getByTestId('checkin-result-refused')).toBeVisible();
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+});
+
+test('without a camera the desk offers the typed ID; check-ins typed offline wait and go out in order when the network is back', async ({ page, ownApi }) => {
+  const base = ownApi.url;
+  await ashaRegisteredAndPaid(page.context().request, base);
+  // This browser has no camera: the desk says so and offers the typed ID.
+  await loginAs(page, base, COORDINATOR);
+  await startApp(page, base);
+  await page.getByTestId('screen-Home').getByLabel('Profile').click();
+  await page.getByTestId('profile-coordinator-row').click();
+  await page.getByTestId(`desk-event-${BUSINESS_PLAN}`).click();
+  await page.getByTestId('desk-open-checkin').click();
+  const checkIn = page.getByTestId('screen-CheckIn');
+  await expect(checkIn.getByTestId('checkin-camera-state')).toContainText(/camera/);
+  await expect(checkIn.getByTestId('checkin-camera-state')).not.toHaveText("Point the camera at the participant's QR code.");
+
+  await page.context().setOffline(true);
+  const typed = checkIn.getByTestId('checkin-typed');
+  for (const id of [STUDENT.id, 'VEL2000106']) {
+    await typed.fill(id);
+    await checkIn.getByTestId('checkin-submit').click();
+  }
+  await expect(checkIn.getByTestId('checkin-waiting')).toHaveCount(2);
+  await expect(checkIn.getByTestId('checkin-result')).toHaveText('VEL2000106: waiting');
+  await expectAccessible(page, 'Check in, offline');
+
+  // A restart loses nothing: the queue waits on the device until a desk screen sends it.
+  await page.context().setOffline(false);
+  await page.reload();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await page.getByTestId('screen-Home').getByLabel('Profile').click();
+  await page.getByTestId('profile-coordinator-row').click();
+  await page.getByTestId(`desk-event-${BUSINESS_PLAN}`).click();
+  await page.getByTestId('desk-open-checkin').click();
+  const list = page.getByTestId('screen-CheckIn').getByTestId('checkin-list');
+  await expect(list.getByTestId('checkin-answered')).toHaveCount(2, { timeout: 15_000 });
+  // newest first: Arun is not registered; Asha, sent first, is checked in
+  await expect(list.getByTestId('checkin-answered').nth(0)).toHaveText('Not registered for this competition: Arun Kumar');
+  await expect(list.getByTestId('checkin-answered').nth(1)).toHaveText('Checked in: Asha Raman');
+});
+
+test('the coordinator makes a round of the checked-in participants and marks a finalist, who is mailed', async ({ page, ownApi }) => {
+  const base = ownApi.url;
+  await ashaRegisteredAndPaid(page.context().request, base);
+  const desk = await loginAs(page, base, COORDINATOR);
+  const checked = await apiPost(page.context().request, base, 'post_attendance/', { user_id: desk.velmoid, session: desk.session, event_id: BUSINESS_PLAN, member_id: STUDENT.velmoid });
+  expect(checked.message).toBe('Checked in');
+  await startApp(page, base);
+  await page.getByTestId('screen-Home').getByLabel('Profile').click();
+  await page.getByTestId('profile-coordinator-row').click();
+  await page.getByTestId(`desk-event-${BUSINESS_PLAN}`).click();
+  await page.getByTestId('desk-open-rounds').click();
+
+  const rounds = page.getByTestId('screen-Rounds');
+  await rounds.getByTestId('rounds-name').fill('Pitch round');
+  await rounds.getByTestId('rounds-create').click();
+  await expect(rounds.getByTestId('rounds-outcome')).toHaveText('Round "Pitch round" created');
+  await rounds.getByRole('button', { name: /Pitch round/ }).click();
+  await rounds.getByRole('checkbox', { name: 'Asha Raman (VEL2000101)' }).click();
+  await rounds.getByTestId('rounds-add').click();
+  await expect(rounds.getByRole('button', { name: /Pitch round/ })).toContainText('1 in the round · 0 finalists');
+  await rounds.getByRole('checkbox', { name: 'Asha Raman (VEL2000101)' }).click();
+  await expect(rounds.getByRole('checkbox', { name: 'Asha Raman (VEL2000101)' })).toBeChecked();
+  await expectAccessible(page, 'Rounds');
+  await rounds.getByTestId('rounds-finalists').click();
+  await expect(rounds.getByRole('checkbox', { name: 'Asha Raman (VEL2000101) · finalist' })).toBeVisible();
+  await expect(rounds.getByRole('button', { name: /Pitch round/ })).toContainText('1 in the round · 1 finalists');
+  const mails = await outbox(page.context().request, base);
+  expect(mails.find((m) => m.to === STUDENT.email && /finalist of Business Plan/.test(m.subject))).toBeTruthy();
+});
+
+test('a student who coordinates nothing has no "Coordinator" row, and the API refuses her the desk', async ({ page, ownApi }) => {
+  const base = ownApi.url;
+  const { velmoid, session } = await loginAs(page, base, STUDENT.email);
+  await startApp(page, base);
+  await page.getByTestId('screen-Home').getByLabel('Profile').click();
+  const profile = page.getByTestId('screen-Profile');
+  await expect(profile.getByTestId('profile-details')).toContainText('HI Asha Raman!');
+  await expect(profile.getByTestId('registered-events')).toBeVisible();
+  await expect(profile.getByTestId('profile-coordinator-row')).toHaveCount(0);
+  await expectAccessible(page, 'Profile of a student');
+
+  const request = page.context().request;
+  for (const [path, body] of [
+    ['events/registrations/', {}],
+    ['post_attendance/', { member_id: velmoid }],
+    ['events/create_round/', { name: 'Mine' }],
+  ] as const) {
+    const res = await request.post(`${base}/api/v1/${path}`, { data: { token: TOKEN, user_id: velmoid, session, event_id: BUSINESS_PLAN, ...body } });
+    expect(await res.json(), path).toEqual({ status: 'error', message: REFUSAL });
+  }
+});

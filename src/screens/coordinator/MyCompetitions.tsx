@@ -1,0 +1,77 @@
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ScreenFrame } from '../../components';
+import { SCREENS, openScreen, type ScreenPropsOf } from '../../shell/routes';
+import { useScreenView } from '../../shell/hooks/useScreenView';
+import { deskCounts, fetchRegistrations } from '../../state/desk/registrations';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectAdministeredEvents } from '../../state/selectors';
+import type { Id } from '../../state/types';
+import { colors } from '../../theme';
+import { deskText, useCheckInSender } from './DeskViews';
+import { DESK_TEXTS } from './logic/desk';
+
+export type CoordinatorProps = ScreenPropsOf<'Coordinator'>;
+
+const numberId = (id: Id): number | undefined => {
+  const n = typeof id === 'number' ? id : Number(id);
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+};
+
+/** "My competitions": those the user coordinates, each with its counts. */
+export function Coordinator({ componentId, title }: CoordinatorProps) {
+  const dispatch = useAppDispatch();
+  const events = useAppSelector(selectAdministeredEvents);
+  const desk = useAppSelector((s) => s.desk);
+
+  useScreenView('My competitions');
+  useCheckInSender();
+  useEffect(() => {
+    for (const e of events) {
+      const id = numberId(e.id);
+      if (id !== undefined) void dispatch(fetchRegistrations(id));
+    }
+  }, [events, dispatch]);
+
+  return (
+    <ScreenFrame componentId={componentId} name={SCREENS.Coordinator} title={title ?? DESK_TEXTS.myCompetitions} fitScreen>
+      <FlatList
+        style={local.fill}
+        data={events}
+        keyExtractor={(e) => String(e.id)}
+        ListEmptyComponent={<Text style={deskText.body}>{DESK_TEXTS.none}</Text>}
+        renderItem={({ item }) => {
+          const id = numberId(item.id);
+          const entry = id === undefined ? undefined : desk[id];
+          const counts = entry?.registrations ? deskCounts(entry.registrations) : undefined;
+          const name = item.title ?? '';
+          return (
+            <Pressable
+              style={({ pressed }) => [local.row, pressed && local.pressed]}
+              accessibilityRole="button"
+              onPress={() => id !== undefined && openScreen(componentId, SCREENS.CoordinatorEvent, { title: name, eventId: id }, name)}
+              testID={`desk-event-${item.id}`}
+            >
+              <Text style={deskText.heading}>{name}</Text>
+              <View>
+                <Text style={deskText.small}>
+                  {counts
+                    ? `Registered ${counts.registered} · Paid ${counts.paid} · Checked in ${counts.checkedIn}`
+                    : entry?.problem ?? (entry?.loading ? 'Loading…' : '')}
+                </Text>
+              </View>
+            </Pressable>
+          );
+        }}
+        testID="desk-events"
+      />
+    </ScreenFrame>
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  row: { minHeight: 56, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.backgroundColor },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,11 @@
+import { useNotices } from './hooks/useNotices';
+import { useRefreshOnReturn } from './hooks/useRefreshOnReturn';
+import { useWorkerUpdate } from './hooks/useWorkerUpdate';
+
+/** The effects of the app as a whole, whatever screen is shown; draws nothing. */
+export function AppEffects() {
+  useNotices();
+  useRefreshOnReturn();
+  useWorkerUpdate();
+  return null;
+}

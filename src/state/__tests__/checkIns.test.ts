@@ -1,0 +1,166 @@
+import { EVENT_POST_ATTENDANCE } from '../constants';
+import { ANSWERS_KEPT, checkIn, readCheckInAnswer, sendCheckIns } from '../desk/checkIns';
+import { resetServices, setServices } from '../services';
+import { createStore } from '../store';
+import { fakeApi, json, restored, setup, type Reply } from './helpers';
+
+afterEach(resetServices);
+
+const LOGIN = JSON.stringify({ velmoid: 103, session: 's-103' });
+const stored = { data: LOGIN };
+
+/** A desk server: each member id gets the answer the table names; unknown ones are checked in. */
+function desk(answers: Record<number, Reply> = {}) {
+  let online = true;
+  const route = (body: Record<string, unknown>): Reply => {
+    if (!online) return 'network';
+    const id = Number(body.member_id);
+    return answers[id] ?? json({ status: 'success', message: 'Checked in', name: `Person ${id}`, participant_id: `VEL20${id}` });
+  };
+  return { route, setOnline: (value: boolean) => (online = value) };
+}
+
+const sentIds = (sent: { path: string; body: Record<string, unknown> }[]) =>
+  sent.filter((s) => s.path === EVENT_POST_ATTENDANCE).map((s) => s.body.member_id);
+
+describe('the check-in queue', () => {
+  test('check-ins made offline wait, in order, then go out in that order when the network is back', async () => {
+    const server = desk();
+    const { api, store, run } = await setup({ routes: { [EVENT_POST_ATTENDANCE]: server.route }, stored });
+    server.setOnline(false);
+    for (const id of [1, 2, 3]) await run(checkIn(12, { member_id: id }));
+    expect(store.getState().checkIns.items.map((i) => i.state)).toEqual(['waiting', 'waiting', 'waiting']);
+    // each new check-in tries the oldest first, and stops at the first failure
+    expect(sentIds(api.sent)).toEqual([1, 1, 1]);
+
+    server.setOnline(true);
+    await run(sendCheckIns());
+    expect(sentIds(api.sent).slice(3)).toEqual([1, 2, 3]);
+    const items = store.getState().checkIns.items;
+    expect(items.map((i) => [i.state, i.answer?.text])).toEqual([
+      ['answered', 'Checked in: Person 1'],
+      ['answered', 'Checked in: Person 2'],
+      ['answered', 'Checked in: Person 3'],
+    ]);
+    // the login's user and session go with each one
+    expect(api.sent.at(-1)!.body).toMatchObject({ user_id: 103, session: 's-103', event_id: 12, member_id: 3 });
+  });
+
+  test('a refusal in the middle is that check-in\'s answer; the ones after it still go out', async () => {
+    const server = desk({
+      2: json({ status: 'error', message: 'Fee not paid', name: 'Person 2' }),
+      3: json({ status: 'error', message: 'Invalid field "member_id"' }, 400),
+    });
+    const { api, store, run } = await setup({ routes: { [EVENT_POST_ATTENDANCE]: server.route }, stored });
+    server.setOnline(false);
+    for (const id of [1, 2, 3, 4]) await run(checkIn(12, { member_id: id }));
+    server.setOnline(true);
+    await run(sendCheckIns());
+    expect(sentIds(api.sent).slice(-4)).toEqual([1, 2, 3, 4]);
+    expect(store.getState().checkIns.items.map((i) => [i.answer?.ok, i.answer?.text])).toEqual([
+      [true, 'Checked in: Person 1'],
+      [false, 'Fee not paid: Person 2'],
+      [false, 'Invalid field "member_id"'],
+      [true, 'Checked in: Person 4'],
+    ]);
+  });
+
+  test.each([
+    ['a server fault', { status: 502, text: '<html>Bad gateway</html>' }],
+    ['a time-out', 'timeout'],
+    ['an answer that is not JSON', { status: 200, text: 'oops' }],
+  ] as const)('%s is no answer: the check-in stays waiting and nothing after it is sent', async (_name, reply) => {
+    const { api, store, run } = await setup({ routes: { [EVENT_POST_ATTENDANCE]: reply as Reply }, stored });
+    await run(checkIn(12, { member_id: 1 }));
+    await run(checkIn(12, { member_id: 2 }));
+    expect(sentIds(api.sent)).toEqual([1, 1]);
+    expect(store.getState().checkIns.items.map((i) => i.state)).toEqual(['waiting', 'waiting']);
+  });
+
+  test('an ended login logs off and keeps the check-in waiting for the next login', async () => {
+    const { store, run, storage } = await setup({
+      routes: { [EVENT_POST_ATTENDANCE]: json({ status: 'error', message: 'Your login has expired.', session_expired: true }) },
+      stored,
+    });
+    await run(checkIn(12, { hash: 'ab'.repeat(16) }));
+    expect(store.getState().checkIns.items[0]).toMatchObject({ state: 'waiting', code: { hash: 'ab'.repeat(16) } });
+    expect(storage.data.get('data')).toBeUndefined();
+  });
+
+  test('nothing is lost on a restart: waiting and half-sent check-ins come back waiting, answers stay answered', async () => {
+    const server = desk();
+    const first = await setup({ routes: { [EVENT_POST_ATTENDANCE]: server.route }, stored });
+    await first.run(checkIn(12, { member_id: 1 }));
+    server.setOnline(false);
+    await first.run(checkIn(12, { member_id: 2 }));
+    await first.run(checkIn(12, { hash: 'c'.repeat(32) }));
+    // the app stops while the third one is on its way
+    first.store.dispatch({ type: 'checkins/sending', payload: { key: first.store.getState().checkIns.items[2]!.key } });
+    await first.persistor.flush();
+
+    server.setOnline(true);
+    const api = fakeApi({ [EVENT_POST_ATTENDANCE]: server.route });
+    setServices({ http: api.http, storage: first.storage });
+    const again = createStore();
+    await restored(again.persistor);
+    expect(again.store.getState().checkIns.items.map((i) => [i.state, i.answer?.text])).toEqual([
+      ['answered', 'Checked in: Person 1'],
+      ['waiting', undefined],
+      ['waiting', undefined],
+    ]);
+    await again.store.dispatch(sendCheckIns());
+    expect(api.sent.map((s) => s.body.member_id ?? s.body.hash)).toEqual([2, 'c'.repeat(32)]);
+    expect(again.store.getState().checkIns.items.every((i) => i.state === 'answered')).toBe(true);
+  });
+
+  test('a damaged stored queue is dropped entry by entry, never the good ones', async () => {
+    const good = { key: 'k1', eventId: 12, code: { member_id: 5 }, label: 'VEL2000005', at: 1, state: 'waiting' };
+    const storedQueue = JSON.stringify({ checkIns: { items: [good, { key: 2 }, 'x', { ...good, key: 'k3', code: { member_id: 'x' } }] } });
+    setServices({ storage: (await setup({ stored: { brevane_cool: storedQueue } })).storage });
+    const { store, persistor } = createStore();
+    await restored(persistor);
+    expect(store.getState().checkIns.items).toEqual([good]);
+  });
+
+  test('two senders at once send each check-in once', async () => {
+    const server = desk();
+    const { api, run } = await setup({ routes: { [EVENT_POST_ATTENDANCE]: server.route }, stored });
+    server.setOnline(false);
+    for (const id of [1, 2]) await run(checkIn(12, { member_id: id }));
+    server.setOnline(true);
+    await Promise.all([run(sendCheckIns()), run(sendCheckIns())]);
+    expect(sentIds(api.sent).slice(2)).toEqual([1, 2]);
+  });
+
+  test(`only the last ${ANSWERS_KEPT} answers are kept; waiting check-ins never drop`, async () => {
+    const server = desk();
+    const { store, run } = await setup({ routes: { [EVENT_POST_ATTENDANCE]: server.route }, stored });
+    server.setOnline(false);
+    await run(checkIn(12, { member_id: 999 }));
+    server.setOnline(true);
+    store.dispatch({ type: 'checkins/sending', payload: { key: store.getState().checkIns.items[0]!.key } });
+    for (let id = 1; id <= ANSWERS_KEPT + 5; id += 1) await run(checkIn(12, { member_id: id }));
+    const items = store.getState().checkIns.items;
+    expect(items.filter((i) => i.state === 'answered')).toHaveLength(ANSWERS_KEPT);
+    expect(items[0]!.code).toEqual({ member_id: 999 });
+  });
+});
+
+describe('what the desk shows for an answer', () => {
+  test.each([
+    [{ status: 'success', message: 'Checked in', name: 'Asha Raman' }, true, 'Checked in: Asha Raman'],
+    [{ status: 'error', message: 'Already checked in', name: 'Asha Raman', checked_in_at: 'not a time' }, false, 'Already checked in: Asha Raman'],
+    [{ status: 'error', message: 'Not registered for this competition', name: 'Arun Kumar' }, false, 'Not registered for this competition: Arun Kumar'],
+    [{ status: 'error', message: 'No participant with this code' }, false, 'No participant with this code'],
+    [{ status: 'error' }, false, 'Could not check in'],
+  ])('%j', (body, ok, text) => {
+    expect(readCheckInAnswer(body)).toEqual({ ok, text });
+  });
+
+  test('"Already checked in" tells the time of the first check-in', () => {
+    const at = new Date(2020, 1, 29, 9, 5);
+    expect(readCheckInAnswer({ status: 'error', message: 'Already checked in', name: 'A', checked_in_at: at.toISOString() }).text).toBe(
+      'Already checked in: A at 09:05',
+    );
+  });
+});

@@ -1,0 +1,58 @@
+// A coordinator's rounds: created, filled with checked-in participants, finalists marked.
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+
+import { EVENT_ADD_PARTICIPANT, EVENT_FINALIST, EVENT_ROUND_CREATION, EVENT_ROUND_PARTICIPANTS } from '../endpoints';
+import type { RootState } from '../reducers';
+import { NO_ANSWER, readRegistrations, type Registration } from './deskSlice';
+import { deskPost } from './post';
+import { fetchRegistrations } from './registrations';
+
+/** What became of a request, in words for the desk; `participants` when the answer lists a round's. */
+export interface DeskOutcome {
+  ok: boolean;
+  text: string;
+  participants?: RoundParticipant[];
+}
+
+export interface RoundParticipant extends Registration {
+  finalist: boolean;
+}
+
+type DeskThunk = ThunkAction<Promise<DeskOutcome>, RootState, unknown, UnknownAction>;
+
+function readParticipants(list: unknown): RoundParticipant[] {
+  const rows = Array.isArray(list) ? list : [];
+  return readRegistrations(rows).map((r) => {
+    const raw = rows.find((x) => (x as { user?: unknown })?.user === r.user) as { finalist?: unknown } | undefined;
+    return { ...r, finalist: raw?.finalist === true };
+  });
+}
+
+/** Posts one round request; a change brings the competition's list and rounds up to date. */
+function roundRequest(path: string, eventId: number, fields: Record<string, unknown>, done: string, changes: boolean): DeskThunk {
+  return async (dispatch) => {
+    const result = await deskPost(dispatch, path, { event_id: eventId, ...fields });
+    if (!result.answered) return { ok: false, text: NO_ANSWER };
+    const body = result.body;
+    const ok = body.status === 'success';
+    const message = typeof body.message === 'string' && body.message.trim() !== '' ? body.message : undefined;
+    if (ok && changes) await dispatch(fetchRegistrations(eventId));
+    return {
+      ok,
+      text: ok ? done : (message ?? 'The request was refused.'),
+      ...(Array.isArray(body.participants) ? { participants: readParticipants(body.participants) } : {}),
+    };
+  };
+}
+
+export const createRound = (eventId: number, name: string) =>
+  roundRequest(EVENT_ROUND_CREATION, eventId, { name }, `Round "${name.trim()}" created`, true);
+
+export const roundParticipants = (eventId: number, roundId: number) =>
+  roundRequest(EVENT_ROUND_PARTICIPANTS, eventId, { round_id: roundId }, '', false);
+
+export const addToRound = (eventId: number, roundId: number, memberIds: number[]) =>
+  roundRequest(EVENT_ADD_PARTICIPANT, eventId, { round_id: roundId, member_ids: memberIds }, 'Added to the round', true);
+
+export const markFinalists = (eventId: number, roundId: number, memberIds: number[]) =>
+  roundRequest(EVENT_FINALIST, eventId, { round_id: roundId, member_ids: memberIds }, 'Finalists marked; each gets a mail', true);
