@@ -170,6 +170,16 @@ const withPushLinksInApp: ConfigPlugin = (config) => {
 };
 
 /**
+ * expo-notifications (local reminders) brings iOS's push entitlement with it, installed or not
+ * named; without a push service the app receives no remote notifications and asks for none.
+ */
+export const withoutPushEntitlement: ConfigPlugin = (config) =>
+  withEntitlementsPlist(config, (c) => {
+    delete c.modResults['aps-environment'];
+    return c;
+  });
+
+/**
  * The template signs release builds with the debug key. A store build is signed by EAS with the
  * app's own credentials; a local release build stays unsigned rather than debug-signed.
  */
@@ -209,8 +219,19 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
         recordAudioAndroid: false,
       },
     ],
+    // Asked only when the visitor presses "Add to calendar"; the app keeps no reminders list.
+    [
+      'expo-calendar',
+      {
+        calendarPermission: 'Velmo 2K20 puts the competitions and workshops you choose into your calendar.',
+        remindersPermission: false,
+      },
+    ],
+    // Reminders are local notifications: expo-notifications needs no plugin for them, and its plugin
+    // would give iOS a push entitlement that only a configured push service should bring.
     withoutDebugReleaseSigning,
   ];
+  if (!services.push) plugins.push(withoutPushEntitlement);
   if (services.push) {
     plugins.push(
       [
@@ -273,8 +294,17 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
       },
       // The stored login record stays on this phone.
       allowBackup: false,
-      // The camera and a short vibration serve the coordinators' check-in.
-      permissions: ['android.permission.INTERNET', 'android.permission.CAMERA', 'android.permission.VIBRATE'],
+      // The camera and a short vibration serve the coordinators' check-in; reminders are local
+      // notifications that outlive a restart; "Add to calendar" writes the entry.
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.CAMERA',
+        'android.permission.VIBRATE',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.READ_CALENDAR',
+        'android.permission.WRITE_CALENDAR',
+      ],
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
@@ -319,6 +349,7 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
       privacyUrl: env.VELMO_PRIVACY_URL,
       appleSignIn: env.VELMO_APPLE_SIGN_IN === '1',
       festivalUtcOffset: env.VELMO_FESTIVAL_UTC_OFFSET,
+      reminderMinutes: env.VELMO_REMINDER_MINUTES,
       devLanHttp: env.VELMO_DEV_LAN_HTTP === '1',
       googleWebClientId: services.webClientId,
       googleIosUrlScheme: services.iosUrlScheme,

@@ -128,7 +128,9 @@ test('without a camera the desk offers the typed ID; check-ins typed offline wai
   await expect(checkIn.getByTestId('checkin-result')).toHaveText('VEL2000106: waiting');
   await expectAccessible(page, 'Check in, offline');
 
-  // A restart loses nothing: the queue waits on the device until a desk screen sends it.
+  // A restart loses nothing: with the check-ins still failing to go out once the connection is
+  // back, they wait on the device across a reload, then go out when the server can be reached.
+  await page.route('**/api/v1/post_attendance/', (route) => route.abort());
   await page.context().setOffline(false);
   await page.reload();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
@@ -136,6 +138,8 @@ test('without a camera the desk offers the typed ID; check-ins typed offline wai
   await page.getByTestId('profile-coordinator-row').click();
   await page.getByTestId(`desk-event-${BUSINESS_PLAN}`).click();
   await page.getByTestId('desk-open-checkin').click();
+  await expect(page.getByTestId('screen-CheckIn').getByTestId('checkin-waiting')).toHaveCount(2);
+  await page.unroute('**/api/v1/post_attendance/');
   const list = page.getByTestId('screen-CheckIn').getByTestId('checkin-list');
   await expect(list.getByTestId('checkin-answered')).toHaveCount(2, { timeout: 15_000 });
   // newest first: Arun is not registered; Asha, sent first, is checked in

@@ -25,7 +25,15 @@ const cleanEnv = Object.fromEntries(
   Object.entries(process.env).filter(([k]) => !k.startsWith('VELMO_') && !k.startsWith('EAS_')),
 ) as NodeJS.ProcessEnv;
 
-const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.CAMERA', 'android.permission.VIBRATE'];
+const PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.CAMERA',
+  'android.permission.VIBRATE',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.READ_CALENDAR',
+  'android.permission.WRITE_CALENDAR',
+];
 const BLOCKED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -35,7 +43,8 @@ const BLOCKED = [
   'com.google.android.gms.permission.AD_ID',
 ];
 // The one iOS permission text: the camera, for check-in.
-const IOS_USAGE = ['NSCameraUsageDescription'];
+// The camera (check-in) and "Add to calendar" are the only things on iOS that ask.
+const IOS_USAGE = ['NSCameraUsageDescription', 'NSCalendarsFullAccessUsageDescription', 'NSCalendarsUsageDescription'];
 
 const sample = {
   VELMO_PROFILE: 'production',

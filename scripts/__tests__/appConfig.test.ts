@@ -77,7 +77,7 @@ describe('values a build refuses', () => {
 describe('what a build carries', () => {
   test('no settings: the local services, no vendor plugin, the splash given its logo', () => {
     const config = buildConfig({}, root);
-    expect(pluginNames({})).toEqual(['expo-font', 'expo-asset', 'expo-splash-screen', 'expo-status-bar', 'expo-camera']);
+    expect(pluginNames({})).toEqual(['expo-font', 'expo-asset', 'expo-splash-screen', 'expo-status-bar', 'expo-camera', 'expo-calendar']);
     const camera = (config.plugins ?? []).find((p) => Array.isArray(p) && p[0] === 'expo-camera') as [string, Record<string, unknown>];
     // the camera only: no microphone on either phone
     expect(camera[1]).toMatchObject({ microphonePermission: false, recordAudioAndroid: false });
@@ -92,9 +92,9 @@ describe('what a build carries', () => {
     const push = { VELMO_PUSH_APP_ID: '00000000-0000-4000-8000-000000000001' };
     const analytics = { VELMO_GOOGLE_SERVICES_JSON: 'files/google-services.json', VELMO_GOOGLE_SERVICES_PLIST: 'files/GoogleService-Info.plist' };
     const google = { VELMO_GOOGLE_WEB_CLIENT_ID: 'w.apps.googleusercontent.com', VELMO_GOOGLE_IOS_URL_SCHEME: 'com.googleusercontent.apps.i' };
-    expect(pluginNames(push).slice(5)).toEqual(['onesignal-expo-plugin']);
-    expect(pluginNames(analytics).slice(5)).toEqual(['@react-native-firebase/app', '@react-native-firebase/analytics', 'expo-build-properties']);
-    expect(pluginNames(google).slice(5)).toEqual(['@react-native-google-signin/google-signin']);
+    expect(pluginNames(push).slice(6)).toEqual(['onesignal-expo-plugin']);
+    expect(pluginNames(analytics).slice(6)).toEqual(['@react-native-firebase/app', '@react-native-firebase/analytics', 'expo-build-properties']);
+    expect(pluginNames(google).slice(6)).toEqual(['@react-native-google-signin/google-signin']);
     expect(buildConfig(analytics, root).extra?.analyticsPlatforms).toEqual(['android', 'ios']);
     expect(buildConfig({ VELMO_GOOGLE_MAPS_API_KEY: 'k' }, root).android?.config?.googleMaps?.apiKey).toBe('k');
   });

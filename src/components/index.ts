@@ -28,3 +28,6 @@ export { LoadingView, NothingView } from './StatusViews';
 export { OfflineBanner, OFFLINE_TEXT } from './OfflineBanner';
 export { PosterPanel, type PosterPanelProps } from './PosterPanel';
 export { IconRow, type IconRowProps } from './IconRow';
+export { Chip, type ChipProps } from './Chip';
+export { ItemRow, SAVE_LABEL, SAVED_LABEL, type ItemRowFacts, type ItemRowProps } from './ItemRow';
+export { FilterChips, type FilterChipsProps } from './FilterChips';

@@ -36,6 +36,8 @@ export interface Settings {
   appleSignIn: boolean;
   /** The festival's offset from UTC; start times are its wall-clock times. */
   festivalUtcOffset: string;
+  /** How long before an agenda item starts its reminder comes. */
+  reminderMinutes: number;
   /** OAuth client of type "web" whose audience the sign-in's ID token carries; empty: Google stays local. */
   googleWebClientId: string;
   /** The iOS client's reversed id ("com.googleusercontent.apps...."), the URL scheme it returns through. */
@@ -66,6 +68,7 @@ export const defaultSettings: Settings = {
   privacyUrl: 'http://127.0.0.1:8020/privacy',
   appleSignIn: false,
   festivalUtcOffset: '+05:30',
+  reminderMinutes: 30,
   googleWebClientId: '',
   googleIosUrlScheme: '',
   analyticsPlatforms: [],
@@ -130,6 +133,9 @@ export function readSettings(
     if (key === 'httpTimeoutMs') {
       const n = Number(e[key]);
       if (Number.isFinite(n) && n > 0) out.httpTimeoutMs = n;
+    } else if (key === 'reminderMinutes') {
+      const n = Number(e[key]);
+      if (e[key] !== undefined && e[key] !== '' && Number.isFinite(n) && n >= 0) out.reminderMinutes = n;
     } else if (key === 'analyticsPlatforms') {
       const list = e[key];
       out.analyticsPlatforms = Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];

@@ -27,3 +27,14 @@ export const markers: readonly Venue[] = [
   { Venue: 'Biotechnology Block', Lat: 18.29106, Long: 83.893759 },
   { Venue: 'Administration Block', Lat: 18.293771, Long: 83.894705 },
 ];
+
+/**
+ * The map's venue that a record's venue text names: the venue itself ("Main Stage"), or a room
+ * in it, written after a comma ("Computer Science Block, Lab 3"). Undefined when it is not on the map.
+ */
+export function venueOf(text: unknown): Venue | undefined {
+  if (typeof text !== 'string') return undefined;
+  const whole = text.trim();
+  const building = (whole.split(',')[0] ?? '').trim();
+  return markers.find((m) => m.Venue === whole) ?? markers.find((m) => m.Venue === building);
+}

@@ -1,4 +1,4 @@
-import { StackActions, useIsFocused } from '@react-navigation/native';
+import { CommonActions, StackActions, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
@@ -32,6 +32,8 @@ export function wrapScreen<N extends ScreenName>(Screen: ComponentType<ScreenPro
           markOwnBack();
           navigation.dispatch(StackActions.popToTop());
         },
+        // The stack does not know the tab, so the request goes up to the tab navigator.
+        showTab: (tab: string) => navigation.dispatch(CommonActions.navigate({ name: tab })),
       });
       return () => {
         handles.delete(componentId);

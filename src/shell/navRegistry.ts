@@ -9,6 +9,8 @@ export interface ScreenHandle {
   push(name: string, params: Params): void;
   pop(): void;
   popToRoot(): void;
+  /** Switches to the bottom tab of that name. */
+  showTab?(tab: string): void;
 }
 
 export interface OverlayEntry {

@@ -15,6 +15,7 @@ import {
 } from 'redux-persist';
 
 import type { KeyValueStorage } from '../platform/storage';
+import { AGENDA_KEY, agendaReducer, readAgenda, type AgendaSlice } from './agenda';
 import { PERSISTED, PERSIST_KEY } from './endpoints';
 import { isRecord } from './json';
 import { rootReducer, type AppState } from './reducers';
@@ -82,6 +83,30 @@ const catalogueTransform = createTransform(
   { whitelist: ['allEvents', 'workshops'] },
 );
 
+// The agenda has a storage entry of its own. What was saved before the restore ended is kept
+// beside what was stored.
+function agendaPersisted(storage: KeyValueStorage) {
+  const config: PersistConfig<AgendaSlice> = {
+    key: AGENDA_KEY,
+    keyPrefix: '',
+    storage: persistEngine(storage),
+    timeout: 0,
+    serialize: false,
+    deserialize: false,
+    stateReconciler: (inbound: unknown, _original: AgendaSlice, reduced: AgendaSlice) => {
+      const stored = readAgenda(inbound);
+      return {
+        ...stored,
+        saved: {
+          event: [...new Set([...stored.saved.event, ...reduced.saved.event])],
+          workshop: [...new Set([...stored.saved.workshop, ...reduced.saved.workshop])],
+        },
+      };
+    },
+  } as unknown as PersistConfig<AgendaSlice>;
+  return persistReducer(config, agendaReducer) as unknown as typeof agendaReducer;
+}
+
 /** A fresh store and persistor over `storage`; restoring starts at once. */
 export function makeStore(storage: KeyValueStorage) {
   const config = {
@@ -96,7 +121,7 @@ export function makeStore(storage: KeyValueStorage) {
     serialize: false,
     deserialize: false,
   } as unknown as PersistConfig<AppState>;
-  const reducer = persistReducer(config, rootReducer());
+  const reducer = persistReducer(config, rootReducer(agendaPersisted(storage)));
   const store = configureStore({
     reducer,
     middleware: (getDefault) =>
@@ -107,7 +132,7 @@ export function makeStore(storage: KeyValueStorage) {
           warnAfter: SLOW_CHECK_MS,
           ignoredActions: PERSIST_ACTIONS,
           ignoredActionPaths: ['payload.response', 'meta.arg'],
-          ignoredPaths: [...PERSISTED],
+          ignoredPaths: [...PERSISTED, 'agenda._persist'],
         },
         immutableCheck: { warnAfter: SLOW_CHECK_MS, ignoredPaths: [...PERSISTED] },
       }),

@@ -18,6 +18,7 @@ import {
   type ApiName,
   type PersistedName,
 } from './endpoints';
+import { agendaReducer, type AgendaSlice } from './agenda';
 import { checkInsReducer, type CheckInsSlice } from './desk/checkInsSlice';
 import { deskReducer, type DeskSlice } from './desk/deskSlice';
 import { isRecord } from './json';
@@ -44,6 +45,8 @@ export interface OwnSlices {
   checkIns: CheckInsSlice;
   /** The coordinator's view of each competition they run. */
   desk: DeskSlice;
+  /** Saved items and the reminder setting; persisted under a key of its own. */
+  agenda: AgendaSlice;
 }
 
 /** The store's state, without the persistence layer's own book-keeping. */
@@ -135,7 +138,8 @@ function changeScreen(state: SelectionSlice = selectionInit, action: AnyAction):
   return state;
 }
 
-export function rootReducer(): Reducer<AppState> {
+/** `agenda` is the agenda's reducer as the store wraps it (with its own persistence). */
+export function rootReducer(agenda: Reducer<AgendaSlice> = agendaReducer): Reducer<AppState> {
   const slices: Record<string, Reducer> = {};
   for (const row of apis) slices[row.name] = requestReducer(row.init, row.query);
   slices.logged = logged;
@@ -144,5 +148,6 @@ export function rootReducer(): Reducer<AppState> {
   slices.changeScreen = changeScreen;
   slices.checkIns = checkInsReducer;
   slices.desk = deskReducer;
+  slices.agenda = agenda;
   return combineReducers(slices) as unknown as Reducer<AppState>;
 }

@@ -7,6 +7,8 @@ import { readFlag } from './flags';
 import { hasOwn, isRecord, ownEntry } from './json';
 import { KINDS, type Kind, type KindInfo } from './kinds';
 import type { RootState } from './reducers';
+import { agendaItems } from './reminders';
+import { timedItems } from './schedule';
 import { groupTimeline } from './timeline';
 import type { EventRecord, Id, SubCategoryRecord, WorkshopRecord } from './types';
 
@@ -147,3 +149,34 @@ export const selectRegisteredWorkshopTimeline = createSelector([selectRegistered
 export const selectAdministeredEvents = createSelector([selectAllEvents], (records) =>
   records.filter((r) => readFlag(r.isAdmin) === true),
 );
+
+const agendaSlice = (state: RootState) => state.agenda;
+const loggedIn = (state: RootState) => state.logged.loggedIn;
+
+/** Every competition and workshop placed in time, earliest first. */
+export const selectTimedItems = createSelector([selectAllEvents, selectAllWorkshops], (events, workshops) =>
+  timedItems([
+    { kind: 'event', records: events },
+    { kind: 'workshop', records: workshops },
+  ]),
+);
+
+/** The saved ids by kind. */
+export const selectSaved = createSelector([agendaSlice], (a) => a.saved);
+
+/** The visitor's agenda: saved items and, when logged in, registered ones, earliest first. */
+export const selectAgendaItems = createSelector([selectTimedItems, selectSaved, loggedIn], (items, saved, logged) =>
+  agendaItems({ items, saved, loggedIn: logged }),
+);
+
+/** The agenda laid out like the other timelines; each record keeps its kind. */
+export const selectAgendaTimeline = createSelector([selectAgendaItems], (items) =>
+  groupTimeline(items.map((i) => i.record)),
+);
+
+/** The kind of each agenda record, for opening it. */
+export const selectAgendaKinds = createSelector([selectAgendaItems], (items) => {
+  const kinds = new Map<CatalogueRecord, Kind>();
+  for (const i of items) kinds.set(i.record, i.kind);
+  return kinds;
+});

@@ -3,14 +3,14 @@ import './map.css';
 import { Asset } from 'expo-asset';
 import type { Feature, FeatureCollection, Geometry } from 'geojson';
 import L, { type LatLngBoundsLiteral, type PathOptions } from 'leaflet';
-import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GeoJSON, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+import { GeoJSON, MapContainer, Marker, Popup, TileLayer, Tooltip, useMap, useMapEvents } from 'react-leaflet';
 import campusPlan from '../../config/campusPlan.json';
 import { styleColour } from '../../config/mapStyle';
 import { settings } from '../../config/settings';
 import { isPlanKind, planBackground, planLook, roadCasing } from './plan';
-import type { CampusMapProps, MapRegion } from './types';
+import type { CampusMapProps, MapPin, MapRegion } from './types';
 
 const PLAN = campusPlan as FeatureCollection<Geometry, { kind?: unknown; name?: unknown }>;
 const PIN_SIZE = 36;
@@ -53,8 +53,72 @@ function KeepRegion({ bounds }: { bounds: LatLngBoundsLiteral }) {
   return null;
 }
 
+// A label's box as drawn under its pin, estimated from its text: wide enough for the name.
+const LABEL = { charWidth: 7.2, pad: 14, height: 22 };
+
+/** Whether the names of `pins` can stand under them at `zoom` without any two overlapping. */
+export function labelsFit(map: L.Map, pins: readonly MapPin[], zoom: number): boolean {
+  const boxes = pins.map((p) => {
+    const at = map.project([p.latitude, p.longitude], zoom);
+    const w = p.title.length * LABEL.charWidth + LABEL.pad;
+    return { x0: at.x - w / 2, x1: at.x + w / 2, y0: at.y, y1: at.y + LABEL.height };
+  });
+  for (let i = 0; i < boxes.length; i += 1) {
+    for (let j = i + 1; j < boxes.length; j += 1) {
+      const a = boxes[i];
+      const b = boxes[j];
+      if (a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1) return false;
+    }
+  }
+  return true;
+}
+
+/** Shows the names under the pins from the zoom level where they no longer overlap. */
+function useLabelsShown(pins: readonly MapPin[]): boolean {
+  const map = useMap();
+  const [shown, setShown] = useState(() => labelsFit(map, pins, map.getZoom()));
+  useMapEvents({ zoomend: () => setShown(labelsFit(map, pins, map.getZoom())) });
+  return shown;
+}
+
+function Pins({ pins, icon, focus }: { pins: readonly MapPin[]; icon: L.Icon; focus: CampusMapProps['focus'] }) {
+  const labels = useLabelsShown(pins);
+  const markers = useRef(new globalThis.Map<string, L.Marker>());
+  useEffect(() => {
+    if (!focus) return;
+    // After the region of the focused pin has been fitted.
+    const t = setTimeout(() => markers.current.get(focus.key)?.openPopup(), 0);
+    return () => clearTimeout(t);
+  }, [focus]);
+  return (
+    <>
+      {pins.map((pin) => (
+        <Marker
+          key={pin.key}
+          position={[pin.latitude, pin.longitude]}
+          icon={icon}
+          alt={pin.title}
+          ref={(m) => {
+            if (m) markers.current.set(pin.key, m);
+            else markers.current.delete(pin.key);
+          }}
+        >
+          <Popup>
+            <span className="velmo-map-label">{pin.title}</span>
+          </Popup>
+          {labels ? (
+            <Tooltip permanent direction="bottom" offset={[0, 0]} className="velmo-map-name">
+              {pin.title}
+            </Tooltip>
+          ) : null}
+        </Marker>
+      ))}
+    </>
+  );
+}
+
 /** Leaflet on the web: tiles when a tile address is set, else the campus plan drawn from the style's colours. */
-export function CampusMap({ region, mapStyle, pins, pinImage, zoomEnabled = true, testID }: CampusMapProps) {
+export function CampusMap({ region, mapStyle, pins, pinImage, zoomEnabled = true, focus, testID }: CampusMapProps) {
   const bounds = regionBounds(region);
   const tiles = settings.mapTilesUrl;
   const icon = useMemo(
@@ -121,13 +185,7 @@ export function CampusMap({ region, mapStyle, pins, pinImage, zoomEnabled = true
             />
           </>
         )}
-        {pins.map((pin) => (
-          <Marker key={pin.key} position={[pin.latitude, pin.longitude]} icon={icon} alt={pin.title}>
-            <Popup>
-              <span className="velmo-map-label">{pin.title}</span>
-            </Popup>
-          </Marker>
-        ))}
+        <Pins pins={pins} icon={icon} focus={focus} />
       </MapContainer>
     </View>
   );

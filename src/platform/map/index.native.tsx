@@ -1,6 +1,7 @@
-import { useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
-import MapView, { Marker } from 'react-native-maps';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Platform, StyleSheet } from 'react-native';
+import MapView, { Marker, type MapMarker } from 'react-native-maps';
+import { openURL } from '../links';
 import { darkScheme, mapProvider } from './provider';
 import type { CampusMapProps, MapPin } from './types';
 
@@ -8,14 +9,33 @@ export type { CampusMapProps, MapPin, MapRegion } from './types';
 
 const PIN_SIZE = 36;
 
-function Pin({ pin, image }: { pin: MapPin; image: CampusMapProps['pinImage'] }) {
+/** The way to the pin in the phone's own map app (both addresses open the app where it is installed). */
+export function directionsUrl(pin: MapPin, os: string = Platform.OS): string {
+  const at = `${pin.latitude},${pin.longitude}`;
+  return os === 'ios'
+    ? `https://maps.apple.com/?daddr=${at}&q=${encodeURIComponent(pin.title)}`
+    : `https://www.google.com/maps/dir/?api=1&destination=${at}`;
+}
+
+function Pin({
+  pin,
+  image,
+  markerRef,
+}: {
+  pin: MapPin;
+  image: CampusMapProps['pinImage'];
+  markerRef: (m: MapMarker | null) => void;
+}) {
   // A marker drawn from a view is redrawn only while it tracks changes: keep tracking
   // until the picture has arrived, then let the map keep the bitmap.
   const [loaded, setLoaded] = useState(false);
   return (
     <Marker
+      ref={markerRef}
       coordinate={{ latitude: pin.latitude, longitude: pin.longitude }}
       title={pin.title}
+      description="Directions"
+      onCalloutPress={() => void openURL(directionsUrl(pin))}
       anchor={{ x: 0.5, y: 1 }}
       tracksViewChanges={!loaded}
       testID={`map-pin-${pin.key}`}
@@ -26,7 +46,13 @@ function Pin({ pin, image }: { pin: MapPin; image: CampusMapProps['pinImage'] })
 }
 
 /** The phone's map, in the given style, with one titled pin per entry. */
-export function CampusMap({ region, mapStyle, pins, pinImage, zoomEnabled = true, testID }: CampusMapProps) {
+export function CampusMap({ region, mapStyle, pins, pinImage, zoomEnabled = true, focus, testID }: CampusMapProps) {
+  const markers = useRef(new Map<string, MapMarker>());
+  useEffect(() => {
+    if (!focus) return;
+    const t = setTimeout(() => markers.current.get(focus.key)?.showCallout(), 300);
+    return () => clearTimeout(t);
+  }, [focus]);
   return (
     <MapView
       provider={mapProvider}
@@ -39,7 +65,15 @@ export function CampusMap({ region, mapStyle, pins, pinImage, zoomEnabled = true
       testID={testID}
     >
       {pins.map((pin) => (
-        <Pin key={pin.key} pin={pin} image={pinImage} />
+        <Pin
+          key={pin.key}
+          pin={pin}
+          image={pinImage}
+          markerRef={(m) => {
+            if (m) markers.current.set(pin.key, m);
+            else markers.current.delete(pin.key);
+          }}
+        />
       ))}
     </MapView>
   );

@@ -27,5 +27,7 @@ export interface CampusMapProps {
   /** The image every pin is drawn with. */
   pinImage: ImageSourcePropType;
   zoomEnabled?: boolean;
+  /** The pin whose name is shown (its callout open); a new `seq` shows it again. */
+  focus?: { key: string; seq: number } | null;
   testID?: string;
 }

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ReminderSetting } from '../agenda/ReminderSetting';
 
 import { useOpen } from '../../shell/hooks/useOpen';
 import { nav } from '../../shell/nav';
@@ -69,6 +70,7 @@ export function Profile({ componentId, title }: ProfileProps) {
           </Button>
           <PrivacyLink componentId={componentId} testID="profile-privacy" />
         </BlankCard>
+        <ReminderSetting />
       </View>
     );
   } else {
@@ -135,6 +137,8 @@ export function Profile({ componentId, title }: ProfileProps) {
           <IconRow text={PROFILE_TEXTS.helpDesk} icon="info-circle" onPress={() => open(HELP_DESK)} testID="profile-help" />
           <IconRow text={PRIVACY_TEXT} icon="user-shield" onPress={() => openPrivacy(componentId)} testID="profile-privacy" />
         </BlankCard>
+
+        <ReminderSetting />
 
         <BlankCard style={local.socials}>
           {socialPages().map((page) => (

@@ -1,10 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOpen } from '../../shell/hooks/useOpen';
 import { openScreen, SCREENS, type ScreenPropsOf } from '../../shell/routes';
 import { colors, fonts, styles } from '../../theme';
-import { Dash, NothingView, ScreenFrame } from '../../components';
+import { Chip, Dash, NothingView, ScreenFrame } from '../../components';
+import { useNow } from '../../shell/hooks/useNow';
+import { CALENDAR_LABEL, useAgenda } from '../agenda/useAgenda';
+import { ReminderSwitch } from '../agenda/ReminderSwitch';
+import { rowFacts, type RowFacts } from '../catalogue/logic/rows';
 import { TabStrip } from '../../components/TabStrip';
 import { asText } from '../../components/text';
 import { changeScreen, getRequest } from '../../state/actions';
@@ -12,6 +16,8 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import {
   selectEventTimeline,
   selectRegisteredEventTimeline,
+  selectAgendaKinds,
+  selectAgendaTimeline,
   selectRegisteredWorkshopTimeline,
   selectWorkshopTimeline,
 } from '../../state/selectors';
@@ -20,8 +26,8 @@ import type { TimelineDay, TimelineRow } from '../../state/timeline';
 import { recordScreenView } from '../catalogue/CatalogueViews';
 import { groupOpening } from '../catalogue/logic/detail';
 import type { CatalogueRecord } from '../catalogue/logic/types';
-import { KINDS, type KindInfo } from '../../state/kinds';
-import { timelineMode, type TimelineMode } from './logic/timeline';
+import { KINDS, type Kind, type KindInfo } from '../../state/kinds';
+import { nowLine, timelineMode, type TimelineMode } from './logic/timeline';
 
 /** `request` picks the list: "events/", "workshops/", or "userdata" before either. */
 export type TimelinProps = ScreenPropsOf<'Timelin'>;
@@ -37,24 +43,54 @@ function selectTimeline(mode: TimelineMode): (s: RootState) => TimelineDay<Catal
 }
 
 const NOTHING_HERE = ['Nothing here'];
+const NOTHING_SAVED = ['Nothing saved yet', 'Save competitions and workshops with the bookmark on their page.'];
 
-/** Competitions or workshops laid out by festival day and start time. */
+/** Competitions or workshops (or the visitor's agenda) laid out by festival day and start time. */
 export function Timelin({ componentId, title, request }: TimelinProps) {
   const dispatch = useAppDispatch();
   const mode = timelineMode(request);
-  const days = useAppSelector(selectTimeline(mode));
-  const loading = useAppSelector((s) => s[KINDS[mode.kind].slice].loading);
-  const [selectedTab, setSelectedTab] = useState(0);
+  const days = useAppSelector(mode.agenda ? selectAgendaTimeline : selectTimeline(mode));
+  const kinds = useAppSelector(selectAgendaKinds);
+  const loading = useAppSelector((s) =>
+    mode.agenda ? s.allEvents.loading || s.workshops.loading : s[KINDS[mode.kind].slice].loading,
+  );
+  const user = useAppSelector((s) => s.userData.response);
+  const now = useNow();
+  const line = nowLine(days, now);
+  const [selectedTab, setSelectedTab] = useState(() => line?.day ?? 0);
+  const agenda = useAgenda();
+  const list = useRef<FlatList<TimelineRow<CatalogueRecord>>>(null);
 
   useEffect(() => {
     recordScreenView('Timeline');
   }, []);
 
-  const refresh = useCallback(() => void dispatch(getRequest(KINDS[mode.kind].path)), [dispatch, mode.kind]);
+  // Opened during the festival: today's tab, scrolled to the "Now" line, once the rows are there.
+  const placed = useRef(false);
+  const lineDay = line?.day;
+  const lineRow = line?.row;
+  useEffect(() => {
+    if (placed.current || lineDay === undefined || lineRow === undefined) return;
+    placed.current = true;
+    setSelectedTab(lineDay);
+    const index = Math.max(0, Math.min(lineRow, (days[lineDay]?.rows.length ?? 1) - 1));
+    // Once only, even when the rows change right after; a list gone by then is simply not scrolled.
+    setTimeout(() => list.current?.scrollToIndex({ index, animated: false, viewPosition: 0 }), 0);
+  }, [lineDay, lineRow, days]);
+
+  const refresh = useCallback(() => {
+    if (mode.agenda || mode.kind === 'event') void dispatch(getRequest(KINDS.event.path));
+    if (mode.agenda || mode.kind === 'workshop') void dispatch(getRequest(KINDS.workshop.path));
+  }, [dispatch, mode.agenda, mode.kind]);
+
+  const kindOf = (record: CatalogueRecord): Kind => (mode.agenda ? (kinds.get(record) ?? 'event') : mode.kind);
 
   const open = useOpen(componentId);
-  const openDetail = (row: TimelineRow<CatalogueRecord>) => {
-    const opening = groupOpening(mode.kind, row.records);
+  const openDetail = (row: TimelineRow<CatalogueRecord>, record: CatalogueRecord) => {
+    const kind = kindOf(record);
+    // The carousel holds the row's records of the same kind, the pressed one first.
+    const group = [record, ...row.records.filter((r) => r !== record && kindOf(r) === kind)];
+    const opening = groupOpening(kind, group);
     if (opening) open(opening);
   };
 
@@ -74,9 +110,11 @@ export function Timelin({ componentId, title, request }: TimelinProps) {
 
   let body;
   if (days.length === 0) {
-    body = <NothingView onRefresh={refresh} lines={NOTHING_HERE} />;
+    body = <NothingView onRefresh={refresh} lines={mode.agenda ? NOTHING_SAVED : NOTHING_HERE} />;
   } else {
     const day = days[selectedTab];
+    const lineHere = line && line.day === selectedTab ? line.row : -1;
+    const rows = day ? day.rows : [];
     body = (
       <>
         <TabStrip
@@ -90,12 +128,28 @@ export function Timelin({ componentId, title, request }: TimelinProps) {
         />
         <Dash />
         <FlatList
+          ref={list}
           style={local.fill}
-          data={day ? day.rows : []}
+          data={rows}
           keyExtractor={(row) => row.time}
           renderItem={({ item, index }) => (
-            <Row row={item} last={day ? index === day.rows.length - 1 : true} onOpen={openDetail} onMore={openMore} />
+            <>
+              {index === lineHere ? <NowLine /> : null}
+              <Row
+                row={item}
+                last={index === rows.length - 1}
+                all={mode.agenda === true}
+                factsOf={(r) => rowFacts(kindOf(r), r, user)}
+                onOpen={openDetail}
+                onMore={openMore}
+                onCalendar={(r) => void agenda.addToCalendar(kindOf(r), r)}
+              />
+            </>
           )}
+          ListFooterComponent={lineHere === rows.length && rows.length > 0 ? <NowLine /> : null}
+          onScrollToIndexFailed={({ index, averageItemLength }) =>
+            list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false })
+          }
           testID="timeline-rows"
         />
       </>
@@ -104,20 +158,34 @@ export function Timelin({ componentId, title, request }: TimelinProps) {
 
   return (
     <ScreenFrame componentId={componentId} name={SCREENS.Timelin} title={title} search fitScreen loading={loading}>
+      {mode.agenda ? <ReminderSwitch /> : null}
       {body}
     </ScreenFrame>
+  );
+}
+
+function NowLine() {
+  return (
+    <View style={local.now} testID="timeline-now" accessibilityRole="text" accessibilityLabel="Now">
+      <Text style={local.nowText}>Now</Text>
+      <View style={local.nowRule} />
+    </View>
   );
 }
 
 interface RowProps {
   row: TimelineRow<CatalogueRecord>;
   last: boolean;
-  onOpen: (row: TimelineRow<CatalogueRecord>) => void;
+  /** Every record of the row (the agenda), instead of the first with "more...". */
+  all: boolean;
+  factsOf: (record: CatalogueRecord) => RowFacts;
+  onOpen: (row: TimelineRow<CatalogueRecord>, record: CatalogueRecord) => void;
   onMore: (row: TimelineRow<CatalogueRecord>) => void;
+  onCalendar: (record: CatalogueRecord) => void;
 }
 
-function Row({ row, last, onOpen, onMore }: RowProps) {
-  const first = row.records[0];
+function Row({ row, last, all, factsOf, onOpen, onMore, onCalendar }: RowProps) {
+  const shown = all ? row.records : row.records.slice(0, 1);
   return (
     <View style={local.row} testID="timeline-row">
       <Text style={[styles.blankCardTextStyle, local.time]} numberOfLines={1}>
@@ -130,16 +198,32 @@ function Row({ row, last, onOpen, onMore }: RowProps) {
         </View>
       </View>
       <View style={local.detail}>
-        <Pressable onPress={() => onOpen(row)} accessibilityRole="button" testID="timeline-open">
-          <Text style={[styles.blankCardHeaderStyle, local.title]} numberOfLines={2}>
-            {asText(first?.title)}
-          </Text>
-          <Text style={local.sub} numberOfLines={2}>
-            {asText(first?.appDescription)}
-          </Text>
-        </Pressable>
+        {shown.map((record, i) => {
+          const facts = factsOf(record);
+          return (
+            <View key={`${String(record.id)}-${i}`}>
+              <Pressable onPress={() => onOpen(row, record)} accessibilityRole="button" testID="timeline-open">
+                <Text style={[styles.blankCardHeaderStyle, local.title]} numberOfLines={2}>
+                  {asText(record.title)}
+                </Text>
+                <Text style={local.sub} numberOfLines={2}>
+                  {asText(record.appDescription)}
+                </Text>
+              </Pressable>
+              <View style={local.meta}>
+                <Text style={local.venue} numberOfLines={2} testID="timeline-venue">
+                  {facts.venue}
+                  {' \u00b7 '}
+                  {facts.fee}
+                  {facts.status ? ` \u00b7 ${facts.status}` : ''}
+                </Text>
+                <Chip icon="calendar-plus" label={CALENDAR_LABEL} onPress={() => onCalendar(record)} testID="timeline-calendar" />
+              </View>
+            </View>
+          );
+        })}
         <Dash />
-        {row.records.length > 1 ? (
+        {!all && row.records.length > 1 ? (
           <Pressable onPress={() => onMore(row)} accessibilityRole="link" style={local.more} testID="timeline-more">
             <Text style={[styles.blankCardTextStyle, local.moreText]}>more...</Text>
           </Pressable>
@@ -176,4 +260,9 @@ const local = StyleSheet.create({
   title: { paddingLeft: 0, paddingTop: 4 },
   more: { alignSelf: 'flex-end', padding: 4 },
   moreText: { color: colors.third },
+  meta: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  venue: { flexShrink: 1, marginRight: 8, fontFamily: fonts.MontserratMedium, fontSize: 13, color: colors.textColor },
+  now: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  nowText: { width: 92, textAlign: 'right', paddingRight: 6, fontFamily: fonts.MontserratMedium, fontSize: 13, color: '#b3261e' },
+  nowRule: { flex: 1, height: 2, backgroundColor: '#b3261e' },
 });

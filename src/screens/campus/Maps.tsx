@@ -1,16 +1,18 @@
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { nav } from '../../shell/nav';
 import { useShownOnce } from '../../shell/hooks/useShownOnce';
 import type { ScreenPropsOf } from '../../shell/routes';
-import { ScreenFrame } from '../../components';
+import { venueFocus } from '../../shell/venueFocus';
+import { colors, fonts } from '../../theme';
+import { Chip, ScreenFrame, TextField } from '../../components';
 import { mapStyle } from '../../config/mapStyle';
 import { settings } from '../../config/settings';
 import { markers } from '../../config/venues';
 import { frameSize } from '../../platform/appFrame';
 import { CampusMap } from '../../platform/map';
 import { useScreenView } from '../../shell/hooks/useScreenView';
-import { campusRegion, venuePins } from './region';
+import { campusRegion, matchingVenues, venuePins, venueRegion } from './region';
 
 export type MapsProps = ScreenPropsOf<'Maps'>;
 
@@ -20,19 +22,88 @@ const REGION = campusRegion(settings.campusCentre, window.width, window.height);
 const PINS = venuePins(markers);
 const PIN_IMAGE = require('../../assets/icons/pin.png');
 
-/** The campus with one pin per venue. */
+/** The campus with one pin per venue, and a list of the venues to find one by name. */
 export function Maps({ componentId, title }: MapsProps) {
   // The tab's root is drawn at start; the map itself waits until somebody opens the tab.
   const shown = useShownOnce();
+  const focus = useSyncExternalStore(venueFocus.subscribe, venueFocus.get);
+  // The list is open for the focus it was opened on: a venue asked for since closes it.
+  const [listedAt, setListedAt] = useState<number | null>(null);
+  const listing = listedAt !== null && listedAt === (focus?.seq ?? 0);
+  const [query, setQuery] = useState('');
   useScreenView('Maps');
   useEffect(() => {
     nav.mergeOptions(componentId, { bottomTabs: { visible: true, drawBehind: false, animate: true } });
   }, [componentId]);
 
+  const pin = focus ? markers.find((m) => m.Venue === focus.venue) : undefined;
+  const region = useMemo(
+    () => (pin ? venueRegion(pin, window.width, window.height) : REGION),
+    [pin],
+  );
+  const mapFocus = useMemo(() => (pin && focus ? { key: pin.Venue, seq: focus.seq } : null), [pin, focus]);
+  const found = useMemo(() => matchingVenues(markers, query), [query]);
+
   return (
     <ScreenFrame componentId={componentId} name="Maps" title={title} header="root" preset="layer" layerStyle={local.layer}>
-      {shown ? (
-        <CampusMap region={REGION} mapStyle={mapStyle} pins={PINS} pinImage={PIN_IMAGE} zoomEnabled testID="campus-map" />
+      <View style={local.bar}>
+        <Chip
+          icon="list-ul"
+          label={listing ? 'Map' : 'Venues'}
+          on={listing}
+          onPress={() => setListedAt(listing ? null : (focus?.seq ?? 0))}
+          accessibilityLabel={listing ? 'Show the map' : 'Venues'}
+          testID="venues-toggle"
+        />
+        {pin && !listing ? (
+          <>
+            <Text style={local.focused} numberOfLines={1} accessibilityLiveRegion="polite" testID="map-focused">
+              {pin.Venue}
+            </Text>
+            <Chip label="Whole campus" onPress={() => venueFocus.clear()} testID="map-campus" />
+          </>
+        ) : null}
+      </View>
+      {listing ? (
+        <View style={local.list} testID="venue-list">
+          <TextField
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Find a venue"
+            accessibilityLabel="Find a venue"
+            autoCorrect={false}
+            clearable
+            testID="venue-search"
+          />
+          <FlatList
+            data={found}
+            keyExtractor={(v) => v.Venue}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => (
+              <Pressable
+                style={({ pressed }) => [local.venue, pressed && local.pressed]}
+                onPress={() => venueFocus.set(item.Venue)}
+                accessibilityRole="button"
+                testID="venue-item"
+              >
+                <Text style={local.venueText}>{item.Venue}</Text>
+              </Pressable>
+            )}
+            ListEmptyComponent={<Text style={local.venueText}>No venue by that name.</Text>}
+          />
+        </View>
+      ) : shown ? (
+        <View style={local.map}>
+          <CampusMap
+            region={region}
+            mapStyle={mapStyle}
+            pins={PINS}
+            pinImage={PIN_IMAGE}
+            zoomEnabled
+            focus={mapFocus}
+            testID="campus-map"
+          />
+        </View>
       ) : null}
     </ScreenFrame>
   );
@@ -41,4 +112,18 @@ export function Maps({ componentId, title }: MapsProps) {
 const local = StyleSheet.create({
   // the map's own corners follow the layer's
   layer: { backgroundColor: '#000000', overflow: 'hidden' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    backgroundColor: colors.blankCardBackgroundColor,
+    zIndex: 2,
+  },
+  focused: { flex: 1, fontFamily: fonts.MontserratMedium, fontSize: 14, color: colors.textColor },
+  map: { flex: 1 },
+  list: { flex: 1, backgroundColor: colors.blankCardBackgroundColor, padding: 8 },
+  venue: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8, borderBottomWidth: 1, borderBottomColor: '#0000001a' },
+  pressed: { opacity: 0.7 },
+  venueText: { fontFamily: fonts.MontserratMedium, fontSize: 15, color: colors.textColor },
 });

@@ -19,3 +19,23 @@ export function campusRegion(centre: LatLng, width: number, height: number): Map
 export function venuePins(venues: readonly Venue[]): MapPin[] {
   return venues.map((v) => ({ key: v.Venue, title: v.Venue, latitude: v.Lat, longitude: v.Long }));
 }
+
+/** North–south extent of the view around one venue: its block and the paths beside it. */
+export const VENUE_LATITUDE_DELTA = 0.0016;
+
+/** The view centred on one venue. */
+export function venueRegion(venue: Venue, width: number, height: number): MapRegion {
+  return {
+    latitude: venue.Lat,
+    longitude: venue.Long,
+    latitudeDelta: VENUE_LATITUDE_DELTA,
+    longitudeDelta: VENUE_LATITUDE_DELTA * (width / height),
+  };
+}
+
+/** The venues whose name holds every word of `query`, in table order. */
+export function matchingVenues(venues: readonly Venue[], query: string): readonly Venue[] {
+  const words = query.toLowerCase().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return venues;
+  return venues.filter((v) => words.every((w) => v.Venue.toLowerCase().includes(w)));
+}

@@ -1,17 +1,20 @@
-import { useCallback } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text } from 'react-native';
 import { useOpen } from '../../shell/hooks/useOpen';
 import type { ScreenPropsOf } from '../../shell/routes';
-import { colors } from '../../theme';
-import { ScreenFrame } from '../../components';
+import { colors, fonts } from '../../theme';
+import { FilterChips, ItemRow, ScreenFrame } from '../../components';
+import { asText } from '../../components/text';
+import { useAgenda } from '../agenda/useAgenda';
+import { applyFilters, filterChips, rowFacts, toggleChip } from './logic/rows';
 import { PullRefresh } from '../../platform/pullRefresh';
 import { getRequest } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { CardRow, ListSeparator } from './CatalogueViews';
+import { ListSeparator } from './CatalogueViews';
 import { useScreenView } from '../../shell/hooks/useScreenView';
 import { listOpening } from './logic/detail';
 import { LIST_SCREENS } from './logic/lists';
-import { subCategoryList } from '../../state/selectors';
+import { catalogueList, subCategoryList } from '../../state/selectors';
 import type { CatalogueRecord } from './logic/types';
 
 /** `id`: the sub-category whose records are listed. */
@@ -24,8 +27,13 @@ function RecordList({ componentId, id, title, screen }: EventsProps & { screen: 
   const dispatch = useAppDispatch();
   const catalogue = useAppSelector((s) => s[kind.slice].response);
   const loading = useAppSelector((s) => s[kind.slice].loading);
+  const user = useAppSelector((s) => s.userData.response);
   // The stored group itself, in server order: unchanged slices give the same list.
-  const list = subCategoryList<CatalogueRecord>(catalogue, id);
+  const group = subCategoryList<CatalogueRecord>(catalogue, id);
+  const chips = useMemo(() => filterChips(catalogueList<CatalogueRecord>(catalogue)), [catalogue]);
+  const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set());
+  const list = useMemo(() => applyFilters(kind.kind, group, chosen, user), [kind.kind, group, chosen, user]);
+  const agenda = useAgenda();
 
   const refresh = useCallback(() => {
     dispatch(getRequest(kind.path));
@@ -47,16 +55,26 @@ function RecordList({ componentId, id, title, screen }: EventsProps & { screen: 
       search
       fitScreen
       loading={loading}
-      nothing={list.length === 0}
+      nothing={group.length === 0}
       onRefresh={refresh}
     >
+      <FilterChips chips={chips} chosen={chosen} onToggle={(c) => setChosen((now) => toggleChip(now, c))} testID="list-filters" />
       <FlatList
         style={local.fill}
         data={list}
         keyExtractor={(_item, index) => `${index}list`}
         renderItem={({ item, index }) => (
-          <CardRow title={item.title} uri={item.image} onPress={() => open(index)} testID={`list-card-${index}`} />
+          <ItemRow
+            title={asText(item.title)}
+            uri={asText(item.image)}
+            facts={rowFacts(kind.kind, item, user)}
+            saved={agenda.saved(kind.kind, item.id)}
+            onPress={() => open(index)}
+            onToggleSave={() => agenda.toggle(kind.kind, item.id)}
+            testID={`list-card-${index}`}
+          />
         )}
+        ListEmptyComponent={<Text style={local.empty}>Nothing matches these filters.</Text>}
         ItemSeparatorComponent={ListSeparator}
         indicatorStyle="white"
         refreshControl={<PullRefresh refreshing={loading} onRefresh={refresh} tintColor={colors.third} />}
@@ -79,4 +97,5 @@ export function Workshops(props: EventsProps) {
 
 const local = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
+  empty: { fontFamily: fonts.MontserratMedium, fontSize: 14, color: colors.textColor, textAlign: 'center', padding: 20 },
 });

@@ -7,6 +7,9 @@ import { useIncomingLinks } from '../../shell/hooks/useIncomingLinks';
 import { useLaunchScreenTimer } from '../../shell/hooks/useLaunchScreenTimer';
 import { useLinkFollower } from '../../shell/hooks/useLinkFollower';
 import { useNotificationLinks } from '../../shell/hooks/useNotificationLinks';
+import { useReminders } from '../../shell/hooks/useReminders';
+import type { TimedItem } from '../../state/schedule';
+import { WhatsOn } from './WhatsOn';
 import { useOpen } from '../../shell/hooks/useOpen';
 import { useUpdateNotice } from '../../shell/hooks/useUpdateNotice';
 import { useWelcomeOnce } from '../../shell/hooks/useWelcomeOnce';
@@ -25,7 +28,7 @@ import {
 } from '../../state/selectors';
 import type { RootState } from '../../state/store';
 import { countdownLine, daysLeft } from './logic/countdown';
-import { resultOpening } from './logic/detail';
+import { groupOpening, resultOpening } from './logic/detail';
 import { FIRST_DRAW_LIMIT_MS, HOME_OPENINGS, HOME_TEXTS, LAUNCH_SCREEN_MS, TIMELINE_ROWS, qrCodeOpening } from './logic/home';
 import { participantRow } from './logic/participant';
 import { TRENDING_EMPTY } from './logic/trending';
@@ -65,6 +68,7 @@ export function Home({ componentId, title }: HomeProps) {
 
   const { follow, following } = useLinkFollower(open);
   useNotificationLinks(follow);
+  useReminders(follow);
   useScreenView('Home');
   useEffect(() => {
     dispatch(isLogged());
@@ -88,6 +92,11 @@ export function Home({ componentId, title }: HomeProps) {
 
   const pressCard = (kind: Kind, list: readonly CatalogueRecord[], index: number) => {
     const opening = resultOpening(kind, list, index);
+    if (opening) open(opening);
+  };
+
+  const openItem = (item: TimedItem) => {
+    const opening = groupOpening(item.kind, [item.record]);
     if (opening) open(opening);
   };
 
@@ -118,6 +127,8 @@ export function Home({ componentId, title }: HomeProps) {
               <IconRow text={participant.idText} icon="qrcode" onPress={() => open(qrCodeOpening(participant.code))} />
             </BlankCard>
           ) : null}
+
+          <WhatsOn onOpen={openItem} />
 
           {TRENDING_PANELS.map((panel) => {
             const records = panel.kind === 'event' ? events : workshops;

@@ -2,13 +2,15 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useOpen } from '../../shell/hooks/useOpen';
 import type { ScreenPropsOf } from '../../shell/routes';
 import { colors } from '../../theme';
-import { CarouselList, LoadingView, NothingView, ScreenFrame, TextField } from '../../components';
+import { CarouselList, FilterChips, ItemRow, LoadingView, NothingView, ScreenFrame, TextField } from '../../components';
+import { asText } from '../../components/text';
+import { useAgenda } from '../agenda/useAgenda';
+import { applyFilters, filterChips, rowFacts, toggleChip } from './logic/rows';
 import { PullRefresh } from '../../platform/pullRefresh';
 import { getRequest } from '../../state/actions';
 import { EVENTS, WORKSHOPS } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { catalogueList } from '../../state/selectors';
-import { CardRow } from './CatalogueViews';
 import { useScreenView } from '../../shell/hooks/useScreenView';
 import { resultOpening } from './logic/detail';
 import {
@@ -44,7 +46,12 @@ export function Search({ componentId, title }: SearchProps) {
 
   const kind = searchTabKind(selectedTab);
   const candidates = kind === 'workshop' ? workshops : events;
-  const results = useMemo(() => searchRecords(candidates, value), [candidates, value]);
+  const user = useAppSelector((s) => s.userData.response);
+  const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set());
+  const chips = useMemo(() => filterChips([...events, ...workshops]), [events, workshops]);
+  const found = useMemo(() => searchRecords(candidates, value), [candidates, value]);
+  const results = useMemo(() => applyFilters(kind, found, chosen, user), [kind, found, chosen, user]);
+  const agenda = useAgenda();
 
   useScreenView('Search');
 
@@ -79,6 +86,7 @@ export function Search({ componentId, title }: SearchProps) {
         clearable
         autoFocus
       />
+      <FilterChips chips={chips} chosen={chosen} onToggle={(c) => setChosen((now) => toggleChip(now, c))} testID="search-filters" />
       {loading ? (
         <LoadingView size={120} />
       ) : (
@@ -90,7 +98,15 @@ export function Search({ componentId, title }: SearchProps) {
           tabHeight={TAB_HEIGHT}
           flatlistData={results}
           renderFlatlistItem={(item, index) => (
-            <CardRow title={item.title} uri={item.image} onPress={() => open(index)} testID={`search-card-${index}`} />
+            <ItemRow
+              title={asText(item.title)}
+              uri={asText(item.image)}
+              facts={rowFacts(kind, item, user)}
+              saved={agenda.saved(kind, item.id)}
+              onPress={() => open(index)}
+              onToggleSave={() => agenda.toggle(kind, item.id)}
+              testID={`search-card-${index}`}
+            />
           )}
           ListEmptyComponent={NothingFound}
           refreshControl={<PullRefresh refreshing={loading} onRefresh={refresh} tintColor={colors.third} />}

@@ -4,7 +4,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { nav } from '../../shell/nav';
 import { openScreen, SCREENS, type ScreenPropsOf } from '../../shell/routes';
 import { colors, fonts, itemWidth, sliderWidth, styles } from '../../theme';
-import { BlankCard, Cards, Dash, HeaderIcon, ScreenFrame } from '../../components';
+import { BlankCard, Cards, Chip, Dash, HeaderIcon, SAVED_LABEL, SAVE_LABEL, ScreenFrame } from '../../components';
+import { openVenue } from '../../shell/venueFocus';
+import type { CatalogueRecord } from '../../state/selectors';
+import { CALENDAR_LABEL, useAgenda } from '../agenda/useAgenda';
 import { SnapCarousel } from '../../components/SnapCarousel';
 import { asText } from '../../components/text';
 import { settings } from '../../config/settings';
@@ -16,7 +19,7 @@ import { ANALYTICS, PAY_ENTRANCE } from '../../state/constants';
 import { KINDS, type Kind } from '../../state/kinds';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectSelectedEvent, selectSelectedWorkshop } from '../../state/selectors';
-import type { PaymentOrder } from '../../state/types';
+import type { Id, PaymentOrder } from '../../state/types';
 import { recordScreenView, useScreenView } from '../../shell/hooks/useScreenView';
 import { ActionArea, BulletRows, Description, detailStyles } from './DetailParts';
 import { bulletRows, descriptionParts, shareContent, sitePage, type DescriptionPart } from './logic/body';
@@ -84,6 +87,8 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
   }, [notice]);
 
   const area = decideArea(kind, { busy, record, logged, user });
+  const agenda = useAgenda();
+  const isSaved = agenda.saved(kind, record?.id as Id | undefined);
 
   // A record whose flags cannot be read is reported once, not on every store change.
   const alerted = useRef(new Set<string>());
@@ -206,12 +211,31 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
           accessibilityLabel={spec.kind === 'event' ? 'Competitions of this list' : 'Workshops of this list'}
         />
         <BlankCard style={local.section}>
+          <View style={local.actions}>
+            <Chip
+              icon="bookmark"
+              label={isSaved ? SAVED_LABEL : SAVE_LABEL}
+              on={isSaved}
+              onPress={() => agenda.toggle(kind, record.id as Id)}
+              testID="detail-save"
+            />
+            <Chip
+              icon="calendar-plus"
+              label={CALENDAR_LABEL}
+              onPress={() => void agenda.addToCalendar(kind, record as CatalogueRecord)}
+              testID="detail-calendar"
+            />
+          </View>
           <Text style={styles.blankCardHeaderStyle} accessibilityRole="header">
             Description
           </Text>
           <Description parts={descriptionParts(record.appDescription)} lines={spec.descriptionLines} onLink={onLink} />
           <Dash {...detailStyles.dash} />
-          <BulletRows rows={bulletRows(kind, record, user)} onDial={(phone) => void openURL('tel:' + phone)} />
+          <BulletRows
+            rows={bulletRows(kind, record, user)}
+            onDial={(phone) => void openURL('tel:' + phone)}
+            onVenue={(venue) => openVenue(componentId, venue)}
+          />
           <Dash {...detailStyles.dash} />
           <ActionArea area={area} onPress={press} />
         </BlankCard>
@@ -260,6 +284,7 @@ const local = StyleSheet.create({
   carousel: { height: 160, marginTop: 10, alignSelf: 'center' },
   card: { height: 150 },
   section: { marginTop: 10 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 5, paddingBottom: 4 },
   notice: {
     position: 'absolute',
     left: 20,

@@ -62,11 +62,31 @@ export function Description({
 }
 
 /** The label–value rows; the contact row dials. */
-export function BulletRows({ rows, onDial }: { rows: readonly BulletRow[]; onDial: (phone: string) => void }) {
+export function BulletRows({
+  rows,
+  onDial,
+  onVenue,
+}: {
+  rows: readonly BulletRow[];
+  onDial: (phone: string) => void;
+  onVenue?: (venue: string) => void;
+}) {
   return (
     <View testID="bullet-rows">
       {rows.map((r) =>
-        r.phone ? (
+        r.venue && onVenue ? (
+          <Pressable
+            key={r.title}
+            onPress={() => onVenue(r.venue as string)}
+            style={local.phoneRow}
+            accessibilityRole="link"
+            accessibilityLabel={`${r.title}${r.value}, show on the map`}
+            testID="venue-row"
+          >
+            <Bullet title={r.title} data={r.value} />
+            <IconButton name="map-marker-alt" size={10} color={colors.headerText} />
+          </Pressable>
+        ) : r.phone ? (
           <Pressable
             key={r.title}
             onPress={() => onDial(r.phone as string)}

@@ -1,4 +1,5 @@
 import { EVENTS, WORKSHOPS } from '../../../state/endpoints';
+import { AGENDA } from '../../account/logic/timeline';
 import type { Opening } from './types';
 
 /** How long the launch screen stays after Home has mounted. */
@@ -19,7 +20,7 @@ export interface TimelineRow {
   opening: Opening;
 }
 
-/** The two rows of Home's timeline card. */
+/** The rows of Home's timeline card. */
 export const TIMELINE_ROWS: readonly TimelineRow[] = [
   {
     text: 'Competitions',
@@ -28,6 +29,10 @@ export const TIMELINE_ROWS: readonly TimelineRow[] = [
   {
     text: 'Workshops',
     opening: { name: 'Timelin', params: { title: 'Workshops Timeline', request: WORKSHOPS }, title: 'Timeline' },
+  },
+  {
+    text: 'My agenda',
+    opening: { name: 'Timelin', params: { title: 'My agenda', request: AGENDA }, title: 'My agenda' },
   },
 ];
 

@@ -1,5 +1,6 @@
 import { LinkifyIt } from 'linkify-it';
 import { asText } from '../../../components/text';
+import { venueOf } from '../../../config/venues';
 import { startInstant } from '../../../state/startTime';
 import { teamSize } from '../../../state/flags';
 import { isRecord } from '../../../state/json';
@@ -12,6 +13,8 @@ export interface BulletRow {
   value: string;
   /** Pressing the row dials this number. */
   phone?: string;
+  /** Pressing the row shows this venue on the map. */
+  venue?: string;
 }
 
 /** The college whose students pay the lower Conclave fee. */
@@ -29,7 +32,8 @@ const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
 // `paymentAmount` counts when present, not empty and not zero.
 const amountSet = (v: unknown) => !isEmpty(v) && Number(v) !== 0;
 
-function eventPayment(record: Fields): string | null {
+/** The event's "Payment (Rs.) : " value, or null when the record says nothing of it. */
+export function eventPayment(record: Fields): string | null {
   const needed = record.paymentNeeded;
   if (isEmpty(needed)) return null;
   if (needed === 'No') return 'General Fee';
@@ -38,11 +42,18 @@ function eventPayment(record: Fields): string | null {
   return (teamSize(record.team_size) ?? 0) > 1 ? 'Team Payment - ' + amount : amount;
 }
 
-function workshopPayment(record: Fields, user: Fields): string {
+/** The workshop's "Payment (Rs.) : " value for this user. */
+export function workshopPayment(record: Fields, user: Fields): string {
   if (idIs(record, CONCLAVE_ID)) {
     return typeof user.college === 'string' && user.college.includes(HOST_COLLEGE) ? '399' : '799';
   }
   return (teamSize(record.team_size) ?? 0) > 1 ? 'Team Payment - ' + asText(record.teamPaymentAmount) : asText(record.paymentAmount);
+}
+
+function venueRow(venue: unknown): BulletRow {
+  const value = isEmpty(venue) ? 'DVT' : asText(venue);
+  const pin = venueOf(value);
+  return pin ? { title: 'Venue : ', value, venue: pin.Venue } : { title: 'Venue : ', value };
 }
 
 /** The rows under the description, in order. */
@@ -51,7 +62,7 @@ export function bulletRows(kind: Kind, record: Fields, user: unknown): BulletRow
   const { date, time } = startRows(record.startTime);
   const phone = asText(record.contact_phone_no);
   const rows: BulletRow[] = [
-    { title: 'Venue : ', value: isEmpty(record.venue) ? 'DVT' : asText(record.venue) },
+    venueRow(record.venue),
     { title: 'Date : ', value: date },
     { title: 'Time : ', value: time },
     { title: 'Incharge Name : ', value: asText(record.incharge_name) },

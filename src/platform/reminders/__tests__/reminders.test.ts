@@ -1,0 +1,92 @@
+import type { Reminder, Reminders } from '../types';
+
+// Both sides by file name: a phone's resolver would pick the native one for the folder.
+const web = (require('../index.ts') as { reminders: Reminders }).reminders;
+const phone = (require('../index.native.ts') as { reminders: Reminders }).reminders;
+const scheduler = require('expo-notifications') as {
+  __scheduled: Map<string, { identifier: string; content: { title: string; data: { link: string } }; trigger: { date: Date } }>;
+  getPermissionsAsync: jest.Mock;
+};
+
+const reminder = (id: string, at: number, title = id): Reminder => ({ id, at, title, body: 'at the Main Stage', link: `velmo://home/event/${id}/detail` });
+
+describe('reminders in the browser', () => {
+  const shown: { title: string; options: NotificationOptions; note: { onclick: null | (() => void); close: jest.Mock } }[] = [];
+  let permission: NotificationPermission = 'default';
+  beforeEach(() => {
+    jest.useFakeTimers();
+    shown.length = 0;
+    permission = 'default';
+    class FakeNotification {
+      static get permission() {
+        return permission;
+      }
+      static requestPermission = jest.fn(async () => {
+        permission = 'granted';
+        return permission;
+      });
+      onclick: null | (() => void) = null;
+      close = jest.fn();
+      constructor(title: string, options: NotificationOptions) {
+        shown.push({ title, options, note: this });
+      }
+    }
+    Object.assign(window, { Notification: FakeNotification, focus: jest.fn() });
+  });
+  afterEach(async () => {
+    await web.sync([], 0);
+    jest.useRealTimers();
+  });
+
+  test('nothing shows before the person allows it; once allowed, each shows at its time and opens its link', async () => {
+    const now = Date.now();
+    await web.sync([reminder('1', now + 1000), reminder('2', now + 5000)], now);
+    jest.advanceTimersByTime(6000);
+    expect(shown).toEqual([]);
+
+    expect(await web.request()).toBe('granted');
+    const opened: string[] = [];
+    const stop = web.onOpen((link) => opened.push(link));
+    const later = Date.now();
+    await web.sync([reminder('1', later + 1000), reminder('2', later + 5000)], later);
+    jest.advanceTimersByTime(1000);
+    expect(shown.map((s) => [s.title, s.options.body])).toEqual([['1', 'at the Main Stage']]);
+    shown[0].note.onclick?.();
+    expect(opened).toEqual(['velmo://home/event/1/detail']);
+    stop();
+  });
+
+  test('a reminder taken out of the plan never shows; one kept is not scheduled twice', async () => {
+    permission = 'granted';
+    const now = Date.now();
+    await web.sync([reminder('1', now + 1000), reminder('2', now + 2000)], now);
+    await web.sync([reminder('2', now + 2000)], now);
+    await web.sync([reminder('2', now + 2000)], now);
+    jest.advanceTimersByTime(3000);
+    expect(shown.map((s) => s.title)).toEqual(['2']);
+  });
+});
+
+describe('reminders on phones', () => {
+  beforeEach(() => scheduler.__scheduled.clear());
+
+  test('schedules the plan once permission is given, and cancels what leaves it', async () => {
+    const now = Date.now();
+    const plan = [reminder('event-1', now + 60_000, 'Code Sprint'), reminder('workshop-2', now + 120_000, 'ML')];
+    await phone.sync(plan, now);
+    expect(scheduler.__scheduled.size).toBe(0); // not allowed yet
+
+    scheduler.getPermissionsAsync.mockResolvedValue({ granted: true, status: 'granted' });
+    await phone.sync(plan, now);
+    expect([...scheduler.__scheduled.keys()]).toEqual(['reminder-event-1', 'reminder-workshop-2']);
+    const first = scheduler.__scheduled.get('reminder-event-1')!;
+    expect(first.content.title).toBe('Code Sprint');
+    expect(first.content.data.link).toBe('velmo://home/event/event-1/detail');
+    expect(first.trigger.date.getTime()).toBe(now + 60_000);
+
+    await phone.sync([plan[1]], now);
+    expect([...scheduler.__scheduled.keys()]).toEqual(['reminder-workshop-2']);
+    await phone.sync([], now); // logged off, or turned off
+    expect(scheduler.__scheduled.size).toBe(0);
+  });
+});

@@ -1,0 +1,94 @@
+// Phones: scheduled local notifications (expo-notifications), kept by the system even while the
+// app is closed. Each carries its item's link; opening it opens the item.
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+import type { ReminderPermission, Reminders } from './types';
+
+export type { Reminder, ReminderPermission, Reminders } from './types';
+
+const PREFIX = 'reminder-';
+const CHANNEL = 'reminders';
+
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: false,
+    shouldSetBadge: false,
+  }),
+});
+
+function mapped(status: { granted: boolean; canAskAgain?: boolean; status?: string }): ReminderPermission {
+  if (status.granted) return 'granted';
+  return status.status === 'undetermined' || status.canAskAgain ? 'default' : 'denied';
+}
+
+let channelReady: Promise<unknown> | null = null;
+function channel(): Promise<unknown> {
+  if (Platform.OS !== 'android') return Promise.resolve();
+  channelReady ??= Notifications.setNotificationChannelAsync(CHANNEL, {
+    name: 'Reminders',
+    importance: Notifications.AndroidImportance.HIGH,
+  }).catch(() => undefined);
+  return channelReady;
+}
+
+function linkOf(data: unknown): string | null {
+  const link = (data as { link?: unknown } | null | undefined)?.link;
+  return typeof link === 'string' && link !== '' ? link : null;
+}
+
+export const reminders: Reminders = {
+  async permission() {
+    try {
+      return mapped(await Notifications.getPermissionsAsync());
+    } catch {
+      return 'unsupported';
+    }
+  },
+  async request() {
+    try {
+      await channel();
+      return mapped(await Notifications.requestPermissionsAsync());
+    } catch {
+      return 'unsupported';
+    }
+  },
+  async sync(plan, now) {
+    try {
+      const scheduled = (await Notifications.getAllScheduledNotificationsAsync()).filter((n) =>
+        n.identifier.startsWith(PREFIX),
+      );
+      const wanted = new Map(plan.map((r) => [PREFIX + r.id, r]));
+      const held = new Set<string>();
+      for (const n of scheduled) {
+        const r = wanted.get(n.identifier);
+        const data = n.content.data as { at?: unknown } | undefined;
+        if (r && data?.at === r.at && n.content.title === r.title && n.content.body === r.body) held.add(n.identifier);
+        else await Notifications.cancelScheduledNotificationAsync(n.identifier);
+      }
+      if ((await reminders.permission()) !== 'granted') return;
+      await channel();
+      for (const [identifier, r] of wanted) {
+        if (held.has(identifier) || r.at <= now) continue;
+        await Notifications.scheduleNotificationAsync({
+          identifier,
+          content: { title: r.title, body: r.body, data: { link: r.link, at: r.at } },
+          trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: new Date(r.at), channelId: CHANNEL },
+        });
+      }
+    } catch {
+      // the next change of the agenda tries again
+    }
+  },
+  onOpen(listener) {
+    const take = (response: Notifications.NotificationResponse | null) => {
+      const link = linkOf(response?.notification.request.content.data);
+      if (link && response?.notification.request.identifier.startsWith(PREFIX)) listener(link);
+    };
+    // A reminder that started the app, then those opened while it runs.
+    void Notifications.getLastNotificationResponseAsync().then(take, () => undefined);
+    const subscription = Notifications.addNotificationResponseReceivedListener(take);
+    return () => subscription.remove();
+  },
+};

@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BlankCard, Dash } from '../../components';
+import { asText } from '../../components/text';
+import { useNow } from '../../shell/hooks/useNow';
+import { useAppSelector } from '../../state/hooks';
+import { whatsOn, type TimedItem } from '../../state/schedule';
+import { selectTimedItems } from '../../state/selectors';
+import { colors, fonts, styles } from '../../theme';
+import { rowFacts } from './logic/rows';
+
+export const HAPPENING_NOW = 'Happening now';
+export const UP_NEXT = 'Up next';
+
+const timeOf = (at: Date) => at.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
+
+/** During the festival days: what is on now and the next three, each leading to its detail. */
+export function WhatsOn({ onOpen }: { onOpen: (item: TimedItem) => void }) {
+  const items = useAppSelector(selectTimedItems);
+  const user = useAppSelector((s) => s.userData.response);
+  const now = useNow();
+  const on = whatsOn(items, now);
+  if (!on.festival) return null;
+  const section = (heading: string, list: readonly TimedItem[], empty: string, testID: string) => (
+    <View testID={testID}>
+      <Text style={styles.blankCardHeaderStyle} accessibilityRole="header">
+        {heading}
+      </Text>
+      <Dash />
+      {list.length === 0 ? <Text style={local.empty}>{empty}</Text> : null}
+      {list.map((item) => {
+        const label = asText(item.record.title);
+        const venue = rowFacts(item.kind, item.record, user).venue;
+        const when = `${timeOf(item.start)} – ${timeOf(item.end)}`;
+        return (
+          <Pressable
+            key={`${item.kind}-${String(item.record.id)}`}
+            onPress={() => onOpen(item)}
+            style={({ pressed }) => [local.row, pressed && local.pressed]}
+            accessibilityRole="button"
+            accessibilityLabel={`${label}, ${when}, ${venue}`}
+            testID="whats-on-item"
+          >
+            <Text style={local.time}>{timeOf(item.start)}</Text>
+            <View style={local.text}>
+              <Text style={local.title} numberOfLines={2}>
+                {label}
+              </Text>
+              <Text style={local.venue} numberOfLines={1}>
+                {venue}
+              </Text>
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+  return (
+    <BlankCard testID="home-whats-on">
+      {section(HAPPENING_NOW, on.now, 'Nothing is on right now.', 'happening-now')}
+      {section(UP_NEXT, on.next, 'That was the last item of the festival.', 'up-next')}
+    </BlankCard>
+  );
+}
+
+const local = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', minHeight: 44, paddingVertical: 6, paddingHorizontal: 5 },
+  pressed: { opacity: 0.7 },
+  time: { width: 78, fontFamily: fonts.MontserratMedium, fontSize: 13, color: colors.third, paddingTop: 1 },
+  text: { flex: 1 },
+  title: { fontFamily: fonts.MontserratMedium, fontSize: 14, color: colors.textColor },
+  venue: { fontFamily: fonts.MontserratLight, fontSize: 13, color: colors.subTextColor, marginTop: 2 },
+  empty: { fontFamily: fonts.MontserratLight, fontSize: 14, color: colors.subTextColor, padding: 5 },
+});
