@@ -44,6 +44,24 @@ export async function chooseGoogleAccount(page: Page, email: string, name: strin
   await expect(dialog).toHaveCount(0);
 }
 
+/**
+ * Signs in with a Google account the festival does not know: the server answers "User Not Yet
+ * Registered!!" and the user sees the sign-up form in place of an error. Returns that answer.
+ */
+export async function notYetRegistered(page: Page, email: string, name: string): Promise<Record<string, unknown>> {
+  const answer = page.waitForResponse((r) => r.url().endsWith('/api/v1/google_login/'));
+  await page.getByTestId('google-sign-in').click();
+  await chooseGoogleAccount(page, email, name);
+  const body = (await (await answer).json()) as Record<string, unknown>;
+  expect(body).toMatchObject({ status: 'error', message: 'User Not Yet Registered!!' });
+  const form = page.getByTestId('screen-Registration');
+  await expect(form).toBeVisible();
+  await expect(form.getByTestId('header-back')).toContainText('Registration');
+  // The refusal is the way in to the form, not a failure to report.
+  await expect(page.getByTestId('alert-box')).toHaveCount(0);
+  return body;
+}
+
 /** What zbarimg reads from a PNG; light-on-dark symbols included. */
 export function decodeQr(png: Buffer): string {
   const dir = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'qr-'));

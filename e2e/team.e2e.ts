@@ -1,42 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessible';
-import { md5 } from './account';
-import { apiPost, DEMO_PASSWORD, loginAs, outbox } from './api';
-import { openFromList, startApp, tags } from './detail';
+import { apiPost, DEMO_PASSWORD, loginAs } from './api';
+import { openFromList, startApp } from './detail';
 import { expect, test } from './fixtures';
-
-const participantId = (velmoid: number) => 'VEL20' + String(velmoid).padStart(5, '0');
-/** The form a participant's QR code shows. */
-const hashForm = (velmoid: number) => md5(participantId(velmoid));
-
-/** Follows the confirmation link mailed to each address, pressing "Confirm" where the page asks. */
-async function confirmByMail(page: Page, baseURL: string, addresses: string[]) {
-  const mails = await outbox(page.context().request, baseURL);
-  const tab = await page.context().newPage();
-  for (const to of addresses) {
-    const mail = mails.find((m) => m.to === to && m.links.some((l) => l.includes('/team/confirm/')));
-    expect(mail, `a confirmation mail to ${to}`).toBeTruthy();
-    await tab.goto(mail!.links.find((l) => l.includes('/team/confirm/'))!);
-    const confirm = tab.getByRole('button', { name: 'Confirm' });
-    if (await confirm.isVisible()) await confirm.click();
-    await expect(tab.getByRole('heading', { name: 'Confirmed' })).toBeVisible();
-  }
-  await tab.close();
-}
-
-/** Registers the student for a team competition of three and opens its team screen. */
-async function teamScreen(page: Page, baseURL: string): Promise<{ detail: Locator; team: Locator }> {
-  await loginAs(page, baseURL, 'student@example.com');
-  await startApp(page, baseURL);
-  const detail = await openFromList(page, baseURL, 'event', 'Line Follower');
-  await detail.getByTestId('area-button').click();
-  await expect(detail.getByTestId('area-button')).toHaveText('Create Team');
-  expect(await tags(detail)).toEqual(['Registered']);
-  await detail.getByTestId('area-button').click();
-  const team = page.getByTestId('screen-CreateTeam');
-  await expect(team.getByTestId('team-title-view')).toBeVisible();
-  return { detail, team };
-}
+import { confirmByMail, hashForm, participantId, teamScreen } from './team';
 
 test('a team of three: title, two members by ID and by hash, both confirm by mail, then pay', async ({ page, ownApi }) => {
   const { team } = await teamScreen(page, ownApi.url);
@@ -58,15 +24,15 @@ test('a team of three: title, two members by ID and by hash, both confirm by mai
   const waiting = team.getByTestId('team-waiting-view');
   await expect(waiting).toBeVisible();
   await expect(waiting).toContainText('Waiting for email confirmation...');
-  await expect(waiting.getByLabel('VEL20104 waiting')).toBeVisible();
-  await expect(waiting.getByLabel('VEL20105 waiting')).toBeVisible();
+  await expect(waiting.getByLabel('VEL2000104 Karthik Subramani waiting')).toBeVisible();
+  await expect(waiting.getByLabel('VEL2000105 Divya Prakash waiting')).toBeVisible();
   await expectAccessible(page, 'the team waiting view');
 
   await confirmByMail(page, ownApi.url, ['karthik@example.com', 'divya@example.com']);
   await waiting.getByTestId('team-refresh').click();
   const done = team.getByTestId('team-complete-view');
   await expect(done).toContainText('Team Creation Successfull');
-  for (const id of [101, 104, 105]) await expect(done.getByLabel(`VEL20${id} confirmed`)).toBeVisible();
+  for (const id of [101, 104, 105]) await expect(done.getByLabel(new RegExp(`^VEL2000${id} .+ confirmed$`))).toBeVisible();
   await expect(done.getByTestId('area-tag')).toHaveText(/^Team ID: \d+$/);
   await expectAccessible(page, 'the confirmed team');
 

@@ -1,6 +1,6 @@
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { nav } from '../shell/nav';
-import { colors, styles, WIDTH } from '../theme';
+import { colors, MIN_TOUCH, styles, WIDTH } from '../theme';
 import type { PickerChoice } from './Picker';
 import { asText } from './text';
 import { Icon } from '../platform/icon';
@@ -19,7 +19,7 @@ export interface PickerItemProps {
 export function PickerItem({ text, title, data, selectedItem, onPress, testID }: PickerItemProps) {
   return (
     <Pressable
-      style={styles.blankCardContentStyle}
+      style={[styles.blankCardContentStyle, local.field]}
       onPress={() => nav.overlay('Picker', { data, onPress, title, selectedItem })}
       accessibilityRole="button"
       accessibilityLabel={asText(title) || undefined}
@@ -35,3 +35,8 @@ export function PickerItem({ text, title, data, selectedItem, onPress, testID }:
     </Pressable>
   );
 }
+
+const local = StyleSheet.create({
+  // A finger's reach, however short the text in it.
+  field: { minHeight: MIN_TOUCH },
+});

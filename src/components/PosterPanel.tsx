@@ -58,6 +58,7 @@ export function PosterPanel({ heading, name, emptyText, records, onPress, testID
             onItemPress={(_record, index) => onPress(index)}
             testID={testID}
             itemTestID={`${testID}-card`}
+            dots
           />
         </View>
       )}
@@ -66,7 +67,8 @@ export function PosterPanel({ heading, name, emptyText, records, onPress, testID
 }
 
 const local = StyleSheet.create({
-  panel: { height: 220 },
+  // The strip and its page dots.
+  panel: { height: 244 },
   carousel: { flex: 1, alignItems: 'center', justifyContent: 'center', maxWidth: sliderWidth, alignSelf: 'center' },
   card: { marginHorizontal: 5 },
   missing: { flex: 1 },

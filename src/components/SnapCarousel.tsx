@@ -4,6 +4,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -48,7 +49,12 @@ export interface SnapCarouselProps<T> {
    * can be moved with the arrow keys too.
    */
   accessibilityLabel?: string;
+  /** Page dots under the strip: where it stands ("2 of 6"); with a mouse a dot moves there. */
+  dots?: boolean;
 }
+
+/** More items than this show their position as a text instead of dots. */
+export const MAX_DOTS = 12;
 
 // Long enough for a browser's smooth scroll to finish between two scroll events.
 const SETTLE_MS = 120;
@@ -78,6 +84,7 @@ export function SnapCarousel<T>({
   itemLabel,
   arrows = true,
   accessibilityLabel,
+  dots = false,
 }: SnapCarouselProps<T>) {
   const finePointer = useFinePointer();
   const showArrows = arrows && finePointer && data.length > 1;
@@ -92,6 +99,7 @@ export function SnapCarousel<T>({
   const list = useRef<FlatList<T>>(null);
   const plain = useRef<ScrollView>(null);
   const placed = useRef(false);
+  const hidden = useRef(false);
 
   const scrollTo = useCallback(
     (index: number, animated: boolean) => {
@@ -133,8 +141,9 @@ export function SnapCarousel<T>({
   );
 
   // An arrow moves one item, as a swipe would, and reports where the strip now stands.
-  const step = (by: number) => {
-    const i = Math.min(Math.max(current.current + by, 0), count - 1);
+  const step = (by: number) => goTo(current.current + by);
+  const goTo = (index: number) => {
+    const i = Math.min(Math.max(index, 0), count - 1);
     if (i === current.current) return;
     if (timer.current) clearTimeout(timer.current);
     current.current = i;
@@ -149,6 +158,7 @@ export function SnapCarousel<T>({
   };
   // Browsers send no momentum events: the strip has settled once the scroll events stop.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (hidden.current) return;
     const x = e.nativeEvent.contentOffset.x;
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => settle(x), SETTLE_MS);
@@ -156,7 +166,23 @@ export function SnapCarousel<T>({
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
-    if (w > 0 && w !== width) setWidth(w);
+    // A screen pushed over this one takes it out of the page (width 0), and the browser forgets
+    // the scroll offset: coming back, the strip returns to its item instead of settling on the first.
+    if (w === 0) {
+      hidden.current = true;
+      if (timer.current) clearTimeout(timer.current);
+      return;
+    }
+    if (hidden.current && placed.current) {
+      const back = current.current;
+      requestAnimationFrame(() => {
+        scrollTo(back, false);
+        requestAnimationFrame(() => {
+          hidden.current = false;
+        });
+      });
+    }
+    if (w !== width) setWidth(w);
     if (!placed.current) {
       placed.current = true;
       if (current.current > 0) {
@@ -226,18 +252,73 @@ export function SnapCarousel<T>({
       windowSize={5}
     />
   );
-  if (!showArrows) return strip;
+  const pageDots =
+    dots && count > 1 ? <PageDots count={count} at={at} onPress={finePointer ? goTo : undefined} testID={testID && `${testID}-dots`} /> : null;
+  if (!showArrows) {
+    if (!pageDots) return strip;
+    return (
+      <View style={local.framed}>
+        {strip}
+        {pageDots}
+      </View>
+    );
+  }
   // The arrows stand over the strip's ends, where the neighbours of the centred item peek in:
   // beside it they would take width that the centred item needs.
   return (
     <View style={local.framed}>
-      {strip}
-      <View style={[local.end, local.left]} pointerEvents="box-none">
-        <Arrow side="left" disabled={at <= 0} onPress={() => step(-1)} testID={testID && `${testID}-previous`} />
+      <View style={local.framed}>
+        {strip}
+        <View style={[local.end, local.left]} pointerEvents="box-none">
+          <Arrow side="left" disabled={at <= 0} onPress={() => step(-1)} testID={testID && `${testID}-previous`} />
+        </View>
+        <View style={[local.end, local.right]} pointerEvents="box-none">
+          <Arrow side="right" disabled={at >= count - 1} onPress={() => step(1)} testID={testID && `${testID}-next`} />
+        </View>
       </View>
-      <View style={[local.end, local.right]} pointerEvents="box-none">
-        <Arrow side="right" disabled={at >= count - 1} onPress={() => step(1)} testID={testID && `${testID}-next`} />
+      {pageDots}
+    </View>
+  );
+}
+
+/** "2 of 6" under a strip: a dot per item (pressable with a mouse), or the text when they are many. */
+function PageDots({ count, at, onPress, testID }: { count: number; at: number; onPress?: (index: number) => void; testID?: string }) {
+  const position = `${at + 1} of ${count}`;
+  if (count > MAX_DOTS) {
+    return (
+      <Text style={local.position} aria-live="polite" testID={testID}>
+        {position}
+      </Text>
+    );
+  }
+  const dot = (i: number) => <View style={[local.dot, i === at && local.dotOn]} />;
+  if (!onPress) {
+    // A touch phone swipes: the dots only tell where the strip stands.
+    return (
+      <View style={local.dots} role="img" aria-label={position} testID={testID}>
+        {Array.from({ length: count }, (_v, i) => (
+          <View key={i} style={local.dotCell}>
+            {dot(i)}
+          </View>
+        ))}
       </View>
+    );
+  }
+  return (
+    <View style={local.dots} testID={testID}>
+      {Array.from({ length: count }, (_v, i) => (
+        <Pressable
+          key={i}
+          onPress={() => onPress(i)}
+          style={local.dotCell}
+          accessibilityRole="button"
+          accessibilityLabel={`${i + 1} of ${count}`}
+          aria-pressed={i === at}
+          testID={testID && `${testID}-${i}`}
+        >
+          {dot(i)}
+        </Pressable>
+      ))}
     </View>
   );
 }
@@ -276,4 +357,10 @@ const local = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   disabled: { opacity: 0.35 },
+  dots: { flexDirection: 'row', alignSelf: 'center', justifyContent: 'center' },
+  // 24 square: the smallest target a pointer is asked to hit.
+  dotCell: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.grey, opacity: 0.35 },
+  dotOn: { backgroundColor: colors.third, opacity: 1 },
+  position: { alignSelf: 'center', fontSize: 13, color: colors.subTextColor, paddingVertical: 4 },
 });

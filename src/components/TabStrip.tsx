@@ -111,11 +111,12 @@ export function TabStrip<T>({
 
 /** How a tab is drawn; the strip's cell around it takes the press. */
 function TabPill({ label, selected, height, testID }: { label: string; selected: boolean; height?: number; testID?: string }) {
-  const shape = [local.pill, height ? { height } : null];
+  // At least the asked height; a long label takes a second line and the pill grows with it.
+  const shape = [local.pill, height ? { minHeight: height } : null];
   if (selected) {
     return (
       <ButtonFace style={shape} testID={testID}>
-        <Text style={local.label} numberOfLines={1}>
+        <Text style={local.label} numberOfLines={2}>
           {label}
         </Text>
       </ButtonFace>
@@ -123,7 +124,7 @@ function TabPill({ label, selected, height, testID }: { label: string; selected:
   }
   return (
     <View style={[buttonShape.pill, shape]}>
-      <Text style={[local.label, local.plainLabel]} numberOfLines={1}>
+      <Text style={[local.label, local.plainLabel]} numberOfLines={2}>
         {label}
       </Text>
     </View>
@@ -131,11 +132,13 @@ function TabPill({ label, selected, height, testID }: { label: string; selected:
 }
 
 const local = StyleSheet.create({
-  label: { fontFamily: fonts.MontserratLight, fontSize: 14, color: colors.headerText },
-  strip: { height: 50, paddingTop: 10, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
-  cell: { flex: 1, minWidth: 0, alignItems: 'center' },
-  fit: { maxWidth: '100%' },
-  pill: { margin: 0, padding: 3, maxWidth: '100%' },
+  label: { fontFamily: fonts.MontserratLight, fontSize: 14, color: colors.headerText, textAlign: 'center' },
+  // As tall as the tallest label.
+  strip: { minHeight: 50, paddingTop: 10, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  // The pills of a row share the tallest one's height.
+  row: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'stretch' },
+  cell: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center' },
+  fit: { maxWidth: '100%', flexGrow: 1 },
+  pill: { margin: 0, padding: 3, maxWidth: '100%', flexGrow: 1 },
   plainLabel: { color: colors.textColor },
 });

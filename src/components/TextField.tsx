@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -26,6 +26,8 @@ export interface TextFieldProps
   clearable?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The text input itself, for a form that moves the focus on (Enter in one field, the next). */
+  inputRef?: Ref<TextInput | null>;
 }
 
 /**
@@ -45,11 +47,14 @@ export function TextField({
   accessibilityLabel,
   onFocus,
   onBlur,
+  inputRef,
   ...input
 }: TextFieldProps) {
   const [hidden, setHidden] = useState(!!secure);
   const [focused, setFocused] = useState(false);
   const field = useRef<TextInput>(null);
+  useImperativeHandle(inputRef, () => field.current as TextInput, []);
+  const readOnly = editable === false;
   const toggle = () => {
     setHidden(!hidden);
     onSecureChange?.(!hidden);
@@ -62,11 +67,19 @@ export function TextField({
   return (
     <View style={[local.field, containerStyle]}>
       {label ? (
-        <Text style={local.label} nativeID={testID ? `${testID}-label` : undefined}>
+        <Text style={local.label} nativeID={testID ? `${testID}-label` : undefined} testID={testID ? `${testID}-label` : undefined}>
           {label}
         </Text>
       ) : null}
-      <View style={[styles.inputContainerStyle, local.box, focused && local.boxFocused, error ? local.boxError : null]}>
+      <View
+        style={[
+          styles.inputContainerStyle,
+          local.box,
+          readOnly && local.boxReadOnly,
+          focused && local.boxFocused,
+          error ? local.boxError : null,
+        ]}
+      >
         <TextInput
           {...input}
           ref={field}
@@ -80,13 +93,19 @@ export function TextField({
           }}
           placeholder={placeholder}
           editable={editable}
-          style={[local.input, editable === false && local.readOnly]}
+          style={[local.input, readOnly && local.readOnly]}
+          aria-readonly={readOnly || undefined}
           placeholderTextColor={colors.subTextColor}
           secureTextEntry={secure ? hidden : false}
           accessibilityLabel={name}
           aria-invalid={error ? true : undefined}
           testID={testID}
         />
+        {readOnly ? (
+          <View style={local.lock} testID={testID ? `${testID}-lock` : undefined}>
+            <Icon name="lock" size={13} color={colors.subTextColor} />
+          </View>
+        ) : null}
         {clearable && input.value ? (
           <Pressable
             onPress={clear}
@@ -128,6 +147,8 @@ const local = StyleSheet.create({
   boxError: { borderColor: '#c62828' },
   input: {
     flex: 1,
+    // A browser's input asks for about 20 characters of width; without this it spills out of a narrow box.
+    minWidth: 0,
     height: 40,
     fontFamily: fonts.MontserratRegular,
     fontSize: 14,
@@ -137,6 +158,9 @@ const local = StyleSheet.create({
     outlineStyle: 'solid',
   },
   readOnly: { color: colors.subTextColor },
+  // A value the form already knows: a muted fill and a lock, so nobody tries to type into it.
+  boxReadOnly: { backgroundColor: '#eef0f4' },
+  lock: { paddingLeft: 6 },
   // A glyph at the right end of the box, pressable over the box's full height.
   trailing: { width: MIN_TOUCH, height: MIN_TOUCH, marginRight: -8, alignItems: 'center', justifyContent: 'center' },
   error: { fontFamily: fonts.MontserratLight, fontSize: 13, color: '#c62828', width: '80%' },

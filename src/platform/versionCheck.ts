@@ -13,6 +13,8 @@ export interface VersionCheck {
   needsUpdate(): Promise<boolean>;
   /** The store page to send the user to, or null. */
   storeUrl(): Promise<string | null>;
+  /** The version the store holds, or null. */
+  version(): Promise<string | null>;
 }
 
 export interface VersionCheckOptions {
@@ -104,6 +106,14 @@ export function createVersionCheck(options: VersionCheckOptions = {}): VersionCh
         return doc !== null && compareVersions(doc.version, installed) === 1;
       } catch {
         return false;
+      }
+    },
+    async version() {
+      try {
+        const doc = await documentOnce();
+        return doc ? doc.version.trim() : null;
+      } catch {
+        return null;
       }
     },
     async storeUrl() {

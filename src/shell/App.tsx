@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { settingsProblem } from '../config/settings';
 import { AppFrame } from '../platform/appFrame';
+import { installFocusRings } from '../platform/focusRing';
 import { useAppFonts } from '../platform/fonts';
 import { hideLaunchScreen, keepLaunchScreen } from '../platform/launchScreen';
 import { fetchCatalogueOnce } from '../state/requests/fetch';
@@ -15,6 +16,7 @@ import { OverlayHost } from './OverlayHost';
 import { Tabs } from './Tabs';
 
 keepLaunchScreen();
+installFocusRings();
 // The first answers are asked for now, while fonts load and storage is read, not after them.
 if (!settingsProblem) fetchCatalogueOnce(store.dispatch);
 

@@ -94,7 +94,8 @@ export interface ScreenParams {
   About: Titled;
   Forgetpassword: Record<string, never>;
   CreateTeam: CreateTeamParams;
-  Webview: Titled & { uri?: string };
+  /** `callback`: called once the page is left (a page that may have changed what the opener shows). */
+  Webview: Titled & { uri?: string; callback?: () => void };
   SubcatWorkshops: Titled;
   DeleteAccount: Record<string, never>;
   /** "My competitions": those the user coordinates. */

@@ -6,6 +6,26 @@ export const UPDATE_NOTICE = {
   subtitle: 'Please update to the latest version which includes bug fixes and more.',
 } as const;
 
+/** Storage key of the version whose store page was opened. */
+export const STORE_PAGE_OPENED = 'store_page_opened';
+
+/**
+ * The store page to open for `version`, or null: none given, already opened for this version,
+ * or the app's own address (`origin`, on the web), which would only start the app again.
+ */
+export function storePageToOpen(page: string | null, version: string | null, opened: unknown, origin: string | null): string | null {
+  if (!page) return null;
+  if (typeof opened === 'string' && opened === (version ?? '')) return null;
+  if (origin) {
+    try {
+      if (new URL(page).origin === origin) return null;
+    } catch {
+      return null;
+    }
+  }
+  return page;
+}
+
 /** The first-run welcome overlay. */
 export const WELCOME = {
   storageKey: 'Initial_modal',

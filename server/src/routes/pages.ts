@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from '../db.js';
 import type { Festival } from '../festival.js';
 import { escapeHtml, page } from '../html.js';
-import { LINK_TOKEN, htmlPage, readForm } from '../reply.js';
+import type { Kind } from '../catalogue.js';
+import { LINK_TOKEN, htmlPage, readForm, urlPath } from '../reply.js';
 import { APP_VERSION } from '../settings.js';
 
 export interface PageContext {
@@ -10,6 +11,23 @@ export interface PageContext {
   db: DB;
   publicBase(request: FastifyRequest): string;
 }
+
+interface ItemRow {
+  title: string;
+  description: string;
+  team_size: number;
+  payment_needed: string | null;
+  payment_amount: unknown;
+}
+
+const ITEM_STYLE = `<style>
+  .about { white-space: pre-wrap; }
+  label { display: block; }
+  input[type=email] { font-size: 1rem; padding: 8px; width: 100%; box-sizing: border-box; margin: 4px 0 10px; }
+</style>`;
+
+/** The workshop whose page is the festival site's Conclave page. */
+const CONCLAVE = 10;
 
 function formText(body: unknown, key: string): string {
   const value = (body ?? {}) as Record<string, unknown>;
@@ -70,22 +88,106 @@ export function registerPages(app: FastifyInstance, ctx: PageContext): void {
   });
 
   // ---- festival pages the app opens in its web view ---------------------------------------------
-  const titleOf = db.prepare<[string, number], { title: string }>('SELECT title FROM items WHERE kind = ? AND id = ?');
-  const itemPage = (kind: 'event' | 'workshop', n: number, reply: FastifyReply) => {
-    const row = titleOf.get(kind, n);
-    if (!row) return htmlPage(reply, page('Not found', '<h1>Not found</h1>'), 404);
-    return htmlPage(
-      reply,
-      page(
-        row.title,
-        `<h1>${escapeHtml(row.title)}</h1><img src="/media/${kind}/${n}.svg" alt="" style="width:100%;border-radius:8px"><p>Velmo 2K20 &middot; 29 February – 2 March 2020</p><p>Register for this ${kind} in the Velmo 2K20 app.</p>`,
-      ),
+  // A visitor signs in on the page itself (e-mail and password, posted; never a session in the
+  // address) and registers there, with the same registration and payment order as the app.
+  const itemOf = db.prepare<[string, number], ItemRow>(
+    'SELECT title, description, team_size, payment_needed, payment_amount FROM items WHERE kind = ? AND id = ?',
+  );
+  const itemPage = (kind: Kind, n: number, action: string, message = '', form = true, email = '') => {
+    const row = itemOf.get(kind, n);
+    if (!row) return undefined;
+    const signIn = form
+      ? `<form method="post" action="${escapeHtml(action)}" class="box">
+<p>Sign in with your Velmo 2K20 account to register.</p>
+<label>E-mail<input type="email" name="email" value="${escapeHtml(email)}" autocomplete="email" maxlength="254" required></label>
+<label>Password<input type="password" name="password" autocomplete="current-password" maxlength="256" required></label>
+<button type="submit" class="pay">Register</button></form>`
+      : '';
+    return page(
+      row.title,
+      `<h1>${escapeHtml(row.title)}</h1><img src="/media/${kind}/${n}.svg" alt="" style="width:100%;border-radius:8px">
+<p>Velmo 2K20 &middot; 29 February – 2 March 2020</p><p class="about">${escapeHtml(row.description)}</p>
+${message ? `<div class="box" role="status"><p>${escapeHtml(message)}</p></div>` : ''}${signIn}`,
+      ITEM_STYLE,
     );
   };
-  app.get<{ Params: { id: string } }>('/event/:id/detail/', async (request, reply) =>
-    /^\d{1,9}$/.test(request.params.id) ? itemPage('event', Number(request.params.id), reply) : reply.callNotFound(),
-  );
-  app.get('/conclave/detail/', async (_request, reply) => itemPage('workshop', 10, reply));
+
+  /** The page's own form only: a post from another site (or with no origin at all) is refused. */
+  const sameOrigin = (request: FastifyRequest): boolean => {
+    const from = request.headers.origin ?? request.headers.referer;
+    if (typeof from !== 'string') return false;
+    let origin: string;
+    try {
+      origin = new URL(from).origin;
+    } catch {
+      return false;
+    }
+    return origin === new URL(ctx.publicBase(request)).origin || origin === `${request.protocol}://${request.headers.host ?? ''}`;
+  };
+
+  /** Registers the signed-in visitor and, when a fee is due now, hands on the payment order. */
+  const registerOnPage = async (kind: Kind, n: number, request: FastifyRequest, reply: FastifyReply, action: string) => {
+    const row = itemOf.get(kind, n);
+    if (!row) return htmlPage(reply, page('Not found', '<h1>Not found</h1>'), 404);
+    if (!sameOrigin(request)) return htmlPage(reply, itemPage(kind, n, action, 'Open this page again and register from its own form.')!, 403);
+    const login = await festival.accounts.login(formText(request.body, 'email'), formText(request.body, 'password'), request.ip);
+    if (login.status !== 'success') {
+      // The address stays filled in for the next try; the password never comes back.
+      const again = itemPage(kind, n, action, String(login.message ?? 'Invalid Login Credentials'), true, formText(request.body, 'email'));
+      return htmlPage(reply, again!, 400);
+    }
+    // The page needs the account for this one request only.
+    festival.accounts.endSession(String(login.session));
+    const userId = Number(login.velmoid);
+    const registered = festival.registrations.register(kind, userId, n);
+    if (registered.status !== 'success') return htmlPage(reply, itemPage(kind, n, action, String(registered.message ?? 'Not registered'))!, 400);
+    const done = `Registered: ${String(login.name ?? login.email ?? '')}.`;
+    if (row.team_size > 1) {
+      return htmlPage(reply, itemPage(kind, n, action, `${done} Form your team with "Create Team" on this ${kind === 'event' ? 'competition' : 'workshop'} in the Velmo 2K20 app.`, false)!);
+    }
+    const feeDue = kind === 'workshop' ? Number(row.payment_amount) > 0 : row.payment_needed === 'Yes';
+    if (!feeDue) return htmlPage(reply, itemPage(kind, n, action, done, false)!);
+    const order = festival.payments.pay(kind, userId, n, undefined, ctx.publicBase(request), request.ip);
+    if (order.status !== 'success') return htmlPage(reply, itemPage(kind, n, action, `${done} ${String(order.message ?? '')}`, false)!);
+    const fields: Record<string, string> = {
+      txnid: String(order.txnid),
+      key: String(order.key),
+      // The order's hash covers the amount as the gateway reads it.
+      amount: `${String(order.amount)}.0`,
+      productinfo: String(order.productinfo),
+      firstname: String(order.firstname),
+      email: String(order.email),
+      phone: String(order.phone),
+      surl: String(order.surl),
+      furl: String(order.furl),
+      hash: String(order.hash),
+      service_provider: 'payubiz',
+    };
+    const pay = `<form method="post" action="/gateway/payment" class="box"><p>Fee: Rs. ${escapeHtml(order.amount)}</p>
+${Object.entries(fields)
+  .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`)
+  .join('\n')}
+<button type="submit" class="pay">Pay</button></form>`;
+    return htmlPage(reply, itemPage(kind, n, action, done, false)!.replace('</main>', `${pay}</main>`));
+  };
+
+  const itemRoutes = (kind: Kind, url: string, idOf: (params: Record<string, string>) => number | undefined) => {
+    app.get<{ Params: Record<string, string> }>(url, async (request, reply) => {
+      const n = idOf(request.params);
+      const html = n === undefined ? undefined : itemPage(kind, n, urlPath(request));
+      return html ? htmlPage(reply, html) : htmlPage(reply, page('Not found', '<h1>Not found</h1>'), 404);
+    });
+    app.register(async (scope) => {
+      readForm(scope, 4096);
+      scope.post<{ Params: Record<string, string> }>(url, async (request, reply) => {
+        const n = idOf(request.params);
+        if (n === undefined) return htmlPage(reply, page('Not found', '<h1>Not found</h1>'), 404);
+        return registerOnPage(kind, n, request, reply, urlPath(request));
+      });
+    });
+  };
+  itemRoutes('event', '/event/:id/detail/', (p) => (/^\d{1,9}$/.test(p.id ?? '') ? Number(p.id) : undefined));
+  itemRoutes('workshop', '/conclave/detail/', () => CONCLAVE);
 
   // ---- version document for the app's update check ----------------------------------------------
   app.get('/version.json', async (request) => ({

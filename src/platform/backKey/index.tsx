@@ -1,7 +1,7 @@
 import { createBackKey } from './stack';
-import type { BackKey, BackSource, MarkOwnBack } from './types';
+import type { BackKey, BackSettled, BackSource, MarkOwnBack } from './types';
 
-export type { BackHandler, BackKey, BackSource, MarkOwnBack } from './types';
+export type { BackHandler, BackKey, BackSettled, BackSource, MarkOwnBack } from './types';
 export { createBackKey } from './stack';
 
 const hasWindow = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
@@ -17,10 +17,28 @@ export const markOwnBack: MarkOwnBack = () => {
 /** Where the back steps go while somebody listens. */
 let deliver: (() => boolean) | null = null;
 let restoring = false;
+let settled: (() => void)[] = [];
+// Should the forward step never be reported, waiting ends anyway.
+const RESTORE_WAIT_MS = 500;
+
+function restored() {
+  restoring = false;
+  const waiting = settled;
+  settled = [];
+  waiting.forEach((resolve) => resolve());
+}
+
+export const backSettled: BackSettled = () =>
+  restoring
+    ? new Promise((resolve) => {
+        settled.push(resolve);
+        setTimeout(resolve, RESTORE_WAIT_MS);
+      })
+    : Promise.resolve();
 
 function onPop(event: PopStateEvent) {
   if (restoring) {
-    restoring = false;
+    restored();
     event.stopImmediatePropagation();
     return;
   }

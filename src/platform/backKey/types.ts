@@ -18,5 +18,11 @@ export interface BackKey {
  */
 export type MarkOwnBack = () => void;
 
+/**
+ * Resolves once a back press that a handler took has been undone in the browser's history (the
+ * step walked forward again), so that a pop made after it steps back from the right place.
+ */
+export type BackSettled = () => Promise<void>;
+
 /** Where presses come from: starts listening, calls `onPress` per press, returns the stop. */
 export type BackSource = (onPress: () => boolean) => () => void;

@@ -1,4 +1,4 @@
-import { googleStatusCodes, type GoogleUser } from './types';
+import { googleStatusCodes, type GoogleUser, type SignInHint } from './types';
 import type { GoogleOutcome } from './local';
 
 const TEXT = {
@@ -58,7 +58,7 @@ const BUTTON: Partial<CSSStyleDeclaration> = {
  * e-mail and a name, "Cancel" and "Continue". Escape and "Cancel" cancel the sign-in, as
  * dismissing Google's chooser does.
  */
-export function chooseAccount(): Promise<GoogleOutcome> {
+export function chooseAccount(suggested?: SignInHint): Promise<GoogleOutcome> {
   if (typeof document === 'undefined' || typeof document.createElement !== 'function') {
     return Promise.resolve({ fail: googleStatusCodes.SIGN_IN_CANCELLED });
   }
@@ -125,6 +125,8 @@ export function chooseAccount(): Promise<GoogleOutcome> {
       }
       finish(account);
     });
+
+    if (suggested?.email) email.value = suggested.email;
 
     document.body.append(dialog);
     if (typeof dialog.showModal === 'function') dialog.showModal();

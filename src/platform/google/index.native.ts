@@ -67,8 +67,9 @@ export function createVendorGoogle(ids: GoogleClientIds, os: string = Platform.O
       });
     },
     hasPlayServices: () => call(() => GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true })),
-    async signIn() {
-      const res = await call(() => GoogleSignin.signIn());
+    async signIn(hint) {
+      // Google fills the hint in on iOS only; Android's chooser lists the device's accounts anyway.
+      const res = await call(() => GoogleSignin.signIn(hint?.email ? { loginHint: hint.email } : undefined));
       if (res.type !== 'success') throw new GoogleSignInError(googleStatusCodes.SIGN_IN_CANCELLED);
       const { user, idToken, serverAuthCode } = res.data;
       return {

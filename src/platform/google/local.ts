@@ -6,6 +6,7 @@ import {
   type GoogleSignInResult,
   type GoogleStatusCode,
   type GoogleUser,
+  type SignInHint,
 } from './types';
 
 /**
@@ -20,7 +21,7 @@ declare global {
 }
 
 /** Asks the person for an account when nothing else decides the sign-in (the web stand-in dialog). */
-export type AccountChooser = () => Promise<GoogleOutcome>;
+export type AccountChooser = (hint?: SignInHint) => Promise<GoogleOutcome>;
 
 export interface LocalGoogleOptions {
   chooser?: AccountChooser;
@@ -64,7 +65,7 @@ export function createLocalGoogle({ chooser }: LocalGoogleOptions = {}): LocalGo
 
   let choosing = false;
 
-  async function nextOutcome(): Promise<GoogleOutcome> {
+  async function nextOutcome(hint?: SignInHint): Promise<GoogleOutcome> {
     const queued = queue.shift();
     if (queued) return queued;
     const fromPage = globalThis.__velmoGoogleAccount;
@@ -74,7 +75,7 @@ export function createLocalGoogle({ chooser }: LocalGoogleOptions = {}): LocalGo
     if (choosing) return { fail: googleStatusCodes.IN_PROGRESS };
     choosing = true;
     try {
-      const chosen = await chooser();
+      const chosen = await chooser(hint);
       return isAccount(chosen) || isFailure(chosen) ? chosen : { fail: googleStatusCodes.SIGN_IN_FAILED };
     } catch {
       return { fail: googleStatusCodes.SIGN_IN_FAILED };
@@ -96,9 +97,9 @@ export function createLocalGoogle({ chooser }: LocalGoogleOptions = {}): LocalGo
       if (!playServices) throw new GoogleSignInError(googleStatusCodes.PLAY_SERVICES_NOT_AVAILABLE);
       return true;
     },
-    async signIn(): Promise<GoogleSignInResult> {
-      journal.push({ op: 'signIn', args: [] });
-      const outcome = await nextOutcome();
+    async signIn(hint?: SignInHint): Promise<GoogleSignInResult> {
+      journal.push({ op: 'signIn', args: hint ? [hint] : [] });
+      const outcome = await nextOutcome(hint);
       if (isFailure(outcome)) throw new GoogleSignInError(outcome.fail);
       // An account may bring the token it signs in with; it belongs to the result, not the user.
       const { idToken, ...user } = outcome;

@@ -34,12 +34,17 @@ export class GoogleSignInError extends Error {
   }
 }
 
+export interface SignInHint {
+  email?: string;
+}
+
 /** Google account sign-in. Every failure is a rejected promise (a GoogleSignInError). */
 export interface GoogleSignIn {
   configure(options?: Record<string, unknown>): void;
   /** Resolves when Google Play services are available; rejects otherwise. */
   hasPlayServices(): Promise<boolean>;
-  signIn(): Promise<GoogleSignInResult>;
+  /** `hint`: the account the person most likely means (the chooser starts with it filled in). */
+  signIn(hint?: SignInHint): Promise<GoogleSignInResult>;
   revokeAccess(): Promise<void>;
   signOut(): Promise<void>;
 }

@@ -31,6 +31,9 @@ export const EMAIL_FIELD = {
   autoCapitalize: 'none',
   autoComplete: 'email',
   autoCorrect: false,
+  // Enter goes on to the password field that follows every e-mail field.
+  returnKeyType: 'next',
+  submitBehavior: 'submit',
 } as const satisfies Partial<TextFieldProps>;
 
 /** What the field of the account's current password sets besides its value. */

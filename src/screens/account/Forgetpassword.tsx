@@ -64,6 +64,8 @@ export function Forgetpassword({ componentId }: ScreenProps) {
         {header}
         <TextField
           {...EMAIL_FIELD}
+          // The only field here: Enter sends.
+          returnKeyType="send"
           value={email}
           onChangeText={setEmail}
           onSubmitEditing={send}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { nav } from '../../shell/nav';
 import { preloadScreen } from '../../shell/preload';
@@ -47,6 +47,7 @@ export function Login({ componentId, title }: LoginProps) {
   const [load, setLoad] = useState(false);
   const user = useRef<GoogleUser | null>(null);
   const appleUser = useRef<GoogleUser | null>(null);
+  const passwordField = useRef<TextInput | null>(null);
   const busy = login.loading || googleLogin.loading || appleLogin.loading;
   // Answers that reached the store while no login screen was open belong to nobody.
   const [stale] = useState(() => ({ login: login.response, google: googleLogin.response, apple: appleLogin.response }));
@@ -62,12 +63,12 @@ export function Login({ componentId, title }: LoginProps) {
     preloadScreen('Forgetpassword').catch(() => undefined);
   }, []);
 
-  const signIn = useCallback(async () => {
+  const signIn = useCallback(async (hint?: string) => {
     setLoad(true);
     try {
       const { google } = services;
       await google.hasPlayServices();
-      const result = await google.signIn();
+      const result = await google.signIn(hint ? { email: hint } : undefined);
       if (hasAccount(result?.user)) {
         user.current = result.user;
         const account = { ...result.user };
@@ -172,7 +173,8 @@ export function Login({ componentId, title }: LoginProps) {
         openScreen(
           componentId,
           SCREENS.Registration,
-          { ...registrationParams(answer, user.current), callback: () => void signIn() },
+          // The account just registered is the one to log in with: the chooser starts with it.
+          { ...registrationParams(answer, user.current), callback: () => void signIn(user.current?.email) },
           'Registration',
         );
       }
@@ -195,9 +197,18 @@ export function Login({ componentId, title }: LoginProps) {
   return (
     <ScreenFrame componentId={componentId} name={SCREENS.Login} title={title} preset="scroll" fitScreen loading={reloading || load}>
       <Image source={APP_ICON} style={local.icon} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <TextField {...EMAIL_FIELD} value={email} onChangeText={setEmail} testID="login-email" />
+      <TextField
+        {...EMAIL_FIELD}
+        label={EMAIL_FIELD.placeholder}
+        value={email}
+        onChangeText={setEmail}
+        onSubmitEditing={() => passwordField.current?.focus()}
+        testID="login-email"
+      />
       <TextField
         {...PASSWORD_FIELD}
+        label={PASSWORD_FIELD.placeholder}
+        inputRef={passwordField}
         value={password}
         onChangeText={setPassword}
         onSubmitEditing={submit}

@@ -71,6 +71,10 @@ export function Profile({ componentId, title }: ProfileProps) {
           <PrivacyLink componentId={componentId} testID="profile-privacy" />
         </BlankCard>
         <ReminderSetting />
+        {/* Somebody who cannot log in is the one who needs the help desk most. */}
+        <BlankCard style={local.visitorHelp}>
+          <IconRow text={PROFILE_TEXTS.helpDesk} icon="info-circle" onPress={() => open(HELP_DESK)} testID="profile-help" />
+        </BlankCard>
       </View>
     );
   } else {
@@ -177,6 +181,7 @@ function SocialIcon({ icon, label, onPress }: { icon: IconName; label: string; o
 }
 
 const local = StyleSheet.create({
+  visitorHelp: { alignSelf: 'stretch' },
   scroll: { paddingBottom: 20 },
   centre: { flex: 1, justifyContent: 'center' },
   visitor: { alignItems: 'center', paddingVertical: 20 },

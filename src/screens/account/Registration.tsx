@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useBackKey } from '../../shell/hooks/useBackKey';
+import { backSettled } from '../../platform/backKey';
 import { nav } from '../../shell/nav';
 import { SCREENS, type ScreenPropsOf } from '../../shell/routes';
 import { colors, styles } from '../../theme';
@@ -56,6 +57,7 @@ export function Registration(props: RegistrationProps) {
   }));
   const [form, setForm] = useState<SignUpForm>(() => startForm(params));
   const [error, setError] = useState('');
+  const password = useRef<TextInput | null>(null);
   const locked = lockedFields(params);
   const lists = useMemo(() => detailOptions(details.response), [details.response]);
 
@@ -119,6 +121,8 @@ export function Registration(props: RegistrationProps) {
     if (!leaving.current) {
       leaving.current = true;
       leaveGoogle()
+        // The browser's back step is undone first; popped before that, the address stays behind.
+        .then(backSettled)
         .then(() => nav.pop(componentId))
         .catch(() => undefined)
         .finally(() => {
@@ -154,8 +158,16 @@ export function Registration(props: RegistrationProps) {
       fitScreen
       loading={details.loading}
     >
-      <TextField placeholder="Name" value={form.name ?? ''} onChangeText={type('name')} editable={!locked.name} testID="reg-name" />
       <TextField
+        label="Name"
+        placeholder="Name"
+        value={form.name ?? ''}
+        onChangeText={type('name')}
+        editable={!locked.name}
+        testID="reg-name"
+      />
+      <TextField
+        label="Phone Number"
         placeholder="Phone Number"
         value={form.pnumber}
         onChangeText={type('pnumber')}
@@ -166,13 +178,30 @@ export function Registration(props: RegistrationProps) {
       />
       <TextField
         {...EMAIL_FIELD}
+        label={EMAIL_FIELD.placeholder}
         value={form.email ?? ''}
         onChangeText={type('email')}
         editable={!locked.email}
+        onSubmitEditing={() => password.current?.focus()}
         testID="reg-email"
       />
-      <TextField {...NEW_PASSWORD_FIELD} placeholder="Password" value={form.p1} onChangeText={type('p1')} testID="reg-password" />
-      <TextField {...NEW_PASSWORD_FIELD} placeholder="Retype Password" value={form.p2} onChangeText={type('p2')} testID="reg-password2" />
+      <TextField
+        {...NEW_PASSWORD_FIELD}
+        label="Password"
+        placeholder="Password"
+        value={form.p1}
+        onChangeText={type('p1')}
+        inputRef={password}
+        testID="reg-password"
+      />
+      <TextField
+        {...NEW_PASSWORD_FIELD}
+        label="Retype Password"
+        placeholder="Retype Password"
+        value={form.p2}
+        onChangeText={type('p2')}
+        testID="reg-password2"
+      />
       {picker('Gender:', 'Select Gender', GENDERS, 'gender', 'reg-gender')}
       {picker('State:', 'Select State', lists.states, 'states', 'reg-state')}
       {picker('Type:', 'Select Registratioin type', REGISTRATION_TYPES, 'is_velmo360_user', 'reg-type')}
@@ -181,6 +210,7 @@ export function Registration(props: RegistrationProps) {
           {picker('College:', 'Select College', lists.colleges, 'college', 'reg-college')}
           {asksCollegeName(form) ? (
             <TextField
+              label="College Name"
               placeholder="College Name"
               value={form.other_college_name}
               onChangeText={type('other_college_name')}
@@ -192,6 +222,7 @@ export function Registration(props: RegistrationProps) {
         </>
       ) : null}
       <TextField
+        label="Referral Code - optional"
         placeholder="Referral Code - optional"
         value={form.ref}
         onChangeText={type('ref')}

@@ -206,9 +206,12 @@ function Row({ row, last, all, factsOf, onOpen, onMore, onCalendar }: RowProps) 
                 <Text style={[styles.blankCardHeaderStyle, local.title]} numberOfLines={2}>
                   {asText(record.title)}
                 </Text>
-                <Text style={local.sub} numberOfLines={2}>
-                  {asText(record.appDescription)}
-                </Text>
+                {/* The padding lies around the clipped text, not in it: inside, the third line showed through it. */}
+                <View style={local.descriptionBox}>
+                  <Text style={local.sub} numberOfLines={2} testID="timeline-description">
+                    {asText(record.appDescription)}
+                  </Text>
+                </View>
               </Pressable>
               <View style={local.meta}>
                 <Text style={local.venue} numberOfLines={2} testID="timeline-venue">
@@ -236,7 +239,7 @@ function Row({ row, last, all, factsOf, onOpen, onMore, onCalendar }: RowProps) 
 const CIRCLE = 16;
 
 const local = StyleSheet.create({
-  sub: { fontFamily: fonts.MontserratLight, fontSize: 14, color: colors.subTextColor, padding: 5 },
+  sub: { fontFamily: fonts.MontserratLight, fontSize: 14, color: colors.subTextColor, lineHeight: 20 },
   fill: { flex: 1, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   // One width for every row, so the circles stand on one line.
@@ -258,6 +261,7 @@ const local = StyleSheet.create({
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.second },
   detail: { flex: 1, paddingLeft: 6, paddingBottom: 6 },
   title: { paddingLeft: 0, paddingTop: 4 },
+  descriptionBox: { padding: 5 },
   more: { alignSelf: 'flex-end', padding: 4 },
   moreText: { color: colors.third },
   meta: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },

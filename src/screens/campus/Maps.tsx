@@ -2,10 +2,11 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { nav } from '../../shell/nav';
 import { useShownOnce } from '../../shell/hooks/useShownOnce';
-import type { ScreenPropsOf } from '../../shell/routes';
+import { openRoute, type ScreenPropsOf } from '../../shell/routes';
 import { venueFocus } from '../../shell/venueFocus';
-import { colors, fonts } from '../../theme';
-import { Chip, ScreenFrame, TextField } from '../../components';
+import { colors, fonts, styles } from '../../theme';
+import { Chip, HeaderIcon, ScreenFrame, TextField } from '../../components';
+import { HELP_DESK } from '../account/logic/profile';
 import { mapStyle } from '../../config/mapStyle';
 import { settings } from '../../config/settings';
 import { markers } from '../../config/venues';
@@ -45,7 +46,24 @@ export function Maps({ componentId, title }: MapsProps) {
   const found = useMemo(() => matchingVenues(markers, query), [query]);
 
   return (
-    <ScreenFrame componentId={componentId} name="Maps" title={title} header="root" preset="layer" layerStyle={local.layer}>
+    <ScreenFrame
+      componentId={componentId}
+      name="Maps"
+      title={title}
+      header="root"
+      preset="layer"
+      layerStyle={local.layer}
+      headerRight={
+        <HeaderIcon
+          name="info-circle"
+          size={styles.headerIconStyle.searchSize}
+          color={styles.headerIconStyle.searchColor}
+          onPress={() => openRoute(componentId, HELP_DESK)}
+          accessibilityLabel="Help Desk"
+          testID="maps-help"
+        />
+      }
+    >
       <View style={local.bar}>
         <Chip
           icon="list-ul"

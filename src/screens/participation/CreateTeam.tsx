@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useLeaveOnce } from '../../shell/hooks/useOnLeave';
@@ -20,14 +20,14 @@ import {
   checkEntries,
   chooseTeamView,
   confirmationRows,
-  CONFIRM_GIVE_UP_AFTER,
   createdTeamId,
   memberKeys,
   memberOf,
-  retryDelay,
   teamState,
+  teamStateView,
   type TeamState,
 } from './logic/team';
+import { useTeamPolling } from './useTeamPolling';
 import type { Fields } from './logic/values';
 
 export type CreateTeamProps = ScreenPropsOf<'CreateTeam'>;
@@ -51,8 +51,17 @@ function MemberRows({ state }: { state: TeamState }) {
   return (
     <>
       {confirmationRows(state).rows.map((m, i) => (
-        <View key={i} style={local.memberRow} testID={`team-row-${i}`} accessible accessibilityLabel={`${m.label} ${m.confirmed ? 'confirmed' : 'waiting'}`}>
-          <Text style={local.memberText}>{m.label}</Text>
+        <View
+          key={i}
+          style={local.memberRow}
+          testID={`team-row-${i}`}
+          accessible
+          accessibilityLabel={`${m.label}${m.name ? ' ' + m.name : ''} ${m.confirmed ? 'confirmed' : 'waiting'}`}
+        >
+          <View style={local.shrink}>
+            <Text style={local.memberText}>{m.label}</Text>
+            {m.name ? <Text style={local.memberName} numberOfLines={1}>{m.name}</Text> : null}
+          </View>
           <Icon name={m.confirmed ? 'check' : 'spinner'} size={14} color={m.confirmed ? colors.third : colors.grey} />
         </View>
       ))}
@@ -74,17 +83,15 @@ export function CreateTeam(props: CreateTeamProps) {
   const addMember = props.addMember ?? team.addMember.path;
   const confirmTeam = props.confirmTeam ?? team.confirm.path;
   const editTeam = props.editTeam ?? team.edit.path;
-  const loading = useAppSelector(
-    (s) => s[createSlice].loading || s[addSlice].loading || s[editSlice].loading || s[confirmSlice].loading,
-  );
+  const busy = useAppSelector((s) => s[createSlice].loading || s[addSlice].loading || s[editSlice].loading);
+  const asking = useAppSelector((s) => s[confirmSlice].loading);
   const creation = useAppSelector((s) => s[createSlice].response);
   const confirmations = useAppSelector((s) => s[confirmSlice].response);
   const answers = useAppSelector((s) => s.answers);
   const [teamTitle, setTeamTitle] = useState('');
   const [teamId, setTeamId] = useState<unknown>(undefined);
-  const [gaveUp, setGaveUp] = useState(false);
-  const [round, setRound] = useState(0);
   const recordId = (data as Fields | undefined)?.id;
+  const itemTitle = asText((data as Fields | undefined)?.title).trim();
   const rows = memberKeys(data?.team_size);
   const state = teamState(confirmations);
   const existing = isTeamCreated === true;
@@ -96,12 +103,8 @@ export function CreateTeam(props: CreateTeamProps) {
     if (created !== undefined) dispatch(clearData(createTeam));
   }, [created, createTeam, dispatch]);
 
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  // However the screen goes, once only: stop the timers, clear the four team slices, tell the opener.
+  // However the screen goes, once only: clear the four team slices, tell the opener.
   const finish = useCallback(() => {
-    timers.current.forEach(clearTimeout);
-    timers.current.clear();
     for (const path of [createTeam, addMember, confirmTeam, editTeam]) dispatch(clearData(path));
     if (typeof callback === 'function') callback();
   }, [createTeam, addMember, confirmTeam, editTeam, dispatch, callback]);
@@ -118,41 +121,10 @@ export function CreateTeam(props: CreateTeamProps) {
   useEffect(() => {
     dispatch(changeAnswer(CLEAR_ANSWERS, 0));
     for (const key of rows) dispatch(changeAnswer(key, ''));
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  // An existing team: ask for its state, and again after a growing wait while it does not come.
-  useEffect(() => {
-    if (!existing) return;
-    let stopped = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const attempt = async (failures: number) => {
-      const ok = await askState();
-      if (stopped || ok) return;
-      if (failures + 1 >= CONFIRM_GIVE_UP_AFTER) setGaveUp(true);
-      else timer = setTimeout(() => void attempt(failures + 1), retryDelay(failures + 1));
-    };
-    void attempt(0);
-    return () => {
-      stopped = true;
-      if (timer) clearTimeout(timer);
-    };
-  }, [existing, round, askState]);
-
-  // Asking again goes through the loop above for an existing team, so a missing state ends in
-  // the refresh view; a new team's missing state falls back to the member view by itself.
-  const askAgain = useCallback(() => {
-    if (!existing) {
-      void askState();
-      return;
-    }
-    setGaveUp(false);
-    setRound((r) => r + 1);
-  }, [existing, askState]);
+  const waiting = state !== null && teamStateView(state) === 'waiting';
+  const { gaveUp, quiet, refresh: askAgain, refreshAfter } = useTeamPolling({ ask: askState, existing, waiting });
 
   const currentTeam = state ? state.team : teamId;
   // "Cancel" deletes the team on the server and leaves (the entry rows' cancel also empties them).
@@ -178,13 +150,11 @@ export function CreateTeam(props: CreateTeamProps) {
       dispatch(postRequest(addMember, { team_id: currentTeam, [id_tag]: recordId, ...memberOf(entry) }));
     }
     dispatch(changeAnswer(CLEAR_ANSWERS, 0));
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      askAgain();
-    }, CONFIRM_DELAY_MS);
-    timers.current.add(t);
+    refreshAfter(CONFIRM_DELAY_MS);
   };
 
+  // The screen's own background asks leave the view as it is.
+  const loading = busy || (asking && !quiet);
   const view = chooseTeamView({ loading, existing, state, hasTeamId: teamId !== undefined || created !== undefined, gaveUp });
   let body;
   switch (view) {
@@ -292,6 +262,11 @@ export function CreateTeam(props: CreateTeamProps) {
       fitScreen
       loading={view === 'loading'}
     >
+      {itemTitle ? (
+        <Text style={local.item} numberOfLines={2} testID="team-item">
+          {itemTitle}
+        </Text>
+      ) : null}
       {body}
     </ScreenFrame>
   );
@@ -306,5 +281,7 @@ const local = StyleSheet.create({
   memberField: { alignSelf: 'center', width: styles.WIDTH * 0.5 },
   memberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', width: '70%', padding: 6 },
   memberText: { ...styles.blankCardTextStyle, fontSize: 15 },
+  memberName: { ...styles.blankCardTextStyle, fontSize: 13, color: colors.subTextColor },
+  item: { ...styles.headerTextStyle, fontSize: 15, color: colors.subTextColor, textAlign: 'center', paddingHorizontal: 10 },
   waitingRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
 });

@@ -116,7 +116,8 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
   );
 
   const openPage = useCallback(
-    (pageTitle: string, uri: string) => openScreen(componentId, SCREENS.Webview, { title: pageTitle, uri }, pageTitle),
+    (pageTitle: string, uri: string, callback?: () => void) =>
+      openScreen(componentId, SCREENS.Webview, { title: pageTitle, uri, ...(callback ? { callback } : {}) }, pageTitle),
     [componentId],
   );
 
@@ -159,7 +160,8 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
         );
         break;
       case 'open':
-        if (chosen.button.page) openPage(chosen.button.page.title, sitePage(settings.siteUrl, chosen.button.page.path));
+        // The site's page registers (and takes the fee) itself: back from it, the list is fetched again.
+        if (chosen.button.page) openPage(chosen.button.page.title, sitePage(settings.siteUrl, chosen.button.page.path), refetch);
         break;
     }
   };
@@ -208,6 +210,7 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
           style={local.carousel}
           testID="detail-carousel"
           itemTestID="detail-card"
+          dots
           accessibilityLabel={spec.kind === 'event' ? 'Competitions of this list' : 'Workshops of this list'}
         />
         <BlankCard style={local.section}>

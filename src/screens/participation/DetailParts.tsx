@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useKeptFocus } from '../../platform/inert';
 import { colors, styles } from '../../theme';
 import { Bullet, Button, IconButton, LoadingView } from '../../components';
 import type { BulletRow, DescriptionPart } from './logic/body';
@@ -24,14 +26,23 @@ export function LabelButton({ label, onPress, testID }: { label: string; onPress
 
 /** The action area: tags one under the other, then at most one button. */
 export function ActionArea({ area, onPress }: { area: Area; onPress: (area: Area) => void }) {
-  // The area's small loading animation, while a request of the area is under way.
-  if (area.loading) return <LoadingView width={90} height={70} testID="area-loading" />;
+  const holder = useRef<View>(null);
+  // A press that starts a request swaps the button for the loading animation; once the answer
+  // is in, the keyboard goes on from the area's new button, not from the top of the page.
+  useKeptFocus(holder, !!area.loading);
   return (
-    <View style={local.area} testID="action-area" accessibilityLiveRegion="polite">
-      {area.tags.map((t) => (
-        <Tag key={t} text={t} />
-      ))}
-      {area.button ? <LabelButton label={area.button.label} onPress={() => onPress(area)} testID="area-button" /> : null}
+    <View ref={holder} style={local.holder}>
+      {area.loading ? (
+        // The area's small loading animation, while a request of the area is under way.
+        <LoadingView width={90} height={70} testID="area-loading" />
+      ) : (
+        <View style={local.area} testID="action-area" accessibilityLiveRegion="polite">
+          {area.tags.map((t) => (
+            <Tag key={t} text={t} />
+          ))}
+          {area.button ? <LabelButton label={area.button.label} onPress={() => onPress(area)} testID="area-button" /> : null}
+        </View>
+      )}
     </View>
   );
 }
@@ -112,6 +123,7 @@ export const detailStyles = StyleSheet.create({
 
 const local = StyleSheet.create({
   area: { alignItems: 'center', alignSelf: 'stretch', paddingBottom: 10 },
+  holder: { alignSelf: 'stretch' },
   tag: { ...styles.headerTextStyle, fontSize: 15, color: colors.textColor, textAlign: 'center', padding: 5 },
   description: { ...styles.blankCardTextStyle, padding: 5, lineHeight: 21 },
   link: { color: colors.third, textDecorationLine: 'underline' },

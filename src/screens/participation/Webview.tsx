@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useBackKey } from '../../shell/hooks/useBackKey';
+import { useOnLeave } from '../../shell/hooks/useOnLeave';
 import type { ScreenPropsOf } from '../../shell/routes';
 import { headerIconStyle } from '../../theme';
 import { IconButton, ScreenFrame } from '../../components';
@@ -12,10 +13,14 @@ export const USER_AGENT = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10.13; rv:61.0
 const icon = headerIconStyle;
 
 /** Any web page by address, with a back control for the page's own history. */
-export function Webview({ componentId, title, uri }: ScreenPropsOf<'Webview'>) {
+export function Webview({ componentId, title, uri, callback }: ScreenPropsOf<'Webview'>) {
   const page = useRef<WebPageHandle>(null);
   const [backButtonEnabled, setBackButtonEnabled] = useState(false);
   useScreenView('Webview');
+  // However the page is left (back control, back key, browser back), the opener hears of it.
+  useOnLeave(() => {
+    if (typeof callback === 'function') callback();
+  });
   // The device's back key steps back in the page first, as a browser would.
   const pageBack = useCallback(() => {
     page.current?.goBack();

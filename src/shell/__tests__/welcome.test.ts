@@ -1,4 +1,4 @@
-import { createWelcomeCheck, WELCOME, type WelcomeStorage } from '../welcome';
+import { createWelcomeCheck, WELCOME, type WelcomeStorage, storePageToOpen } from '../welcome';
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
@@ -41,5 +41,20 @@ describe('first-run welcome', () => {
     expect(open).not.toHaveBeenCalled();
     await check();
     expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the store page of an update', () => {
+  const STORE = 'https://play.example/store/apps/details?id=velmo';
+  test.each([
+    ['first time for this version', STORE, '2.0.0', null, 'https://velmo.example', STORE],
+    ['on a phone (no page origin)', STORE, '2.0.0', null, null, STORE],
+    ['already opened for this version', STORE, '2.0.0', '2.0.0', null, null],
+    ['opened for an older version', STORE, '2.1.0', '2.0.0', null, STORE],
+    ["the app's own address", 'https://velmo.example/', '2.0.0', null, 'https://velmo.example', null],
+    ["a path of the app's own address", 'https://velmo.example/download', '2.0.0', null, 'https://velmo.example', null],
+    ['no page in the document', null, '2.0.0', null, null, null],
+  ] as const)('%s', (_name, page, version, opened, origin, result) => {
+    expect(storePageToOpen(page, version, opened, origin)).toBe(result);
   });
 });

@@ -24,7 +24,7 @@ jest.mock('../../../platform/links', () => ({
   initialLink: jest.fn(async () => null),
 }));
 jest.mock('../../../platform/versionCheck', () => ({
-  versionCheck: { needsUpdate: jest.fn(async () => false), storeUrl: jest.fn(async () => null) },
+  versionCheck: { needsUpdate: jest.fn(async () => false), storeUrl: jest.fn(async () => null), version: jest.fn(async () => null) },
 }));
 jest.mock('../../../platform/launchScreen', () => ({ hideLaunchScreen: jest.fn(), keepLaunchScreen: jest.fn() }));
 

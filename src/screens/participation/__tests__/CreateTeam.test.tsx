@@ -56,13 +56,13 @@ test('a new team: title, then three member rows; the entries go out as number or
   expect(t.store.getState().createWorkshopTeam.response).toEqual({});
 
   fireEvent.changeText(screen.getByTestId('member-0'), 'VEL2000104');
-  fireEvent.changeText(screen.getByTestId('member-2'), 'e3a0c4');
+  fireEvent.changeText(screen.getByTestId('member-2'), 'e3a0c4d5e6f708192a3b4c5d6e7f8091');
   fireEvent.press(screen.getByTestId('team-send'));
   await settle();
   const adds = t.api.sent.filter((s) => s.path === 'workshops/add_workshop_team_member/').map((s) => s.body);
   expect(adds).toEqual([
     expect.objectContaining({ team_id: 31, workshop_id: 4, member_id: 104, hash: '' }),
-    expect.objectContaining({ team_id: 31, workshop_id: 4, member_id: '', hash: 'e3a0c4' }),
+    expect.objectContaining({ team_id: 31, workshop_id: 4, member_id: '', hash: 'e3a0c4d5e6f708192a3b4c5d6e7f8091' }),
   ]);
   expect(t.api.paths()).not.toContain(CONFIRM_TEAM_WORKSHOP);
   await advance(2700);

@@ -73,6 +73,12 @@ const button = (label: string, action: AreaAction, tags: string[] = [], page?: S
 });
 const open = (title: string, path: string) => button('Open', 'open', [], { title, path });
 
+/** An "Open" row; once the site's page has registered the user, the area says so above it. */
+const openRows = (row: number, id: number, title: string, path: string): Rule[] => [
+  { row, when: (x) => idIs(x.record, id) && f(x).isRegistered, show: button('Open', 'open', [REGISTERED], { title, path }) },
+  { row, when: (x) => idIs(x.record, id), show: open(title, path) },
+];
+
 // Row 3 reads `flags`; every later row may take them as read.
 const f = (facts: Facts): Flags => facts.flags as Flags;
 
@@ -93,9 +99,9 @@ const settled = (closedText: string): Rule[] => [
 const EVENT_RULES: readonly Rule[] = [
   ...LEADING,
   ...settled('Come Back Again'),
-  { row: 8, when: (x) => idIs(x.record, 29), show: open('Paper Presentation', 'event/29/detail/') },
-  { row: 9, when: (x) => idIs(x.record, 30), show: open('Korvalis - HACKATHON', 'event/30/detail/') },
-  { row: 10, when: (x) => idIs(x.record, 28), show: open('ZUVA - Project presentation', 'event/28/detail/') },
+  ...openRows(8, 29, 'Paper Presentation', 'event/29/detail/'),
+  ...openRows(9, 30, 'Korvalis - HACKATHON', 'event/30/detail/'),
+  ...openRows(10, 28, 'ZUVA - Project presentation', 'event/28/detail/'),
   { row: 11, when: (x) => !f(x).isRegistered && x.others, show: tag('Only Students can register!') },
   { row: 12, when: (x) => !f(x).isRegistered, show: button('Register', 'register') },
   { row: 13, when: (x) => x.paymentNeeded === undefined || x.paymentNeeded === null, show: tag(REGISTERED) },
@@ -118,7 +124,7 @@ const EVENT_RULES: readonly Rule[] = [
 const WORKSHOP_RULES: readonly Rule[] = [
   ...LEADING,
   ...settled('Coming Soon'),
-  { row: 8, when: (x) => idIs(x.record, 10), show: open('Conclave', 'conclave/detail/') },
+  ...openRows(8, 10, 'Conclave', 'conclave/detail/'),
   { row: 9, when: (x) => f(x).isRegistered && x.teamSize > 1, show: button('Create Team', 'createTeam', [REGISTERED]) },
   { row: 10, when: (x) => f(x).isRegistered, show: button('Pay', 'fee', [REGISTERED]) },
   { row: 11, when: (x) => x.others, show: tag('Only Students can register!') },

@@ -1,5 +1,6 @@
 import { teamSize } from '../../../state/flags';
 import { isRecord, ownEntry } from '../../../state/json';
+import { participantId, usableId } from '../../catalogue/logic/participant';
 
 /** Keys of the member rows of a team of `teamSize` (everybody but the leader). */
 export function memberKeys(size: unknown): string[] {
@@ -34,13 +35,14 @@ export function checkEntries(answers: Record<string, unknown>): EntriesCheck {
   }
   if (entries.length === 0) return { ok: false, message: 'There should be atleast one member!!' };
   if (new Set(entries).size !== entries.length) return { ok: false, message: 'Team members must be unique!!' };
+  if (!entries.every(isMemberEntry)) return { ok: false, message: BAD_ENTRY_MESSAGE };
   return { ok: true, entries };
 }
 
 /** The team-state answer once it holds both lists. */
 export interface TeamState {
   team: unknown;
-  registrations: { user?: unknown }[];
+  registrations: { user?: unknown; name?: unknown }[];
   activated_members: { user?: unknown }[];
 }
 
@@ -55,19 +57,34 @@ export function createdTeamId(answer: unknown): unknown {
 }
 
 export interface MemberRow {
+  /** The participant ID, padded as everywhere else. */
   label: string;
+  /** The member's name, when the answer gave one. */
+  name: string;
   confirmed: boolean;
 }
 
 /** The confirmation view: member rows, and whether every registration has confirmed. */
 export function confirmationRows(state: TeamState): { rows: MemberRow[]; complete: boolean } {
   const activated = new Set(state.activated_members.map((m) => String(m?.user)));
-  const rows = state.registrations.map((r) => ({
-    label: 'VEL20' + (typeof r?.user === 'number' || typeof r?.user === 'string' ? String(r.user) : ''),
-    confirmed: activated.has(String(r?.user)),
-  }));
+  const rows = state.registrations.map((r) => {
+    const user = r?.user;
+    return {
+      label: usableId(user) ? participantId(typeof user === 'string' ? user.trim() : user) : 'VEL20',
+      name: typeof r?.name === 'string' ? r.name.trim() : '',
+      confirmed: activated.has(String(user)),
+    };
+  });
   return { rows, complete: rows.every((r) => r.confirmed) };
 }
+
+/** Whether an entry can name a member: a participant ID, or the 32-character code a QR scan gives. */
+export function isMemberEntry(entry: string): boolean {
+  const text = entry.trim();
+  return /^VEL20\s*\d{1,9}$/.test(text) || /^[0-9a-fA-F]{32}$/.test(text);
+}
+
+export const BAD_ENTRY_MESSAGE = 'Enter a Velmo ID such as VEL2000104, or the code from a QR scan.';
 
 const RETRY_CAP_MS = 30_000;
 /** Failures after which the screen stops waiting and offers a refresh. */
@@ -77,6 +94,13 @@ export const CONFIRM_GIVE_UP_AFTER = 3;
 export function retryDelay(failures: number): number {
   if (failures < 1) return 0;
   return Math.min(RETRY_CAP_MS, 1000 * 2 ** (failures - 1));
+}
+
+const POLL_FIRST_MS = 5000;
+
+/** Wait before the screen's own next ask while members have still to confirm: 5 s, 10 s, 20 s, then 30 s. */
+export function pollDelay(asked: number): number {
+  return Math.min(RETRY_CAP_MS, POLL_FIRST_MS * 2 ** Math.max(0, asked));
 }
 
 /** The view the team screen shows. */
@@ -95,7 +119,8 @@ export interface TeamViewInput {
   gaveUp: boolean;
 }
 
-function stateView(state: TeamState): TeamView {
+/** The view a team's state calls for. */
+export function teamStateView(state: TeamState): TeamView {
   if (state.registrations.length <= 1) return 'members';
   return confirmationRows(state).complete ? 'complete' : 'waiting';
 }
@@ -103,8 +128,8 @@ function stateView(state: TeamState): TeamView {
 /** Which view to draw; the first case that holds wins. */
 export function chooseTeamView(input: TeamViewInput): TeamView {
   if (input.loading) return 'loading';
-  if (input.existing) return input.state ? stateView(input.state) : input.gaveUp ? 'gaveUp' : 'loading';
+  if (input.existing) return input.state ? teamStateView(input.state) : input.gaveUp ? 'gaveUp' : 'loading';
   if (!input.hasTeamId && !input.state) return 'title';
-  if (input.state) return stateView(input.state);
+  if (input.state) return teamStateView(input.state);
   return 'members';
 }

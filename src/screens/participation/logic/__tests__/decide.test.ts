@@ -63,7 +63,8 @@ describe('competition action area', () => {
     ['full', { with: { is_disable: true } }, 7, ['Seats Filled'], null],
     ['full, is_disable the text "false"', { with: { is_disable: 'false' } }, 7, ['Seats Filled'], null],
     ['event 29', { with: { id: 29 } }, 8, [], 'Open'],
-    ['event 30, registered', { with: { id: '30', ...REG } }, 9, [], 'Open'],
+    // Registered on the site's own page: the area says so above "Open".
+    ['event 30, registered', { with: { id: '30', ...REG } }, 9, ['Registered'], 'Open'],
     ['event 28', { with: { id: 28 } }, 10, [], 'Open'],
     ['event 28 seen by an Others account', { with: { id: 28 }, user: OTHERS }, 10, [], 'Open'],
     ['an Others account', { user: OTHERS }, 11, ['Only Students can register!'], null],

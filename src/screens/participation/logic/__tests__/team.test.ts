@@ -1,4 +1,15 @@
-import { checkEntries, chooseTeamView, confirmationRows, createdTeamId, memberKeys, memberOf, retryDelay, teamState } from '../team';
+import {
+  BAD_ENTRY_MESSAGE,
+  checkEntries,
+  chooseTeamView,
+  confirmationRows,
+  createdTeamId,
+  memberKeys,
+  memberOf,
+  pollDelay,
+  retryDelay,
+  teamState,
+} from '../team';
 
 describe('member rows', () => {
   test.each([
@@ -33,13 +44,19 @@ describe('checking the entries', () => {
     ['all rows empty', { ':0': '', ':1': '' }, { ok: false, message: 'There should be atleast one member!!' }],
     ['nothing stored', {}, { ok: false, message: 'There should be atleast one member!!' }],
     ['the same text twice', { ':0': 'VEL2000104', ':1': '', ':2': 'VEL2000104' }, { ok: false, message: 'Team members must be unique!!' }],
-    ['letter case differs', { ':0': 'abc', ':1': 'ABC' }, { ok: true, entries: ['abc', 'ABC'] }],
+    ['letter case differs', { ':0': '5f4dcc3b5aa765d61d8327deb882cf99', ':1': '5F4DCC3B5AA765D61D8327DEB882CF99' }, { ok: true, entries: ['5f4dcc3b5aa765d61d8327deb882cf99', '5F4DCC3B5AA765D61D8327DEB882CF99'] }],
     ['two spellings of one number', { ':0': 'VEL2000042', ':1': 'VEL2042' }, { ok: true, entries: ['VEL2000042', 'VEL2042'] }],
-    ['empty rows skipped, order kept', { ':1': 'b', ':0': '', ':2': 'a' }, { ok: true, entries: ['b', 'a'] }],
-    ['the clearing entry is no member', { '0:0': 0, ':0': 'a' }, { ok: true, entries: ['a'] }],
+    ['empty rows skipped, order kept', { ':1': 'VEL2000105', ':0': '', ':2': 'VEL2000104' }, { ok: true, entries: ['VEL2000105', 'VEL2000104'] }],
+    ['the clearing entry is no member', { '0:0': 0, ':0': ' VEL20 00042 ' }, { ok: true, entries: [' VEL20 00042 '] }],
   ])('%s', (_name, answers, result) => {
     expect(checkEntries(answers)).toEqual(result);
   });
+  test.each(['kavya@example.com', 'Kavya', 'VEL20', 'VEL20abc', 'vel2000104', '5f4dcc3b5aa765d61d8327deb882cf9'])(
+    'neither an ID nor a QR code: %p',
+    (entry) => {
+      expect(checkEntries({ ':0': 'VEL2000104', ':1': entry })).toEqual({ ok: false, message: BAD_ENTRY_MESSAGE });
+    },
+  );
 });
 
 describe('team answers', () => {
@@ -58,17 +75,19 @@ describe('team answers', () => {
     expect(teamState(answer) !== null).toBe(usable);
   });
 
-  test('rows show "VEL20" and the number as received, check or spinner', () => {
+  test('rows show the padded participant ID and the name when given, check or spinner', () => {
     const state = teamState({
       team: 9,
-      registrations: [{ user: 101 }, { user: 104 }, { user: 105 }],
+      registrations: [{ user: 101, name: 'Kavya' }, { user: 104 }, { user: 105, name: 42 }, { user: null }, { user: 1234567 }],
       activated_members: [{ user: 101 }, { user: '104' }],
     })!;
     expect(confirmationRows(state)).toEqual({
       rows: [
-        { label: 'VEL20101', confirmed: true },
-        { label: 'VEL20104', confirmed: true },
-        { label: 'VEL20105', confirmed: false },
+        { label: 'VEL2000101', name: 'Kavya', confirmed: true },
+        { label: 'VEL2000104', name: '', confirmed: true },
+        { label: 'VEL2000105', name: '', confirmed: false },
+        { label: 'VEL20', name: '', confirmed: false },
+        { label: 'VEL201234567', name: '', confirmed: false },
       ],
       complete: false,
     });
@@ -77,6 +96,7 @@ describe('team answers', () => {
 
 test('asking again waits longer each time, up to 30 s', () => {
   expect([1, 2, 3, 4, 6, 9].map(retryDelay)).toEqual([1000, 2000, 4000, 8000, 30000, 30000]);
+  expect([0, 1, 2, 3, 10].map(pollDelay)).toEqual([5000, 10000, 20000, 30000, 30000]);
 });
 
 describe('team view', () => {

@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { KARTHIK, PASSWORD, STUDENT, byId, form, forms, ok, startServer } from './helpers.js';
+
+let app: FastifyInstance;
+before(async () => {
+  app = await startServer();
+});
+after(() => app.close());
+
+const SITE = 'http://127.0.0.1:8020';
+
+function signIn(url: string, fields: Record<string, string>, headers: Record<string, string> = { origin: SITE }) {
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { host: '127.0.0.1:8020', 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    payload: form(fields),
+  });
+}
+
+const registered = async (kind: 'events/' | 'workshops/', user: number, id: number) =>
+  byId(await ok(app, kind, { user_id: user }), id).isRegistered === 'true';
+
+describe('the festival site pages register a visitor who signs in on the page', () => {
+  test('the page shows the item and a sign-in form that posts back to itself; no session in any address', async () => {
+    const res = await app.inject({ method: 'GET', url: '/conclave/detail/', headers: { host: '127.0.0.1:8020' } });
+    assert.equal(res.statusCode, 200);
+    assert.match(res.body, /<h1>Conclave<\/h1>/);
+    assert.match(res.body, /<form method="post" action="\/conclave\/detail\/"/);
+    assert.match(res.body, /type="password" name="password"/);
+    assert.doesNotMatch(res.body, /session/i);
+    assert.doesNotMatch(res.body, /Register for this workshop in the Velmo 2K20 app/);
+    assert.equal((await app.inject({ method: 'GET', url: '/event/9999/detail/' })).statusCode, 404);
+  });
+
+  for (const [name, headers] of [
+    ['no origin at all', {}],
+    ['another site', { origin: 'https://evil.example' }],
+    ['another site by its referrer', { referer: 'https://evil.example/page' }],
+    ['a malformed origin', { origin: 'not a url' }],
+  ] as const) {
+    test(`a post from ${name} is refused and registers nobody`, async () => {
+      const res = await signIn('/event/29/detail/', { email: 'karthik@example.com', password: PASSWORD }, headers);
+      assert.equal(res.statusCode, 403);
+      assert.equal(await registered('events/', KARTHIK, 29), false);
+    });
+  }
+
+  test('a wrong password is said on the page, the form stays, nothing is registered', async () => {
+    const res = await signIn('/event/29/detail/', { email: 'karthik@example.com', password: 'wrong-password' });
+    assert.equal(res.statusCode, 400);
+    assert.match(res.body, /Invalid Login Credentials/);
+    assert.match(res.body, /name="password"/);
+    assert.equal(await registered('events/', KARTHIK, 29), false);
+  });
+
+  test('a team competition: registered as in the app, then told to form the team; the page session is ended', async () => {
+    const before = app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number };
+    const res = await signIn('/event/29/detail/', { email: 'karthik@example.com', password: PASSWORD }, { referer: `${SITE}/event/29/detail/` });
+    assert.equal(res.statusCode, 200);
+    assert.match(res.body, /Registered/);
+    assert.match(res.body, /Create Team/);
+    assert.equal((app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n, before.n);
+    assert.equal(await registered('events/', KARTHIK, 29), true);
+  });
+
+  test('Conclave: registered, then the same payment order as the app, which the gateway takes', async () => {
+    const res = await signIn('/conclave/detail/', { email: 'student@example.com', password: PASSWORD });
+    assert.equal(res.statusCode, 200);
+    assert.equal(await registered('workshops/', STUDENT, 10), true);
+    const pay = forms(res.body).find((f) => f.action === '/gateway/payment');
+    assert.ok(pay, 'a payment form');
+    // The host college's reduced fee, as the app's order has it.
+    assert.equal(pay.fields.amount, '399.0');
+    const app2 = await ok(app, 'workshops/pay/', { user_id: STUDENT, workshop_id: 10 });
+    assert.equal(app2.txnid, pay.fields.txnid, 'the open order is the one the app gets');
+    const gateway = await app.inject({
+      method: 'POST',
+      url: '/gateway/payment',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: form(pay.fields),
+    });
+    assert.equal(gateway.statusCode, 200);
+    assert.match(gateway.body, /Velmo Pay/);
+  });
+
+  test('what the visitor typed is never written back into the page unescaped', async () => {
+    const res = await signIn('/conclave/detail/', { email: '<script>alert(1)</script>@x.example', password: '"><img src=x>' });
+    assert.doesNotMatch(res.body, /<script>alert/);
+    assert.doesNotMatch(res.body, /<img src=x>/);
+  });
+});
