@@ -1,5 +1,6 @@
 // What a visitor sees, on a touch phone and with the keyboard.
 import { expectAccessible } from './accessible';
+import { logIn, openLogin, STUDENT } from './account';
 import { expect, openApp, skipWelcome, test } from './fixtures';
 
 const ring = () => {
@@ -113,4 +114,27 @@ test.describe('with a mouse', () => {
     await expect(third).toHaveAttribute('aria-pressed', 'true');
     await expectAccessible(page, 'Home with a mouse');
   });
+});
+
+test('after a login the welcome box comes with its title, words and button; the animation joins later', async ({ page }) => {
+  await openLogin(page);
+  // Every drawing of the box is noted as it lands in the page: none may be without its texts.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenBoxes: string[] }).seenBoxes = seen;
+    new MutationObserver(() => {
+      const box = document.querySelector('[data-testid="overlay-Lightbox"]');
+      if (box) seen.push(box.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  await logIn(page, STUDENT.email, STUDENT.password);
+  const box = page.getByTestId('lightbox');
+  await expect(box).toContainText('Welcome to Velmo 2K20');
+  const seen = await page.evaluate(() => (window as unknown as { seenBoxes: string[] }).seenBoxes);
+  expect(seen.length).toBeGreaterThan(0);
+  for (const text of seen) {
+    expect(text).toContain('Welcome to Velmo 2K20');
+    expect(text).toContain('Be Infinite!');
+    expect(text).toContain('Explore');
+  }
 });
