@@ -64,19 +64,22 @@ const GATEWAY = {
 
 /**
  * Pays (or, with 'fail', refuses) the order shown in the payment screen's page, then leaves
- * through the back control: the notice shows and the opener fetches its catalogue again.
+ * through the back control (or the result page's own "Back to the app"): the notice shows and
+ * the opener fetches its catalogue again.
  */
-async function payAndLeave(page: Page, outcome: keyof typeof GATEWAY = 'pay') {
+async function payAndLeave(page: Page, outcome: keyof typeof GATEWAY = 'pay', leaveBy: 'back control' | 'result page' = 'back control') {
   const payment = page.getByTestId('screen-Payment');
   await expect(payment).toBeVisible();
   const gateway = page.frameLocator('[data-testid="payment-page"]');
   await expect(gateway.getByRole('heading', { name: 'Velmo Pay' })).toBeVisible();
+  await expect(gateway.getByText('Test payment: no money moves')).toBeVisible();
   // The hosted page in the frame is the payment provider's (here the local stand-in), not the app's.
   await expectAccessible(page, 'the payment screen', ['[data-testid="payment-page"]']);
   await gateway.getByRole('button', { name: GATEWAY[outcome].button, exact: true }).click();
   await expect(gateway.getByText(GATEWAY[outcome].page)).toBeVisible();
   const refetch = page.waitForResponse((r) => r.url().endsWith('/api/v1/events/') || r.url().endsWith('/api/v1/workshops/'));
-  await payment.getByTestId('header-back').click();
+  if (leaveBy === 'result page') await gateway.getByRole('button', { name: 'Back to the app' }).click();
+  else await payment.getByTestId('header-back').click();
   const alert = page.getByTestId('alert-box');
   await expect(alert).toContainText('Alert');
   await expect(alert).toContainText('If your payment was successful,please refresh the app after sometime to view your payment status!');
@@ -153,7 +156,8 @@ test('a general-fee competition is paid through the gateway, then shows "General
   await expect(detail.getByTestId('area-button')).toHaveText('Pay Event General Fee');
   expect(await tags(detail)).toEqual(['Registered']);
   await detail.getByTestId('area-button').click();
-  await payAndLeave(page);
+  // Left by the result page's own button this time: it ends the payment screen as the back control does.
+  await payAndLeave(page, 'pay', 'result page');
   await expect.poll(() => tags(detail)).toEqual(['Registered', 'General Fee Paid']);
 });
 

@@ -53,6 +53,8 @@ export async function startApi(webDir: string, port?: number): Promise<RunningAp
       VELMO_DEV_OUTBOX: '1',
       VELMO_LOGIN_RATE_PER_MINUTE: '100000',
       VELMO_LOGIN_FAILURES_PER_ADDRESS: '100000',
+      // Every browser of the run connects from this one address.
+      VELMO_MAX_CONNECTIONS_PER_ADDRESS: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

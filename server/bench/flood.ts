@@ -1,5 +1,5 @@
 // Logins per second, and the web bundle's load time, with and without a flood of wrong passwords.
-// The flood comes from other loopback addresses (127.0.0.2 ...) than the people logging in (127.0.1.x), as
+// The flood comes from other loopback addresses (127.0.2.2 ...) than the people logging in (127.0.1.x), as
 // it would from other machines. Not a test: it prints figures and asserts nothing about them.
 import { mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -8,11 +8,14 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { buildServer } from '../src/app.js';
+import { benchStores } from './stores.js';
 import { DEFAULT_API_TOKEN, DEFAULT_DEMO_PASSWORD, type Limits } from '../src/settings.js';
 
 const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 8, 1), 60);
 const FLOOD_CONNECTIONS = Math.min(Math.max(Number(process.env.BENCH_FLOOD_CONNECTIONS) || 64, 1), 256);
-const FLOOD_ADDRESSES = 4;
+const FLOOD_ADDRESSES = Math.min(Math.max(Number(process.env.BENCH_FLOOD_ADDRESSES) || 64, 1), 200);
+// The flood is sent by a few worker threads, each from its share of the addresses in turn.
+const FLOOD_WORKERS = Math.min(FLOOD_ADDRESSES, 4);
 
 interface Result {
   requests: number;
@@ -72,6 +75,7 @@ interface Scenario {
 // The people log in from many addresses in turn, as many phones would, so none of them meets the
 // per-address rate; the flood meets the limits named in each row.
 const PEOPLE = Array.from({ length: 48 }, (_, i) => `127.0.1.${i + 1}`);
+const FLOOD_SOURCES = Array.from({ length: FLOOD_ADDRESSES }, (_, i) => `127.0.${2 + Math.floor(i / 250)}.${(i % 250) + 2}`);
 const SCENARIOS: Scenario[] = [
   { label: 'no flood', flood: false, limits: {} },
   { label: 'flood, default limits', flood: true, limits: {} },
@@ -82,8 +86,8 @@ const SCENARIOS: Scenario[] = [
   },
 ];
 
-async function scenario(web: ReturnType<typeof webBuild>, s: Scenario): Promise<void> {
-  const app = await buildServer({ db: ':memory:', webDir: web.dir, limits: s.limits });
+async function scenario(web: ReturnType<typeof webBuild>, s: Scenario, db: string): Promise<void> {
+  const app = await buildServer({ db, webDir: web.dir, limits: s.limits, dbPoolSize: Number(process.env.VELMO_DB_POOL) || undefined });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const base = `http://127.0.0.1:${port}`;
@@ -96,13 +100,13 @@ async function scenario(web: ReturnType<typeof webBuild>, s: Scenario): Promise<
     load({ url: `${base}${web.bundle}`, method: 'GET', connections: 1, localAddress: '127.0.0.1', headers: { 'accept-encoding': 'gzip, br' } }),
   ]);
   const floods = s.flood
-    ? Array.from({ length: FLOOD_ADDRESSES }, (_, i) =>
+    ? Array.from({ length: FLOOD_WORKERS }, (_, w) =>
         load({
           url: `${base}/api/v1/login/`,
           method: 'POST',
           bodies: wrong,
-          connections: Math.ceil(FLOOD_CONNECTIONS / FLOOD_ADDRESSES),
-          localAddress: `127.0.0.${i + 2}`,
+          connections: Math.ceil(FLOOD_CONNECTIONS / FLOOD_WORKERS),
+          localAddress: FLOOD_SOURCES.filter((_, i) => i % FLOOD_WORKERS === w),
         }),
       )
     : [];
@@ -136,7 +140,10 @@ async function main() {
     `\nlogins (2 connections, from ${PEOPLE.length} loopback addresses in turn) and the web bundle, ${web.what}; flood: ${FLOOD_CONNECTIONS} connections ` +
       `of wrong passwords from ${FLOOD_ADDRESSES} other loopback addresses; ${SECONDS} s per case\n`,
   );
-  for (const s of SCENARIOS) await scenario(web, s);
+  for (const [store, db] of await benchStores()) {
+    process.stdout.write(`${store}:\n`);
+    for (const s of SCENARIOS) await scenario(web, s, await db());
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Kind } from './catalogue.js';
+import type { Encoding, Kind } from './catalogue.js';
 import { sameText } from './digest.js';
 import type { Answer, Festival } from './festival.js';
 import { type Body, Refusal, id, idList, isPlainObject, optionalId, optionalText, text, textOrNumber, userId } from './validate.js';
@@ -28,11 +28,31 @@ const EMAIL_MAX = 254;
 /** Participants or teams named in one round or finalist request. */
 const MEMBERS_MAX = 500;
 
-/** An answer that is already JSON text (the large catalogue lists). */
+/** An answer that is already JSON text (the large catalogue lists), and maybe already compressed. */
 class JsonText {
-  constructor(readonly text: string | Buffer) {}
+  constructor(
+    readonly text: string | Buffer,
+    readonly packed?: { encoding: Encoding; body: Buffer },
+  ) {}
+}
+
+/** The encoding to send a shared catalogue answer in, as the client's `Accept-Encoding` allows (brotli first). */
+export function chooseEncoding(header: string | string[] | undefined): Encoding | undefined {
+  const accepted = new Map<string, number>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const allows = (name: string) => (accepted.has(name) ? accepted.get(name)! : (accepted.get('*') ?? 0)) > 0;
+  if (allows('br')) return 'br';
+  if (allows('gzip')) return 'gzip';
+  return undefined;
 }
 const PASSWORD_MAX = 256;
+// Answers smaller than this go out as they are (the compression hook's own threshold).
+const PACK_FROM = 512;
 
 function readJson(_request: FastifyRequest, body: string, done: (err: Error | null, body?: unknown) => void): void {
   try {
@@ -64,41 +84,55 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   const limited = { config: { rateLimit: {} } };
 
   /** The body with `user_id` kept only when its session proves it. */
-  const authorised = (body: Body): Body | undefined => {
+  const authorised = async (body: Body): Promise<Body | undefined> => {
     const user = userId(body);
     if (user === 0) return body;
     // Anything but a short text is no session: answered as for nobody, not as a malformed request.
     const session = body.session;
-    if (typeof session === 'string' && session.length <= SESSION_MAX && festival.accounts.sessionUser(session) === user) return body;
+    if (typeof session === 'string' && session.length <= SESSION_MAX && (await festival.accounts.sessionUser(session)) === user) return body;
     return undefined;
   };
 
   const post = (
     path: string,
     access: Access,
-    handler: (body: Body, request: FastifyRequest) => Answer | JsonText | Promise<Answer>,
+    handler: (body: Body, request: FastifyRequest) => Answer | JsonText | Promise<Answer | JsonText>,
     options: object = {},
   ) => {
     app.post(`/${path}`, options, async (request, reply) => {
       let body = request.body as Body;
       if (access !== 'open') {
-        const checked = authorised(body);
+        const checked = await authorised(body);
         if (checked === undefined && access === 'member') return { status: 'error', message: NO_SESSION, session_expired: true };
         // The answer stays the one for nobody; the header tells the app why, so it can log off.
         if (checked === undefined) reply.header(SESSION_HEADER, 'expired');
         body = checked ?? { ...body, user_id: 0 };
       }
       const answer = await handler(body, request);
-      if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.text);
+      if (answer instanceof JsonText) {
+        reply.type('application/json; charset=utf-8');
+        if (answer.packed) {
+          // Already compressed: the compression hook leaves an answer with an encoding alone.
+          reply.header('Content-Encoding', answer.packed.encoding).header('Vary', 'Origin, Accept-Encoding');
+          return reply.send(answer.packed.body);
+        }
+        return reply.send(answer.text);
+      }
       return answer;
     });
   };
 
   // Catalogue
-  post('events/', 'viewer', (b) => new JsonText(festival.catalogue.listJson('event', userId(b))));
-  post('workshops/', 'viewer', (b) => new JsonText(festival.catalogue.listJson('workshop', userId(b))));
-  post('subCategories/', 'open', () => festival.catalogue.subCategories() as unknown as Answer);
-  post('trending/', 'open', () => ({ status: 'success', data: festival.catalogue.trending() }));
+  const list = async (kind: Kind, body: Body, request: FastifyRequest): Promise<JsonText> => {
+    const answer = await festival.catalogue.listJson(kind, userId(body));
+    const encoding = answer.length >= PACK_FROM ? chooseEncoding(request.headers['accept-encoding']) : undefined;
+    const packed = encoding && festival.catalogue.packed(answer, encoding);
+    return new JsonText(answer, packed ? { encoding: encoding!, body: await packed } : undefined);
+  };
+  post('events/', 'viewer', (b, r) => list('event', b, r));
+  post('workshops/', 'viewer', (b, r) => list('workshop', b, r));
+  post('subCategories/', 'open', async () => (await festival.catalogue.subCategories()) as unknown as Answer);
+  post('trending/', 'open', async () => ({ status: 'success', data: await festival.catalogue.trending() }));
   post('registerDetails/', 'open', () => festival.accounts.registerDetails());
 
   // Accounts
@@ -131,10 +165,10 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   post(
     'account_delete/',
     'open',
-    (b, r) => {
+    async (b, r) => {
       const user = userId(b);
-      if (!festival.accounts.accountExists(user)) return { status: 'error', message: 'No such user' };
-      if (authorised(b) === undefined) return { status: 'error', message: NO_SESSION, session_expired: true };
+      if (!(await festival.accounts.accountExists(user))) return { status: 'error', message: 'No such user' };
+      if ((await authorised(b)) === undefined) return { status: 'error', message: NO_SESSION, session_expired: true };
       return festival.accounts.deleteAccount(
         user,
         {

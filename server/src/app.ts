@@ -2,6 +2,7 @@ import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { constants as zlib } from 'node:zlib';
 import { SESSION_HEADER, apiRoutes } from './api.js';
+import { guardConnections } from './connections.js';
 import { type DB, openDatabase } from './db.js';
 import { Festival } from './festival.js';
 import { registerGateway } from './gateway.js';
@@ -28,8 +29,12 @@ import {
 import { Refusal } from './validate.js';
 
 export interface ServerOptions {
-  /** SQLite file path, or ':memory:' for a fresh database. */
+  /** SQLite file path, ':memory:' for a fresh database, or a PostgreSQL address (postgres://…). */
   db?: string;
+  /** Connections to PostgreSQL at most. */
+  dbPoolSize?: number;
+  /** Load balancers (addresses or CIDR ranges) whose X-Forwarded-For header names the client for the limits. */
+  trustProxy?: string[];
   token?: string;
   googleSalt?: string;
   /** Folder of the web build served at "/". */
@@ -56,7 +61,14 @@ export interface ServerOptions {
   /** How long a client may take to send its headers, and its whole request (milliseconds). */
   headersTimeoutMs?: number;
   requestTimeoutMs?: number;
+  /** Slow senders from one address within a minute before it is refused, and for how long (milliseconds). */
+  slowClientStrikes?: number;
+  slowClientRefuseMs?: number;
   logger?: boolean;
+  /** Serve the mock hosted payment page (default on; `main` turns it on for loopback or VELMO_MOCK_GATEWAY=1). */
+  mockGateway?: boolean;
+  /** Holds a login attempt that must wait (tests watch it instead of waiting). */
+  loginWait?: (ms: number) => Promise<void>;
 }
 
 declare module 'fastify' {
@@ -80,7 +92,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const token = options.token ?? DEFAULT_API_TOKEN;
   const merchantKey = options.merchantKey ?? DEFAULT_MERCHANT_KEY;
   const merchantSalt = options.merchantSalt ?? DEFAULT_MERCHANT_SALT;
-  const db = openDatabase(options.db ?? ':memory:', options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+  const db = await openDatabase(options.db ?? ':memory:', options.demoPassword ?? DEFAULT_DEMO_PASSWORD, {
+    poolSize: options.dbPoolSize,
+  });
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const festival = new Festival(db, {
     googleSalt: options.googleSalt ?? DEFAULT_GOOGLE_SALT,
@@ -93,6 +107,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       ? appleTokenCheck(options.appleClientId, options.appleJwksUrl ?? DEFAULT_APPLE_JWKS_URL)
       : undefined,
     limits,
+    wait: options.loginWait,
   });
   const fixedBase = options.publicUrl?.replace(/\/+$/, '');
 
@@ -100,6 +115,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: options.logger ? { level: 'warn' } : false,
     // Request lines are logged at level info, which stays off: URLs may carry link tokens.
     bodyLimit: 64 * 1024,
+    trustProxy: options.trustProxy && options.trustProxy.length > 0 ? options.trustProxy : false,
     connectionTimeout: IDLE_TIMEOUT_MS,
     keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
     requestTimeout: options.requestTimeoutMs ?? 30_000,
@@ -110,6 +126,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   });
   app.server.maxConnections = limits.maxConnections;
+  guardConnections(app.server, {
+    perAddress: limits.maxConnectionsPerAddress,
+    strikes: options.slowClientStrikes,
+    refuseMs: options.slowClientRefuseMs,
+  });
   app.decorate('festival', festival);
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
@@ -179,7 +200,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
     { prefix: API_PREFIX },
   );
-  registerGateway(app, db, { merchantKey, merchantSalt, limits });
+  registerGateway(app, db, { merchantKey, merchantSalt, limits, mock: options.mockGateway ?? true });
 
   if (options.devOutbox) registerOutbox(app, festival.outbox);
   registerPages(app, { festival, db, publicBase });

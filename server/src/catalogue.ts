@@ -1,3 +1,5 @@
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import type { DB } from './db.js';
 
 export type Kind = 'event' | 'workshop';
@@ -48,7 +50,16 @@ interface Base {
   offsets: number[]; // where each record starts in buffer
   ends: number[]; // where each record ends
   position: Map<number, number>; // record id -> index
+  packed: Map<Encoding, Promise<Buffer>>; // the answer compressed, made on first request
 }
+
+export type Encoding = 'br' | 'gzip';
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+// A low brotli level: a large catalogue is packed quickly when it changes, and still small.
+const pack = (buffer: Buffer, encoding: Encoding): Promise<Buffer> =>
+  encoding === 'br' ? brotli(buffer, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } }) : gzipped(buffer);
 
 interface UserView {
   registered: Map<number, boolean>; // item id -> paid
@@ -66,11 +77,15 @@ export class Catalogue {
   private readonly userAdmin;
   private readonly userFee;
   private readonly subCategoryRows;
+  private readonly trendingIds;
   private readonly version;
   private cache: { version: string; event: Cached[]; workshop: Cached[] } | undefined;
   private readonly bases = new Map<string, Base>();
+  private readonly shared = new WeakMap<Buffer, Base>();
+  /** Answers compressed so far (each shared answer once per encoding). */
+  packings = 0;
 
-  constructor(private readonly db: DB) {
+  constructor(db: DB) {
     this.items = db.prepare<[Kind], ItemRow>('SELECT * FROM items WHERE kind = ? ORDER BY position, id');
     this.seats = db.prepare<[Kind], { item_id: number; n: number }>(
       'SELECT item_id, COUNT(*) AS n FROM registrations WHERE kind = ? GROUP BY item_id',
@@ -87,28 +102,31 @@ export class Catalogue {
     );
     this.userFee = db.prepare<[number], { general_fee_paid: number }>('SELECT general_fee_paid FROM users WHERE id = ?');
     this.version = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'catalogue_version'");
+    this.trendingIds = db.prepare<[Kind], { id: number }>(
+      'SELECT id FROM items WHERE kind = ? AND trending = 1 ORDER BY position, id',
+    );
     this.subCategoryRows = db.prepare<[], { id: number; name: string; category: string }>(
       'SELECT id, name, category FROM sub_categories ORDER BY position, id',
     );
   }
 
-  private view(kind: Kind, userId: number): UserView {
+  private async view(kind: Kind, userId: number): Promise<UserView> {
     const registered = new Map<number, boolean>();
     const teams = new Map<number, boolean>();
     const admin = new Set<number>();
     let generalFeePaid = false;
     if (userId > 0) {
-      for (const r of this.userRegistrations.all(kind, userId)) registered.set(r.item_id, r.paid === 1);
-      for (const t of this.userTeams.all(kind, userId)) teams.set(t.item_id, t.paid === 1);
-      for (const a of this.userAdmin.all(kind, userId)) admin.add(a.item_id);
-      generalFeePaid = this.userFee.get(userId)?.general_fee_paid === 1;
+      for (const r of await this.userRegistrations.all(kind, userId)) registered.set(r.item_id, r.paid === 1);
+      for (const t of await this.userTeams.all(kind, userId)) teams.set(t.item_id, t.paid === 1);
+      for (const a of await this.userAdmin.all(kind, userId)) admin.add(a.item_id);
+      generalFeePaid = (await this.userFee.get(userId))?.general_fee_paid === 1;
     }
     return { registered, teams, admin, generalFeePaid };
   }
 
-  private seatsTaken(kind: Kind): Map<number, number> {
+  private async seatsTaken(kind: Kind): Promise<Map<number, number>> {
     const taken = new Map<number, number>();
-    for (const s of this.seats.all(kind)) taken.set(s.item_id, s.n);
+    for (const s of await this.seats.all(kind)) taken.set(s.item_id, s.n);
     return taken;
   }
 
@@ -122,10 +140,10 @@ export class Catalogue {
   }
 
   /** Records without the per-user flags, serialised once per catalogue version (10,000 competitions stay cheap). */
-  private cached(): { event: Cached[]; workshop: Cached[] } {
-    const version = this.version.get()?.value ?? '';
+  private async cached(): Promise<{ version: string; event: Cached[]; workshop: Cached[] }> {
+    const version = (await this.version.get())?.value ?? '';
     if (this.cache?.version === version) return this.cache;
-    const event = this.items.all('event').map((row): Cached => {
+    const event = (await this.items.all('event')).map((row): Cached => {
       const record: Record<string, unknown> = {
         id: row.id,
         title: row.title,
@@ -143,7 +161,7 @@ export class Catalogue {
       record.team_size = row.team_size;
       return { id: row.id, head: Catalogue.head(record), open: row.is_open === 1, capacity: row.capacity };
     });
-    const workshop = this.items.all('workshop').map(
+    const workshop = (await this.items.all('workshop')).map(
       (row): Cached => ({
         id: row.id,
         head: Catalogue.head({
@@ -188,13 +206,14 @@ export class Catalogue {
    * The answer for a user with no registrations is built once per catalogue and seat state; a user's own
    * records (registered, in a team, administered) are then spliced into it.
    */
-  listJson(kind: Kind, userId: number): Buffer {
-    const v = this.view(kind, userId);
-    const taken = this.seatsTaken(kind);
-    const records = this.cached()[kind];
+  async listJson(kind: Kind, userId: number): Promise<Buffer> {
+    const v = await this.view(kind, userId);
+    const taken = await this.seatsTaken(kind);
+    const catalogue = await this.cached();
+    const records = catalogue[kind];
     const isFull = (c: Cached) => c.capacity !== null && (taken.get(c.id) ?? 0) >= c.capacity;
     const fullKey = records.filter(isFull).map((c) => c.id).join(',');
-    const key = `${this.cache?.version}|${kind}|${v.generalFeePaid}|${fullKey}`;
+    const key = `${catalogue.version}|${kind}|${v.generalFeePaid}|${fullKey}`;
     let base = this.bases.get(key);
     if (!base) {
       const offsets: number[] = [];
@@ -210,9 +229,10 @@ export class Catalogue {
         return text;
       });
       const position = new Map(records.map((c, i) => [c.id, i]));
-      base = { buffer: Buffer.from(`[${parts.join(',')}]`, 'latin1'), offsets, ends, position };
+      base = { buffer: Buffer.from(`[${parts.join(',')}]`, 'latin1'), offsets, ends, position, packed: new Map() };
       if (this.bases.size >= 8) this.bases.clear();
       this.bases.set(key, base);
+      this.shared.set(base.buffer, base);
     }
     const own = new Set<number>([...v.registered.keys(), ...v.teams.keys(), ...v.admin]);
     if (own.size === 0) return base.buffer;
@@ -245,8 +265,25 @@ export class Catalogue {
     return Buffer.concat(pieces);
   }
 
-  subCategories(): Record<string, unknown>[] {
-    return this.subCategoryRows.all().map((s) => ({
+  /**
+   * The compressed form of an answer of `listJson` that many users share (nobody's, or that of anyone without
+   * records of their own), made once per catalogue and seat state; undefined for an answer of one user's own.
+   */
+  packed(answer: Buffer, encoding: Encoding): Promise<Buffer> | undefined {
+    const base = this.shared.get(answer);
+    if (!base) return undefined;
+    let packed = base.packed.get(encoding);
+    if (!packed) {
+      this.packings += 1;
+      packed = pack(answer, encoding);
+      base.packed.set(encoding, packed);
+      packed.catch(() => base.packed.delete(encoding));
+    }
+    return packed;
+  }
+
+  async subCategories(): Promise<Record<string, unknown>[]> {
+    return (await this.subCategoryRows.all()).map((s) => ({
       id: s.id,
       name: s.name,
       image: imagePath('category', s.id),
@@ -254,12 +291,8 @@ export class Catalogue {
     }));
   }
 
-  trending(): { event: number[]; workshop: number[] } {
-    const ids = (kind: Kind) =>
-      this.db
-        .prepare<[Kind], { id: number }>('SELECT id FROM items WHERE kind = ? AND trending = 1 ORDER BY position, id')
-        .all(kind)
-        .map((r) => r.id);
-    return { event: ids('event'), workshop: ids('workshop') };
+  async trending(): Promise<{ event: number[]; workshop: number[] }> {
+    const ids = async (kind: Kind) => (await this.trendingIds.all(kind)).map((r) => r.id);
+    return { event: await ids('event'), workshop: await ids('workshop') };
   }
 }

@@ -21,6 +21,7 @@ export interface FestivalSettings {
   googleCheck: GoogleCheck | undefined;
   appleCheck?: AppleCheck | undefined;
   limits: Limits;
+  wait?: (ms: number) => Promise<void>;
 }
 
 /** The festival's records and rules, one part per concern, over one database. */

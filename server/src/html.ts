@@ -25,6 +25,8 @@ export function page(title: string, bodyHtml: string, extraHead = ''): string {
   button, input[type=submit] { font-size: 1rem; padding: 10px 22px; margin: 6px 8px 6px 0; border: 0; border-radius: 6px; cursor: pointer; }
   .pay { background: #2ecc71; color: #062b14; }
   .fail { background: #c0392b; color: #fff; }
+  a.button { display: inline-block; font-size: 1rem; padding: 10px 22px; margin: 6px 8px 6px 0; border-radius: 6px; text-decoration: none; }
+  .test { background: #5c4400; color: #fff3cc; }
   .box { background: #2a1a52; border-radius: 8px; padding: 12px 16px; margin: 12px 0; }
   pre { white-space: pre-wrap; word-break: break-word; }
   input[type=password] { font-size: 1rem; padding: 8px; width: 100%; box-sizing: border-box; margin: 4px 0 10px; }

@@ -1,6 +1,6 @@
 import { buildServer } from './app.js';
 import { DEMO_ACCOUNTS, SAMPLE_PARTICIPANTS } from './seed.js';
-import { DEFAULT_DEMO_PASSWORD, exposureProblems, readSettings } from './settings.js';
+import { DEFAULT_DEMO_PASSWORD, exposureProblems, exposureWarnings, readSettings, shownDatabase } from './settings.js';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -13,6 +13,8 @@ async function main(): Promise<void> {
   }
   const app = await buildServer({
     db: settings.dbPath,
+    dbPoolSize: settings.dbPoolSize,
+    trustProxy: settings.trustProxy,
     token: settings.token,
     googleSalt: settings.googleSalt,
     webDir: settings.webDir,
@@ -28,6 +30,7 @@ async function main(): Promise<void> {
     appleTeamId: settings.appleTeamId,
     privacyFile: settings.privacyFile,
     limits: settings.limits,
+    mockGateway: settings.mockGateway,
     logger: true,
   });
   await app.listen({ port: settings.port, host: settings.host });
@@ -41,8 +44,10 @@ async function main(): Promise<void> {
     settings.devOutbox
       ? `  Outbox:   ${base}/dev/outbox/view (this machine only)`
       : '  Outbox:   off (VELMO_DEV_OUTBOX=1 serves it to this machine)',
-    `  Gateway:  ${base}/gateway/payment`,
-    `  Database: ${settings.dbPath}`,
+    settings.mockGateway
+      ? `  Gateway:  ${base}/gateway/payment (test payments: no money moves)`
+      : '  Gateway:  the mock payment page is off (VELMO_MOCK_GATEWAY=1 serves it)',
+    `  Database: ${shownDatabase(settings.dbPath)}`,
     `  Web app:  ${settings.webDir ?? '(none: set VELMO_WEB_DIR)'}`,
     settings.demoPassword === DEFAULT_DEMO_PASSWORD
       ? `Demo accounts (password of every seeded account: ${DEFAULT_DEMO_PASSWORD}):`
@@ -56,6 +61,7 @@ async function main(): Promise<void> {
     );
   }
   process.stdout.write(`${lines.join('\n')}\n`);
+  for (const warning of exposureWarnings(settings)) process.stderr.write(`${warning}\n`);
 
   const stop = () => {
     app.close().then(

@@ -22,12 +22,12 @@ export class Outbox {
     );
   }
 
-  send(to: string, subject: string, body: string, links: string[]): void {
-    this.insert.run(to, subject, body, JSON.stringify(links), now());
+  async send(to: string, subject: string, body: string, links: string[]): Promise<void> {
+    await this.insert.run(to, subject, body, JSON.stringify(links), now());
   }
 
-  mails(limit = 200): Mail[] {
-    return this.list.all(limit).map((m) => ({
+  async mails(limit = 200): Promise<Mail[]> {
+    return (await this.list.all(limit)).map((m) => ({
       id: m.id,
       to: m.recipient,
       subject: m.subject,

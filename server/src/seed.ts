@@ -1,7 +1,6 @@
-import type Database from 'better-sqlite3';
+import { type DB, Json } from './store/types.js';
 import { hashPasswordSync, participantHash } from './digest.js';
 
-type DB = Database.Database;
 
 export const DEMO_ACCOUNTS = [
   { velmoid: 101, email: 'student@example.com', role: 'College student' },
@@ -189,8 +188,8 @@ function describe(about: string, incharge: string, extra: string): string {
   ].join('\n');
 }
 
-export function insertEvent(db: DB, e: EventSeed, position: number): void {
-  db.prepare(
+export async function insertEvent(db: DB, e: EventSeed, position: number): Promise<void> {
+  await db.prepare(
     `INSERT INTO items (kind, id, title, sub_category, description, venue, start_time, incharge_name, contact_phone_no,
        payment_needed, payment_amount, price_amount, team_size, is_open, capacity, trending, position)
      VALUES ('event', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -204,7 +203,7 @@ export function insertEvent(db: DB, e: EventSeed, position: number): void {
     e.incharge,
     e.phone,
     e.paymentNeeded,
-    e.paymentAmount,
+    new Json(e.paymentAmount),
     e.price,
     e.teamSize,
     e.open === false ? 0 : 1,
@@ -214,27 +213,27 @@ export function insertEvent(db: DB, e: EventSeed, position: number): void {
   );
 }
 
-export function seedFestival(db: DB, demoPassword: string): void {
-  const lookup = (table: string, rows: [number, string][]) => {
+export async function seedFestival(db: DB, demoPassword: string): Promise<void> {
+  const lookup = async (table: string, rows: [number, string][]) => {
     const insert = db.prepare(`INSERT INTO ${table} (id, name) VALUES (?, ?)`);
-    for (const [id, name] of rows) insert.run(id, name);
+    for (const [id, name] of rows) await insert.run(id, name);
   };
-  lookup('colleges', COLLEGES);
-  lookup('departments', DEPARTMENTS);
-  lookup('states', STATES);
+  await lookup('colleges', COLLEGES);
+  await lookup('departments', DEPARTMENTS);
+  await lookup('states', STATES);
 
   const sub = db.prepare('INSERT INTO sub_categories (id, name, category, position) VALUES (?, ?, ?, ?)');
-  SUB_CATEGORIES.forEach(([id, name, category], i) => sub.run(id, name, category, i));
+  for (const [i, [id, name, category]] of SUB_CATEGORIES.entries()) await sub.run(id, name, category, i);
 
-  EVENTS.forEach((e, i) => insertEvent(db, e, i));
+  for (const [i, e] of EVENTS.entries()) await insertEvent(db, e, i);
 
   const workshop = db.prepare(
     `INSERT INTO items (kind, id, title, sub_category, description, venue, start_time, incharge_name, contact_phone_no,
        payment_amount, team_payment_amount, no_of_hrs, team_size, is_open, trending, position)
      VALUES ('workshop', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
   );
-  WORKSHOPS.forEach((w, i) =>
-    workshop.run(
+  for (const [i, w] of WORKSHOPS.entries()) {
+    await workshop.run(
       w.id,
       w.title,
       w.sub,
@@ -243,14 +242,14 @@ export function seedFestival(db: DB, demoPassword: string): void {
       w.start,
       w.incharge,
       w.phone,
-      w.amount,
+      new Json(w.amount),
       w.teamAmount,
       w.hours,
       w.teamSize,
       w.trending ? 1 : 0,
       i,
-    ),
-  );
+    );
+  }
 
   const created = '2020-02-01T00:00:00.000Z';
   const user = db.prepare(
@@ -259,7 +258,7 @@ export function seedFestival(db: DB, demoPassword: string): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const u of USERS) {
-    user.run(
+    await user.run(
       u.id,
       u.email,
       u.name,
@@ -275,25 +274,25 @@ export function seedFestival(db: DB, demoPassword: string): void {
       created,
     );
   }
-  db.prepare("INSERT INTO admins (kind, item_id, user_id) VALUES ('event', 12, 103)").run();
+  await db.prepare("INSERT INTO admins (kind, item_id, user_id) VALUES ('event', 12, 103)").run();
   // "Mime" has one seat, already taken.
-  db.prepare("INSERT INTO registrations (kind, item_id, user_id, paid, created_at) VALUES ('event', 20, 105, 1, ?)").run(
+  await db.prepare("INSERT INTO registrations (kind, item_id, user_id, paid, created_at) VALUES ('event', 20, 105, 1, ?)").run(
     created,
   );
-  db.prepare(
+  await db.prepare(
     `INSERT INTO prospects (email, first_name, last_name, mobile, college_id, state_id, department_id, year_of_study)
      VALUES ('newcomer@example.com', 'Kavya', 'Iyer', '9876500199', 3, 1, 2, 1)`,
   ).run();
 }
 
 /** Adds generated competitions after the sample ones (benchmarks). */
-export function addGeneratedEvents(db: DB, count: number): void {
+export async function addGeneratedEvents(db: DB, count: number): Promise<void> {
   const start = 1000;
   const days = [DAY1, DAY2, DAY3];
-  db.transaction(() => {
+  await db.transaction(async () => {
     for (let i = 0; i < count; i += 1) {
       const id = start + i;
-      insertEvent(
+      await insertEvent(
         db,
         {
           id,
@@ -312,5 +311,5 @@ export function addGeneratedEvents(db: DB, count: number): void {
         10_000 + i,
       );
     }
-  })();
+  });
 }

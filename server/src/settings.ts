@@ -36,8 +36,9 @@ export interface Limits {
   /** Open payment orders per user, and new orders per address within an hour. */
   openOrdersPerUser: number;
   ordersPerAddress: number;
-  /** Open connections at a time. */
+  /** Open connections at a time, in all and from one client address. */
   maxConnections: number;
+  maxConnectionsPerAddress: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -54,6 +55,7 @@ export const DEFAULT_LIMITS: Limits = {
   openOrdersPerUser: 10,
   ordersPerAddress: 120,
   maxConnections: 1000,
+  maxConnectionsPerAddress: 50,
 };
 
 export const LIMIT_SETTINGS: Record<keyof Limits, string> = {
@@ -70,6 +72,7 @@ export const LIMIT_SETTINGS: Record<keyof Limits, string> = {
   openOrdersPerUser: 'VELMO_OPEN_ORDERS_PER_USER',
   ordersPerAddress: 'VELMO_ORDERS_PER_ADDRESS',
   maxConnections: 'VELMO_MAX_CONNECTIONS',
+  maxConnectionsPerAddress: 'VELMO_MAX_CONNECTIONS_PER_ADDRESS',
 };
 
 export interface Settings {
@@ -77,7 +80,12 @@ export interface Settings {
   host: string;
   token: string;
   googleSalt: string;
+  /** SQLite file, ':memory:', or a PostgreSQL address. */
   dbPath: string;
+  /** Connections to PostgreSQL this instance keeps at most. */
+  dbPoolSize: number;
+  /** Addresses of the load balancers whose X-Forwarded-For names the client. */
+  trustProxy: string[] | undefined;
   webDir: string | undefined;
   merchantKey: string;
   merchantSalt: string;
@@ -91,6 +99,8 @@ export interface Settings {
   androidCertSha256: string | undefined;
   appleTeamId: string | undefined;
   privacyFile: string | undefined;
+  /** The mock hosted payment page is served. */
+  mockGateway: boolean;
   limits: Limits;
 }
 
@@ -123,6 +133,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     token,
     googleSalt,
     dbPath: text(env, 'VELMO_DB') ?? DEFAULT_DB_PATH,
+    dbPoolSize: wholeNumber(env, 'VELMO_DB_POOL') ?? 10,
+    trustProxy: text(env, 'VELMO_TRUST_PROXY')?.split(',').map((a) => a.trim()).filter((a) => a !== ''),
     webDir: text(env, 'VELMO_WEB_DIR'),
     merchantKey: text(env, 'VELMO_MERCHANT_KEY') ?? DEFAULT_MERCHANT_KEY,
     merchantSalt: text(env, 'VELMO_MERCHANT_SALT') ?? DEFAULT_MERCHANT_SALT,
@@ -136,8 +148,39 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     androidCertSha256: text(env, 'VELMO_ANDROID_CERT_SHA256'),
     appleTeamId: text(env, 'VELMO_APPLE_TEAM_ID'),
     privacyFile: text(env, 'VELMO_PRIVACY_FILE'),
+    // Its "Pay" marks fees paid without money: on loopback for development and tests, elsewhere only when asked.
+    mockGateway: isLoopback(text(env, 'HOST') ?? DEFAULT_HOST) || text(env, 'VELMO_MOCK_GATEWAY') === '1',
     limits: readLimits(env),
   };
+}
+
+/** What a server others can reach should tell at its start, though it may run so. */
+export function exposureWarnings(settings: Settings): string[] {
+  if (isLoopback(settings.host) || !settings.mockGateway) return [];
+  return [
+    'Warning: VELMO_MOCK_GATEWAY=1 serves the test payment page to everyone who reaches this server: its "Pay" button ' +
+      'marks fees paid and no money moves. Leave it unset on a server for the festival.',
+  ];
+}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || !Number.isSafeInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, got "${value}"`);
+  return n;
+}
+
+/** A database address as it may be shown: without its password. */
+export function shownDatabase(location: string): string {
+  try {
+    const url = new URL(location);
+    if (!/^postgres(ql)?:$/.test(url.protocol)) return location;
+    if (url.password) url.password = '*****';
+    return url.toString();
+  } catch {
+    return location;
+  }
 }
 
 function publicUrl(env: NodeJS.ProcessEnv): string | undefined {

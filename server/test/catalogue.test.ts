@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { COORDINATOR, KARTHIK, OTHERS, STUDENT, api, byId, completePayment, ok, startServer } from './helpers.js';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { COORDINATOR, KARTHIK, OTHERS, STUDENT, TOKEN, api, byId, completePayment, ok, sessionFor, startServer } from './helpers.js';
 
 let app: FastifyInstance;
 before(async () => {
@@ -162,10 +163,60 @@ describe('per-user flags', () => {
   });
 
   test('a change to the stored catalogue shows in the next answer', async () => {
-    app.db.prepare("UPDATE items SET is_open = 0, title = 'Renamed' WHERE kind = 'event' AND id = 2").run();
+    await app.db.prepare("UPDATE items SET is_open = 0, title = 'Renamed' WHERE kind = 'event' AND id = 2").run();
     const event = byId(await ok(app, 'events/', { user_id: STUDENT }), 2);
     assert.equal(event.is_open, false);
     assert.equal(event.title, 'Renamed');
   });
 });
 
+
+describe('shared catalogue answers are compressed once per catalogue state', () => {
+  const list = (path: string, encoding: string | undefined, body: Record<string, unknown> = { user_id: 0 }) =>
+    app.inject({
+      method: 'POST',
+      url: `/api/v1/${path}`,
+      headers: encoding ? { 'accept-encoding': encoding } : {},
+      payload: { token: TOKEN, ...body },
+    });
+  const decoded = (res: Awaited<ReturnType<typeof list>>) => {
+    const encoding = res.headers['content-encoding'];
+    const raw = res.rawPayload;
+    return JSON.parse((encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw).toString('utf8'));
+  };
+
+  test('nobody\'s list: compressed on the first request only, in the encoding asked for, the same records as uncompressed', async () => {
+    const plain = await list('events/', undefined);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    const before = app.festival.catalogue.packings;
+    const cases: [string, string][] = [
+      ['gzip, deflate, br', 'br'],
+      ['br;q=1.0, gzip;q=0.5', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+    ];
+    for (const [accept, expected] of cases) {
+      for (let i = 0; i < 3; i += 1) {
+        const res = await list('events/', accept);
+        assert.equal(res.statusCode, 200);
+        assert.equal(res.headers['content-encoding'], expected, accept);
+        assert.match(String(res.headers.vary), /Accept-Encoding/i);
+        assert.deepEqual(decoded(res), plain.json());
+      }
+    }
+    assert.equal(app.festival.catalogue.packings - before, 2);
+  });
+
+  test('a change of the catalogue makes a new compressed answer; a user\'s own flags are still theirs', async () => {
+    const before = app.festival.catalogue.packings;
+    await app.db.prepare("UPDATE items SET title = 'Renamed for the test' WHERE kind = 'workshop' AND id = 1").run();
+    const renamed = decoded(await list('workshops/', 'br'));
+    assert.equal(byId(renamed, 1).title, 'Renamed for the test');
+    assert.equal(app.festival.catalogue.packings - before, 1);
+    await ok(app, 'registerworkshop/', { user_id: KARTHIK, workshop_id: 1 });
+    const own = await list('workshops/', 'br', { user_id: KARTHIK, session: await sessionFor(app, KARTHIK) });
+    assert.equal(own.headers['content-encoding'], 'br');
+    assert.equal(byId(decoded(own), 1).isRegistered, 'true');
+    assert.equal(byId(decoded(await list('workshops/', 'br')), 1).isRegistered, 'false');
+  });
+});

@@ -64,3 +64,65 @@ describe('slow clients', () => {
     assert.equal(res.status, 200);
   });
 });
+
+describe('one address cannot take every place', () => {
+  let guarded: FastifyInstance;
+  let guardedPort: number;
+  before(async () => {
+    guarded = await startServer({
+      headersTimeoutMs: 300,
+      requestTimeoutMs: 600,
+      slowClientStrikes: 3,
+      slowClientRefuseMs: 1500,
+      limits: { maxConnections: 100, maxConnectionsPerAddress: 3 },
+    });
+    await guarded.listen({ port: 0, host: '127.0.0.1' });
+    guardedPort = (guarded.server.address() as AddressInfo).port;
+  });
+  after(() => guarded.close());
+
+  const from = (localAddress: string): Promise<Socket> =>
+    new Promise((resolve, reject) => {
+      const socket = connect({ port: guardedPort, host: '127.0.0.1', localAddress }, () => resolve(socket));
+      socket.once('error', reject);
+    });
+
+  /** The status line of a request sent on a new connection from `localAddress`, or undefined when it is closed unanswered. */
+  const probe = async (localAddress: string): Promise<string | undefined> => {
+    const socket = await from(localAddress).catch(() => undefined);
+    if (!socket) return undefined;
+    return new Promise((resolve) => {
+      let text = '';
+      socket.on('data', (chunk) => {
+        text += chunk.toString('latin1');
+        if (text.includes('\r\n')) {
+          socket.destroy();
+          resolve(text.split('\r\n')[0]);
+        }
+      });
+      socket.on('error', () => undefined);
+      socket.once('close', () => resolve(text.split('\r\n')[0] || undefined));
+      socket.write('GET /version.json HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+    });
+  };
+
+  test('connections beyond the per-address share are closed at once; another address is answered', async () => {
+    const held = await Promise.all(Array.from({ length: 8 }, () => from('127.0.0.5')));
+    const closed = await Promise.all(held.map((s) => closedByServer(s, 150)));
+    assert.equal(closed.filter(Boolean).length, 5);
+    assert.match((await probe('127.0.0.6')) ?? '', /^HTTP\/1\.1 200/);
+    for (const s of held) s.destroy();
+  });
+
+  test('an address that keeps running out of time for its headers is refused for a while, others are not', async () => {
+    for (let round = 0; round < 3; round += 1) {
+      const socket = await from('127.0.0.7');
+      socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      assert.equal(await closedByServer(socket), true);
+    }
+    assert.equal(await probe('127.0.0.7'), undefined);
+    assert.match((await probe('127.0.0.8')) ?? '', /^HTTP\/1\.1 200/);
+    await new Promise((r) => setTimeout(r, 1600));
+    assert.match((await probe('127.0.0.7')) ?? '', /^HTTP\/1\.1 200/);
+  });
+});

@@ -61,9 +61,9 @@ describe('every coordinator endpoint is refused to anyone who does not coordinat
   test('the refusal changes nothing: no check-in, no round', async () => {
     await ok(app, 'post_attendance/', { user_id: STUDENT, event_id: BUSINESS_PLAN, member_id: STUDENT });
     await ok(app, 'events/create_round/', { user_id: STUDENT, event_id: BUSINESS_PLAN, name: 'Sneaky' });
-    const n = (sql: string) => (app.db.prepare(sql).get() as { n: number }).n;
-    assert.equal(n('SELECT COUNT(*) AS n FROM attendance'), 0);
-    assert.equal(n('SELECT COUNT(*) AS n FROM rounds'), 0);
+    const n = async (sql: string) => ((await app.db.prepare(sql).get()) as { n: number }).n;
+    assert.equal(await n('SELECT COUNT(*) AS n FROM attendance'), 0);
+    assert.equal(await n('SELECT COUNT(*) AS n FROM rounds'), 0);
   });
 });
 
@@ -160,7 +160,7 @@ describe("a coordinator's day at the desk", () => {
   test('a whole team goes into a round only when every member is checked in', async () => {
     const refused = await desk('events/post_round/', { round_id: roundId, team_ids: [karthikTeam] });
     assert.equal(refused.message, 'VEL2000104 is not checked in');
-    app.db
+    await app.db
       .prepare("INSERT INTO attendance (kind, item_id, user_id, checked_in_at, checked_in_by) VALUES ('event', ?, ?, ?, ?)")
       .run(BUSINESS_PLAN, KARTHIK, new Date().toISOString(), COORDINATOR);
     const added = await desk('events/post_round/', { round_id: roundId, team_ids: [karthikTeam] });
@@ -223,14 +223,14 @@ describe('teams formed at the desk', () => {
   });
 
   test('a team is never larger than the competition allows', async () => {
-    const teamSize = (app.db.prepare("SELECT team_size AS n FROM items WHERE kind = 'event' AND id = ?").get(BUSINESS_PLAN) as { n: number }).n;
-    const users = app.db.prepare('SELECT id FROM users WHERE id > ? AND is_velmo360_user = 0').all(VIKRAM) as { id: number }[];
+    const teamSize = ((await app.db.prepare("SELECT team_size AS n FROM items WHERE kind = 'event' AND id = ?").get(BUSINESS_PLAN)) as { n: number }).n;
+    const users = (await app.db.prepare('SELECT id FROM users WHERE id > ? AND is_velmo360_user = 0').all(VIKRAM)) as { id: number }[];
     const insert = app.db.prepare(
       `INSERT INTO users (id, email, name, mobile, gender, password_hash, college_id, department_id, year_of_study, state_id, qr_hash, created_at)
        VALUES (?, ?, ?, '9000000000', 1, 'x', 2, 1, 1, 1, ?, '2020-01-01')`,
     );
-    for (let i = users.length; i < teamSize + 1; i += 1) insert.run(200 + i, `extra${i}@example.com`, `Extra ${i}`, qrHash(200 + i));
-    const extras = (app.db.prepare('SELECT id FROM users WHERE id >= 200 ORDER BY id').all() as { id: number }[]).map((u) => u.id);
+    for (let i = users.length; i < teamSize + 1; i += 1) await insert.run(200 + i, `extra${i}@example.com`, `Extra ${i}`, qrHash(200 + i));
+    const extras = ((await app.db.prepare('SELECT id FROM users WHERE id >= 200 ORDER BY id').all()) as { id: number }[]).map((u) => u.id);
     await ok(app, 'registerEvent/', { user_id: extras[0], event_id: BUSINESS_PLAN });
     const team = await desk('admin/create_event_team/', { team_name: 'Full house', leader_id: extras[0] });
     const answers = [];

@@ -13,7 +13,7 @@ after(() => app.close());
 
 const TEAM_KEY = 'Your team ID is ';
 const googleHash = (email: string) => createHash('sha256').update(email + DEFAULT_GOOGLE_SALT).digest('hex');
-const count = (sql: string, ...args: unknown[]) => (app.db.prepare(sql).get(...args) as { n: number }).n;
+const count = async (sql: string, ...args: unknown[]) => ((await app.db.prepare(sql).get(...args)) as { n: number }).n;
 
 describe('deleting an account', () => {
   let ledTeam: number;
@@ -29,12 +29,12 @@ describe('deleting an account', () => {
     await confirmInvitation(app, invite.links[0]);
     await ok(app, 'registerEvent/', { user_id: SNEHA, event_id: 5 });
     const other = (await ok(app, 'event/create_event_team/', { user_id: SNEHA, event_id: 5, team_name: 'Circuit' }))[TEAM_KEY];
-    app.db.prepare("INSERT INTO team_members (team_id, user_id, activated, created_at) VALUES (?, ?, 1, 'x')").run(other, ARUN);
-    app.db.prepare("INSERT INTO registrations (kind, item_id, user_id, paid, created_at) VALUES ('event', 6, ?, 1, 'x')").run(ARUN);
-    app.db.prepare("INSERT INTO registrations (kind, item_id, user_id, paid, created_at) VALUES ('event', 7, ?, 0, 'x')").run(ARUN);
+    await app.db.prepare("INSERT INTO team_members (team_id, user_id, activated, created_at) VALUES (?, ?, 1, 'x')").run(other, ARUN);
+    await app.db.prepare("INSERT INTO registrations (kind, item_id, user_id, paid, created_at) VALUES ('event', 6, ?, 1, 'x')").run(ARUN);
+    await app.db.prepare("INSERT INTO registrations (kind, item_id, user_id, paid, created_at) VALUES ('event', 7, ?, 0, 'x')").run(ARUN);
     await ok(app, 'pay_entrance/', { user_id: ARUN });
     await ok(app, 'forgotPassword/', { email: 'arun@example.com' });
-    session = sessionFor(app, ARUN);
+    session = await sessionFor(app, ARUN);
   });
 
   test('a wrong password deletes nothing', async () => {
@@ -47,26 +47,26 @@ describe('deleting an account', () => {
     const answer = await ok(app, 'account_delete/', { user_id: ARUN, session, password: PASSWORD });
     assert.deepEqual(answer, { status: 'success', message: 'Your account has been deleted.' });
 
-    const user = app.db.prepare('SELECT * FROM users WHERE id = ?').get(ARUN) as Record<string, unknown>;
+    const user = (await app.db.prepare('SELECT * FROM users WHERE id = ?').get(ARUN)) as Record<string, unknown>;
     assert.equal(user.name, '');
     assert.equal(user.mobile, '');
     assert.doesNotMatch(String(user.email), /arun/);
     assert.ok(user.deleted_at);
     // Sessions and reset links end; the login is refused.
-    assert.equal(count('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?', ARUN), 0);
-    assert.equal(count('SELECT COUNT(*) AS n FROM password_resets WHERE user_id = ?', ARUN), 0);
+    assert.equal(await count('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?', ARUN), 0);
+    assert.equal(await count('SELECT COUNT(*) AS n FROM password_resets WHERE user_id = ?', ARUN), 0);
     assert.equal((await ok(app, 'login/', { username: 'arun@example.com', password: PASSWORD })).message, 'Invalid Login Credentials');
     assert.equal((await ok(app, 'profile/', { user_id: ARUN, session })).session_expired, true);
     // The team Arun led is cancelled and Divya is told; Arun has left Sneha's team.
-    assert.equal(count('SELECT COUNT(*) AS n FROM teams WHERE id = ?', ledTeam), 0);
+    assert.equal(await count('SELECT COUNT(*) AS n FROM teams WHERE id = ?', ledTeam), 0);
     const told = (await outbox(app)).find((m: { to: string; subject: string }) => m.to === 'divya@example.com' && /cancelled/.test(m.subject));
     assert.ok(told, 'Divya gets a mail about the cancelled team');
-    assert.equal(count('SELECT COUNT(*) AS n FROM team_members WHERE user_id = ?', ARUN), 0);
-    assert.equal(count("SELECT COUNT(*) AS n FROM teams WHERE leader_id = ?", SNEHA), 1);
+    assert.equal(await count('SELECT COUNT(*) AS n FROM team_members WHERE user_id = ?', ARUN), 0);
+    assert.equal(await count("SELECT COUNT(*) AS n FROM teams WHERE leader_id = ?", SNEHA), 1);
     // The paid registration stays as an anonymous count; the unpaid one goes; orders lose the person's details.
-    assert.equal(count('SELECT COUNT(*) AS n FROM registrations WHERE user_id = ? AND paid = 1', ARUN), 1);
-    assert.equal(count('SELECT COUNT(*) AS n FROM registrations WHERE user_id = ? AND paid = 0', ARUN), 0);
-    assert.equal(count("SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND (email <> '' OR phone <> '' OR firstname <> '' OR status = 'pending')", ARUN), 0);
+    assert.equal(await count('SELECT COUNT(*) AS n FROM registrations WHERE user_id = ? AND paid = 1', ARUN), 1);
+    assert.equal(await count('SELECT COUNT(*) AS n FROM registrations WHERE user_id = ? AND paid = 0', ARUN), 0);
+    assert.equal(await count("SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND (email <> '' OR phone <> '' OR firstname <> '' OR status = 'pending')", ARUN), 0);
     // Nothing addressed to the person stays in the outbox.
     assert.equal((await outbox(app)).some((m: { to: string }) => m.to === 'arun@example.com'), false);
   });
@@ -77,9 +77,9 @@ describe('deleting an account', () => {
   });
 
   test('a session of someone else deletes nothing', async () => {
-    const { json } = await api(app, 'account_delete/', { user_id: KARTHIK, session: sessionFor(app, DIVYA), password: PASSWORD });
+    const { json } = await api(app, 'account_delete/', { user_id: KARTHIK, session: await sessionFor(app, DIVYA), password: PASSWORD });
     assert.equal(json.session_expired, true);
-    assert.equal(count('SELECT COUNT(*) AS n FROM users WHERE id = ? AND deleted_at IS NULL', KARTHIK), 1);
+    assert.equal(await count('SELECT COUNT(*) AS n FROM users WHERE id = ? AND deleted_at IS NULL', KARTHIK), 1);
   });
 
   test('a Google account confirms with a fresh sign-in instead of the password', async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
-import { exposureProblems, readSettings } from '../src/settings.js';
+import { exposureProblems, readSettings, shownDatabase } from '../src/settings.js';
 import { STUDENT, TOKEN, ok, sessionFor, startServer } from './helpers.js';
 
 const OWN = {
@@ -105,7 +105,7 @@ describe('links follow the configured address, not the request', () => {
         app.inject({ method: 'POST', url: `/api/v1/${path}`, headers: { host }, payload: { token: TOKEN, ...body } });
       await inject('forgotPassword/', { email: 'student@example.com' });
       const mail = (await app.inject({ method: 'GET', url: '/dev/outbox' })).json()[0];
-      const order = (await inject('pay_entrance/', { user_id: STUDENT, session: sessionFor(app, STUDENT) })).json();
+      const order = (await inject('pay_entrance/', { user_id: STUDENT, session: await sessionFor(app, STUDENT) })).json();
       const version = (await app.inject({ method: 'GET', url: '/version.json', headers: { host } })).json();
       return [mail.links[0], order.surl, order.furl, version.storeUrl] as string[];
     } finally {
@@ -157,4 +157,14 @@ describe('the outbox is for development on this machine', () => {
       assert.equal(readSettings(value === undefined ? {} : { VELMO_DEV_OUTBOX: value }).devOutbox, on, String(value));
     }
   });
+});
+
+test('a PostgreSQL address is shown without its password', () => {
+  const cases: [string, string][] = [
+    ['postgres://velmo:s3cret@db.example.org:5432/festival', 'postgres://velmo:*****@db.example.org:5432/festival'],
+    ['postgresql://velmo@10.0.0.5/festival', 'postgresql://velmo@10.0.0.5/festival'],
+    ['/srv/velmo/velmo.sqlite', '/srv/velmo/velmo.sqlite'],
+    [':memory:', ':memory:'],
+  ];
+  for (const [location, shown] of cases) assert.equal(shownDatabase(location), shown);
 });

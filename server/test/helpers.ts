@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.js';
+import { freshDatabase } from './store.js';
 import { DEFAULT_API_TOKEN, DEFAULT_DEMO_PASSWORD } from '../src/settings.js';
 
 export const TOKEN = DEFAULT_API_TOKEN;
@@ -15,25 +16,28 @@ export const SNEHA = 107;
 
 export type Json = any; // answers are checked field by field in the tests
 
-export function startServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  return buildServer({ db: ':memory:', devOutbox: true, ...options });
+/** The store the tests run against: a fresh database of each, SQLite in memory or one on the test cluster. */
+export const STORE = process.env.VELMO_TEST_POSTGRES ? 'postgres' : 'sqlite';
+
+export async function startServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  return buildServer({ db: await freshDatabase(), dbPoolSize: 4, devOutbox: true, ...options });
 }
 
 /** A valid session for a user, made in the database: most tests are about what a logged-in user may do. */
-export function sessionFor(app: FastifyInstance, userId: number): string {
+export async function sessionFor(app: FastifyInstance, userId: number): Promise<string> {
   const token = randomBytes(32).toString('hex');
-  if (!app.db.prepare('SELECT id FROM users WHERE id = ?').get(userId)) return token;
-  app.db
+  if (!(await app.db.prepare('SELECT id FROM users WHERE id = ?').get(userId))) return token;
+  await app.db
     .prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
     .run(createHash('sha256').update(token).digest('hex'), userId, Date.now() + 3_600_000);
   return token;
 }
 
 /** Bodies that name a user carry a session for them, unless the test says which `session` to send. */
-function withSession(app: FastifyInstance, body: Record<string, unknown>): Record<string, unknown> {
+async function withSession(app: FastifyInstance, body: Record<string, unknown>): Promise<Record<string, unknown>> {
   const user = Number(body.user_id);
   if ('session' in body || !Number.isInteger(user) || user <= 0) return body;
-  return { ...body, session: sessionFor(app, user) };
+  return { ...body, session: await sessionFor(app, user) };
 }
 
 export async function api(
@@ -45,7 +49,7 @@ export async function api(
     method: 'POST',
     url: `/api/v1/${path}`,
     headers: { host: '127.0.0.1:8020' },
-    payload: { token: TOKEN, ...withSession(app, body) },
+    payload: { token: TOKEN, ...(await withSession(app, body)) },
   });
   return { status: res.statusCode, json: res.json() };
 }

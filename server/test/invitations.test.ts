@@ -15,7 +15,7 @@ let teamId: number;
 
 async function invite(member: number): Promise<string> {
   await ok(app, 'event/add_event_team_member/', { user_id: STUDENT, event_id: 4, team_id: teamId, member_id: member, hash: '' });
-  const email = (app.db.prepare('SELECT email FROM users WHERE id = ?').get(member) as { email: string }).email;
+  const email = ((await app.db.prepare('SELECT email FROM users WHERE id = ?').get(member)) as { email: string }).email;
   return new URL((await outbox(app)).find((m: Json) => m.to === email).links[0]).pathname;
 }
 
@@ -23,10 +23,10 @@ const activated = async () =>
   (await ok(app, 'event/confirm_event_team/', { user_id: STUDENT, event_id: 4 })).activated_members.map((m: Json) => m.user);
 const press = (path: string) =>
   app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
-const expiry = (path: string) =>
-  (app.db.prepare('SELECT invite_expires_at FROM team_members WHERE token_hash = ?').get(
+const expiry = async (path: string) =>
+  ((await app.db.prepare('SELECT invite_expires_at FROM team_members WHERE token_hash = ?').get(
     createHash('sha256').update(path.split('/').pop()!).digest('hex'),
-  ) as { invite_expires_at: number } | undefined)?.invite_expires_at;
+  )) as { invite_expires_at: number } | undefined)?.invite_expires_at;
 
 describe('team invitations', () => {
   before(async () => {
@@ -54,9 +54,9 @@ describe('team invitations', () => {
 
   test('a link lasts the configured days; an expired one neither shows the button nor confirms', async () => {
     const path = await invite(DIVYA);
-    const days = (expiry(path)! - Date.now()) / 86_400_000;
+    const days = ((await expiry(path))! - Date.now()) / 86_400_000;
     assert.ok(days > 1.99 && days <= 2, String(days));
-    app.db.prepare('UPDATE team_members SET invite_expires_at = ? WHERE team_id = ? AND user_id = ?').run(Date.now() - 1, teamId, DIVYA);
+    await app.db.prepare('UPDATE team_members SET invite_expires_at = ? WHERE team_id = ? AND user_id = ?').run(Date.now() - 1, teamId, DIVYA);
     const shown = await app.inject({ method: 'GET', url: path });
     assert.equal(shown.statusCode, 404);
     assert.match(shown.body, /expired/);
@@ -67,7 +67,7 @@ describe('team invitations', () => {
 
   test('asking the member again sends a fresh link with a fresh lifetime; the old link is gone', async () => {
     const old = await invite(ARUN);
-    app.db.prepare('UPDATE team_members SET invite_expires_at = ? WHERE team_id = ? AND user_id = ?').run(Date.now() - 1, teamId, ARUN);
+    await app.db.prepare('UPDATE team_members SET invite_expires_at = ? WHERE team_id = ? AND user_id = ?').run(Date.now() - 1, teamId, ARUN);
     const fresh = await invite(ARUN);
     assert.notEqual(fresh, old);
     assert.equal((await press(old)).statusCode, 404);

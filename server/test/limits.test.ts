@@ -26,15 +26,47 @@ const login = (app: FastifyInstance, username: string, password: string, from?: 
   post(app, 'login/', { username, password }, from).then((r) => ({ ...r.json(), http: r.statusCode }));
 
 describe('wrong passwords', () => {
-  test('one account: after the limit even the right password is refused, from any address; other accounts go on', async () => {
-    await withServer({ limits: { loginFailuresPerAccount: 3 } }, async (app) => {
-      for (let i = 0; i < 3; i += 1) {
-        assert.equal((await login(app, 'student@example.com', 'wrong-one', `10.0.0.${i + 1}`)).message, 'Invalid Login Credentials');
+  test('strangers cannot lock an account: past the limit only the addresses that failed for it are refused', async () => {
+    await withServer({ limits: { loginFailuresPerAccount: 3 }, loginWait: async () => undefined }, async (app) => {
+      for (let i = 0; i < 30; i += 1) {
+        const from = `10.0.0.${(i % 10) + 1}`;
+        assert.equal((await login(app, 'coordinator@example.com', `wrong-${i}`, from)).message, 'Invalid Login Credentials', from);
       }
-      for (const from of ['10.0.0.1', '10.0.0.9']) {
-        assert.equal((await login(app, 'Student@Example.com', PASSWORD, from)).message, TOO_MANY_WRONG, from);
-      }
+      assert.equal((await login(app, 'coordinator@example.com', PASSWORD, '10.0.0.1')).message, TOO_MANY_WRONG);
+      assert.equal((await login(app, 'Coordinator@Example.com', PASSWORD, '10.0.9.9')).status, 'success');
       assert.equal((await login(app, 'divya@example.com', PASSWORD, '10.0.0.1')).status, 'success');
+    });
+  });
+
+  test('past the limit of an account, each further attempt from an address that failed for it waits twice as long', async () => {
+    const waits: number[] = [];
+    const loginWait = async (ms: number) => void waits.push(ms);
+    await withServer({ limits: { loginFailuresPerAccount: 3 }, loginWait }, async (app) => {
+      const attempts = ['A', 'A', 'B', 'A', 'B', 'B', 'C', 'C', 'C'];
+      for (const from of attempts) {
+        assert.equal((await login(app, 'student@example.com', 'wrong-one', `10.4.0.${from.charCodeAt(0)}`)).message, 'Invalid Login Credentials');
+      }
+      assert.deepEqual(waits, [1000, 2000, 4000, 16000, 30000]);
+      // An address that has not failed for the account is neither refused nor held.
+      assert.equal((await login(app, 'student@example.com', PASSWORD, '10.4.0.99')).status, 'success');
+      assert.equal(waits.length, 5);
+    });
+  });
+
+  test('a reset link still works for an account under attack, and lifts the refusal of its own address', async () => {
+    await withServer({ limits: { loginFailuresPerAccount: 3 }, loginWait: async () => undefined }, async (app) => {
+      for (let i = 0; i < 3; i += 1) await login(app, 'divya@example.com', 'wrong-one', '10.6.0.1');
+      assert.equal((await login(app, 'divya@example.com', PASSWORD, '10.6.0.1')).message, TOO_MANY_WRONG);
+      assert.equal((await post(app, 'forgotPassword/', { email: 'divya@example.com' }, '10.6.0.1')).json().status, 'success');
+      const [mail] = (await outbox(app)).filter((m) => m.to === 'divya@example.com');
+      const reset = await app.inject({
+        method: 'POST',
+        url: new URL(mail.links[0]).pathname,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'password1=newpass1&password2=newpass1',
+      });
+      assert.equal(reset.statusCode, 200);
+      assert.equal((await login(app, 'divya@example.com', 'newpass1', '10.6.0.1')).status, 'success');
     });
   });
 
@@ -55,8 +87,8 @@ describe('wrong passwords', () => {
     });
   });
 
-  test('a parallel burst of wrong passwords: no more are checked than the limit, the rest and then the right one are refused', async () => {
-    await withServer({ limits: { loginFailuresPerAccount: 5 } }, async (app) => {
+  test('a parallel burst of wrong passwords from one address: no more are checked than the limit, the rest and then the right one are refused', async () => {
+    await withServer({ limits: { loginFailuresPerAccount: 5 }, loginWait: async () => undefined }, async (app) => {
       const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => login(app, 'student@example.com', `wrong-${i}`)));
       const messages = answers.map((a) => a.message);
       assert.equal(messages.filter((m) => m === 'Invalid Login Credentials').length, 5);
@@ -156,5 +188,31 @@ test('the web build is read once at start and served from memory', async () => {
     assert.match(page.body, /web app/);
     const again = await app.inject({ method: 'GET', url: '/', headers: { 'if-none-match': String(page.headers.etag) } });
     assert.equal(again.statusCode, 304);
+  });
+});
+
+test('behind a trusted load balancer, wrong passwords count per client address, not the balancer\'s', async () => {
+  await withServer({ trustProxy: ['10.9.0.0/16'], limits: { loginFailuresPerAddress: 2 } }, async (app) => {
+    const via = (client: string, password: string) =>
+      app
+        .inject({
+          method: 'POST',
+          url: '/api/v1/login/',
+          remoteAddress: '10.9.0.1',
+          headers: { 'x-forwarded-for': client },
+          payload: { token: TOKEN, username: 'arun@example.com', password },
+        })
+        .then((r) => r.json());
+    for (const account of ['x@example.com', 'y@example.com']) {
+      await app.inject({
+        method: 'POST',
+        url: '/api/v1/login/',
+        remoteAddress: '10.9.0.1',
+        headers: { 'x-forwarded-for': '203.0.113.7' },
+        payload: { token: TOKEN, username: account, password: 'wrong-one' },
+      });
+    }
+    assert.equal((await via('203.0.113.7', PASSWORD)).message, TOO_MANY_WRONG);
+    assert.equal((await via('198.51.100.4', PASSWORD)).status, 'success');
   });
 });

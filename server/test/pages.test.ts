@@ -57,12 +57,12 @@ describe('the festival site pages register a visitor who signs in on the page', 
   });
 
   test('a team competition: registered as in the app, then told to form the team; the page session is ended', async () => {
-    const before = app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number };
+    const before = (await app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()) as { n: number };
     const res = await signIn('/event/29/detail/', { email: 'karthik@example.com', password: PASSWORD }, { referer: `${SITE}/event/29/detail/` });
     assert.equal(res.statusCode, 200);
     assert.match(res.body, /Registered/);
     assert.match(res.body, /Create Team/);
-    assert.equal((app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n, before.n);
+    assert.equal(((await app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()) as { n: number }).n, before.n);
     assert.equal(await registered('events/', KARTHIK, 29), true);
   });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { PASSWORD, api, form, ok, outbox, signUpForm, startServer } from './helpers.js';
+import { ARUN, COORDINATOR, DIVYA, KARTHIK, PASSWORD, SNEHA, STUDENT, api, form, forms, ok, openGateway, outbox, signUpForm, startServer } from './helpers.js';
 
 let app: FastifyInstance;
 before(async () => {
@@ -53,5 +53,46 @@ describe('requests that race', () => {
     assert.equal((await app.inject({ method: 'GET', url: first })).statusCode, 404);
     assert.equal((await setPassword(first, 'attack123')).statusCode, 400);
     assert.equal((await ok(app, 'login/', { username: 'sneha@example.com', password: 'newer123' })).status, 'success');
+  });
+});
+
+describe('parallel changes of one thing', () => {
+  test('fifty parallel registrations of one user for one item: one row, every answer a success', async () => {
+    const answers = await Promise.all(Array.from({ length: 50 }, () => ok(app, 'registerEvent/', { user_id: KARTHIK, event_id: 3 })));
+    assert.ok(answers.every((a) => a.status === 'success'));
+    assert.equal(answers.filter((a) => a.message === 'Registered Successfully').length, 1);
+    const rows = await app.db.prepare("SELECT COUNT(*) AS n FROM registrations WHERE kind = 'event' AND item_id = 3 AND user_id = ?").get(KARTHIK);
+    assert.deepEqual(rows, { n: 1 });
+  });
+
+  test('the last seats: parallel registrations of several users take no more than there are', async () => {
+    await app.db.prepare("UPDATE items SET capacity = 2 WHERE kind = 'event' AND id = 9").run();
+    const users = [STUDENT, KARTHIK, DIVYA, ARUN, SNEHA, COORDINATOR];
+    const answers = await Promise.all(users.map((user) => ok(app, 'registerEvent/', { user_id: user, event_id: 9 })));
+    assert.equal(answers.filter((a) => a.status === 'success').length, 2);
+    assert.equal(answers.filter((a) => a.message === 'Seats Filled').length, 4);
+  });
+
+  test('parallel team creation by one leader makes one team; a paid order settles once', async () => {
+    await ok(app, 'registerEvent/', { user_id: DIVYA, event_id: 4 });
+    const created = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => ok(app, 'event/create_event_team/', { user_id: DIVYA, event_id: 4, team_name: `Team ${i}` })),
+    );
+    assert.equal(created.filter((a) => a.status === 'success').length, 1);
+    const order = await ok(app, 'pay_entrance/', { user_id: DIVYA });
+    const [pay] = forms((await openGateway(app, order)).body);
+    const pages = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        app.inject({
+          method: 'POST',
+          url: new URL(pay!.action).pathname,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: form(pay!.fields),
+        }),
+      ),
+    );
+    const titles = pages.map((p) => /<h1[^>]*>([^<]*)<\/h1>/.exec(p.body)?.[1]);
+    assert.ok(titles.every((t) => t === 'Payment Successful'), titles.join());
+    assert.equal(pages.filter((p) => p.body.includes('has been received')).length, 1);
   });
 });

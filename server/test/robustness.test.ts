@@ -98,7 +98,7 @@ describe('malformed requests never give a server error', () => {
   }
 
   test('wrong types are refused with HTTP 400 and a message naming the field', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/v1/registerEvent/', payload: { token: TOKEN, user_id: STUDENT, session: sessionFor(app, STUDENT), event_id: 'one' } });
+    const res = await app.inject({ method: 'POST', url: '/api/v1/registerEvent/', payload: { token: TOKEN, user_id: STUDENT, session: await sessionFor(app, STUDENT), event_id: 'one' } });
     assert.equal(res.statusCode, 400);
     assert.match(res.json().message, /event_id/);
   });

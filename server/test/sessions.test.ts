@@ -33,7 +33,7 @@ describe('login sessions', () => {
     const sessions = [first.session, second.session, google.session];
     for (const session of sessions) assert.match(session, /^[0-9a-f]{64}$/);
     assert.equal(new Set(sessions).size, 3);
-    const stored = app.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const stored = (await app.db.prepare('SELECT token_hash FROM sessions').all()) as { token_hash: string }[];
     for (const session of sessions) {
       assert.ok(stored.some((row) => row.token_hash === sha256(session)));
       assert.ok(!stored.some((row) => row.token_hash === session));
@@ -45,7 +45,7 @@ describe('login sessions', () => {
     const cases: [string, Record<string, unknown>, boolean][] = [
       ['no session', { session: undefined }, false],
       ['a made-up session', { session: 'f'.repeat(64) }, false],
-      ['a session of another user', { session: sessionFor(app, KARTHIK) }, false],
+      ['a session of another user', { session: await sessionFor(app, KARTHIK) }, false],
       ...ODD_SESSIONS.map(([name, odd]): [string, Record<string, unknown>, boolean] => [name, { session: odd }, false]),
       ['its own session', { session }, true],
     ];
@@ -72,12 +72,12 @@ describe('login sessions', () => {
       ['workshops/confirm_workshop_team/', { workshop_id: 3 }],
       ['workshops/edit_workshop_team/', { team_id: 1, action: 'DELETE' }],
     ];
-    const orders = () => (app.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
-    const before = orders();
+    const orders = async () => ((await app.db.prepare('SELECT COUNT(*) AS n FROM orders').get()) as { n: number }).n;
+    const before = await orders();
     for (const [path, body] of calls) {
       assert.deepEqual(await ok(app, path, { user_id: STUDENT, session: undefined, ...body }), NO_SESSION, path);
     }
-    assert.equal(orders(), before);
+    assert.equal(await orders(), before);
     const events = await ok(app, 'events/', { user_id: STUDENT });
     assert.equal(byId(events, 1).isRegistered, 'false');
   });
@@ -103,7 +103,7 @@ describe('login sessions', () => {
     assert.equal((await ok(app, 'session_end/', { session: ended })).status, 'success');
     assert.deepEqual(await ok(app, 'profile/', { user_id: STUDENT, session: ended }), NO_SESSION);
     const old = (await login()).session;
-    app.db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(Date.now() - 1, sha256(old));
+    await app.db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(Date.now() - 1, sha256(old));
     assert.deepEqual(await ok(app, 'profile/', { user_id: STUDENT, session: old }), NO_SESSION);
     assert.equal((await ok(app, 'session_end/', {})).status, 'success');
   });
@@ -113,7 +113,7 @@ describe('login sessions', () => {
     const short = await startServer({ limits: { sessionDays: days } });
     try {
       const { session } = await ok(short, 'login/', { username: 'student@example.com', password: PASSWORD });
-      const row = short.db.prepare('SELECT expires_at FROM sessions WHERE token_hash = ?').get(sha256(session)) as { expires_at: number };
+      const row = (await short.db.prepare('SELECT expires_at FROM sessions WHERE token_hash = ?').get(sha256(session))) as { expires_at: number };
       const lifetime = row.expires_at - Date.now();
       assert.ok(lifetime > (days - 0.01) * 86_400_000 && lifetime <= days * 86_400_000);
     } finally {
@@ -140,7 +140,7 @@ describe('the mark of an ended login on catalogue answers', () => {
     app.inject({ method: 'POST', url: `/api/v1/${path}`, headers: { host: '127.0.0.1:8020', ...headers }, payload: { token: TOKEN, ...body } });
 
   test('an unknown session gets the list for nobody with Velmo-Session: expired; a valid one or nobody gets no mark', async () => {
-    const session = sessionFor(app, STUDENT);
+    const session = await sessionFor(app, STUDENT);
     const cases: [string, Record<string, unknown>, string | undefined][] = [
       ['an ended session', { user_id: STUDENT, session: 'e'.repeat(64) }, 'expired'],
       ['no session', { user_id: STUDENT }, 'expired'],

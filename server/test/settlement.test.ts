@@ -29,7 +29,8 @@ before(async () => {
 });
 after(() => app.close());
 
-const status = (txnid: string) => (app.db.prepare('SELECT status FROM orders WHERE txnid = ?').get(txnid) as { status: string }).status;
+const status = async (txnid: string) =>
+  ((await app.db.prepare('SELECT status FROM orders WHERE txnid = ?').get(txnid)) as { status: string }).status;
 const title = (html: string) => /<h1[^>]*>([^<]*)<\/h1>/.exec(html)?.[1];
 const event = async (userId: number, id: number) => byId(await ok(app, 'events/', { user_id: userId }), id);
 
@@ -45,7 +46,7 @@ async function addMember(eventId: number, leader: number, teamId: number, member
   const added = await ok(app, 'event/add_event_team_member/', { user_id: leader, event_id: eventId, team_id: teamId, member_id: member, hash: '' });
   assert.equal(added.status, 'success', added.message);
   if (!confirm) return;
-  const email = (app.db.prepare('SELECT email FROM users WHERE id = ?').get(member) as { email: string }).email;
+  const email = ((await app.db.prepare('SELECT email FROM users WHERE id = ?').get(member)) as { email: string }).email;
   const mail = (await outbox(app)).find((m: Json) => m.to === email);
   assert.equal((await confirmInvitation(app, mail.links[0])).statusCode, 200);
 }
@@ -64,7 +65,7 @@ describe('one open order per user and target', () => {
     const order = await ok(app, 'pay_entrance/', { user_id: SNEHA });
     const page = await openGateway(app, order);
     const [pay] = forms(page.body);
-    app.db.prepare("UPDATE orders SET created_at = '2020-01-01T00:00:00.000Z' WHERE txnid = ?").run(order.txnid);
+    await app.db.prepare("UPDATE orders SET created_at = '2020-01-01T00:00:00.000Z' WHERE txnid = ?").run(order.txnid);
     const late = await app.inject({ method: 'POST', url: '/gateway/return/success', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form(pay!.fields) });
     assert.equal(title(late.body), 'Payment Failed');
     assert.equal((await event(SNEHA, 3)).isGeneralFeePaid, 'false');
@@ -78,13 +79,13 @@ describe('the gateway\'s return is settled against the present state', () => {
     const first = await ok(app, 'pay_entrance/', { user_id: KARTHIK });
     // A second order for the same fee, as an older server could leave behind.
     const txnid = `${first.txnid}B`;
-    app.db.prepare('INSERT INTO orders SELECT ?, user_id, purpose, kind, item_id, team_id, amount, productinfo, firstname, email, phone, surl, furl, status, created_at, members FROM orders WHERE txnid = ?').run(txnid, first.txnid);
+    await app.db.prepare('INSERT INTO orders SELECT ?, user_id, purpose, kind, item_id, team_id, amount, productinfo, firstname, email, phone, surl, furl, status, created_at, members FROM orders WHERE txnid = ?').run(txnid, first.txnid);
     const second = { ...first, txnid, hash: paymentRequestHash({ ...first, txnid, amount: `${first.amount}.0` }, DEFAULT_MERCHANT_SALT) };
     assert.equal(title((await completePayment(app, first)).body), 'Payment Successful');
     const refunded = await completePayment(app, second);
     assert.equal(title(refunded.body), 'Payment Refunded');
     assert.match(refunded.body, /"status":"failure"/);
-    assert.equal(status(txnid), 'failed');
+    assert.equal(await status(txnid), 'failed');
   });
 
   test('a failed order never shows "Payment Successful", even when its "Pay" form is sent afterwards', async () => {
@@ -106,7 +107,7 @@ describe('the gateway\'s return is settled against the present state', () => {
     await ok(app, 'event/edit_event_team/', { user_id: VIKRAM, team_id: teamId, action: 'DELETE' });
     const page = await completePayment(app, order);
     assert.notEqual(title(page.body), 'Payment Successful');
-    assert.equal(status(order.txnid), 'failed');
+    assert.equal(await status(order.txnid), 'failed');
   });
 
   test('a member added after the order is not marked paid by it', async () => {
@@ -128,7 +129,7 @@ describe('the gateway\'s return is settled against the present state', () => {
     await addMember(28, SNEHA, teamId, DIVYA);
     const again = await ok(app, 'events/pay/', { user_id: SNEHA, event_id: 28, team_id: teamId });
     assert.notEqual(again.txnid, order.txnid);
-    assert.equal(status(order.txnid), 'failed');
+    assert.equal(await status(order.txnid), 'failed');
     assert.equal(title((await completePayment(app, again)).body), 'Payment Successful');
     for (const user of [SNEHA, ARUN, DIVYA]) assert.equal((await event(user, 28)).isPaid, true, String(user));
   });
@@ -143,7 +144,7 @@ describe('paying for a team', () => {
     assert.equal(byMember.amount, 250);
     assert.equal(byMember.email, 'sneha@example.com');
     // The member's order replaces the leader's: the team never has two open.
-    assert.equal(status(byLeader.txnid), 'failed');
+    assert.equal(await status(byLeader.txnid), 'failed');
     assert.equal((await openGateway(app, byLeader)).statusCode, 400);
     assert.equal(title((await completePayment(app, byMember)).body), 'Payment Successful');
     for (const user of [KARTHIK, SNEHA, VIKRAM]) assert.equal((await event(user, 12)).isPaid, true, String(user));

@@ -5,7 +5,8 @@ import type { AppleCheck } from '../apple.js';
 import type { GoogleCheck } from '../google.js';
 import type { Outbox } from '../outbox.js';
 import type { Limits } from '../settings.js';
-import { Busy, Gate, WindowCounter } from '../throttle.js';
+import { StoredCounter, type Tally, addAll, countAll } from '../limits.js';
+import { Busy, Gate } from '../throttle.js';
 import { type Answer, OTHER_COLLEGE, Records, type UserRow, refuse } from './common.js';
 import { AccountDeletion, NO_SUCH_USER } from './deletion.js';
 
@@ -33,6 +34,9 @@ const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 // Password checks run on the worker pool, which has four threads by default.
 const PASSWORD_CHECKS_AT_ONCE = 4;
+// Beyond the per-address limit of an account, each further attempt from an address that has failed for it waits
+// twice as long as the one before, up to this.
+const LONGEST_WAIT_MS = 30_000;
 const TOO_MANY_FAILURES = 'Too many wrong attempts. Please wait a few minutes and try again.';
 const BUSY = 'The server is busy. Please try again in a moment.';
 
@@ -43,8 +47,11 @@ export interface AccountSettings {
   /** Checks Apple identity tokens; without one, the salted digest alone is taken (the local demo). */
   appleCheck?: AppleCheck | undefined;
   limits: Limits;
+  /** Holds an attempt for a while (tests watch it instead of waiting). */
+  wait?: (ms: number) => Promise<void>;
 }
 
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 /** What proves that the person deleting an account holds it: its password, or a fresh Google or Apple sign-in. */
 export interface Proof {
   password?: string;
@@ -62,10 +69,11 @@ export class Accounts {
   private readonly s;
   private dummyPasswordHash: string | undefined;
   private readonly passwordChecks: Gate;
-  private readonly failuresByAccount: WindowCounter;
-  private readonly failuresByAddress: WindowCounter;
-  private readonly resetsByAccount: WindowCounter;
-  private readonly resetsByAddress: WindowCounter;
+  private readonly failuresByAccount: StoredCounter;
+  private readonly failuresByPair: StoredCounter;
+  private readonly failuresByAddress: StoredCounter;
+  private readonly resetsByAccount: StoredCounter;
+  private readonly resetsByAddress: StoredCounter;
   private readonly deletion: AccountDeletion;
 
   constructor(
@@ -77,10 +85,11 @@ export class Accounts {
     const { limits } = settings;
     this.deletion = new AccountDeletion(db, records, outbox);
     this.passwordChecks = new Gate(PASSWORD_CHECKS_AT_ONCE, limits.passwordQueue);
-    this.failuresByAccount = new WindowCounter(limits.loginFailuresPerAccount, FAILURE_WINDOW_MS);
-    this.failuresByAddress = new WindowCounter(limits.loginFailuresPerAddress, FAILURE_WINDOW_MS);
-    this.resetsByAccount = new WindowCounter(limits.resetMailsPerAccount, HOUR_MS);
-    this.resetsByAddress = new WindowCounter(limits.resetMailsPerAddress, HOUR_MS);
+    this.failuresByAccount = new StoredCounter(db, 'login-account', Infinity, FAILURE_WINDOW_MS);
+    this.failuresByPair = new StoredCounter(db, 'login-account-address', limits.loginFailuresPerAccount, FAILURE_WINDOW_MS);
+    this.failuresByAddress = new StoredCounter(db, 'login-address', limits.loginFailuresPerAddress, FAILURE_WINDOW_MS);
+    this.resetsByAccount = new StoredCounter(db, 'reset-account', limits.resetMailsPerAccount, HOUR_MS);
+    this.resetsByAddress = new StoredCounter(db, 'reset-address', limits.resetMailsPerAddress, HOUR_MS);
     this.s = {
       anyPasswordHash: db.prepare<[], { password_hash: string }>('SELECT password_hash FROM users LIMIT 1'),
       department: db.prepare<[number], { name: string }>('SELECT name FROM departments WHERE id = ?'),
@@ -90,10 +99,10 @@ export class Accounts {
       states: db.prepare<[], { id: number; name: string }>('SELECT id, name FROM states ORDER BY id'),
       prospect: db.prepare<[string], Record<string, unknown>>('SELECT * FROM prospects WHERE email = ?'),
       dropProspect: db.prepare('DELETE FROM prospects WHERE email = ?'),
-      insertUser: db.prepare(
+      insertUser: db.prepare<unknown[], { id: number }>(
         `INSERT INTO users (email, name, mobile, gender, password_hash, college_id, other_college_name, department_id,
            year_of_study, state_id, referral_code, is_velmo360_user, qr_hash, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       ),
       setQrHash: db.prepare('UPDATE users SET qr_hash = ? WHERE id = ?'),
       setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
@@ -115,22 +124,22 @@ export class Accounts {
 
   // ---- sessions --------------------------------------------------------------------------------
 
-  private openSession(userId: number): string {
+  private async openSession(userId: number): Promise<string> {
     const token = randomToken(32);
     const at = Date.now();
-    this.s.dropExpiredSessions.run(at);
-    this.s.insertSession.run(sha256Hex(token), userId, at + this.settings.limits.sessionDays * DAY_MS);
+    await this.s.dropExpiredSessions.run(at);
+    await this.s.insertSession.run(sha256Hex(token), userId, at + this.settings.limits.sessionDays * DAY_MS);
     return token;
   }
 
   /** The user a session secret belongs to, while it is valid. */
-  sessionUser(token: string): number | undefined {
+  async sessionUser(token: string): Promise<number | undefined> {
     if (!/^[0-9a-f]{64}$/.test(token)) return undefined;
-    return this.s.session.get(sha256Hex(token), Date.now())?.user_id;
+    return (await this.s.session.get(sha256Hex(token), Date.now()))?.user_id;
   }
 
-  endSession(token: string | undefined): Answer {
-    if (token !== undefined) this.s.endSession.run(sha256Hex(token));
+  async endSession(token: string | undefined): Promise<Answer> {
+    if (token !== undefined) await this.s.endSession.run(sha256Hex(token));
     return { status: 'success', message: 'Logged out' };
   }
 
@@ -144,56 +153,78 @@ export class Accounts {
   }
 
   /** The sign-up form's pickers. */
-  registerDetails(): Answer {
+  async registerDetails(): Promise<Answer> {
     return {
       status: 'success',
-      colleges: this.s.colleges.all(),
-      departments: this.s.departments.all().map((d) => ({ id: d.id, department_name: d.name })),
-      states: this.s.states.all(),
+      colleges: await this.s.colleges.all(),
+      departments: (await this.s.departments.all()).map((d) => ({ id: d.id, department_name: d.name })),
+      states: await this.s.states.all(),
     };
   }
 
-  private loginAnswer(user: UserRow): Answer {
+  private async loginAnswer(user: UserRow): Promise<Answer> {
     return {
       status: 'success',
       message: 'Login Successful',
       velmoid: user.id,
       email: user.email,
       name: user.name,
-      session: this.openSession(user.id),
+      session: await this.openSession(user.id),
     };
   }
 
-  /** `client`: the address the attempt came from. */
+  /**
+   * `client`: the address the attempt came from. Wrong passwords count per account and address, and per address:
+   * past either limit that address is refused, while others still log in. Strangers' failures on an account only
+   * slow down further attempts from addresses that have failed for it too.
+   */
   async login(username: string, password: string, client: string): Promise<Answer> {
     const email = username.trim().toLowerCase();
+    const pair = `${email}\n${client}`;
     // Every attempt counts as a failure before its check, so a burst of parallel guesses cannot all get past the
     // limit while the slow checks run; a check that does not fail gives its place back.
     const at = Date.now();
-    if (!this.failuresByAccount.allows(email, at) || !this.failuresByAddress.allows(client, at)) return refuse(TOO_MANY_FAILURES);
-    this.failuresByAccount.add(email, at);
-    this.failuresByAddress.add(client, at);
-    const giveBack = () => {
-      this.failuresByAccount.release(email, at);
-      this.failuresByAddress.release(client, at);
-    };
-    const user = this.records.userByEmail.get(email);
+    const locks = [this.failuresByPair.lockKey(pair), this.failuresByAddress.lockKey(client)];
+    const admitted = await this.db.exclusive(locks, async () => {
+      const tallies: Tally[] = [
+        [this.failuresByPair, pair],
+        [this.failuresByAddress, client],
+        [this.failuresByAccount, email],
+      ];
+      const [here, fromAddress, onAccount] = await countAll(this.db, tallies, at);
+      if (here! >= this.failuresByPair.limit || fromAddress! >= this.failuresByAddress.limit) return undefined;
+      await addAll(this.db, tallies, at);
+      return { failedHere: here! > 0, beyond: onAccount! - this.settings.limits.loginFailuresPerAccount };
+    });
+    if (!admitted) return refuse(TOO_MANY_FAILURES);
+    const { failedHere, beyond } = admitted;
+    const giveBack = () =>
+      this.db.exclusive(locks, async () => {
+        await this.failuresByAccount.release(email, at);
+        await this.failuresByPair.release(pair, at);
+        await this.failuresByAddress.release(client, at);
+      });
+    if (failedHere && beyond >= 0) await (this.settings.wait ?? sleep)(Math.min(1000 * 2 ** beyond, LONGEST_WAIT_MS));
+    const user = await this.records.userByEmail.get(email);
     // Without an account, spend the same time as a real check, so unknown addresses do not answer faster.
-    this.dummyPasswordHash ??= this.s.anyPasswordHash.get()?.password_hash ?? 'scrypt$00$00';
+    this.dummyPasswordHash ??= (await this.s.anyPasswordHash.get())?.password_hash ?? 'scrypt$00$00';
     let right: boolean | typeof BUSY;
     try {
       right = await this.checkPassword(password, user && password !== '' ? user.password_hash : this.dummyPasswordHash, client);
     } catch (error) {
-      giveBack();
+      await giveBack();
       throw error;
     }
     if (right === BUSY) {
-      giveBack();
+      await giveBack();
       return refuse(BUSY);
     }
-    if (!user || password === '' || !right) return refuse('Invalid Login Credentials');
-    giveBack();
-    this.failuresByAccount.clear(email);
+    if (!user || password === '' || !right) {
+      this.passwordChecks.strike(client);
+      return refuse('Invalid Login Credentials');
+    }
+    await giveBack();
+    await this.failuresByPair.clear(pair);
     return this.loginAnswer(user);
   }
 
@@ -224,11 +255,11 @@ export class Accounts {
     return !check || (identityToken !== undefined && (await check(identityToken, username, nonce)));
   }
 
-  private signedIn(username: string): Answer {
+  private async signedIn(username: string): Promise<Answer> {
     const email = username.trim().toLowerCase();
-    const user = this.records.userByEmail.get(email);
+    const user = await this.records.userByEmail.get(email);
     if (user) return this.loginAnswer(user);
-    const prospect = this.s.prospect.get(email);
+    const prospect = await this.s.prospect.get(email);
     if (!prospect) return refuse('User Not Yet Registered!!');
     return refuse('User Not Yet Registered!!', {
       data: {
@@ -247,7 +278,7 @@ export class Accounts {
   // ---- account deletion ----------------------------------------------------------------------
 
   /** Whether `userId` names an account that has not been deleted. */
-  accountExists(userId: number): boolean {
+  accountExists(userId: number): Promise<boolean> {
     return this.deletion.exists(userId);
   }
 
@@ -256,17 +287,24 @@ export class Accounts {
    * attempts), or a fresh Google or Apple sign-in for the same address.
    */
   async deleteAccount(userId: number, proof: Proof, client: string): Promise<Answer> {
-    const user = this.records.user(userId);
-    if (!user || !this.deletion.exists(userId)) return refuse(NO_SUCH_USER);
+    const user = await this.records.user(userId);
+    if (!user || !(await this.deletion.exists(userId))) return refuse(NO_SUCH_USER);
     let proved: boolean;
     if (proof.password !== undefined && proof.password !== '') {
       const at = Date.now();
-      if (!this.failuresByAccount.allows(user.email, at) || !this.failuresByAddress.allows(client, at)) return refuse(TOO_MANY_FAILURES);
+      // Counted as a login's wrong passwords are: per account and address, and per address.
+      const tallies: Tally[] = [
+        [this.failuresByPair, `${user.email}\n${client}`],
+        [this.failuresByAddress, client],
+        [this.failuresByAccount, user.email],
+      ];
+      const [here, fromAddress] = await countAll(this.db, tallies, at);
+      if (here! >= this.failuresByPair.limit || fromAddress! >= this.failuresByAddress.limit) return refuse(TOO_MANY_FAILURES);
       const right = await this.checkPassword(proof.password, user.password_hash, client);
       if (right === BUSY) return refuse(BUSY);
       if (!right) {
-        this.failuresByAccount.add(user.email, at);
-        this.failuresByAddress.add(client, at);
+        this.passwordChecks.strike(client);
+        await addAll(this.db, tallies, at);
       }
       proved = right;
     } else if (proof.hash !== undefined && proof.identityToken !== undefined) {
@@ -282,7 +320,7 @@ export class Accounts {
 
   /** The web deletion page: the account of an e-mail and password. */
   async deleteByPassword(email: string, password: string, client: string): Promise<Answer> {
-    const user = this.records.userByEmail.get(email.trim().toLowerCase());
+    const user = await this.records.userByEmail.get(email.trim().toLowerCase());
     // The same answer for an unknown address and a wrong password.
     if (!user || password === '') {
       await this.checkPassword(password, this.dummyPasswordHash ?? 'scrypt$00$00', client).catch(() => false);
@@ -292,13 +330,13 @@ export class Accounts {
     return answer.message === 'Wrong password' ? refuse('Invalid Login Credentials') : answer;
   }
 
-  profile(userId: number): Answer {
-    const user = this.records.user(userId);
+  async profile(userId: number): Promise<Answer> {
+    const user = await this.records.user(userId);
     if (!user) return refuse('User not found');
     const college =
       user.college_id === OTHER_COLLEGE && user.other_college_name
         ? user.other_college_name
-        : (this.records.college.get(user.college_id)?.name ?? '');
+        : ((await this.records.college.get(user.college_id))?.name ?? '');
     const others = user.is_velmo360_user === 1;
     return {
       status: 'SUCCESS',
@@ -309,10 +347,10 @@ export class Accounts {
         email: user.email,
         mobile: user.mobile,
         gender: GENDERS[user.gender] ?? '',
-        department: this.s.department.get(user.department_id)?.name ?? '',
+        department: (await this.s.department.get(user.department_id))?.name ?? '',
         college,
         year_of_study: YEARS[user.year_of_study] ?? '',
-        state: this.s.state.get(user.state_id)?.name ?? '',
+        state: (await this.s.state.get(user.state_id))?.name ?? '',
         is_velmo360_user: others,
       },
       is_velmo360_user: others,
@@ -328,34 +366,34 @@ export class Accounts {
       [EMAIL_PATTERN.test(f.email), 'Invalid Email ID'],
       [f.password1.length >= 7 && f.password2.length >= 7, 'Password length should be greater than 6 characters'],
       [f.password1 === f.password2, 'Passwords does not match'],
-      [this.s.state.get(f.state) !== undefined, 'Select a State'],
+      [(await this.s.state.get(f.state)) !== undefined, 'Select a State'],
       [GENDERS[f.gender] !== undefined, 'Select a gender'],
       [f.isVelmo360User === 0 || f.isVelmo360User === 1, 'Select your registration Type'],
-      [!student || this.records.college.get(f.college) !== undefined, 'Select a College'],
+      [!student || (await this.records.college.get(f.college)) !== undefined, 'Select a College'],
       [
         !student || f.college !== OTHER_COLLEGE || (f.otherCollegeName ?? '').trim() !== '',
         'Please enter your College name',
       ],
-      [!student || this.s.department.get(f.department) !== undefined, 'Select your Department'],
+      [!student || (await this.s.department.get(f.department)) !== undefined, 'Select your Department'],
       [!student || YEARS[f.yearOfStudy] !== undefined, 'Select a Year'],
     ];
     const failed = checks.find(([ok]) => !ok);
     if (failed) return refuse(failed[1]);
     const email = f.email.toLowerCase();
-    const taken = () => this.records.userByEmail.get(email) !== undefined;
+    const taken = async () => (await this.records.userByEmail.get(email)) !== undefined;
     const alreadyUsed = refuse('An account with this e-mail address already exists');
-    if (taken()) return alreadyUsed;
+    if (await taken()) return alreadyUsed;
     const passwordHash = await this.passwordChecks.run(client, () => hashPassword(f.password1)).catch((error: unknown) => {
       if (error instanceof Busy) return undefined;
       throw error;
     });
     if (passwordHash === undefined) return refuse(BUSY);
-    const velmoid = this.db.transaction((): number | undefined => {
+    const velmoid = await this.db.transaction(async (): Promise<number | undefined> => {
       // Another sign-up with this address may have finished while the password was hashed.
-      if (taken()) return undefined;
+      if (await taken()) return undefined;
       // The QR digest depends on the new id, so it is filled in right after the insert.
       const pending = `pending-${randomToken(8)}`;
-      const result = this.s.insertUser.run(
+      const result = await this.s.insertUser.get(
         email,
         f.name.trim(),
         f.mobile,
@@ -371,25 +409,25 @@ export class Accounts {
         pending,
         now(),
       );
-      const id = Number(result.lastInsertRowid);
-      this.s.setQrHash.run(participantHash(id), id);
-      this.s.dropProspect.run(email);
+      const id = result!.id;
+      await this.s.setQrHash.run(participantHash(id), id);
+      await this.s.dropProspect.run(email);
       return id;
-    })();
+    });
     if (velmoid === undefined) return alreadyUsed;
     return { status: 'success', message: 'Registered Successfully!', velmoid };
   }
 
-  forgotPassword(email: string, publicBase: string, client: string): Answer {
+  async forgotPassword(email: string, publicBase: string, client: string): Promise<Answer> {
     if (email.trim() === '') return refuse('Please enter your e-mail address');
-    if (!this.resetsByAddress.take(client)) return refuse('Too many reset requests. Please try again later.');
-    const user = this.records.userByEmail.get(email.trim().toLowerCase());
+    if (!(await this.resetsByAddress.take(client))) return refuse('Too many reset requests. Please try again later.');
+    const user = await this.records.userByEmail.get(email.trim().toLowerCase());
     // Over the account's limit no mail goes out, and the answer stays the same, as for an unknown address.
-    if (user && this.resetsByAccount.take(String(user.id))) {
+    if (user && (await this.resetsByAccount.take(String(user.id)))) {
       const token = randomToken();
-      this.s.insertReset.run(sha256Hex(token), user.id, Date.now() + RESET_LINK_LIFETIME_MS);
+      await this.s.insertReset.run(sha256Hex(token), user.id, Date.now() + RESET_LINK_LIFETIME_MS);
       const link = `${publicBase}/account/reset/${token}`;
-      this.outbox.send(
+      await this.outbox.send(
         user.email,
         'Velmo 2K20: reset your password',
         `Hi ${user.name},\n\nSomeone asked to reset the password of your Velmo 2K20 account. ` +
@@ -405,28 +443,36 @@ export class Accounts {
   }
 
   /** undefined: the link is not valid (unknown, used or expired). */
-  resetLinkUser(token: string): number | undefined {
-    const row = this.s.reset.get(sha256Hex(token));
+  async resetLinkUser(token: string): Promise<number | undefined> {
+    const row = await this.s.reset.get(sha256Hex(token));
     if (!row || row.used === 1 || row.expires_at < Date.now()) return undefined;
     return row.user_id;
   }
 
+  /** Failures from before a reset no longer hold the account's owner back. */
+  private async forgetFailures(email: string): Promise<void> {
+    await this.failuresByAccount.clear(email);
+    await this.failuresByPair.clearStartingWith(`${email}\n`);
+  }
+
   async resetPassword(token: string, password1: string, password2: string): Promise<string | undefined> {
-    const userId = this.resetLinkUser(token);
+    const userId = await this.resetLinkUser(token);
     if (userId === undefined) return 'This link is not valid any more. Ask for a new one from the app.';
     if (password1.length < 7) return 'Password length should be greater than 6 characters';
     if (password1 !== password2) return 'Passwords does not match';
     // Claimed before the slow hash, so parallel uses of one link change the password once.
-    if (this.s.claimReset.run(sha256Hex(token), Date.now()).changes === 0) {
+    if ((await this.s.claimReset.run(sha256Hex(token), Date.now())).changes === 0) {
       return 'This link is not valid any more. Ask for a new one from the app.';
     }
     const passwordHash = await hashPassword(password1);
-    this.db.transaction(() => {
-      this.s.setPassword.run(passwordHash, userId);
+    await this.db.transaction(async () => {
+      await this.s.setPassword.run(passwordHash, userId);
       // A new password ends the other reset links and every login made with the old one.
-      this.s.endResets.run(userId);
-      this.s.endSessions.run(userId);
-    })();
+      await this.s.endResets.run(userId);
+      await this.s.endSessions.run(userId);
+    });
+    const email = (await this.records.userById.get(userId))?.email;
+    if (email !== undefined) await this.forgetFailures(email);
     return undefined;
   }
 }

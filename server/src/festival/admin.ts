@@ -43,7 +43,7 @@ export class Admin {
            UNION ALL
            SELECT m.user_id, m.created_at AS since FROM team_members m JOIN teams t ON t.id = m.team_id
            WHERE t.kind = 'event' AND t.item_id = ? AND m.activated = 1
-         ) GROUP BY user_id ORDER BY since, user_id`,
+         ) AS joined GROUP BY user_id ORDER BY since, user_id`,
       ),
       userByQrHash: db.prepare<[string], UserRow>('SELECT * FROM users WHERE qr_hash = ?'),
       attendance: db.prepare<[number, number], { checked_in_at: string }>(
@@ -60,7 +60,9 @@ export class Admin {
       roundByName: db.prepare<[number, string], { id: number }>(
         "SELECT id FROM rounds WHERE kind = 'event' AND item_id = ? AND name = ?",
       ),
-      createRound: db.prepare("INSERT INTO rounds (kind, item_id, name, created_at) VALUES ('event', ?, ?, ?)"),
+      createRound: db.prepare<[number, string, string], { id: number }>(
+        "INSERT INTO rounds (kind, item_id, name, created_at) VALUES ('event', ?, ?, ?) RETURNING id",
+      ),
       round: db.prepare<[number, number], { id: number; name: string }>(
         "SELECT id, name FROM rounds WHERE kind = 'event' AND item_id = ? AND id = ?",
       ),
@@ -72,7 +74,9 @@ export class Admin {
       ),
       addToRound: db.prepare('INSERT OR IGNORE INTO round_members (round_id, user_id, finalist, added_at) VALUES (?, ?, 0, ?)'),
       markFinalist: db.prepare('UPDATE round_members SET finalist = 1 WHERE round_id = ? AND user_id = ?'),
-      createTeam: db.prepare("INSERT INTO teams (kind, item_id, leader_id, name, paid, created_at) VALUES ('event', ?, ?, ?, 0, ?)"),
+      createTeam: db.prepare<[number, number, string, string], { id: number }>(
+        "INSERT INTO teams (kind, item_id, leader_id, name, paid, created_at) VALUES ('event', ?, ?, ?, 0, ?) RETURNING id",
+      ),
       addMember: db.prepare(
         'INSERT INTO team_members (team_id, user_id, activated, token_hash, created_at, invite_expires_at) VALUES (?, ?, 1, NULL, ?, NULL)',
       ),
@@ -88,156 +92,159 @@ export class Admin {
   }
 
   /** The competition, when `userId` coordinates it; undefined for anyone else (and for unknown ids). */
-  private administered(userId: number, eventId: number): ItemRow | undefined {
-    if (!this.s.isAdmin.get(eventId, userId)) return undefined;
+  private async administered(userId: number, eventId: number): Promise<ItemRow | undefined> {
+    if (!(await this.s.isAdmin.get(eventId, userId))) return undefined;
     return this.records.item.get('event', eventId);
   }
 
-  private college(user: UserRow): string {
+  private async college(user: UserRow): Promise<string> {
     if (user.college_id === OTHER_COLLEGE) return user.other_college_name ?? '';
-    return this.records.college.get(user.college_id)?.name ?? '';
+    return (await this.records.college.get(user.college_id))?.name ?? '';
   }
 
   /**
    * Whether what the participant owes for the competition is paid: its own fee (the team's, in a
    * team), the general fee where the competition is covered by it, nothing where it is free.
    */
-  private paid(item: ItemRow, user: UserRow, team: TeamRow | undefined): boolean {
+  private async paid(item: ItemRow, user: UserRow, team: TeamRow | undefined): Promise<boolean> {
     if (item.payment_needed === 'Yes') {
       if (team) return team.paid === 1;
-      return this.records.registration.get('event', item.id, user.id)?.paid === 1;
+      return (await this.records.registration.get('event', item.id, user.id))?.paid === 1;
     }
     if (item.payment_needed === 'No') return user.general_fee_paid === 1;
     return true;
   }
 
-  private registered(item: ItemRow, userId: number): TeamRow | 'alone' | undefined {
-    const team = this.records.activeTeamOf.get('event', item.id, userId);
+  private async registered(item: ItemRow, userId: number): Promise<TeamRow | 'alone' | undefined> {
+    const team = await this.records.activeTeamOf.get('event', item.id, userId);
     if (team) return team;
-    return this.records.registration.get('event', item.id, userId) ? 'alone' : undefined;
+    return (await this.records.registration.get('event', item.id, userId)) ? 'alone' : undefined;
   }
 
-  private person(item: ItemRow, user: UserRow): Person {
-    const team = this.records.activeTeamOf.get('event', item.id, user.id);
+  private async person(item: ItemRow, user: UserRow): Promise<Person> {
+    const team = await this.records.activeTeamOf.get('event', item.id, user.id);
     return {
       user: user.id,
       participant_id: participantId(user.id),
       name: user.name,
-      college: this.college(user),
-      paid: this.paid(item, user, team),
-      attended: this.s.attendance.get(item.id, user.id) !== undefined,
+      college: await this.college(user),
+      paid: await this.paid(item, user, team),
+      attended: (await this.s.attendance.get(item.id, user.id)) !== undefined,
       team_id: team?.id ?? null,
       team_name: team?.name ?? null,
     };
   }
 
-  registrations(userId: number, eventId: number): Answer {
-    const item = this.administered(userId, eventId);
+  async registrations(userId: number, eventId: number): Promise<Answer> {
+    const item = await this.administered(userId, eventId);
     if (!item) return refuse(NOT_COORDINATOR);
-    const registrations = this.s.people
-      .all(eventId, eventId)
-      .map((row) => this.records.userById.get(row.user_id))
-      .filter((u): u is UserRow => u !== undefined)
-      .map((u) => this.person(item, u));
-    return { status: 'success', event_id: eventId, title: item.title, registrations, rounds: this.s.rounds.all(eventId) };
+    const registrations: Person[] = [];
+    for (const row of await this.s.people.all(eventId, eventId)) {
+      const user = await this.records.userById.get(row.user_id);
+      if (user) registrations.push(await this.person(item, user));
+    }
+    return { status: 'success', event_id: eventId, title: item.title, registrations, rounds: await this.s.rounds.all(eventId) };
   }
 
-  checkIn(userId: number, eventId: number, who: Participant): Answer {
-    const item = this.administered(userId, eventId);
-    if (!item) return refuse(NOT_COORDINATOR);
-    const user =
-      'memberId' in who ? this.records.userById.get(who.memberId) : this.s.userByQrHash.get(who.hash.trim().toLowerCase());
-    if (!user) return refuse('No participant with this code');
-    const named = { participant_id: participantId(user.id), name: user.name };
-    return this.db.transaction((): Answer => {
-      const registration = this.registered(item, user.id);
+  checkIn(userId: number, eventId: number, who: Participant): Promise<Answer> {
+    return this.db.transaction(async (): Promise<Answer> => {
+      const item = await this.administered(userId, eventId);
+      if (!item) return refuse(NOT_COORDINATOR);
+      const user =
+        'memberId' in who ? await this.records.userById.get(who.memberId) : await this.s.userByQrHash.get(who.hash.trim().toLowerCase());
+      if (!user) return refuse('No participant with this code');
+      const named = { participant_id: participantId(user.id), name: user.name };
+      const registration = await this.registered(item, user.id);
       if (!registration) return refuse('Not registered for this competition', named);
-      const earlier = this.s.attendance.get(eventId, user.id);
+      const earlier = await this.s.attendance.get(eventId, user.id);
       if (earlier) return refuse('Already checked in', { ...named, checked_in_at: earlier.checked_in_at });
-      if (!this.paid(item, user, registration === 'alone' ? undefined : registration)) return refuse('Fee not paid', named);
+      if (!(await this.paid(item, user, registration === 'alone' ? undefined : registration))) return refuse('Fee not paid', named);
       const at = now();
-      this.s.checkIn.run(eventId, user.id, at, userId);
+      await this.s.checkIn.run(eventId, user.id, at, userId);
       return { status: 'success', message: 'Checked in', ...named, checked_in_at: at };
-    })();
-  }
-
-  createRound(userId: number, eventId: number, roundName: string): Answer {
-    const item = this.administered(userId, eventId);
-    if (!item) return refuse(NOT_COORDINATOR);
-    const name = roundName.trim();
-    if (name === '' || name.length > ROUND_NAME_MAX) return refuse('Please give the round a name');
-    return this.db.transaction((): Answer => {
-      if (this.s.roundByName.get(eventId, name)) return refuse('This competition already has a round of this name');
-      const roundId = Number(this.s.createRound.run(eventId, name, now()).lastInsertRowid);
-      return { status: 'success', message: 'Round created', round_id: roundId, name };
-    })();
-  }
-
-  roundParticipants(userId: number, eventId: number, roundId: number): Answer {
-    const item = this.administered(userId, eventId);
-    if (!item) return refuse(NOT_COORDINATOR);
-    const round = this.s.round.get(eventId, roundId);
-    if (!round) return refuse('No such round');
-    return { status: 'success', round_id: round.id, name: round.name, participants: this.roundList(item, round.id) };
-  }
-
-  private roundList(item: ItemRow, roundId: number) {
-    return this.s.roundMembers.all(roundId).flatMap((m) => {
-      const user = this.records.userById.get(m.user_id);
-      return user ? [{ ...this.person(item, user), finalist: m.finalist === 1 }] : [];
     });
+  }
+
+  createRound(userId: number, eventId: number, roundName: string): Promise<Answer> {
+    return this.db.transaction(async (): Promise<Answer> => {
+      const item = await this.administered(userId, eventId);
+      if (!item) return refuse(NOT_COORDINATOR);
+      const name = roundName.trim();
+      if (name === '' || name.length > ROUND_NAME_MAX) return refuse('Please give the round a name');
+      if (await this.s.roundByName.get(eventId, name)) return refuse('This competition already has a round of this name');
+      const roundId = (await this.s.createRound.get(eventId, name, now()))!.id;
+      return { status: 'success', message: 'Round created', round_id: roundId, name };
+    });
+  }
+
+  async roundParticipants(userId: number, eventId: number, roundId: number): Promise<Answer> {
+    const item = await this.administered(userId, eventId);
+    if (!item) return refuse(NOT_COORDINATOR);
+    const round = await this.s.round.get(eventId, roundId);
+    if (!round) return refuse('No such round');
+    return { status: 'success', round_id: round.id, name: round.name, participants: await this.roundList(item, round.id) };
+  }
+
+  private async roundList(item: ItemRow, roundId: number) {
+    const list: (Person & { finalist: boolean })[] = [];
+    for (const m of await this.s.roundMembers.all(roundId)) {
+      const user = await this.records.userById.get(m.user_id);
+      if (user) list.push({ ...(await this.person(item, user)), finalist: m.finalist === 1 });
+    }
+    return list;
   }
 
   /**
    * Puts participants into a round: each one named, and every confirmed member of each team named.
    * All must be checked in; otherwise nobody is added.
    */
-  addToRound(userId: number, eventId: number, roundId: number, memberIds: number[], teamIds: number[]): Answer {
-    const item = this.administered(userId, eventId);
-    if (!item) return refuse(NOT_COORDINATOR);
-    const round = this.s.round.get(eventId, roundId);
-    if (!round) return refuse('No such round');
-    if (memberIds.length === 0 && teamIds.length === 0) return refuse('Choose the participants to add');
-    return this.db.transaction((): Answer => {
+  addToRound(userId: number, eventId: number, roundId: number, memberIds: number[], teamIds: number[]): Promise<Answer> {
+    return this.db.transaction(async (): Promise<Answer> => {
+      const item = await this.administered(userId, eventId);
+      if (!item) return refuse(NOT_COORDINATOR);
+      const round = await this.s.round.get(eventId, roundId);
+      if (!round) return refuse('No such round');
+      if (memberIds.length === 0 && teamIds.length === 0) return refuse('Choose the participants to add');
       const people = new Set(memberIds);
       for (const teamId of teamIds) {
-        const team = this.records.team.get(teamId);
+        const team = await this.records.team.get(teamId);
         if (!team || team.kind !== 'event' || team.item_id !== eventId) return refuse('No such team');
-        for (const m of this.s.activeMembers.all(teamId)) people.add(m.user_id);
+        for (const m of await this.s.activeMembers.all(teamId)) people.add(m.user_id);
       }
       for (const id of people) {
-        if (!this.records.userById.get(id) || !this.registered(item, id)) {
+        if (!(await this.records.userById.get(id)) || !(await this.registered(item, id))) {
           return refuse(`${participantId(id)} is not registered for this competition`);
         }
-        if (!this.s.attendance.get(eventId, id)) return refuse(`${participantId(id)} is not checked in`);
+        if (!(await this.s.attendance.get(eventId, id))) return refuse(`${participantId(id)} is not checked in`);
       }
       const at = now();
-      for (const id of people) this.s.addToRound.run(round.id, id, at);
-      return { status: 'success', message: 'Added to the round', round_id: round.id, participants: this.roundList(item, round.id) };
-    })();
+      for (const id of people) await this.s.addToRound.run(round.id, id, at);
+      return { status: 'success', message: 'Added to the round', round_id: round.id, participants: await this.roundList(item, round.id) };
+    });
   }
 
   /** Marks finalists among a round's participants; each newly marked one gets a mail. */
-  selectFinalists(userId: number, eventId: number, roundId: number, memberIds: number[]): Answer {
-    const item = this.administered(userId, eventId);
+  async selectFinalists(userId: number, eventId: number, roundId: number, memberIds: number[]): Promise<Answer> {
+    const item = await this.administered(userId, eventId);
     if (!item) return refuse(NOT_COORDINATOR);
-    const round = this.s.round.get(eventId, roundId);
+    const round = await this.s.round.get(eventId, roundId);
     if (!round) return refuse('No such round');
     if (memberIds.length === 0) return refuse('Choose the finalists');
-    const fresh: UserRow[] = [];
-    const answer = this.db.transaction((): Answer => {
+    let fresh: UserRow[] = [];
+    const answer = await this.db.transaction(async (): Promise<Answer> => {
+      fresh = [];
       for (const id of memberIds) {
-        if (!this.s.roundMember.get(round.id, id)) return refuse(`${participantId(id)} is not in this round`);
+        if (!(await this.s.roundMember.get(round.id, id))) return refuse(`${participantId(id)} is not in this round`);
       }
       for (const id of memberIds) {
-        if (this.s.roundMember.get(round.id, id)?.finalist === 1) continue;
-        this.s.markFinalist.run(round.id, id);
-        fresh.push(this.records.userById.get(id)!);
+        if ((await this.s.roundMember.get(round.id, id))?.finalist === 1) continue;
+        await this.s.markFinalist.run(round.id, id);
+        fresh.push((await this.records.userById.get(id))!);
       }
-      return { status: 'success', message: 'Finalists marked', round_id: round.id, participants: this.roundList(item, round.id) };
-    })();
+      return { status: 'success', message: 'Finalists marked', round_id: round.id, participants: await this.roundList(item, round.id) };
+    });
     for (const user of fresh) {
-      this.outbox.send(
+      await this.outbox.send(
         user.email,
         `Velmo 2K20: you are a finalist of ${item.title}`,
         `Hi ${user.name},\n\nCongratulations! You (${participantId(user.id)}) have made it to the finals of ${item.title} ` +
@@ -249,47 +256,47 @@ export class Admin {
   }
 
   /** A team formed at the desk: the leader must be registered; members are confirmed at once. */
-  createTeam(userId: number, eventId: number, teamName: string, leaderId: number): Answer {
-    const item = this.administered(userId, eventId);
-    if (!item) return refuse(NOT_COORDINATOR);
-    const name = teamName.trim();
-    if (name === '') return refuse('Please give the team a title');
-    if (item.team_size <= 1) return refuse('This event has no teams');
-    const leader = this.records.userById.get(leaderId);
-    if (!leader) return refuse('No participant with this ID');
-    const pid = participantId(leader.id);
-    if (leader.is_velmo360_user === 1) return refuse('Only Students can join a team');
-    if (!this.records.registration.get('event', eventId, leader.id)) return refuse(`${pid} is not registered for this competition`);
-    return this.db.transaction((): Answer => {
-      if (this.records.activeTeamOf.get('event', eventId, leader.id)) return refuse(`${pid} is already in a team`);
-      const teamId = Number(this.s.createTeam.run(eventId, leader.id, name, now()).lastInsertRowid);
-      this.s.addMember.run(teamId, leader.id, now());
+  createTeam(userId: number, eventId: number, teamName: string, leaderId: number): Promise<Answer> {
+    return this.db.transaction(async (): Promise<Answer> => {
+      const item = await this.administered(userId, eventId);
+      if (!item) return refuse(NOT_COORDINATOR);
+      const name = teamName.trim();
+      if (name === '') return refuse('Please give the team a title');
+      if (item.team_size <= 1) return refuse('This event has no teams');
+      const leader = await this.records.userById.get(leaderId);
+      if (!leader) return refuse('No participant with this ID');
+      const pid = participantId(leader.id);
+      if (leader.is_velmo360_user === 1) return refuse('Only Students can join a team');
+      if (!(await this.records.registration.get('event', eventId, leader.id))) return refuse(`${pid} is not registered for this competition`);
+      if (await this.records.activeTeamOf.get('event', eventId, leader.id)) return refuse(`${pid} is already in a team`);
+      const teamId = (await this.s.createTeam.get(eventId, leader.id, name, now()))!.id;
+      await this.s.addMember.run(teamId, leader.id, now());
       return { status: 'success', message: 'Team created', team_id: teamId, team_name: name };
-    })();
+    });
   }
 
-  addTeamMember(userId: number, eventId: number, teamId: number, memberId: number): Answer {
-    const item = this.administered(userId, eventId);
-    if (!item) return refuse(NOT_COORDINATOR);
-    const team = this.records.team.get(teamId);
-    if (!team || team.kind !== 'event' || team.item_id !== eventId) return refuse('No such team');
-    if (team.paid === 1) return refuse('The team has paid already and cannot change');
-    const member = this.records.userById.get(memberId);
-    if (!member) return refuse('No participant with this ID');
-    const pid = participantId(member.id);
-    if (member.is_velmo360_user === 1) return refuse('Only Students can join a team');
-    return this.db.transaction((): Answer => {
-      const current = this.s.member.get(team.id, member.id);
+  addTeamMember(userId: number, eventId: number, teamId: number, memberId: number): Promise<Answer> {
+    return this.db.transaction(async (): Promise<Answer> => {
+      const item = await this.administered(userId, eventId);
+      if (!item) return refuse(NOT_COORDINATOR);
+      const team = await this.records.team.get(teamId);
+      if (!team || team.kind !== 'event' || team.item_id !== eventId) return refuse('No such team');
+      if (team.paid === 1) return refuse('The team has paid already and cannot change');
+      const member = await this.records.userById.get(memberId);
+      if (!member) return refuse('No participant with this ID');
+      const pid = participantId(member.id);
+      if (member.is_velmo360_user === 1) return refuse('Only Students can join a team');
+      const current = await this.s.member.get(team.id, member.id);
       if (current?.activated === 1) return refuse(`${pid} is already in the team`);
-      if (this.records.activeTeamOf.get('event', eventId, member.id)) return refuse(`${pid} is already in another team`);
+      if (await this.records.activeTeamOf.get('event', eventId, member.id)) return refuse(`${pid} is already in another team`);
       if (current) {
         // Asked by mail before: the desk confirms the place, and the link is spent.
-        this.s.activateMember.run(team.id, member.id);
+        await this.s.activateMember.run(team.id, member.id);
       } else {
-        if ((this.s.memberCount.get(team.id)?.n ?? 0) >= item.team_size) return refuse('The team is full');
-        this.s.addMember.run(team.id, member.id, now());
+        if (((await this.s.memberCount.get(team.id))?.n ?? 0) >= item.team_size) return refuse('The team is full');
+        await this.s.addMember.run(team.id, member.id, now());
       }
       return { status: 'success', message: `${pid} is in the team`, team_id: team.id, participant_id: pid, name: member.name };
-    })();
+    });
   }
 }

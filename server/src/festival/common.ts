@@ -64,7 +64,7 @@ export class Records {
   }
 
   /** The user behind a `user_id`; 0 is nobody. */
-  user(userId: number): UserRow | undefined {
+  async user(userId: number): Promise<UserRow | undefined> {
     return userId > 0 ? this.userById.get(userId) : undefined;
   }
 }

@@ -51,20 +51,20 @@ export class AccountDeletion {
   }
 
   /** Whether `userId` names an account that can still be deleted. */
-  exists(userId: number): boolean {
-    const row = userId > 0 ? this.s.deleted.get(userId) : undefined;
+  async exists(userId: number): Promise<boolean> {
+    const row = userId > 0 ? await this.s.deleted.get(userId) : undefined;
     return row !== undefined && row.deleted_at === null;
   }
 
   /** Deletes the account in one transaction; the caller has checked the person's identity. */
-  delete(userId: number): Answer {
-    return this.db.transaction((): Answer => {
-      const user = this.records.user(userId);
-      if (!user || !this.exists(userId)) return refuse(NO_SUCH_USER);
-      for (const team of this.s.ledTeams.all(userId)) {
-        const title = this.s.itemTitle.get(team.kind, team.item_id)?.title ?? 'Velmo 2K20';
-        for (const member of this.s.teamMembers.all(team.id, userId)) {
-          this.outbox.send(
+  delete(userId: number): Promise<Answer> {
+    return this.db.transaction(async (): Promise<Answer> => {
+      const user = await this.records.user(userId);
+      if (!user || !(await this.exists(userId))) return refuse(NO_SUCH_USER);
+      for (const team of await this.s.ledTeams.all(userId)) {
+        const title = (await this.s.itemTitle.get(team.kind, team.item_id))?.title ?? 'Velmo 2K20';
+        for (const member of await this.s.teamMembers.all(team.id, userId)) {
+          await this.outbox.send(
             member.email,
             `Team "${team.name}" cancelled`,
             `Hello ${member.name},\n\nthe team "${team.name}" for ${title} has been cancelled: its leader deleted their Velmo 2K20 account. ` +
@@ -72,19 +72,19 @@ export class AccountDeletion {
             [],
           );
         }
-        this.s.deleteTeam.run(team.id);
+        await this.s.deleteTeam.run(team.id);
       }
-      this.s.leaveTeams.run(userId);
-      this.s.dropUnpaid.run(userId);
-      this.s.scrubOrders.run(userId);
-      this.s.endSessions.run(userId);
-      this.s.endResets.run(userId);
-      this.s.dropAdmin.run(userId);
-      this.s.dropProspect.run(user.email);
-      this.s.dropMail.run(user.email);
+      await this.s.leaveTeams.run(userId);
+      await this.s.dropUnpaid.run(userId);
+      await this.s.scrubOrders.run(userId);
+      await this.s.endSessions.run(userId);
+      await this.s.endResets.run(userId);
+      await this.s.dropAdmin.run(userId);
+      await this.s.dropProspect.run(user.email);
+      await this.s.dropMail.run(user.email);
       // The address must stay unique and can never be typed at a login again.
-      this.s.scrubUser.run(`deleted-${userId}@deleted.invalid`, randomToken(16), now(), userId);
+      await this.s.scrubUser.run(`deleted-${userId}@deleted.invalid`, randomToken(16), now(), userId);
       return { status: 'success', message: ACCOUNT_DELETED };
-    })();
+    });
   }
 }

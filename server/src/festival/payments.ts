@@ -4,7 +4,7 @@ import { now } from '../db.js';
 import { paymentRequestHash, randomToken } from '../digest.js';
 import { GENERAL_FEE } from '../seed.js';
 import type { Limits } from '../settings.js';
-import { WindowCounter } from '../throttle.js';
+import { StoredCounter } from '../limits.js';
 import { type Answer, OTHER_COLLEGE, type Records, type UserRow, noun, refuse } from './common.js';
 
 export interface PaymentSettings {
@@ -66,24 +66,23 @@ function amountNumber(value: unknown): number {
 /** Payment orders for the general fee, item fees and team fees. */
 export class Payments {
   private readonly s;
-  private readonly ordersByAddress: WindowCounter;
+  private readonly ordersByAddress: StoredCounter;
 
   constructor(
     private readonly db: DB,
     private readonly records: Records,
     private readonly settings: PaymentSettings,
   ) {
-    this.ordersByAddress = new WindowCounter(settings.limits.ordersPerAddress, 60 * 60_000);
+    this.ordersByAddress = new StoredCounter(db, 'order-address', settings.limits.ordersPerAddress, 60 * 60_000);
     this.s = {
       insertOrder: db.prepare(
         `INSERT INTO orders (txnid, user_id, purpose, kind, item_id, team_id, amount, productinfo, firstname, email, phone,
            surl, furl, status, created_at, members)
-         VALUES (@txnid, @user_id, @purpose, @kind, @item_id, @team_id, @amount, @productinfo, @firstname, @email, @phone,
-           @surl, @furl, @status, @created_at, @members)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       expireOrders: db.prepare("UPDATE orders SET status = 'failed' WHERE status = 'pending' AND created_at < ?"),
       openOrderOf: db.prepare<[number, string, string | null, number | null], OrderRow>(
-        `SELECT * FROM orders WHERE status = 'pending' AND user_id = ? AND purpose = ? AND kind IS ? AND item_id IS ?
+        `SELECT * FROM orders WHERE status = 'pending' AND user_id = ? AND purpose = ? AND kind IS NOT DISTINCT FROM ? AND item_id IS NOT DISTINCT FROM ?
          ORDER BY created_at DESC LIMIT 1`,
       ),
       openTeamOrder: db.prepare<[number], OrderRow>(
@@ -131,29 +130,29 @@ export class Payments {
     publicBase: string,
     client: string,
     members?: number[],
-  ): Answer {
-    return this.db.transaction((): Answer => {
-      this.s.expireOrders.run(openSince(this.settings.limits));
+  ): Promise<Answer> {
+    return this.db.transaction(async (): Promise<Answer> => {
+      await this.s.expireOrders.run(openSince(this.settings.limits));
       const open =
         target.purpose === 'team'
-          ? this.s.openTeamOrder.get(target.teamId!)
-          : this.s.openOrderOf.get(user.id, target.purpose, target.kind ?? null, target.itemId ?? null);
+          ? await this.s.openTeamOrder.get(target.teamId!)
+          : await this.s.openOrderOf.get(user.id, target.purpose, target.kind ?? null, target.itemId ?? null);
       const surl = `${publicBase}/gateway/return/success`;
       // A team that changed since the order needs one for its members as they are now.
       const sameMembers = open?.members === (members ? memberList(members) : null);
       if (open && open.user_id === user.id && open.amount === `${amount}.0` && open.surl === surl && sameMembers) {
         return this.answer(open, amount);
       }
-      if (open) this.s.closeOrder.run(open.txnid);
-      if ((this.s.openOrders.get(user.id)?.n ?? 0) >= this.settings.limits.openOrdersPerUser) {
+      if (open) await this.s.closeOrder.run(open.txnid);
+      if (((await this.s.openOrders.get(user.id))?.n ?? 0) >= this.settings.limits.openOrdersPerUser) {
         return refuse('Too many open payment orders. Finish one or try again later.');
       }
-      if (!this.ordersByAddress.take(client)) return refuse('Too many payment orders. Please try again later.');
+      if (!(await this.ordersByAddress.take(client))) return refuse('Too many payment orders. Please try again later.');
       return this.newOrder(user, amount, productinfo, target, publicBase, surl, members);
-    })();
+    });
   }
 
-  private newOrder(
+  private async newOrder(
     user: UserRow,
     amount: number,
     productinfo: string,
@@ -161,7 +160,7 @@ export class Payments {
     publicBase: string,
     surl: string,
     members: number[] | undefined,
-  ): Answer {
+  ): Promise<Answer> {
     // What the gateway form carries, stored with the order and handed to the app alike. The app posts the
     // amount followed by ".0", so that is the text the hash must cover.
     const order: OrderRow = {
@@ -182,30 +181,47 @@ export class Payments {
       created_at: now(),
       members: members ? memberList(members) : null,
     };
-    this.s.insertOrder.run(order);
+    await this.s.insertOrder.run(
+      order.txnid,
+      order.user_id,
+      order.purpose,
+      order.kind,
+      order.item_id,
+      order.team_id,
+      order.amount,
+      order.productinfo,
+      order.firstname,
+      order.email,
+      order.phone,
+      order.surl,
+      order.furl,
+      order.status,
+      order.created_at,
+      order.members,
+    );
     return this.answer(order, amount);
   }
 
-  payEntrance(userId: number, publicBase: string, client: string): Answer {
-    const user = this.records.user(userId);
+  async payEntrance(userId: number, publicBase: string, client: string): Promise<Answer> {
+    const user = await this.records.user(userId);
     if (!user) return refuse('Please login to pay');
     if (user.general_fee_paid === 1) return refuse('General fee already paid');
     return this.order(user, GENERAL_FEE, 'Velmo 2K20 General Fee', { purpose: 'general' }, publicBase, client);
   }
 
-  pay(kind: Kind, userId: number, itemId: number, teamId: number | undefined, publicBase: string, client: string): Answer {
-    const user = this.records.user(userId);
+  async pay(kind: Kind, userId: number, itemId: number, teamId: number | undefined, publicBase: string, client: string): Promise<Answer> {
+    const user = await this.records.user(userId);
     if (!user) return refuse('Please login to pay');
-    const item = this.records.item.get(kind, itemId);
+    const item = await this.records.item.get(kind, itemId);
     if (!item) return refuse(`No such ${noun(kind)}`);
     if (kind === 'event' && item.payment_needed !== 'Yes') {
       return refuse(item.payment_needed === 'No' ? 'This event is covered by the general fee' : 'This event is free');
     }
     if (teamId !== undefined || item.team_size > 1) {
       if (teamId === undefined) return refuse('Create a team first');
-      const team = this.records.team.get(teamId);
+      const team = await this.records.team.get(teamId);
       if (!team || team.kind !== kind || team.item_id !== itemId) return refuse('No such team');
-      const members = this.records.members.all(team.id);
+      const members = await this.records.members.all(team.id);
       // Any confirmed member may pay for the whole team.
       if (!members.some((m) => m.user_id === userId && m.activated === 1)) return refuse('Only members of the team can pay for it');
       if (team.paid === 1) return refuse('Team fee already paid');
@@ -222,20 +238,20 @@ export class Payments {
         members.map((m) => m.user_id),
       );
     }
-    const registration = this.records.registration.get(kind, itemId, userId);
+    const registration = await this.records.registration.get(kind, itemId, userId);
     if (!registration) return refuse(`Register for the ${noun(kind)} first`);
     if (registration.paid === 1) return refuse('Fee already paid');
     let amount = amountNumber(item.payment_amount);
     if (kind === 'workshop' && itemId === CONCLAVE_WORKSHOP) {
       // Students of the host institutions pay the reduced fee.
-      amount = this.college(user).includes(HOST_COLLEGE_TEXT) ? 399 : 799;
+      amount = (await this.college(user)).includes(HOST_COLLEGE_TEXT) ? 399 : 799;
     }
     if (amount === 0) return refuse('Nothing to pay');
     return this.order(user, amount, `${kind === 'event' ? 'Event' : 'Workshop'} fee - ${item.title}`, { purpose: 'item', kind, itemId }, publicBase, client);
   }
 
-  private college(user: UserRow): string {
+  private async college(user: UserRow): Promise<string> {
     if (user.college_id === OTHER_COLLEGE) return user.other_college_name ?? '';
-    return this.records.college.get(user.college_id)?.name ?? '';
+    return (await this.records.college.get(user.college_id))?.name ?? '';
   }
 }

@@ -24,28 +24,29 @@ export class Registrations {
     };
   }
 
-  private registered(kind: Kind, itemId: number, userId: number): boolean {
+  private async registered(kind: Kind, itemId: number, userId: number): Promise<boolean> {
     return (
-      this.records.registration.get(kind, itemId, userId) !== undefined ||
-      this.records.activeTeamOf.get(kind, itemId, userId) !== undefined
+      (await this.records.registration.get(kind, itemId, userId)) !== undefined ||
+      (await this.records.activeTeamOf.get(kind, itemId, userId)) !== undefined
     );
   }
 
-  register(kind: Kind, userId: number, itemId: number): Answer {
-    const user = this.records.user(userId);
-    if (!user) return refuse('Please login to register');
-    const item = this.records.item.get(kind, itemId);
-    if (!item) return refuse(`No such ${noun(kind)}`);
-    if (this.registered(kind, itemId, userId)) return { status: 'success', message: 'Already registered' };
-    if (this.s.isAdmin.get(kind, itemId, userId)) return refuse(`Administrators of this ${noun(kind)} cannot register`);
-    if (user.is_velmo360_user === 1) return refuse('Only Students can register!');
-    if (item.is_open !== 1) return refuse('Registration is closed');
-    return this.db.transaction((): Answer => {
-      if (item.capacity !== null && (this.s.seatsTaken.get(kind, itemId)?.n ?? 0) >= item.capacity) {
+  register(kind: Kind, userId: number, itemId: number): Promise<Answer> {
+    // Checks and seat count in one transaction: parallel requests for the last seat, or of one user, take turns.
+    return this.db.transaction(async (): Promise<Answer> => {
+      const user = await this.records.user(userId);
+      if (!user) return refuse('Please login to register');
+      const item = await this.records.item.get(kind, itemId);
+      if (!item) return refuse(`No such ${noun(kind)}`);
+      if (await this.registered(kind, itemId, userId)) return { status: 'success', message: 'Already registered' };
+      if (await this.s.isAdmin.get(kind, itemId, userId)) return refuse(`Administrators of this ${noun(kind)} cannot register`);
+      if (user.is_velmo360_user === 1) return refuse('Only Students can register!');
+      if (item.is_open !== 1) return refuse('Registration is closed');
+      if (item.capacity !== null && ((await this.s.seatsTaken.get(kind, itemId))?.n ?? 0) >= item.capacity) {
         return refuse('Seats Filled');
       }
-      this.s.register.run(kind, itemId, userId, now());
+      await this.s.register.run(kind, itemId, userId, now());
       return { status: 'success', message: 'Registered Successfully' };
-    })();
+    });
   }
 }

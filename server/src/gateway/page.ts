@@ -24,14 +24,33 @@ function hiddenForm(action: string, fields: Record<string, string>, label: strin
   </form>`;
 }
 
+export const TEST_PAYMENT = 'Test payment: no money moves';
+const testBanner = `<div class="box test" role="note"><p><strong>${TEST_PAYMENT}</strong></p></div>`;
+
+/**
+ * Back to the app: in the app's frame or the phone's web view the page asks the payment screen to close, as its
+ * back control does; opened on its own, the link leads to the web app.
+ */
+function backToApp(): string {
+  const message = JSON.stringify({ type: 'velmo-payment', action: 'back' });
+  return `<p><a class="pay button" id="back-to-app" href="/" role="button">Back to the app</a></p>
+<script>document.getElementById('back-to-app').addEventListener('click', function (event) {
+  try {
+    if (window.ReactNativeWebView) { event.preventDefault(); window.ReactNativeWebView.postMessage(${JSON.stringify(message)}); }
+    else if (window.parent !== window) { event.preventDefault(); window.parent.postMessage(${message}, '*'); }
+  } catch (e) {}
+});</script>`;
+}
+
 /** Tells a page that embeds this one (the web app's payment frame) how the payment ended. */
 function notifyParent(status: string, txnid: string): string {
   const message = JSON.stringify({ type: 'velmo-payment', status, txnid }).replace(/</g, '\\u003c');
   return `<script>try { window.parent !== window && window.parent.postMessage(${message}, '*'); } catch (e) {}</script>`;
 }
 
-export function refusalPage(message: string): string {
-  return page('Payment error', `<h1>Payment error</h1><div class="box"><p>${escapeHtml(message)}</p></div>`);
+/** `test`: the mock gateway is on, so every page of it says that no money moves. */
+export function refusalPage(message: string, test: boolean): string {
+  return page('Payment error', `<h1>Payment error</h1>${test ? testBanner : ''}<div class="box"><p>${escapeHtml(message)}</p></div>${backToApp()}`);
 }
 
 /** The hosted payment page: the order, and a Pay and a Fail button posting the gateway's answers back. */
@@ -47,7 +66,7 @@ export function paymentPage(order: OrderRow, answers: Record<'success' | 'failur
   return page(
     'Velmo Pay (test gateway)',
     `<h1>Velmo Pay</h1>
-<p>Test payment page: no money is taken.</p>
+${testBanner}
 <div class="box"><table>${rows.map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`).join('')}</table></div>
 ${hiddenForm(order.surl, answers.success, 'Pay', 'pay')}
 ${hiddenForm(order.furl, answers.failure, 'Fail', 'fail')}`,
@@ -55,11 +74,11 @@ ${hiddenForm(order.furl, answers.failure, 'Fail', 'fail')}`,
 }
 
 /** The page at the success or failure address, once the payment is settled. */
-export function outcomePage(order: OrderRow, result: Outcome): string {
+export function outcomePage(order: OrderRow, result: Outcome, test: boolean): string {
   const shown = OUTCOME_PAGES[result];
   return page(
     shown.title,
-    `<h1 id="payment-${shown.status}">${shown.title}</h1><div class="box"><p>${escapeHtml(shown.text(order))}</p><p>Order ${escapeHtml(order.txnid)}</p></div><p>You can go back to the app now.</p>`,
+    `<h1 id="payment-${shown.status}">${shown.title}</h1>${test ? testBanner : ''}<div class="box"><p>${escapeHtml(shown.text(order))}</p><p>Order ${escapeHtml(order.txnid)}</p></div>${backToApp()}`,
     notifyParent(shown.status, order.txnid),
   );
 }

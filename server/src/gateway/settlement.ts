@@ -6,13 +6,13 @@ import type { Limits } from '../settings.js';
 export type Outcome = 'paid' | 'already paid' | 'refunded' | 'expired' | 'failed';
 
 export interface Settlement {
-  order(txnid: string): OrderRow | undefined;
+  order(txnid: string): Promise<OrderRow | undefined>;
   /** Past the time an order stays open. */
   expired(order: OrderRow): boolean;
   /** Closes a pending order unpaid. */
-  fail(txnid: string): void;
+  fail(txnid: string): Promise<void>;
   /** Settles a returning payment in one transaction: the order's status and the fee it pays move together. */
-  settle(txnid: string, outcome: 'success' | 'failure'): Outcome;
+  settle(txnid: string, outcome: 'success' | 'failure'): Promise<Outcome>;
 }
 
 export function settlement(db: DB, limits: Limits): Settlement {
@@ -34,49 +34,50 @@ export function settlement(db: DB, limits: Limits): Settlement {
   const expired = (order: OrderRow) => order.created_at < openSince(limits);
 
   /** Whether the order's fee is still owed now, for the same target it was made for. */
-  const stillOwed = (order: OrderRow): boolean => {
-    if (order.purpose === 'general') return user.get(order.user_id)?.general_fee_paid === 0;
-    if (order.purpose === 'item') return registration.get(order.kind, order.item_id, order.user_id)?.paid === 0;
-    const members = teamMembers.all(order.team_id);
+  const stillOwed = async (order: OrderRow): Promise<boolean> => {
+    if (order.purpose === 'general') return (await user.get(order.user_id))?.general_fee_paid === 0;
+    if (order.purpose === 'item') return (await registration.get(order.kind, order.item_id, order.user_id))?.paid === 0;
+    const members = await teamMembers.all(order.team_id);
     return (
-      team.get(order.team_id)?.paid === 0 &&
+      (await team.get(order.team_id))?.paid === 0 &&
       members.every((m) => m.activated === 1) &&
       memberList(members.map((m) => m.user_id)) === order.members
     );
   };
 
-  const payFee = (order: OrderRow) => {
-    if (order.purpose === 'general') payGeneral.run(order.user_id);
-    else if (order.purpose === 'item') payItem.run(order.kind, order.item_id, order.user_id);
-    else payTeam.run(order.team_id);
+  const payFee = async (order: OrderRow) => {
+    if (order.purpose === 'general') await payGeneral.run(order.user_id);
+    else if (order.purpose === 'item') await payItem.run(order.kind, order.item_id, order.user_id);
+    else await payTeam.run(order.team_id);
   };
 
-  const settle = db.transaction((txnid: string, outcome: 'success' | 'failure'): Outcome => {
-    const order = orderById.get(txnid)!;
-    if (order.status === 'paid') return 'already paid';
-    if (order.status === 'failed') return 'failed';
-    if (outcome === 'failure') {
-      setStatus.run('failed', txnid);
-      return 'failed';
-    }
-    if (expired(order)) {
-      setStatus.run('failed', txnid);
-      return 'expired';
-    }
-    if (!stillOwed(order)) {
-      // A mock refund: the money would go back, the fee stays as it is.
-      setStatus.run('failed', txnid);
-      return 'refunded';
-    }
-    setStatus.run('paid', txnid);
-    payFee(order);
-    return 'paid';
-  });
+  const settle = (txnid: string, outcome: 'success' | 'failure'): Promise<Outcome> =>
+    db.transaction(async (): Promise<Outcome> => {
+      const order = (await orderById.get(txnid))!;
+      if (order.status === 'paid') return 'already paid';
+      if (order.status === 'failed') return 'failed';
+      if (outcome === 'failure') {
+        await setStatus.run('failed', txnid);
+        return 'failed';
+      }
+      if (expired(order)) {
+        await setStatus.run('failed', txnid);
+        return 'expired';
+      }
+      if (!(await stillOwed(order))) {
+        // A mock refund: the money would go back, the fee stays as it is.
+        await setStatus.run('failed', txnid);
+        return 'refunded';
+      }
+      await setStatus.run('paid', txnid);
+      await payFee(order);
+      return 'paid';
+    });
 
   return {
     order: (txnid) => orderById.get(txnid),
     expired,
-    fail: (txnid) => void setStatus.run('failed', txnid),
-    settle: (txnid, outcome) => settle(txnid, outcome),
+    fail: async (txnid) => void (await setStatus.run('failed', txnid)),
+    settle,
   };
 }

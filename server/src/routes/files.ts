@@ -39,7 +39,7 @@ export async function registerFiles(app: FastifyInstance, ctx: FileContext): Pro
       return refusal(reply, 404, 'No such picture');
     }
     const n = Number(match[1]);
-    const row = titleOf[kind].get(n);
+    const row = await titleOf[kind].get(n);
     if (!row) return refusal(reply, 404, 'No such picture');
     const caption = kind === 'category' ? row.caption.split(' --')[0]! : (row.caption ?? '');
     return reply

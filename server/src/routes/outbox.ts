@@ -16,9 +16,9 @@ export function registerOutbox(app: FastifyInstance, outbox: Outbox): void {
       return refusal(reply, 404, 'Not found');
     }
   };
-  app.get('/dev/outbox', { onRequest: local }, async () => outbox.mails());
+  app.get('/dev/outbox', { onRequest: local }, async () => await outbox.mails());
   app.get('/dev/outbox/view', { onRequest: local }, async (_request, reply) => {
-    const mails = outbox.mails();
+    const mails = await outbox.mails();
     const items = mails
       .map((m) => {
         let body = escapeHtml(m.body);

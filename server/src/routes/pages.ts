@@ -44,7 +44,7 @@ export function registerPages(app: FastifyInstance, ctx: PageContext): void {
   // Opening the link only shows the invitation; the member's own press on "Confirm" takes the place.
   app.get<{ Params: { token: string } }>('/team/confirm/:token', async (request, reply) => {
     const state = LINK_TOKEN.test(request.params.token)
-      ? festival.teams.invitation(request.params.token)
+      ? await festival.teams.invitation(request.params.token)
       : { ok: false as const, message: 'This confirmation link is not valid.' };
     if (!state.ok) return htmlPage(reply, teamPage('Not confirmed', state.message), 404);
     if (!state.pending) return htmlPage(reply, teamPage('Confirmed', state.message));
@@ -62,7 +62,7 @@ export function registerPages(app: FastifyInstance, ctx: PageContext): void {
 <input type="submit" class="pay" value="Save"></form>`,
     );
   app.get<{ Params: { token: string } }>('/account/reset/:token', async (request, reply) => {
-    const valid = LINK_TOKEN.test(request.params.token) && festival.accounts.resetLinkUser(request.params.token) !== undefined;
+    const valid = LINK_TOKEN.test(request.params.token) && (await festival.accounts.resetLinkUser(request.params.token)) !== undefined;
     if (!valid) return htmlPage(reply, page('Reset password', '<h1>Link not valid</h1><p>Ask for a new link from the app.</p>'), 404);
     return htmlPage(reply, resetForm());
   });
@@ -71,7 +71,7 @@ export function registerPages(app: FastifyInstance, ctx: PageContext): void {
     readForm(scope, 4096);
     scope.post<{ Params: { token: string } }>('/team/confirm/:token', async (request, reply) => {
       const result = LINK_TOKEN.test(request.params.token)
-        ? festival.teams.activateMember(request.params.token)
+        ? await festival.teams.activateMember(request.params.token)
         : { ok: false, message: 'This confirmation link is not valid.' };
       return htmlPage(reply, teamPage(result.ok ? 'Confirmed' : 'Not confirmed', result.message), result.ok ? 200 : 404);
     });
@@ -93,8 +93,8 @@ export function registerPages(app: FastifyInstance, ctx: PageContext): void {
   const itemOf = db.prepare<[string, number], ItemRow>(
     'SELECT title, description, team_size, payment_needed, payment_amount FROM items WHERE kind = ? AND id = ?',
   );
-  const itemPage = (kind: Kind, n: number, action: string, message = '', form = true, email = '') => {
-    const row = itemOf.get(kind, n);
+  const itemPage = async (kind: Kind, n: number, action: string, message = '', form = true, email = '') => {
+    const row = await itemOf.get(kind, n);
     if (!row) return undefined;
     const signIn = form
       ? `<form method="post" action="${escapeHtml(action)}" class="box">
@@ -127,28 +127,28 @@ ${message ? `<div class="box" role="status"><p>${escapeHtml(message)}</p></div>`
 
   /** Registers the signed-in visitor and, when a fee is due now, hands on the payment order. */
   const registerOnPage = async (kind: Kind, n: number, request: FastifyRequest, reply: FastifyReply, action: string) => {
-    const row = itemOf.get(kind, n);
+    const row = await itemOf.get(kind, n);
     if (!row) return htmlPage(reply, page('Not found', '<h1>Not found</h1>'), 404);
-    if (!sameOrigin(request)) return htmlPage(reply, itemPage(kind, n, action, 'Open this page again and register from its own form.')!, 403);
+    if (!sameOrigin(request)) return htmlPage(reply, (await itemPage(kind, n, action, 'Open this page again and register from its own form.'))!, 403);
     const login = await festival.accounts.login(formText(request.body, 'email'), formText(request.body, 'password'), request.ip);
     if (login.status !== 'success') {
       // The address stays filled in for the next try; the password never comes back.
-      const again = itemPage(kind, n, action, String(login.message ?? 'Invalid Login Credentials'), true, formText(request.body, 'email'));
+      const again = await itemPage(kind, n, action, String(login.message ?? 'Invalid Login Credentials'), true, formText(request.body, 'email'));
       return htmlPage(reply, again!, 400);
     }
     // The page needs the account for this one request only.
-    festival.accounts.endSession(String(login.session));
+    await festival.accounts.endSession(String(login.session));
     const userId = Number(login.velmoid);
-    const registered = festival.registrations.register(kind, userId, n);
-    if (registered.status !== 'success') return htmlPage(reply, itemPage(kind, n, action, String(registered.message ?? 'Not registered'))!, 400);
+    const registered = await festival.registrations.register(kind, userId, n);
+    if (registered.status !== 'success') return htmlPage(reply, (await itemPage(kind, n, action, String(registered.message ?? 'Not registered')))!, 400);
     const done = `Registered: ${String(login.name ?? login.email ?? '')}.`;
     if (row.team_size > 1) {
-      return htmlPage(reply, itemPage(kind, n, action, `${done} Form your team with "Create Team" on this ${kind === 'event' ? 'competition' : 'workshop'} in the Velmo 2K20 app.`, false)!);
+      return htmlPage(reply, (await itemPage(kind, n, action, `${done} Form your team with "Create Team" on this ${kind === 'event' ? 'competition' : 'workshop'} in the Velmo 2K20 app.`, false))!);
     }
     const feeDue = kind === 'workshop' ? Number(row.payment_amount) > 0 : row.payment_needed === 'Yes';
-    if (!feeDue) return htmlPage(reply, itemPage(kind, n, action, done, false)!);
-    const order = festival.payments.pay(kind, userId, n, undefined, ctx.publicBase(request), request.ip);
-    if (order.status !== 'success') return htmlPage(reply, itemPage(kind, n, action, `${done} ${String(order.message ?? '')}`, false)!);
+    if (!feeDue) return htmlPage(reply, (await itemPage(kind, n, action, done, false))!);
+    const order = await festival.payments.pay(kind, userId, n, undefined, ctx.publicBase(request), request.ip);
+    if (order.status !== 'success') return htmlPage(reply, (await itemPage(kind, n, action, `${done} ${String(order.message ?? '')}`, false))!);
     const fields: Record<string, string> = {
       txnid: String(order.txnid),
       key: String(order.key),
@@ -168,13 +168,13 @@ ${Object.entries(fields)
   .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`)
   .join('\n')}
 <button type="submit" class="pay">Pay</button></form>`;
-    return htmlPage(reply, itemPage(kind, n, action, done, false)!.replace('</main>', `${pay}</main>`));
+    return htmlPage(reply, (await itemPage(kind, n, action, done, false))!.replace('</main>', `${pay}</main>`));
   };
 
   const itemRoutes = (kind: Kind, url: string, idOf: (params: Record<string, string>) => number | undefined) => {
     app.get<{ Params: Record<string, string> }>(url, async (request, reply) => {
       const n = idOf(request.params);
-      const html = n === undefined ? undefined : itemPage(kind, n, urlPath(request));
+      const html = n === undefined ? undefined : await itemPage(kind, n, urlPath(request));
       return html ? htmlPage(reply, html) : htmlPage(reply, page('Not found', '<h1>Not found</h1>'), 404);
     });
     app.register(async (scope) => {

@@ -23,6 +23,19 @@ export function isOwnOrigin(uri: string): boolean {
   }
 }
 
+/** Passes on the messages that the page in `frame` (and no other window) sends to this one. */
+function useFrameMessages(frame: { current: HTMLIFrameElement | null }, onMessage: ((data: unknown) => void) | undefined): void {
+  const latest = useLatest(onMessage);
+  useEffect(() => {
+    if (typeof window === 'undefined') return;
+    const listener = (event: MessageEvent) => {
+      if (event.source !== null && event.source === frame.current?.contentWindow) latest.current?.(event.data);
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [frame, latest]);
+}
+
 function formFields(body: string): [string, string][] {
   return [...new URLSearchParams(body).entries()];
 }
@@ -32,8 +45,9 @@ function formFields(body: string): [string, string][] {
  * adding browser history, and the frame keeps its own list of pages for the back control;
  * links to other sites open in a new tab (they refuse to be framed).
  */
-const OwnPage = forwardRef<WebPageHandle, WebPageProps>(function OwnPage({ source, onCanGoBackChange, title, testID }, ref) {
+const OwnPage = forwardRef<WebPageHandle, WebPageProps>(function OwnPage({ source, onCanGoBackChange, onMessage, title, testID }, ref) {
   const frame = useRef<HTMLIFrameElement>(null);
+  useFrameMessages(frame, onMessage);
   const pages = useRef<string[]>([]);
   const goingBack = useRef(false);
   const report = useLatest(onCanGoBackChange);
@@ -84,8 +98,22 @@ const OwnPage = forwardRef<WebPageHandle, WebPageProps>(function OwnPage({ sourc
 });
 
 /** A form posted into a frame once, as soon as it is drawn. */
-function PostedForm({ uri, body, title, testID }: { uri: string; body: string; title?: string; testID?: string }) {
+function PostedForm({
+  uri,
+  body,
+  onMessage,
+  title,
+  testID,
+}: {
+  uri: string;
+  body: string;
+  onMessage?: (data: unknown) => void;
+  title?: string;
+  testID?: string;
+}) {
   const form = useRef<HTMLFormElement>(null);
+  const frame = useRef<HTMLIFrameElement>(null);
+  useFrameMessages(frame, onMessage);
   const sent = useRef<string | null>(null);
   const name = 'post-' + useId().replace(/[^a-zA-Z0-9_-]/g, '');
   useEffect(() => {
@@ -96,7 +124,7 @@ function PostedForm({ uri, body, title, testID }: { uri: string; body: string; t
   }, [uri, body]);
   return (
     <>
-      <iframe name={name} title={title ?? 'Web page'} style={FRAME} data-testid={testID} />
+      <iframe ref={frame} name={name} title={title ?? 'Web page'} style={FRAME} data-testid={testID} />
       <form ref={form} method="post" action={uri} target={name} style={{ display: 'none' }} aria-hidden>
         {formFields(body).map(([k, v], i) => (
           <input key={i} type="hidden" name={k} value={v} />
@@ -135,11 +163,11 @@ function Elsewhere({ uri, body, testID }: { uri: string; body?: string; testID?:
 
 /** A page in the browser: framed when it is the app's own, else opened in a new tab. */
 export const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(props, ref) {
-  const { source, title, testID, style } = props;
+  const { source, title, testID, style, onMessage } = props;
   let body;
   if (isPost(source)) {
     body = isOwnOrigin(source.uri) ? (
-      <PostedForm uri={source.uri} body={source.body} title={title} testID={testID} />
+      <PostedForm uri={source.uri} body={source.body} onMessage={onMessage} title={title} testID={testID} />
     ) : (
       <Elsewhere uri={source.uri} body={source.body} testID={testID} />
     );

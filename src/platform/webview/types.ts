@@ -9,6 +9,11 @@ export interface WebPageProps {
   userAgent?: string;
   /** Told on every navigation whether the page can go back in its own history. */
   onCanGoBackChange?: (canGoBack: boolean) => void;
+  /**
+   * Told what the shown page sends its host: `window.parent.postMessage(data)` in a frame,
+   * `window.ReactNativeWebView.postMessage(JSON text)` in the phone's web view.
+   */
+  onMessage?: (data: unknown) => void;
   /** Names the page for screen readers. */
   title?: string;
   style?: StyleProp<ViewStyle>;

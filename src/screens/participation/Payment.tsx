@@ -7,7 +7,7 @@ import { settings } from '../../config/settings';
 import { WebPage } from '../../platform/webview';
 import { ANALYTICS } from '../../state/constants';
 import { useScreenView } from '../../shell/hooks/useScreenView';
-import { formBody, paymentForm } from './logic/payment';
+import { formBody, isBackToApp, paymentForm } from './logic/payment';
 
 export const PAYMENT_NOTICE =
   'If your payment was successful,please refresh the app after sometime to view your payment status!';
@@ -31,10 +31,13 @@ export function Payment(props: ScreenPropsOf<'Payment'>) {
     if (typeof callback === 'function') callback();
   }, [callback]);
   const { leave } = useLeaveOnce(componentId, finish);
+  const onMessage = useCallback((data: unknown) => {
+    if (isBackToApp(data)) leave();
+  }, [leave]);
 
   return (
     <ScreenFrame componentId={componentId} name="Payment" title={title} titleLines={3} onBack={leave} fitScreen>
-      <WebPage source={source} title="Payment page" testID="payment-page" />
+      <WebPage source={source} title="Payment page" testID="payment-page" onMessage={onMessage} />
     </ScreenFrame>
   );
 }

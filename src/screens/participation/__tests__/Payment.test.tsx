@@ -23,3 +23,22 @@ test('the page posts the order to the gateway; leaving alerts, pops and calls ba
   expect(pop).toHaveBeenCalledTimes(1);
   expect(callback).toHaveBeenCalledTimes(1);
 });
+
+test('the result page\'s "Back to the app" ends the payment screen as the back control does; other messages do not', async () => {
+  const pop = jest.spyOn(nav, 'pop').mockImplementation(() => undefined);
+  const overlay = jest.spyOn(nav, 'overlay').mockImplementation(() => undefined);
+  const callback = jest.fn();
+  await renderScreen(<Payment componentId="p2" title="Payment" callback={callback} txnid="T1" id="KEY" amount={250} />);
+  // What the page sends through the phone's web view.
+  const send = (data: unknown) =>
+    screen.getByTestId('payment-page').props.onMessage({ nativeEvent: { data: typeof data === 'string' ? data : JSON.stringify(data) } });
+  for (const data of ['back', '{not json', { type: 'velmo-payment', status: 'success', txnid: 'T1' }, { type: 'other', action: 'back' }]) {
+    send(data);
+  }
+  expect(pop).not.toHaveBeenCalled();
+  send({ type: 'velmo-payment', action: 'back' });
+  send({ type: 'velmo-payment', action: 'back' });
+  expect(pop).toHaveBeenCalledTimes(1);
+  expect(overlay).toHaveBeenCalledTimes(1);
+  expect(callback).toHaveBeenCalledTimes(1);
+});

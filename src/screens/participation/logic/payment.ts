@@ -30,6 +30,11 @@ export function formBody(fields: readonly FormField[]): string {
   return new URLSearchParams(fields.map(([k, v]) => [k, v])).toString();
 }
 
+/** Whether a message of the payment page asks to go back to the app (its result page's "Back to the app"). */
+export function isBackToApp(data: unknown): boolean {
+  return isRecord(data) && data.type === 'velmo-payment' && data.action === 'back';
+}
+
 /** A payment answer that refuses instead of making an order: its message, else null. */
 export function orderRefusal(answer: unknown): string | null {
   if (!isRecord(answer) || answer.status !== 'error') return null;

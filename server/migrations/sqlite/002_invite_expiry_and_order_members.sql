@@ -1,0 +1,3 @@
+-- Team invitations expire; a team order remembers the members it pays for.
+ALTER TABLE team_members ADD COLUMN invite_expires_at INTEGER;
+ALTER TABLE orders ADD COLUMN members TEXT;
