@@ -39,3 +39,7 @@ jest.mock('expo-calendar/legacy', () => ({
   getCalendarsAsync: jest.fn(async () => []),
   createEventAsync: jest.fn(async () => 'event-id'),
 }));
+// Metro fetches the digest chunk; here it is the module itself.
+jest.mock('./src/screens/account/logic/fetchHashing', () => ({
+  fetchHashing: jest.fn(() => Promise.resolve(jest.requireActual('./src/screens/account/logic/hashing'))),
+}));

@@ -182,9 +182,28 @@ test.describe('Home', () => {
     expect(drawings[0]).toEqual(['screen-Home']);
     expect(drawings.flat().sort()).toEqual(['screen-Home', 'screen-Maps', 'screen-Subcat', 'screen-SubcatWorkshops']);
     expect(searchCode()).toEqual([]);
+    // the digests of the login and the QR code come with those screens, not with the page
+    expect(scripts.filter((path) => /\/hashing-[0-9a-f]+\.js$/.test(path))).toEqual([]);
 
     await page.getByTestId('screen-Home').getByTestId('header-icon-search').click();
     await expect(page.getByTestId('search-input')).toBeVisible();
     expect(searchCode()).toHaveLength(1);
+  });
+  test('the posters in view when Home opens are fetched at once and first; the others wait until they come near', async ({ page }) => {
+    await skipWelcome(page);
+    await openApp(page);
+    for (const testID of ['trending-events', 'trending-workshops']) {
+      const strip = page.getByTestId(testID);
+      await expect(strip.getByTestId('card-image').first()).toBeAttached();
+      const pictures = await strip.locator('img').evaluateAll((imgs) =>
+        imgs.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]),
+      );
+      expect(pictures.length).toBeGreaterThan(2);
+      expect(pictures.slice(0, 2)).toEqual([
+        ['eager', 'high'],
+        ['eager', 'high'],
+      ]);
+      for (const later of pictures.slice(2)) expect(later).toEqual(['lazy', 'auto']);
+    }
   });
 });

@@ -53,13 +53,21 @@ function buildHelloWorld() {
   return { webDir: join(dir, 'dist'), remove };
 }
 
+const PHASE_KEYS = { TTFB: 'ttfb', 'Load Delay': 'loadDelay', 'Load Time': 'loadTime', 'Render Delay': 'renderDelay' };
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function figures(lhr) {
   const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
   const requests = lhr.audits['network-requests']?.details?.items ?? [];
   const script = requests.filter((r) => r.resourceType === 'Script').reduce((sum, r) => sum + (r.transferSize || 0), 0);
+  // LCP's phases (TTFB, load delay, load time, render delay) and its element, as Lighthouse splits them.
+  const lcpDetails = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const phases = Object.fromEntries((lcpDetails[1]?.items ?? []).map((p) => [PHASE_KEYS[p.phase] ?? p.phase, p.timing]));
+  const element = lcpDetails[0]?.items?.[0]?.node;
   return {
+    ...Object.fromEntries(Object.values(PHASE_KEYS).map((k) => [k, phases[k] ?? NaN])),
+    lcpElement: element ? `${element.nodeLabel ?? ''} ${element.snippet ?? ''}`.trim().slice(0, 160) : '-',
     performance: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
     fcp: audit('first-contentful-paint'),
     lcp: audit('largest-contentful-paint'),
@@ -85,7 +93,10 @@ async function lighthouseRuns(chrome, url) {
     runs.push(figures(result.lhr));
   }
   const out = {};
-  for (const key of ['performance', 'fcp', 'lcp', 'tbt', 'bytes', 'script', 'accessibility']) out[key] = median(runs.map((r) => r[key]));
+  for (const key of ['performance', 'fcp', 'lcp', 'tbt', 'bytes', 'script', 'accessibility', ...Object.values(PHASE_KEYS)]) {
+    out[key] = median(runs.map((r) => r[key]));
+  }
+  out.lcpElements = [...new Set(runs.map((r) => r.lcpElement))];
   out.failing = [...new Set(runs.flatMap((r) => r.failing))];
   return out;
 }
@@ -136,19 +147,36 @@ const ms = (v) => (v >= 1000 ? `${(v / 1000).toFixed(1)} s` : `${Math.round(v)} 
 const kb = (v) => `${Math.round(v / 1024).toLocaleString('en')} KB`;
 const ratio = (a, b) => (b > 0 && Number.isFinite(a) ? `${(a / b).toFixed(2)}×` : '-');
 
+// What the first screen must reach: absolute for the score and bytes, beside the hello-world otherwise.
+const GOALS = {
+  performance: { label: '≥ 95', met: (app) => app >= 95 },
+  fcp: { label: '≤ 1.5×', met: (app, hello) => app <= 1.5 * hello },
+  lcp: { label: '≤ 1.3×', met: (app, hello) => app <= 1.3 * hello },
+  tbt: { label: '≤ 1.5×', met: (app, hello) => app <= 1.5 * hello },
+  bytes: { label: '≤ 300 KB', met: (app) => app <= 300 * 1024 },
+  script: { label: '≤ 2×', met: (app, hello) => app <= 2 * hello },
+};
+
 function printTable(hello, app) {
   const rows = [
-    ['Performance score', hello.performance, app.performance, String],
-    ['First contentful paint', hello.fcp, app.fcp, ms],
-    ['Largest contentful paint', hello.lcp, app.lcp, ms],
-    ['Total blocking time', hello.tbt, app.tbt, ms],
-    ['Bytes for the first screen', hello.bytes, app.bytes, kb],
-    ['JavaScript for the first screen', hello.script, app.script, kb],
-    ['Accessibility score', hello.accessibility, app.accessibility, String],
+    ['Performance score', 'performance', String],
+    ['First contentful paint', 'fcp', ms],
+    ['Largest contentful paint', 'lcp', ms],
+    ['Total blocking time', 'tbt', ms],
+    ['Bytes for the first screen', 'bytes', kb],
+    ['JavaScript for the first screen', 'script', kb],
+    ['Accessibility score', 'accessibility', String],
   ];
   console.log(`\nHome, Lighthouse mobile preset, median of ${RUNS}:\n`);
-  console.log('| | hello-world | this app | ratio |\n|---|---|---|---|');
-  for (const [label, a, b, show] of rows) console.log(`| ${label} | ${show(a)} | ${show(b)} | ${ratio(b, a)} |`);
+  console.log('| | hello-world | this app | ratio | goal |\n|---|---|---|---|---|');
+  for (const [label, key, show] of rows) {
+    const goal = GOALS[key];
+    const mark = goal ? `${goal.label} ${goal.met(app[key], hello[key]) ? '✓' : '✗'}` : '';
+    console.log(`| ${label} | ${show(hello[key])} | ${show(app[key])} | ${ratio(app[key], hello[key])} | ${mark} |`);
+  }
+  console.log(`\nThis app's largest contentful paint, ${ms(app.lcp)}, by phase (median of each):`);
+  for (const [label, key] of Object.entries(PHASE_KEYS)) console.log(`  ${label.padEnd(13)} ${ms(app[key])}`);
+  console.log(`  element: ${app.lcpElements.join(' | ')}`);
 }
 
 async function main() {

@@ -53,6 +53,15 @@ export function deferBundledStylesheets(html) {
   return html.replace(BUNDLED_CSS, '<link rel="stylesheet" href="$1" media="print" onload="this.media=\'all\'">');
 }
 
+/**
+ * Expo's tree shaking drops the exports nobody imports (the first bundle is about a tenth
+ * smaller). Its switches are marked unstable: VELMO_TREE_SHAKING=0 builds without it.
+ */
+export function treeShakingEnv(env) {
+  if (env.VELMO_TREE_SHAKING === '0') return {};
+  return { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+}
+
 const ANSI = /\x1b\[[0-9;]*m/g;
 // The export lists every file it wrote; that listing is shown with --verbose only.
 const LISTING = /^› (Assets|web bundles|Files) \((\d+)\):$/;
@@ -109,7 +118,8 @@ function exportWeb(args, env) {
 
 /** Builds `outDir` (relative to the repository) unless it is up to date; returns its path. */
 export async function ensureWebBuild(outDir = 'dist', extraEnv = sameOriginSettings) {
-  const env = { ...process.env, ...extraEnv };
+  const base = { ...process.env, ...extraEnv };
+  const env = { ...base, ...treeShakingEnv(base) };
   const out = join(root, outDir);
   const stampFile = join(out, '.build-stamp.json');
   const now = inputsHash(env);

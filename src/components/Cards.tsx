@@ -10,10 +10,15 @@ export interface CardsProps {
   title?: string | null;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * In view when the screen opens: fetched at once and first. The others wait until they are
+   * near the view, so they never compete with these.
+   */
+  eager?: boolean;
 }
 
 /** Picture card, with the title over a dark layer when there is one. */
-export function Cards({ uri, title, style, testID }: CardsProps) {
+export function Cards({ uri, title, style, testID, eager = false }: CardsProps) {
   const path = asText(uri);
   const text = asText(title);
   return (
@@ -24,7 +29,8 @@ export function Cards({ uri, title, style, testID }: CardsProps) {
           recyclingKey={path}
           source={{ uri: settings.siteUrl + path }}
           contentFit="cover"
-          priority="normal"
+          priority={eager ? 'high' : 'normal'}
+          loading={eager ? 'eager' : 'lazy'}
           cachePolicy="disk"
           style={local.picture}
           // Decorative: the pressable row around the card carries the title. An empty label

@@ -24,10 +24,12 @@ export interface PosterPanelProps {
    */
   absent?: 'waiting' | 'missing';
   onRetry?: () => void;
+  /** How many of the first posters are in view when the screen opens (fetched first). */
+  eagerCount?: number;
 }
 
 /** A card of posters: a heading, then a snapping strip of the records, or a placeholder card. */
-export function PosterPanel({ heading, name, emptyText, records, onPress, testID, absent, onRetry }: PosterPanelProps) {
+export function PosterPanel({ heading, name, emptyText, records, onPress, testID, absent, onRetry, eagerCount = 0 }: PosterPanelProps) {
   return (
     <BlankCard style={local.panel}>
       <Text style={styles.blankCardHeaderStyle}>{heading}</Text>
@@ -50,7 +52,9 @@ export function PosterPanel({ heading, name, emptyText, records, onPress, testID
             data={records}
             sliderWidth={sliderWidth - 50}
             itemWidth={itemWidth - 20}
-            renderItem={(record) => <Cards uri={record.image} title={record.title} style={local.card} />}
+            renderItem={(record, index) => (
+              <Cards uri={record.image} title={record.title} style={local.card} eager={index < eagerCount} />
+            )}
             onItemPress={(_record, index) => onPress(index)}
             testID={testID}
             itemTestID={`${testID}-card`}

@@ -89,8 +89,17 @@ export function ModalView({ style, children, testID, label }: ModalViewProps) {
     const node = element(ref);
     if (!node) return;
     const before = document.activeElement as HTMLElement | null;
-    const first = node.querySelector<HTMLElement>(FOCUSABLE);
-    (first ?? node).focus({ preventScroll: true });
+    // Focusing lays the page out; right after a commit (the welcome comes up with the whole
+    // app) that is a forced layout of everything. After the next frame it costs nothing.
+    const focusFirst = () => {
+      if (!node.isConnected || node.contains(document.activeElement)) return;
+      const first = node.querySelector<HTMLElement>(FOCUSABLE);
+      (first ?? node).focus({ preventScroll: true });
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(focusFirst, 0);
+    });
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Tab') return;
       const all = Array.from(node.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => !el.closest('[inert]'));
@@ -102,6 +111,8 @@ export function ModalView({ style, children, testID, label }: ModalViewProps) {
     };
     node.addEventListener('keydown', onKey);
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       node.removeEventListener('keydown', onKey);
       if (before && before !== document.body && before.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
       else if (focusLost()) refocusLast(document);

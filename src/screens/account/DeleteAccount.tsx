@@ -13,9 +13,9 @@ import { ACCOUNT_DELETE } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { isRecord } from '../../state/json';
 import { services } from '../../state/services';
-import { googleHash } from './logic/digest';
 import { BoxHeading, PASSWORD_FIELD } from './AccountViews';
 import { DELETE_TEXTS } from './logic/deletion';
+import { fetchHashing } from './logic/fetchHashing';
 
 /** Confirms and deletes the logged-in account: the password, or a fresh Google sign-in. */
 export function DeleteAccount({ componentId }: ScreenProps) {
@@ -58,6 +58,7 @@ export function DeleteAccount({ componentId }: ScreenProps) {
       const result = await services.google.signIn();
       const email = typeof result?.user?.email === 'string' ? result.user.email : '';
       if (email === '') return;
+      const { googleHash } = await fetchHashing();
       const proof: Record<string, unknown> = { hash: googleHash(email, settings.googleSalt) };
       if (typeof result.idToken === 'string' && result.idToken !== '') proof.id_token = result.idToken;
       dispatch(clearData(ACCOUNT_DELETE));

@@ -15,8 +15,8 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { services } from '../../state/services';
 import { useScreenView } from '../../shell/hooks/useScreenView';
 import { Busy, EMAIL_FIELD, PASSWORD_FIELD, PrivacyLink, WELCOME_ANIMATION } from './AccountViews';
-import { googleHash } from './logic/digest';
 import { answerStatus, emailOfToken, LOGIN_TEXTS, registrationParams, WELCOME_DELAY_MS } from './logic/login';
+import { fetchHashing } from './logic/fetchHashing';
 
 const APP_ICON = require('../../assets/icons/app-icon.png');
 
@@ -73,6 +73,7 @@ export function Login({ componentId, title }: LoginProps) {
         user.current = result.user;
         const account = { ...result.user };
         const emailAddress = typeof account.email === 'string' ? account.email : '';
+        const { googleHash } = await fetchHashing();
         const body: Record<string, unknown> = { hash: googleHash(emailAddress, settings.googleSalt), username: emailAddress };
         // Lets a server that knows the sign-in client check who this is; the hash alone proves nothing.
         if (typeof result.idToken === 'string' && result.idToken !== '') body.id_token = result.idToken;
@@ -104,6 +105,7 @@ export function Login({ componentId, title }: LoginProps) {
       const credential = await services.apple.signIn();
       const emailAddress = credential ? (credential.email ?? emailOfToken(credential.identityToken)) : null;
       if (credential && emailAddress) {
+        const { googleHash } = await fetchHashing();
         appleUser.current = { email: emailAddress, name: credential.name ?? '' };
         void dispatch(
           appleRequest(APPLE_LOGIN, {

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, HEIGHT, styles, WIDTH } from '../../theme';
@@ -8,7 +8,7 @@ import { QRCode } from '../../platform/qrcode';
 import { useElapsed } from '../../shell/hooks/useElapsed';
 import { participantId, usableId } from '../catalogue/logic/participant';
 import { useScreenView } from '../../shell/hooks/useScreenView';
-import { qrContent } from './logic/qr';
+import { fetchHashing } from './logic/fetchHashing';
 
 /** `code`: the participant number. */
 export type QRcodeProps = ScreenPropsOf<'QRcode'>;
@@ -16,14 +16,31 @@ export type QRcodeProps = ScreenPropsOf<'QRcode'>;
 /** How long the loading view stands before the code is drawn. */
 export const QR_LOADING_MS = 2000;
 
+export const QR_FAILED = 'The code could not be drawn. Check your connection and open it again.';
+
 const GRADIENT = [colors.first, colors.second] as const;
 
 /** The participant ID as a QR code of its digest, and as text. */
 export function QRcode({ componentId, title, code }: QRcodeProps) {
-  const loading = !useElapsed(QR_LOADING_MS);
   const usable = usableId(code);
   const id = usable ? participantId(code) : '';
-  const content = useMemo(() => (usable ? qrContent(code) : ''), [usable, code]);
+  // The digest code comes in its own chunk, fetched while the loading view stands.
+  const [content, setContent] = useState<{ code: unknown; text: string | null } | null>(null);
+  useEffect(() => {
+    if (!usable) return undefined;
+    let live = true;
+    fetchHashing()
+      .then(({ qrContent }) => qrContent(code))
+      .then(
+        (text) => live && setContent({ code, text }),
+        () => live && setContent({ code, text: null }),
+      );
+    return () => {
+      live = false;
+    };
+  }, [usable, code]);
+  const ready = content !== null && content.code === code;
+  const loading = !useElapsed(QR_LOADING_MS) || (usable && !ready);
 
   useScreenView('QR Code');
 
@@ -32,10 +49,14 @@ export function QRcode({ componentId, title, code }: QRcodeProps) {
       <BlankCard style={local.card}>
         {loading ? (
           <LoadingView />
+        ) : usable && content?.text == null ? (
+          <Text style={styles.lightboxSubTextStyle} testID="qr-failed">
+            {QR_FAILED}
+          </Text>
         ) : usable ? (
         <View style={local.centre}>
           <View accessible accessibilityRole="image" accessibilityLabel={`QR code of ${id}`} testID="qr-code">
-            <QRCode value={content} size={WIDTH * 0.7} backgroundColor={colors.textColor} gradient={GRADIENT} />
+            <QRCode value={content?.text ?? ''} size={WIDTH * 0.7} backgroundColor={colors.textColor} gradient={GRADIENT} />
           </View>
           <Dash width={WIDTH * 0.7} />
           <Text style={[styles.headerTextStyle, local.id]} testID="qr-id">

@@ -46,6 +46,9 @@ const TRENDING_PANELS = [
   },
 ] as const satisfies readonly { kind: Kind; heading: string; name: string; testID: string }[];
 
+// Posters of each strip in view when Home opens (the centred one and the next one's edge).
+const POSTERS_IN_VIEW = 2;
+
 export type HomeProps = ScreenPropsOf<'Home'>;
 
 export function Home({ componentId, title }: HomeProps) {
@@ -138,6 +141,7 @@ export function Home({ componentId, title }: HomeProps) {
                 absent={panelState === 'answered' ? undefined : panelState}
                 onRetry={retry}
                 records={records}
+                eagerCount={POSTERS_IN_VIEW}
                 onPress={(index) => pressCard(panel.kind, records, index)}
               />
             );

@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto';
 import QRCodeSvg from 'react-native-qrcode-svg';
 
 import { nav } from '../../../shell/nav';
-import { QRcode, QR_LOADING_MS } from '../QRcode';
+import { QRcode, QR_FAILED, QR_LOADING_MS } from '../QRcode';
+import { fetchHashing } from '../logic/fetchHashing';
 
 jest.mock('react-native-qrcode-svg', () => {
   const { View } = require('react-native');
@@ -66,4 +67,13 @@ test('leaving within the loading time leaves no timer behind', async () => {
   expect(clear).not.toHaveBeenCalledWith(timer);
   view.unmount();
   expect(clear).toHaveBeenCalledWith(timer);
+});
+
+test('when the digest code cannot be fetched, the screen says so in words and draws no code', async () => {
+  jest.mocked(fetchHashing).mockRejectedValueOnce(new Error('chunk not reachable'));
+  render(<QRcode componentId="qr-1" code={7} />);
+  await act(async () => undefined);
+  act(() => jest.advanceTimersByTime(QR_LOADING_MS));
+  expect(screen.getByTestId('qr-failed').props.children).toBe(QR_FAILED);
+  expect(screen.queryByTestId('qr-code')).toBeNull();
 });
