@@ -52,26 +52,8 @@ class PostgresStore implements DB {
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     if (this.inside.getStore()) return work();
-    for (let attempt = 1; ; attempt += 1) {
-      const client = await this.pool.connect();
-      let broken = false;
-      try {
-        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
-        const result = await this.inside.run(client, work);
-        await client.query('COMMIT');
-        return result;
-      } catch (error) {
-        await client.query('ROLLBACK').catch(() => {
-          broken = true;
-        });
-        const code = (error as { code?: string }).code;
-        if (attempt >= ATTEMPTS || code === undefined || !RETRY_CODES.has(code)) throw error;
-      } finally {
-        client.release(broken);
-      }
-      // Parallel retries spread out, so they do not meet again at once.
-      await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(2 ** attempt, 50)));
-    }
+    // Parallel retries spread out, so they do not meet again at once.
+    return this.attempts('BEGIN ISOLATION LEVEL SERIALIZABLE', async () => undefined, work, true);
   }
 
   async exclusive<T>(keys: string[], work: () => Promise<T>): Promise<T> {
@@ -85,12 +67,22 @@ class PostgresStore implements DB {
       await lock(current);
       return work();
     }
+    return this.attempts('BEGIN', lock, work, false);
+  }
+
+  // One transaction on a client of its own, tried again on the conflicts PostgreSQL asks to retry.
+  private async attempts<T>(
+    begin: string,
+    prepare: (client: pg.PoolClient) => Promise<void>,
+    work: () => Promise<T>,
+    spread: boolean,
+  ): Promise<T> {
     for (let attempt = 1; ; attempt += 1) {
       const client = await this.pool.connect();
       let broken = false;
       try {
-        await client.query('BEGIN');
-        await lock(client);
+        await client.query(begin);
+        await prepare(client);
         const result = await this.inside.run(client, work);
         await client.query('COMMIT');
         return result;
@@ -103,6 +95,7 @@ class PostgresStore implements DB {
       } finally {
         client.release(broken);
       }
+      if (spread) await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(2 ** attempt, 50)));
     }
   }
 
