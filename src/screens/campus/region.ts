@@ -5,14 +5,14 @@ import type { MapPin, MapRegion } from '../../platform/map/types';
 /** North–south extent of the campus view, in degrees. */
 export const LATITUDE_DELTA = 0.00922;
 
-/** The campus view around `centre`, its east–west extent following the window's shape. */
+// A view `delta` degrees tall around `centre`, its east–west extent following the window's shape.
+function regionAround(centre: LatLng, delta: number, width: number, height: number): MapRegion {
+  return { latitude: centre.latitude, longitude: centre.longitude, latitudeDelta: delta, longitudeDelta: delta * (width / height) };
+}
+
+/** The campus view around `centre`. */
 export function campusRegion(centre: LatLng, width: number, height: number): MapRegion {
-  return {
-    latitude: centre.latitude,
-    longitude: centre.longitude,
-    latitudeDelta: LATITUDE_DELTA,
-    longitudeDelta: LATITUDE_DELTA * (width / height),
-  };
+  return regionAround(centre, LATITUDE_DELTA, width, height);
 }
 
 /** One pin per venue, in table order, keyed by the venue's name. */
@@ -25,12 +25,7 @@ export const VENUE_LATITUDE_DELTA = 0.0016;
 
 /** The view centred on one venue. */
 export function venueRegion(venue: Venue, width: number, height: number): MapRegion {
-  return {
-    latitude: venue.Lat,
-    longitude: venue.Long,
-    latitudeDelta: VENUE_LATITUDE_DELTA,
-    longitudeDelta: VENUE_LATITUDE_DELTA * (width / height),
-  };
+  return regionAround({ latitude: venue.Lat, longitude: venue.Long }, VENUE_LATITUDE_DELTA, width, height);
 }
 
 /** The venues whose name holds every word of `query`, in table order. */
