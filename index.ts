@@ -1,4 +1,2 @@
-import { registerRootComponent } from 'expo';
-import App from './src/shell/App';
-
-registerRootComponent(App);
+// The phones register the app; the web either takes over the page's markup or draws its own.
+import './src/shell/mount';

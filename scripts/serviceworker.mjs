@@ -15,7 +15,8 @@ export async function writeServiceWorker(out) {
     swDest: join(out, 'sw.js'),
     globDirectory: out,
     globPatterns: ['**/*.{html,js,css,woff2,png,ico,webmanifest}'],
-    globIgnores: ['sw.js', '**/*.map', '**/*.br', '**/*.gz'],
+    // The server's render bundle is never run by the browser.
+    globIgnores: ['sw.js', '**/*.map', '**/*.br', '**/*.gz', '.render/**'],
     // Hashed names never change: no revision needed for them.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}[.@]/,
     maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,

@@ -2,9 +2,10 @@
 // and the browser tests don't rebuild for nothing.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { join, dirname, relative } from 'node:path';
+import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { writeServiceWorker } from './serviceworker.mjs';
 import webfonts from './webfonts.js';
@@ -116,6 +117,68 @@ function exportWeb(args, env) {
   });
 }
 
+/** The folder of the build with the server's render bundle and the page template. */
+export const RENDER_DIR = '.render';
+/** Where the server puts Home's markup in the template. */
+export const ROOT_MARK = '<!--velmo-root-->';
+// The page's own first paint, which a rendered Home replaces.
+const PLACEHOLDER = /<div id="root">[\s\S]*?<\/div><\/div>/;
+
+/** The page with its placeholder swapped for the mark where the server puts Home. */
+export function pageTemplate(html) {
+  if (!PLACEHOLDER.test(html)) throw new Error('The page has no <div id="root"> with a placeholder in it.');
+  return html.replace(PLACEHOLDER, `<div id="root">${ROOT_MARK}</div>`);
+}
+
+const SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+
+/**
+ * The same app built a second time, starting from the page renderer: the local API runs it to
+ * draw Home into the page. Its scripts and the page template go to `<out>/.render/`.
+ */
+async function exportRenderBundle(out, env) {
+  const scratch = join(tmpdir(), `velmo-render-${process.pid}`);
+  rmSync(scratch, { recursive: true, force: true });
+  console.log('Exporting the render bundle ...');
+  try {
+    await exportWeb(['expo', 'export', '-p', 'web', '--output-dir', scratch, '--clear'], { ...env, VELMO_RENDER_BUNDLE: '1' });
+    const scripts = [...readFileSync(join(scratch, 'index.html'), 'utf8').matchAll(SCRIPT)].map((m) => m[1]);
+    if (scripts.length === 0) throw new Error('The render export wrote no scripts into its page.');
+    const dir = join(out, RENDER_DIR);
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    const names = scripts.map((src, i) => {
+      const name = `${i}-${src.split('/').pop()}`;
+      copyFileSync(join(scratch, src), join(dir, name));
+      return name;
+    });
+    writeFileSync(join(dir, 'shell.html'), pageTemplate(readFileSync(join(out, 'index.html'), 'utf8')));
+    writeFileSync(join(dir, 'render.json'), JSON.stringify({ scripts: names, template: 'shell.html' }));
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+/**
+ * VELMO_PRERENDER=build: the page as the local API serves it, with the sample catalogue, written
+ * into the build, for a host that only serves files.
+ */
+async function prerender(out) {
+  const { startApi } = await import('../e2e/server.ts').catch(async () => {
+    throw new Error('VELMO_PRERENDER=build needs tsx to load the local API (run it through `npx tsx`).');
+  });
+  const api = await startApi(out);
+  try {
+    const res = await fetch(`${api.url}/`);
+    const html = await res.text();
+    if (!res.ok || !html.includes('id="velmo-page"')) throw new Error('The local API did not render Home into the page.');
+    writeFileSync(join(out, 'index.html'), html);
+    console.log('Pre-rendered Home into index.html (the sample catalogue).');
+  } finally {
+    await api.stop();
+  }
+}
+
 /** Builds `outDir` (relative to the repository) unless it is up to date; returns its path. */
 export async function ensureWebBuild(outDir = 'dist', extraEnv = sameOriginSettings) {
   const base = { ...process.env, ...extraEnv };
@@ -143,6 +206,8 @@ export async function ensureWebBuild(outDir = 'dist', extraEnv = sameOriginSetti
   const index = join(out, 'index.html');
   const page = deferBundledStylesheets(readFileSync(index, 'utf8'));
   writeFileSync(index, page.replace('</head>', `<style id="faces">${fontFaces}</style></head>`));
+  await exportRenderBundle(out, env);
+  if (env.VELMO_PRERENDER === 'build') await prerender(out);
   // After the page is final: the worker precaches it by its content.
   const precached = await writeServiceWorker(out);
   console.log(`Service worker: ${precached.count} files precached (${Math.round(precached.size / 1024)} KiB)`);
@@ -157,6 +222,8 @@ const COMPRESSIBLE = /\.(js|html|css|json|svg|ttf|map)$/;
 export function precompress(dir) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
+    // The render bundle is read by the server, never sent.
+    if (name === RENDER_DIR) continue;
     if (statSync(path).isDirectory()) {
       precompress(path);
     } else if (COMPRESSIBLE.test(name) && statSync(path).size > 1024) {

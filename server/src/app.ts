@@ -212,7 +212,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     appleTeamId: options.appleTeamId,
     privacyFile: options.privacyFile,
   });
-  await registerFiles(app, { db, webDir: options.webDir, apiPrefix: API_PREFIX, publicBase });
+  await registerFiles(app, { db, webDir: options.webDir, apiPrefix: API_PREFIX, publicBase, catalogue: festival.catalogue });
 
   return app;
 }

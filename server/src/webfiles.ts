@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { lstatSync, readFileSync, readdirSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
+import { RENDER_DIR } from './pages/index.js';
 
 export interface WebFile {
   type: string;
@@ -49,6 +50,8 @@ export function loadWebFiles(root: string): Map<string, WebFile> {
       const info = lstatSync(path);
       // Links could point outside the build folder.
       if (info.isSymbolicLink()) continue;
+      // The server's own render bundle, never sent.
+      if (info.isDirectory() && dir === root && name === RENDER_DIR) continue;
       if (info.isDirectory()) walk(path);
       else if (info.isFile()) raw.set(`/${relative(root, path).split(sep).join('/')}`, readFileSync(path));
     }

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { settings } from '../config/settings';
+import { Picture } from '../platform/picture';
 import { colors, fonts } from '../theme';
 import { asText } from './text';
 
@@ -24,21 +24,7 @@ export function Cards({ uri, title, style, testID, eager = false }: CardsProps) 
   return (
     <View style={[local.card, style]} testID={testID}>
       {path !== '' ? (
-        <Image
-          key={path}
-          recyclingKey={path}
-          source={{ uri: settings.siteUrl + path }}
-          contentFit="cover"
-          priority={eager ? 'high' : 'normal'}
-          loading={eager ? 'eager' : 'lazy'}
-          cachePolicy="disk"
-          style={local.picture}
-          // Decorative: the pressable row around the card carries the title. An empty label
-          // (not `alt`, which the web image drops) gives the picture alt="".
-          accessibilityLabel=""
-          accessible={false}
-          testID="card-image"
-        />
+        <Picture key={path} uri={settings.siteUrl + path} eager={eager} testID="card-image" />
       ) : null}
       {text !== '' ? (
         <View style={local.layer} testID="card-title-layer">
@@ -71,7 +57,6 @@ const local = StyleSheet.create({
     textAlign: 'center',
     paddingHorizontal: 10,
   },
-  picture: { ...StyleSheet.absoluteFill, borderRadius: 5 },
   layer: {
     ...StyleSheet.absoluteFill,
     backgroundColor: '#00000099',

@@ -4,21 +4,31 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { settingsProblem } from '../config/settings';
-import { AppFrame } from '../platform/appFrame';
+import { AppFrame, initialSafeArea } from '../platform/appFrame';
 import { installFocusRings } from '../platform/focusRing';
 import { useAppFonts } from '../platform/fonts';
 import { hideLaunchScreen, keepLaunchScreen } from '../platform/launchScreen';
-import { fetchCatalogueOnce } from '../state/requests/fetch';
+import { fetchCatalogueOnce, getRequest } from '../state/requests/fetch';
 import { store } from '../state/store';
 import { AppEffects } from './AppEffects';
 import { linking } from './linking';
 import { OverlayHost } from './OverlayHost';
+import { pageState } from './page/pageState';
+import { seedFromPage } from './page/seed';
 import { Tabs } from './Tabs';
 
 keepLaunchScreen();
 installFocusRings();
-// The first answers are asked for now, while fonts load and storage is read, not after them.
-if (!settingsProblem) fetchCatalogueOnce(store.dispatch);
+// The first answers are asked for now, while fonts load and storage is read, not after them;
+// a web page that brings them needs only what it lacks.
+const page = pageState();
+if (settingsProblem) {
+  // nothing is fetched
+} else if (page) {
+  for (const path of seedFromPage(store, page)) void store.dispatch(getRequest(path));
+} else {
+  fetchCatalogueOnce(store.dispatch);
+}
 
 function SettingsRefused({ message }: { message: string }) {
   // Home, which normally hides the launch screen, never comes up here.
@@ -36,7 +46,7 @@ function Root() {
   return (
     <Provider store={store}>
       <AppEffects />
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeArea()}>
         <AppFrame>
           <OverlayHost>
             <NavigationContainer

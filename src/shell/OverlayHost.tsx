@@ -37,8 +37,8 @@ function useBackClosesTop(top: OverlayEntry | undefined) {
  * under the top overlay is out of reach of the keyboard and screen readers until it closes.
  */
 export function OverlayHost({ children }: { children?: ReactNode }) {
-  const openOverlays = useSyncExternalStore(overlays.subscribe, overlays.get);
-  const openModals = useSyncExternalStore(modals.subscribe, modals.get);
+  const openOverlays = useSyncExternalStore(overlays.subscribe, overlays.get, overlays.get);
+  const openModals = useSyncExternalStore(modals.subscribe, modals.get, modals.get);
   const layers = [
     ...openModals.map((m) => ({ entry: m, overlay: false })),
     ...openOverlays.map((o) => ({ entry: o, overlay: true })),

@@ -7,6 +7,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { ImgBack } from '../components';
 import { persistor } from '../state/store';
 import { afterPaint, homePainted, markHomePainted, subscribeHomePainted } from './firstPaint';
+import { pageState } from './page/pageState';
 import { NAV_TITLE, overlays, tabBarShown, tabBarVisible } from './navRegistry';
 import { screens } from './registry';
 import type { RootParamList, ScreenName, ScreenPropsOf } from './screenParams';
@@ -61,9 +62,18 @@ function RestoreBackground() {
   return <ImgBack />;
 }
 
-// Only Home waits for the stored catalogue; the bare background stands in meanwhile.
+// Only Home waits for the stored catalogue; the bare background stands in meanwhile. A page that
+// brings the catalogue draws Home at once, and the restore merges into it when it ends.
 function gated(Inner: ComponentType<ScreenPropsOf<'Home'>>): ComponentType<ScreenPropsOf<'Home'>> {
   function Gated(props: ScreenPropsOf<'Home'>) {
+    if (pageState()) {
+      return (
+        <>
+          <HomeDrawn />
+          <Inner {...props} />
+        </>
+      );
+    }
     return (
       <PersistGate persistor={persistor} loading={<RestoreBackground />}>
         <HomeDrawn />
@@ -164,7 +174,7 @@ function subscribeTabBar(listener: () => void): () => void {
 }
 
 export function Tabs() {
-  const visible = useSyncExternalStore(subscribeTabBar, tabBarShown);
+  const visible = useSyncExternalStore(subscribeTabBar, tabBarShown, tabBarShown);
   return (
     <Tab.Navigator
       id={undefined}

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { Catalogue } from '../catalogue.js';
 import type { DB } from '../db.js';
+import { FirstPages, windowOf } from '../pages/index.js';
 import { escapeHtml, page } from '../html.js';
 import { posterSvg } from '../images.js';
 import { htmlPage, refusal, urlPath } from '../reply.js';
@@ -13,7 +15,12 @@ export interface FileContext {
   webDir: string | undefined;
   apiPrefix: string;
   publicBase(request: FastifyRequest): string;
+  /** Draws Home into the page when the web build brings its render bundle. */
+  catalogue?: Catalogue;
 }
+
+// Home's addresses: the page comes with Home drawn in it.
+const HOME_PATHS = new Set(['/', '/index.html']);
 
 // Paths the server answers itself; anything else may be a client-side route of the web app.
 const SERVER_PATHS = /^\/(api|dev|gateway|media|team|account)(\/|$)/;
@@ -51,12 +58,33 @@ export async function registerFiles(app: FastifyInstance, ctx: FileContext): Pro
   const webDir = ctx.webDir ? resolve(ctx.webDir) : undefined;
   const serveWeb = webDir !== undefined && existsSync(webDir) && statSync(webDir).isDirectory();
   const files = serveWeb ? loadWebFiles(webDir) : new Map<string, WebFile>();
+  const pages =
+    serveWeb && ctx.catalogue
+      ? FirstPages.open({ webDir, catalogue: ctx.catalogue, onError: (message) => app.log.error({ message }, 'the first page could not be rendered') })
+      : undefined;
+  if (pages) app.addHook('onClose', () => pages.close());
+  /** Home drawn into the page, or undefined for the plain page (no render bundle, a failed or refused render). */
+  const homePage = async (request: FastifyRequest): Promise<WebFile | undefined> => {
+    if (!pages) return undefined;
+    try {
+      return await pages.page(windowOf(request.headers.cookie), new URL(ctx.publicBase(request)).origin);
+    } catch (error) {
+      request.log.error({ err: error }, 'the first page could not be rendered');
+      return undefined;
+    }
+  };
   if (serveWeb) {
     app.route({
       method: ['GET', 'HEAD'],
       url: '/*',
       handler: async (request, reply) => {
-        const file = findWebFile(files, urlPath(request));
+        const path = urlPath(request);
+        if (HOME_PATHS.has(path)) {
+          const home = await homePage(request);
+          // Laid out for the window the cookie names.
+          if (home) return sendWebFile(request, reply, home, 'accept-encoding, cookie');
+        }
+        const file = findWebFile(files, path);
         if (!file) return reply.callNotFound();
         return sendWebFile(request, reply, file);
       },
@@ -86,13 +114,13 @@ export async function registerFiles(app: FastifyInstance, ctx: FileContext): Pro
   });
 }
 
-function sendWebFile(request: FastifyRequest, reply: FastifyReply, file: WebFile) {
+function sendWebFile(request: FastifyRequest, reply: FastifyReply, file: WebFile, vary = 'accept-encoding') {
   // Bundles and assets carry a content hash in their names: they never change.
   reply
     .type(file.type)
     .header('cache-control', file.immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
     .header('etag', file.etag)
-    .header('vary', 'accept-encoding');
+    .header('vary', vary);
   if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
   const accepted = String(request.headers['accept-encoding'] ?? '');
   // The export writes .br and .gz copies beside its files; they are sent when accepted.

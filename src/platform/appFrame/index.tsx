@@ -1,7 +1,7 @@
 import { Dimensions, StyleSheet, View } from 'react-native';
-import type { AppFrameProps, FrameSize } from './types';
+import type { AppFrameProps, FrameSize, InitialSafeArea } from './types';
 
-export type { AppFrameProps, FrameSize } from './types';
+export type { AppFrameProps, FrameSize, InitialSafeArea } from './types';
 
 /** Widest column the app is drawn in; a desktop window gets a centred phone-sized column. */
 export const FRAME_MAX_WIDTH = 480;
@@ -9,6 +9,16 @@ export const FRAME_MAX_WIDTH = 480;
 export const frameSize: FrameSize = () => {
   const { width, height } = Dimensions.get('window');
   return { width: Math.min(width, FRAME_MAX_WIDTH), height };
+};
+
+/**
+ * A browser measures its safe area only after the first render, which would then draw nothing.
+ * The first render takes the window with no insets (what a page that is not drawn under a notch
+ * has), the same on the server; the measured insets follow.
+ */
+export const initialSafeArea: InitialSafeArea = () => {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 };
 
 /** The app column: phone-sized and centred in a wide window. */

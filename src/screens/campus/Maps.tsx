@@ -27,7 +27,7 @@ const PIN_IMAGE = require('../../assets/icons/pin.png');
 export function Maps({ componentId, title }: MapsProps) {
   // The tab's root is drawn at start; the map itself waits until somebody opens the tab.
   const shown = useShownOnce();
-  const focus = useSyncExternalStore(venueFocus.subscribe, venueFocus.get);
+  const focus = useSyncExternalStore(venueFocus.subscribe, venueFocus.get, venueFocus.get);
   // The list is open for the focus it was opened on: a venue asked for since closes it.
   const [listedAt, setListedAt] = useState<number | null>(null);
   const listing = listedAt !== null && listedAt === (focus?.seq ?? 0);

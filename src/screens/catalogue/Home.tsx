@@ -8,6 +8,7 @@ import { useLaunchScreenTimer } from '../../shell/hooks/useLaunchScreenTimer';
 import { useLinkFollower } from '../../shell/hooks/useLinkFollower';
 import { useNotificationLinks } from '../../shell/hooks/useNotificationLinks';
 import { useReminders } from '../../shell/hooks/useReminders';
+import { clock } from '../../state/clock';
 import type { TimedItem } from '../../state/schedule';
 import { WhatsOn } from './WhatsOn';
 import { useOpen } from '../../shell/hooks/useOpen';
@@ -61,8 +62,10 @@ export function Home({ componentId, title }: HomeProps) {
   const stored = useAppSelector(selectTrendingStored);
   const eventsState = useAppSelector((s) => selectTrendingState(s, 'event'));
   const workshopsState = useAppSelector((s) => selectTrendingState(s, 'workshop'));
-  // Computed once, when Home is first drawn.
-  const [days] = useState(() => daysLeft(Date.now()));
+  // Computed when Home is first drawn, and again once it is on screen: a first render taken over
+  // from the page read the page's time.
+  const [days, setDays] = useState(() => daysLeft(clock.now()));
+  useEffect(() => setDays(daysLeft(clock.now())), []);
   const open = useOpen(componentId);
   const waitedLong = useElapsed(FIRST_DRAW_LIMIT_MS);
 

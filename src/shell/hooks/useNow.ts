@@ -5,8 +5,16 @@ import { clock } from '../../state/clock';
 export function useNow(everyMs = 30_000): number {
   const [now, setNow] = useState(() => clock.now());
   useEffect(() => {
+    // A first render taken over from the page read the page's time: catch up at once.
+    const catchUp = setTimeout(() => {
+      const current = clock.now();
+      setNow((prev) => (Math.abs(current - prev) < 1000 ? prev : current));
+    }, 0);
     const t = setInterval(() => setNow(clock.now()), everyMs);
-    return () => clearInterval(t);
+    return () => {
+      clearTimeout(catchUp);
+      clearInterval(t);
+    };
   }, [everyMs]);
   return now;
 }

@@ -32,7 +32,7 @@ export async function askForReminders(): Promise<ReminderPermission> {
 
 /** The reminder permission as it stands (read once without asking, then as it changes). */
 export function useReminderPermission(): Known {
-  const p = useSyncExternalStore(subscribe, () => permission);
+  const p = useSyncExternalStore(subscribe, () => permission, () => permission);
   useEffect(() => {
     if (permission === 'unknown') void reminders.permission().then(setPermission, () => setPermission('unsupported'));
   }, []);

@@ -63,6 +63,9 @@ export function refetchCatalogue(dispatch: AppThunkDispatch): Promise<void>[] {
   return [SUBCATEGORIES, KINDS.event.path, KINDS.workshop.path].map((path) => dispatch(getRequest(path)));
 }
 
+/** The answers the first screen is drawn from: fetched at start, or brought by the web page. */
+export const FIRST_PATHS: readonly string[] = [SUBCATEGORIES, KINDS.event.path, KINDS.workshop.path, TRENDING];
+
 const catalogueStarted = new WeakSet<AppThunkDispatch>();
 
 /**
@@ -72,7 +75,14 @@ const catalogueStarted = new WeakSet<AppThunkDispatch>();
 export function fetchCatalogueOnce(dispatch: AppThunkDispatch): void {
   if (catalogueStarted.has(dispatch)) return;
   catalogueStarted.add(dispatch);
-  for (const path of [SUBCATEGORIES, KINDS.event.path, KINDS.workshop.path, TRENDING]) void dispatch(getRequest(path));
+  for (const path of FIRST_PATHS) void dispatch(getRequest(path));
+}
+
+/** An answer of `path` as its slice keeps it: the catalogue and the categories are indexed. */
+export function shapeAnswer(path: string, body: unknown): unknown {
+  if (path === SUBCATEGORIES) return shapeCategories(body);
+  if (kindOfPath(path)) return shapeCatalogue<EventRecord>(body);
+  return body;
 }
 
 /** One fetch of `path`, its answer shaped into the slice unless a newer one is stored already. */
@@ -110,9 +120,7 @@ async function fetchInto(
       dispatch(failed(path));
       return;
     }
-    let response: unknown = answerBody;
-    if (path === SUBCATEGORIES) response = shapeCategories(answerBody);
-    else if (kindOfPath(path)) response = shapeCatalogue<EventRecord>(answerBody);
+    const response = shapeAnswer(path, answerBody);
     book.stored.set(path, generation);
     dispatch(answer(path, response));
   } catch {

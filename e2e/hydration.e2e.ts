@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+import { expect, skipWelcome, test } from './fixtures';
+
+// The window a first visit's page is laid out for (the server's default).
+const PHONE = { width: 412, height: 823 };
+const MAIN_BUNDLE = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+
+/** Errors the page reports: React's word on a page it could not take over among them. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+const mismatches = (errors: string[]) => errors.filter((e) => /hydrat/i.test(e));
+
+/**
+ * Opens `/` with the app's script held back, marks the page's own countdown node, then lets the
+ * script run and waits until React has taken the countdown over (its node carries React's props).
+ * Says whether the countdown is still the page's node.
+ */
+async function openAndMark(page: Page): Promise<boolean> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(MAIN_BUNDLE, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const countdown = page.getByTestId('home-countdown');
+  await expect(countdown).toBeVisible();
+  await countdown.evaluate((node) => {
+    (window as unknown as { serverNode: Element }).serverNode = node;
+  });
+  release();
+  await page.waitForFunction(() => {
+    const node = document.querySelector('[data-testid="home-countdown"]');
+    return node !== null && Object.keys(node).some((k) => k.startsWith('__reactFiber$'));
+  });
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  return countdown.evaluate((node) => node === (window as unknown as { serverNode: Element }).serverNode);
+}
+
+test.describe('Home comes with the page', () => {
+  test.use({ viewport: PHONE });
+
+  test('before any script the page shows Home with its trending posters', async ({ page }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.getByTestId('screen-Home').getByRole('heading', { name: 'Velmo 2K20' })).toBeVisible();
+    await expect(page.getByTestId('home-countdown')).toBeVisible();
+    await expect(page.getByTestId('trending-events-card-0')).toBeVisible();
+    // The first posters are fetched with the page, at high priority; the rest wait until needed.
+    const first = page.getByTestId('trending-events-card-0').locator('img');
+    await expect(first).toHaveAttribute('fetchpriority', 'high');
+    await expect(first).not.toHaveAttribute('loading', 'lazy');
+  });
+
+  test('the client takes over the nodes the page brought, without a mismatch', async ({ page }) => {
+    await skipWelcome(page);
+    const errors = pageErrors(page);
+    expect(await openAndMark(page)).toBe(true);
+    // Taken over, not only drawn: the app answers a press.
+    await page.getByTestId('trending-events-card-0').click();
+    await expect(page.getByTestId(/^screen-(Detail|Events)$/)).toBeVisible();
+    expect(mismatches(errors)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('a page that differs from the first render is reported', async ({ page }) => {
+    const errors = pageErrors(page);
+    // The page's countdown says something the app's first render does not.
+    await page.route('/', async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace(/(data-testid="home-countdown"[^>]*>)/, '$1Tampered ');
+      await route.fulfill({ response, body: html, headers: { ...response.headers(), 'content-encoding': 'identity' } });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('home-countdown')).not.toContainText('Tampered');
+    await expect.poll(() => mismatches(errors).length).toBeGreaterThan(0);
+  });
+});
+
+test.describe('a phone of another size', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('is drawn by the client at first, and its next page is laid out for it', async ({ page, context, baseURL }) => {
+    const errors = pageErrors(page);
+    // The first page was laid out for another window: the client draws its own.
+    expect(await openAndMark(page)).toBe(false);
+    const cookies = await context.cookies(baseURL);
+    expect(cookies.find((c) => c.name === 'velmo-window')?.value).toBe('360x740');
+    // The next page fits this window and is taken over.
+    expect(await openAndMark(page)).toBe(true);
+    expect(mismatches(errors)).toEqual([]);
+  });
+});

@@ -1,0 +1,50 @@
+import 'expo';
+// First, before the app's modules read the clock or the store.
+import { hydrating } from './page/clientStart';
+import { useEffect, useLayoutEffect } from 'react';
+import { AppRegistry } from 'react-native';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+// react-native-web's own start does the same: its style sheet goes where the app is drawn.
+import { createSheet } from 'react-native-web/dist/exports/StyleSheet/dom';
+import { clock } from '../state/clock';
+import { store } from '../state/store';
+import App from './App';
+import { followStoredLogin } from './page/seed';
+import { pageState } from './page/pageState';
+import { webApplication } from './page/application';
+
+/** Said when the page's markup and the first render differ; the journeys fail on it. */
+export const MISMATCH = 'Hydration mismatch:';
+
+function Started() {
+  // Before any screen's effects, which then read the real time.
+  useLayoutEffect(() => {
+    if (hydrating) clock.reset();
+  }, []);
+  useEffect(() => {
+    // The page's answers are nobody's: a stored login asks for its own.
+    if (pageState()) void followStoredLogin(store);
+  }, []);
+  return null;
+}
+
+function Root() {
+  return (
+    <>
+      <App />
+      <Started />
+    </>
+  );
+}
+
+AppRegistry.registerComponent('main', () => Root);
+const rootTag = document.getElementById('root')!;
+const { element } = webApplication('main');
+createSheet(rootTag);
+if (hydrating) {
+  hydrateRoot(rootTag, element, {
+    onRecoverableError: (error: unknown) => console.error(MISMATCH, error instanceof Error ? error.message : String(error)),
+  });
+} else {
+  createRoot(rootTag).render(element);
+}
