@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessible';
-import { expect, openApp, skipWelcome, test } from './fixtures';
+import { expect, openApp, plainPage, skipWelcome, test } from './fixtures';
 
 const API = '**/api/v1/**';
 
@@ -107,6 +107,7 @@ test.describe('names and targets', () => {
   });
 
   test('the refresh glyph of the nothing view is a 44 x 44 target named "Refresh"', async ({ page }) => {
+    await plainPage(page);
     await page.route(API, (r) => r.abort());
     await skipWelcome(page);
     await openApp(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { answerOf, expect, openApp, skipWelcome, test } from './fixtures';
+import { answerOf, expect, openApp, plainPage, skipWelcome, test } from './fixtures';
 import { expectAccessible } from './accessible';
 
 interface SubCategory {
@@ -117,6 +117,7 @@ test('with the API stopped, a reload still shows the persisted catalogue', async
 });
 
 test('with nothing ever stored and the API stopped, the nothing view shows; its glyph refetches', async ({ page }) => {
+  await plainPage(page);
   await page.route(API, (r) => r.abort());
   await openApp(page);
   await page.getByTestId('events').click();

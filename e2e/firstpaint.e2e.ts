@@ -2,16 +2,28 @@ import { expectAccessible } from './accessible';
 import { expect, test } from './fixtures';
 
 test.describe('first paint', () => {
-  test('the page itself shows the festival background and name before any script runs', async ({ page }) => {
+  test('the page itself shows Home on the festival background before any script runs', async ({ page }) => {
     await page.route('**/*.js', (route) => route.abort());
     await page.goto('/');
+    const home = page.getByTestId('screen-Home');
+    await expect(home.getByRole('heading', { name: 'Velmo 2K20' })).toBeVisible();
+    const background = await home.getByTestId('header').evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(background).toMatch(/linear-gradient/);
+    const box = (await home.boundingBox())!;
+    expect(box.height).toBeGreaterThan(700);
+    await expectAccessible(page, 'the page before its script');
+  });
+
+  test('without the server\'s drawing, the page shows the festival background and name', async ({ page }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    // The page as a host that only serves files has it.
+    await page.goto('/shell');
     const first = page.locator('#root .first');
     await expect(first.getByRole('heading', { name: 'Velmo 2K20' })).toBeVisible();
     const background = await first.evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(background).toMatch(/linear-gradient/);
     const box = (await first.boundingBox())!;
     expect(box.height).toBeGreaterThan(700);
-    await expectAccessible(page, 'the page before its script');
   });
 
   test('the app replaces the page drawing and comes up while the fonts are still on their way', async ({ page }) => {

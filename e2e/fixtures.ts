@@ -25,6 +25,17 @@ export async function openApp(page: Page, url = '/') {
   await expect(page.getByTestId('screen-Home')).toBeVisible();
 }
 
+/**
+ * Serves `/` as a host that only serves files does: the page without Home drawn in it and
+ * without its catalogue, for journeys about a start with nothing fetched or stored.
+ */
+export async function plainPage(page: Page) {
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => route.fulfill({ response: await route.fetch({ url: new URL('/shell', route.request().url()).href }) }),
+  );
+}
+
 /** Marks the first-run welcome as shown, for journeys that are not about it. */
 export async function skipWelcome(page: Page) {
   await page.addInitScript(() => window.localStorage.setItem('Initial_modal', 'displayed'));

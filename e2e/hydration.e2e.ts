@@ -65,7 +65,7 @@ test.describe('Home comes with the page', () => {
     expect(await openAndMark(page)).toBe(true);
     // Taken over, not only drawn: the app answers a press.
     await page.getByTestId('trending-events-card-0').click();
-    await expect(page.getByTestId(/^screen-(Detail|Events)$/)).toBeVisible();
+    await expect(page.getByTestId('screen-Eventdetail')).toBeVisible();
     expect(mismatches(errors)).toEqual([]);
     expect(errors).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { expectAccessible } from './accessible';
 import { openLogin } from './account';
 import { apiPost, DEMO_PASSWORD, loginAs } from './api';
 import { openFromList, startApp } from './detail';
-import { expect, test } from './fixtures';
+import { expect, plainPage, test } from './fixtures';
 
 const API = '**/api/v1/**';
 const OFFLINE = 'You are offline. Showing what was saved.';
@@ -20,6 +20,7 @@ async function expectNoConnection(page: Page, where: string) {
 }
 
 test('with the API unreachable, "Login" says "No connection" and gives the form back; when the network returns Home fills in', async ({ page }) => {
+  await plainPage(page);
   await page.route(API, (route) => route.abort('internetdisconnected'));
   await openLogin(page);
   const login = page.getByTestId('screen-Login');

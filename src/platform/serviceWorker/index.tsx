@@ -32,7 +32,9 @@ export const startServiceWorker: StartServiceWorker = (onUpdate) => {
     });
   };
 
-  const watch = (registration: ServiceWorkerRegistration) => {
+  const watch = (registration: ServiceWorkerRegistration | undefined) => {
+    // A browser that blocks workers may answer the registration with nothing.
+    if (!registration) return;
     // A worker that waits while another controls this page is a newer build; without a
     // controller it is the first install, which needs no reload.
     if (registration.waiting && serviceWorker.controller) offer(registration.waiting);
