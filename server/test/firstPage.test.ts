@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import { DEFAULT_WINDOW, RENDER_DIR, ROOT_MARK, assemblePage, windowOf } from '../src/pages/index.js';
+import { TOKEN, startServer } from './helpers.js';
+
+const TEMPLATE = `<!doctype html><html><head><title>web app</title></head><body><div id="root">${ROOT_MARK}</div><script src="/app.js" defer></script></body></html>`;
+
+// A stand-in for the app's render bundle: it draws what it was given, and can be told to fail.
+const BUNDLE = `
+globalThis.__velmoRender = () => {
+  const page = JSON.parse(__VELMO_RENDER__);
+  const trending = page.answers['trending/'].data.event;
+  if (page.width === 333) throw new Error('broken render');
+  setInterval(() => {}, 10);
+  return { html: '<p id="drawn">' + page.width + 'x' + page.height + ' ' + trending.length + ' ' + page.answers['events/'].length + ' ' + location.origin + '</p>', css: '<style id="react-native-stylesheet">p{}</style>' };
+};`;
+
+function webBuild(bundle = BUNDLE): string {
+  const dir = mkdtempSync(join(tmpdir(), 'velmo-first-'));
+  writeFileSync(join(dir, 'index.html'), TEMPLATE.replace(ROOT_MARK, '<div class="first"></div>'));
+  mkdirSync(join(dir, RENDER_DIR));
+  writeFileSync(join(dir, RENDER_DIR, 'shell.html'), TEMPLATE);
+  writeFileSync(join(dir, RENDER_DIR, '0-bundle.js'), bundle);
+  writeFileSync(join(dir, RENDER_DIR, 'render.json'), JSON.stringify({ scripts: ['0-bundle.js'], template: 'shell.html' }));
+  return dir;
+}
+
+function stateOf(html: string): Record<string, unknown> {
+  const match = /<script id="velmo-page" type="application\/json">([\s\S]*?)<\/script>/.exec(html);
+  assert.ok(match, 'the page carries its state');
+  return JSON.parse(match[1]!) as Record<string, unknown>;
+}
+
+describe('the window a page is laid out for', () => {
+  for (const [cookie, expected] of [
+    [undefined, DEFAULT_WINDOW],
+    ['velmo-window=360x740', { width: 360, height: 740 }],
+    ['a=1; velmo-window=390x844; b=2', { width: 390, height: 844 }],
+    ['velmo-window=99999x740', DEFAULT_WINDOW],
+    ['velmo-window=100x740', DEFAULT_WINDOW],
+    ['velmo-window=360x740x1', DEFAULT_WINDOW],
+    ['xvelmo-window=360x740', DEFAULT_WINDOW],
+  ] as const) {
+    test(`${cookie ?? 'no cookie'}`, () => assert.deepEqual(windowOf(cookie), expected));
+  }
+});
+
+test('nothing in the state can end its script element, and `$` patterns stay as they are', () => {
+  const page = assemblePage(TEMPLATE, { html: '<p>$&</p>', css: '<style>$1</style>' }, '{"title":"</script><script>alert(1)</script>"}');
+  assert.equal(page.match(/<\/script>/g)?.length, 2, 'the state script and the app script only');
+  assert.match(page, /\\u003c\/script>/);
+  assert.match(page, /<p>\$&<\/p>/);
+  assert.match(page, /<style>\$1<\/style><\/head>/);
+});
+
+describe('Home drawn into the page', () => {
+  test('/ carries the markup, its styles and the catalogue as nobody sees it; a second request gets the kept page', async () => {
+    const web = await startServer({ webDir: webBuild() });
+    try {
+      const first = await web.inject({ method: 'GET', url: '/' });
+      assert.equal(first.statusCode, 200);
+      assert.match(first.body, /<p id="drawn">412x823 /);
+      assert.match(first.body, /<style id="react-native-stylesheet">p\{\}<\/style><\/head>/);
+      assert.doesNotMatch(first.body, /class="first"/);
+      assert.match(String(first.headers.vary), /cookie/);
+      const state = stateOf(first.body);
+      const events = (await web.inject({ method: 'POST', url: '/api/v1/events/', payload: { token: TOKEN, user_id: 0 } })).json();
+      assert.deepEqual((state.answers as Record<string, unknown>)['events/'], events);
+      assert.deepEqual(Object.keys(state.answers as object).sort(), ['events/', 'subCategories/', 'trending/', 'workshops/']);
+      assert.equal(state.path, '/');
+
+      const again = await web.inject({ method: 'GET', url: '/index.html' });
+      assert.equal(again.headers.etag, first.headers.etag);
+      // Another address is the plain page.
+      assert.match((await web.inject({ method: 'GET', url: '/competitions' })).body, /class="first"/);
+    } finally {
+      await web.close();
+    }
+  });
+
+  test('the page is laid out for the window the cookie names, and drawn again when the catalogue changes', async () => {
+    const web = await startServer({ webDir: webBuild() });
+    try {
+      const small = await web.inject({ method: 'GET', url: '/', headers: { cookie: 'velmo-window=360x740' } });
+      assert.match(small.body, /<p id="drawn">360x740 /);
+      const before = stateOf(small.body);
+      await web.db.prepare("UPDATE items SET trending = 1 - trending WHERE kind = 'event'").run();
+      const after = await web.inject({ method: 'GET', url: '/', headers: { cookie: 'velmo-window=360x740' } });
+      assert.notEqual(after.headers.etag, small.headers.etag);
+      assert.notDeepEqual(stateOf(after.body).answers, before.answers);
+    } finally {
+      await web.close();
+    }
+  });
+
+  test('a render that fails gives the plain page, and the server goes on', async () => {
+    const web = await startServer({ webDir: webBuild() });
+    try {
+      const page = await web.inject({ method: 'GET', url: '/', headers: { cookie: 'velmo-window=333x740' } });
+      assert.equal(page.statusCode, 200);
+      assert.match(page.body, /class="first"/);
+      assert.doesNotMatch(page.body, /velmo-page/);
+      assert.equal((await web.inject({ method: 'POST', url: '/api/v1/trending/', payload: { token: TOKEN } })).statusCode, 200);
+      assert.match((await web.inject({ method: 'GET', url: '/' })).body, /<p id="drawn">412x823 /);
+    } finally {
+      await web.close();
+    }
+  });
+
+  test('a render bundle that never ends is stopped, and the plain page served', async () => {
+    const web = await startServer({ webDir: webBuild('while (true) {}') });
+    try {
+      const page = await web.inject({ method: 'GET', url: '/' });
+      assert.match(page.body, /class="first"/);
+    } finally {
+      await web.close();
+    }
+  });
+});
