@@ -124,13 +124,67 @@ export const ROOT_MARK = '<!--velmo-root-->';
 // The page's own first paint, which a rendered Home replaces.
 const PLACEHOLDER = /<div id="root">[\s\S]*?<\/div><\/div>/;
 
-/** The page with its placeholder swapped for the mark where the server puts Home. */
-export function pageTemplate(html) {
-  if (!PLACEHOLDER.test(html)) throw new Error('The page has no <div id="root"> with a placeholder in it.');
-  return html.replace(PLACEHOLDER, `<div id="root">${ROOT_MARK}</div>`);
+const SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+
+/**
+ * A page that comes with Home drawn needs the app's script only to take it over: it is fetched
+ * once the first posters are on screen (or after 3 s), so that nothing competes with them.
+ */
+export function scriptsAfterPosters(srcs) {
+  return `<script>(function () {
+  var srcs = ${JSON.stringify(srcs)};
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    for (var i = 0; i < srcs.length; i++) {
+      var script = document.createElement('script');
+      script.src = srcs[i];
+      script.async = false;
+      document.body.appendChild(script);
+    }
+  }
+  function afterFrame() { requestAnimationFrame(function () { setTimeout(start, 0); }); }
+  // The text faces swap in after the first paint, which they would otherwise be fetched before.
+  requestAnimationFrame(function () {
+    var faces = document.getElementById('velmo-faces');
+    if (faces) document.head.appendChild(faces.content.cloneNode(true));
+  });
+  var waiting = [].filter.call(document.querySelectorAll('img[fetchpriority="high"]'), function (img) { return !img.complete; });
+  var left = waiting.length;
+  function one() { if (--left === 0) afterFrame(); }
+  waiting.forEach(function (img) { img.addEventListener('load', one); img.addEventListener('error', one); });
+  if (left === 0) afterFrame();
+  setTimeout(start, 3000);
+})();</script>`;
 }
 
-const SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+const FACES = /<style id="faces">([\s\S]*?)<\/style>/;
+const TEXT_FACE = /@font-face\{font-family:"Montserrat-[^}]*\}\n?/g;
+
+/** The text faces move into a template the loader adds after the first paint; the icon faces stay (a glyph drawn without its face is a box). */
+export function deferTextFaces(html) {
+  const match = FACES.exec(html);
+  if (!match) return html;
+  const text = match[1].match(TEXT_FACE) ?? [];
+  const icons = match[1].replace(TEXT_FACE, '');
+  return html.replace(FACES, () => `<style id="faces">${icons}</style><template id="velmo-faces"><style>${text.join('')}</style></template>`);
+}
+
+/** The page with its placeholder swapped for the mark where the server puts Home, and its scripts loaded after the posters. */
+export function pageTemplate(html) {
+  if (!PLACEHOLDER.test(html)) throw new Error('The page has no <div id="root"> with a placeholder in it.');
+  const srcs = [...html.matchAll(SCRIPT)].map((m) => m[1]);
+  if (srcs.length === 0) throw new Error('The page loads no app script.');
+  let first = true;
+  return deferTextFaces(html)
+    .replace(PLACEHOLDER, `<div id="root">${ROOT_MARK}</div>`)
+    .replace(SCRIPT, () => {
+      const loader = first ? scriptsAfterPosters(srcs) : '';
+      first = false;
+      return loader;
+    });
+}
 
 /**
  * The same app built a second time, starting from the page renderer: the local API runs it to

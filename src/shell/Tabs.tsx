@@ -6,7 +6,7 @@ import { Image, Text, type ImageSourcePropType } from 'react-native';
 import { PersistGate } from 'redux-persist/integration/react';
 import { ImgBack } from '../components';
 import { persistor } from '../state/store';
-import { afterPaint, homePainted, markHomePainted, subscribeHomePainted } from './firstPaint';
+import { afterIntent, afterPaint, homePainted, markHomePainted, subscribeHomePainted } from './firstPaint';
 import { pageState } from './page/pageState';
 import { NAV_TITLE, overlays, tabBarShown, tabBarVisible } from './navRegistry';
 import { screens } from './registry';
@@ -50,7 +50,7 @@ export const tabColors = { background: colors.tabBackgroundColor, color: colors.
 const RESTORE_GRACE_MS = 300;
 
 function HomeDrawn() {
-  useEffect(() => afterPaint(markHomePainted), []);
+  useEffect(() => (pageState() ? afterIntent(markHomePainted) : afterPaint(markHomePainted)), []);
   return null;
 }
 

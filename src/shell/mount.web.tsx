@@ -1,7 +1,7 @@
 import 'expo';
 // First, before the app's modules read the clock or the store.
 import { hydrating } from './page/clientStart';
-import { useEffect, useLayoutEffect } from 'react';
+import { startTransition, useEffect, useLayoutEffect } from 'react';
 import { AppRegistry } from 'react-native';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 // react-native-web's own start does the same: its style sheet goes where the app is drawn.
@@ -42,8 +42,12 @@ const rootTag = document.getElementById('root')!;
 const { element } = webApplication('main');
 createSheet(rootTag);
 if (hydrating) {
-  hydrateRoot(rootTag, element, {
-    onRecoverableError: (error: unknown) => console.error(MISMATCH, error instanceof Error ? error.message : String(error)),
+  // As a transition, the take-over yields to the browser between slices instead of holding the
+  // main thread for the whole tree; the page is on screen meanwhile.
+  startTransition(() => {
+    hydrateRoot(rootTag, element, {
+      onRecoverableError: (error: unknown) => console.error(MISMATCH, error instanceof Error ? error.message : String(error)),
+    });
   });
 } else {
   createRoot(rootTag).render(element);
