@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { join, dirname, relative } from 'node:path';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { writeServiceWorker } from './serviceworker.mjs';
@@ -168,7 +169,14 @@ export function deferTextFaces(html) {
   if (!match) return html;
   const text = match[1].match(TEXT_FACE) ?? [];
   const icons = match[1].replace(TEXT_FACE, '');
-  return html.replace(FACES, () => `<style id="faces">${icons}</style><template id="velmo-faces"><style>${text.join('')}</style></template>`);
+  // The icon faces are asked for at once, before the style that uses them is matched, and so
+  // at a priority that does not hold the first paint back.
+  const preloads = [...icons.matchAll(/url\(([^)]+\.woff2)\)/g)]
+    // No brand glyph is on the first screen.
+    .filter((m) => !m[1].includes('Brands'))
+    .map((m) => `<link rel="preload" as="font" type="font/woff2" href="${m[1]}" crossorigin>`)
+    .join('');
+  return html.replace(FACES, () => `${preloads}<style id="faces">${icons}</style><template id="velmo-faces"><style>${text.join('')}</style></template>`);
 }
 
 /** The page with its placeholder swapped for the mark where the server puts Home, and its scripts loaded after the posters. */
@@ -218,18 +226,31 @@ async function exportRenderBundle(out, env) {
  * into the build, for a host that only serves files.
  */
 async function prerender(out) {
-  const { startApi } = await import('../e2e/server.ts').catch(async () => {
-    throw new Error('VELMO_PRERENDER=build needs tsx to load the local API (run it through `npx tsx`).');
+  const port = await new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port: free } = probe.address();
+      probe.close(() => resolve(free));
+    });
   });
-  const api = await startApi(out);
+  const api = spawn(process.execPath, [join(root, 'server/node_modules/tsx/dist/cli.mjs'), join(root, 'server/src/main.ts')], {
+    cwd: join(root, 'server'),
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', VELMO_DB: ':memory:', VELMO_WEB_DIR: out },
+    stdio: 'ignore',
+  });
   try {
-    const res = await fetch(`${api.url}/`);
-    const html = await res.text();
-    if (!res.ok || !html.includes('id="velmo-page"')) throw new Error('The local API did not render Home into the page.');
+    const url = `http://127.0.0.1:${port}/`;
+    let html = '';
+    for (let i = 0; i < 150 && !html.includes('id="velmo-page"'); i++) {
+      await new Promise((r) => setTimeout(r, 200));
+      html = await fetch(url).then((r) => (r.ok ? r.text() : ''), () => '');
+    }
+    if (!html.includes('id="velmo-page"')) throw new Error('The local API did not render Home into the page.');
     writeFileSync(join(out, 'index.html'), html);
     console.log('Pre-rendered Home into index.html (the sample catalogue).');
   } finally {
-    await api.stop();
+    api.kill('SIGTERM');
   }
 }
 
