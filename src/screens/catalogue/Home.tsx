@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useElapsed } from '../../shell/hooks/useElapsed';
+import { useNow } from '../../shell/hooks/useNow';
 import { useScreenView } from '../../shell/hooks/useScreenView';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +9,6 @@ import { useLaunchScreenTimer } from '../../shell/hooks/useLaunchScreenTimer';
 import { useLinkFollower } from '../../shell/hooks/useLinkFollower';
 import { useNotificationLinks } from '../../shell/hooks/useNotificationLinks';
 import { useReminders } from '../../shell/hooks/useReminders';
-import { clock } from '../../state/clock';
 import type { TimedItem } from '../../state/schedule';
 import { WhatsOn } from './WhatsOn';
 import { useOpen } from '../../shell/hooks/useOpen';
@@ -50,6 +50,8 @@ const TRENDING_PANELS = [
 // Posters of each strip in view when Home opens (the centred one and the next one's edge).
 const POSTERS_IN_VIEW = 2;
 
+const HOUR_MS = 60 * 60_000;
+
 export type HomeProps = ScreenPropsOf<'Home'>;
 
 export function Home({ componentId, title }: HomeProps) {
@@ -62,10 +64,9 @@ export function Home({ componentId, title }: HomeProps) {
   const stored = useAppSelector(selectTrendingStored);
   const eventsState = useAppSelector((s) => selectTrendingState(s, 'event'));
   const workshopsState = useAppSelector((s) => selectTrendingState(s, 'workshop'));
-  // Computed when Home is first drawn, and again once it is on screen: a first render taken over
-  // from the page read the page's time.
-  const [days, setDays] = useState(() => daysLeft(clock.now()));
-  useEffect(() => setDays(daysLeft(clock.now())), []);
+  // Read again once Home is on screen (a first render taken over from the page read the page's
+  // time), then hourly.
+  const days = daysLeft(useNow(HOUR_MS));
   const open = useOpen(componentId);
   const waitedLong = useElapsed(FIRST_DRAW_LIMIT_MS);
 
