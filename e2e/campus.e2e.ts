@@ -4,7 +4,7 @@ import { markers } from '../src/config/venues';
 import { expectAccessible } from './accessible';
 import { apiPost, loginAs } from './api';
 import { routeParams, storeState } from './app';
-import { expect, openApp, skipWelcome, test } from './fixtures';
+import { appStarted, expect, openApp, skipWelcome, test } from './fixtures';
 
 /** Lets through only the local API's own origin; returns every other address the page tried. */
 async function onlyLocalApi(page: Page, origin: string): Promise<string[]> {
@@ -86,7 +86,9 @@ test.describe('campus map', () => {
     await skipWelcome(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.getByTestId('home-countdown')).toBeVisible();
-    // the Maps root is drawn at start, without its map
+    // the Maps root is drawn at the first sign of use, without its map
+    await appStarted(page);
+    await page.keyboard.press('Shift');
     await expect(page.getByTestId('screen-Maps')).toBeAttached();
     expect(asked.filter((path) => path.includes('/LeafletMap-'))).toEqual([]);
     expect(held.length).toBeGreaterThan(0);

@@ -36,6 +36,14 @@ export async function plainPage(page: Page) {
   );
 }
 
+/** Waits until the app's script has taken Home over (the page may bring it drawn before that). */
+export async function appStarted(page: Page) {
+  await page.waitForFunction(() => {
+    const node = document.querySelector('[data-testid="home-countdown"]');
+    return node !== null && Object.keys(node).some((k) => k.startsWith('__reactFiber$'));
+  });
+}
+
 /** Marks the first-run welcome as shown, for journeys that are not about it. */
 export async function skipWelcome(page: Page) {
   await page.addInitScript(() => window.localStorage.setItem('Initial_modal', 'displayed'));

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openApp, skipWelcome, test } from './fixtures';
+import { appStarted, expect, openApp, plainPage, skipWelcome, test } from './fixtures';
 import { expectAccessible } from './accessible';
 import { apiPost } from './api';
 import { PERSIST_KEY, persistedCatalogue } from './persisted';
@@ -137,6 +137,8 @@ test.describe('Home', () => {
     });
     await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [PERSIST_KEY, stored] as const);
     await skipWelcome(page);
+    // Only what was stored: the page brings no catalogue of its own.
+    await plainPage(page);
     // Asked for, never answered.
     const stalled: string[] = [];
     await page.route('**/api/v1/**', (route) => void stalled.push(new URL(route.request().url()).pathname));
@@ -154,7 +156,7 @@ test.describe('Home', () => {
     expect(stalled).toEqual(expect.arrayContaining(['/api/v1/trending/', '/api/v1/events/', '/api/v1/subCategories/']));
   });
 
-  test('Home is drawn before the other tab roots; a screen off the first route has its code fetched when first opened', async ({ page }) => {
+  test('Home is drawn before the other tab roots, which come at the first sign of use; a screen off the first route has its code fetched when first opened', async ({ page }) => {
     const scripts: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
@@ -176,6 +178,11 @@ test.describe('Home', () => {
     });
     await openApp(page);
     await expect(page.getByTestId('home-countdown')).toBeVisible();
+    // the page came with Home drawn: nothing else is drawn until someone is about to use it
+    await appStarted(page);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('screen-Subcat')).toHaveCount(0);
+    await page.keyboard.press('Shift');
     // the other tab roots come after Home, in drawings of their own; Search does not come
     await expect(page.getByTestId('screen-Subcat')).toHaveCount(1);
     const drawings = await page.evaluate(() => (window as unknown as { __drawings: string[][] }).__drawings);

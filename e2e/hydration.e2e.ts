@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, skipWelcome, test } from './fixtures';
+import { appStarted, expect, skipWelcome, test } from './fixtures';
 
 // The window a first visit's page is laid out for (the server's default).
 const PHONE = { width: 412, height: 823 };
@@ -19,7 +19,7 @@ const mismatches = (errors: string[]) => errors.filter((e) => /hydrat/i.test(e))
 
 /**
  * Opens `/` with the app's script held back, marks the page's own countdown node, then lets the
- * script run and waits until React has taken the countdown over (its node carries React's props).
+ * script run and waits until the app has taken the countdown over.
  * Says whether the countdown is still the page's node.
  */
 async function openAndMark(page: Page): Promise<boolean> {
@@ -36,10 +36,7 @@ async function openAndMark(page: Page): Promise<boolean> {
     (window as unknown as { serverNode: Element }).serverNode = node;
   });
   release();
-  await page.waitForFunction(() => {
-    const node = document.querySelector('[data-testid="home-countdown"]');
-    return node !== null && Object.keys(node).some((k) => k.startsWith('__reactFiber$'));
-  });
+  await appStarted(page);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   return countdown.evaluate((node) => node === (window as unknown as { serverNode: Element }).serverNode);
 }

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { apiPost, DEMO_PASSWORD, loginAs } from './api';
 import { openFromList, startApp } from './detail';
-import { expect, openApp, skipWelcome, test } from './fixtures';
+import { expect, openApp, plainPage, skipWelcome, test } from './fixtures';
 
 /** The API bodies the page posts, noted as they go out. */
 function noteBodies(page: Page): { path: string; body: Record<string, unknown> }[] {
@@ -50,6 +50,8 @@ test('a stored login speaks with its session: Home shows the ID, and the catalog
 
 test('a stored login whose velmoid is not a number counts as nobody: it is removed and the catalogue still loads', async ({ page, ownApi }) => {
   await skipWelcome(page);
+  // The catalogue is fetched, not brought by the page.
+  await plainPage(page);
   await storeLogin(page, { status: 'success', velmoid: 'VEL2000101' }, { user: 101, name: 'Asha' });
   const bodies = noteBodies(page);
   const events = page.waitForResponse((r) => r.url().endsWith('/api/v1/events/'));
