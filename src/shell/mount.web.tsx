@@ -21,10 +21,8 @@ function Started() {
   useLayoutEffect(() => {
     if (hydrating) clock.reset();
   }, []);
-  useEffect(() => {
-    // The page's answers are nobody's: a stored login asks for its own.
-    if (pageState()) void followStoredLogin(store);
-  }, []);
+  // The page's answers are nobody's: a stored login asks for its own.
+  useEffect(() => (pageState() ? followStoredLogin(store) : undefined), []);
   return null;
 }
 

@@ -15,6 +15,7 @@ import { useOpen } from '../../shell/hooks/useOpen';
 import { useUpdateNotice } from '../../shell/hooks/useUpdateNotice';
 import { useWelcomeOnce } from '../../shell/hooks/useWelcomeOnce';
 import { nav } from '../../shell/nav';
+import { takePageAnswers } from '../../shell/page/pageState';
 import type { ScreenPropsOf } from '../../shell/routes';
 import { colors, fonts, styles } from '../../theme';
 import { BlankCard, Dash, IconRow, LoadingView, PosterPanel, ScreenFrame } from '../../components';
@@ -76,7 +77,8 @@ export function Home({ componentId, title }: HomeProps) {
   useScreenView('Home');
   useEffect(() => {
     dispatch(isLogged());
-    dispatch(getRequest(TRENDING));
+    // The page brought this visit's lists; later visits of Home ask for them again.
+    if (!takePageAnswers()) dispatch(getRequest(TRENDING));
     nav.mergeOptions(componentId, { bottomTabs: { visible: true, drawBehind: false, animate: true } });
   }, [componentId, dispatch]);
   useUpdateNotice();

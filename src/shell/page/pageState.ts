@@ -45,4 +45,14 @@ export function pageState(): PageState | null {
 
 export function setPageState(state: PageState | null): void {
   current = state;
+  fresh = state !== null;
+}
+
+let fresh = false;
+
+/** True once, when the page brought the answers: the first screen needs not ask for them again. */
+export function takePageAnswers(): boolean {
+  const was = fresh;
+  fresh = false;
+  return was;
 }

@@ -1,5 +1,4 @@
 // The client's start from the state the page brought.
-import { isLogged } from '../../state/actions';
 import { isObjectOrList } from '../../state/json';
 import { FIRST_PATHS, refetchCatalogue, shapeAnswer } from '../../state/requests/fetch';
 import { answer } from '../../state/thunk';
@@ -26,8 +25,21 @@ export function seedFromPage(store: AppStore, page: PageState): string[] {
   return missing;
 }
 
-/** The page's answers are nobody's view: a stored login asks for its own once it is read. */
-export async function followStoredLogin(store: AppStore): Promise<void> {
-  await store.dispatch(isLogged());
-  if (store.getState().logged.loggedIn) await Promise.all(refetchCatalogue(store.dispatch));
+/**
+ * The page's answers are nobody's view: a stored login, once Home has read it, asks for its own.
+ * Only the first read counts; a login made later fetches for itself. Returns a cancel.
+ */
+export function followStoredLogin(store: AppStore): () => void {
+  let reading = store.getState().userData.loading;
+  const unsubscribe = store.subscribe(() => {
+    const state = store.getState();
+    if (state.userData.loading) {
+      reading = true;
+      return;
+    }
+    if (!reading) return;
+    unsubscribe();
+    if (state.logged.loggedIn) void Promise.all(refetchCatalogue(store.dispatch));
+  });
+  return unsubscribe;
 }
