@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { answerOf, expect, openApp, plainPage, skipWelcome, test } from './fixtures';
+import { answerOf, appStarted, expect, openApp, plainPage, skipWelcome, test } from './fixtures';
 import { expectAccessible } from './accessible';
 
 interface SubCategory {
@@ -110,6 +110,7 @@ test('with the API stopped, a reload still shows the persisted catalogue', async
   await page.route(API, (r) => r.abort());
   await page.reload();
   await expect(page.getByTestId('Home')).toBeVisible();
+  await appStarted(page);
   await page.getByTestId('events').click();
   await expect(page.getByTestId('screen-Subcat').getByTestId('subcat-card-0')).toBeVisible();
   expect(await labels(page, 'screen-Subcat', 'subcat-card-')).toEqual(names);

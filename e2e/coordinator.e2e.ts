@@ -4,7 +4,7 @@ import { apiPost, loginAs, outbox, TOKEN } from './api';
 import { STUDENT } from './account';
 import { browserWithCamera, writeStillVideo } from './camera';
 import { startApp } from './detail';
-import { expect, test } from './fixtures';
+import { appStarted, expect, test } from './fixtures';
 
 const BUSINESS_PLAN = 12;
 const COORDINATOR = 'coordinator@example.com';
@@ -134,6 +134,7 @@ test('without a camera the desk offers the typed ID; check-ins typed offline wai
   await page.context().setOffline(false);
   await page.reload();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await appStarted(page);
   await page.getByTestId('screen-Home').getByLabel('Profile').click();
   await page.getByTestId('profile-coordinator-row').click();
   await page.getByTestId(`desk-event-${BUSINESS_PLAN}`).click();

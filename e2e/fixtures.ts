@@ -19,10 +19,14 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-/** Opens the app and waits until Home is drawn (on a first visit the welcome then covers it). */
+/**
+ * Opens the app and waits until Home is drawn and the app runs (on a first visit the welcome then
+ * covers it). The page may bring Home drawn before the app's script has taken it over.
+ */
 export async function openApp(page: Page, url = '/') {
   await page.goto(url);
   await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await appStarted(page);
 }
 
 /**
@@ -39,7 +43,7 @@ export async function plainPage(page: Page) {
 /** Waits until the app's script has taken Home over (the page may bring it drawn before that). */
 export async function appStarted(page: Page) {
   await page.waitForFunction(() => {
-    const node = document.querySelector('[data-testid="home-countdown"]');
+    const node = document.querySelector('[data-testid="screen-Home"]');
     return node !== null && Object.keys(node).some((k) => k.startsWith('__reactFiber$'));
   });
 }

@@ -118,6 +118,7 @@ test.describe('Home', () => {
     const [first] = await trendingInCatalogueOrder(request, baseURL, 'event');
     await page.evaluate(() => localStorage.setItem('Initial_modal', 'displayed'));
     await page.reload();
+    await appStarted(page);
     await page.getByTestId('trending-events-card-0').click();
     await expect(page.getByTestId('screen-Eventdetail')).toBeVisible();
     await expect(page.getByTestId('screen-Eventdetail')).toContainText(first.title);

@@ -37,6 +37,11 @@ async function openAndMark(page: Page): Promise<boolean> {
   });
   release();
   await appStarted(page);
+  // The countdown itself taken over (the take-over proceeds in slices).
+  await page.waitForFunction(() => {
+    const node = document.querySelector('[data-testid="home-countdown"]');
+    return node !== null && Object.keys(node).some((k) => k.startsWith('__reactFiber$'));
+  });
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   return countdown.evaluate((node) => node === (window as unknown as { serverNode: Element }).serverNode);
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, plainPage, test } from './fixtures';
 import { expectAccessible } from './accessible';
 
 interface Box {
@@ -78,6 +78,8 @@ test("the welcome's main button closes it first, then opens the login screen", a
 });
 
 test("the browser's back button closes the welcome and leaves the screens where they were", async ({ page }) => {
+  // The page brings no lists: the welcome waits for them.
+  await plainPage(page);
   // Hold the trending answer (the welcome waits for it) while some history is made under Home.
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
