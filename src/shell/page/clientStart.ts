@@ -2,7 +2,7 @@
 // client takes over the page's markup (laid out for this window and address) or draws its own.
 import { Dimensions } from 'react-native';
 import { clock } from '../../state/clock';
-import { PAGE_STATE_ID, WINDOW_COOKIE, parsePageState, setPageState } from './pageState';
+import { PAGE_STATE_ID, WINDOW_COOKIE, parsePageState, setPageState, setTookOverPage } from './pageState';
 
 const hasDocument = typeof document !== 'undefined';
 const page = parsePageState(hasDocument ? document.getElementById(PAGE_STATE_ID)?.textContent : null);
@@ -20,6 +20,7 @@ export const hydrating =
 
 // The first render reads the time the page was rendered at; the real clock is back once it is on screen.
 if (hydrating && page) clock.set(page.now);
+setTookOverPage(hydrating);
 
 // The next page is laid out for this window.
 if (hasDocument && width > 0 && height > 0) {

@@ -49,6 +49,16 @@ export function setPageState(state: PageState | null): void {
 }
 
 let fresh = false;
+let tookOver = false;
+
+/** Whether the client took the page's markup over, its first render reading the page's time. */
+export function tookOverPage(): boolean {
+  return tookOver;
+}
+
+export function setTookOverPage(value: boolean): void {
+  tookOver = value;
+}
 
 /** True once, when the page brought the answers: the first screen needs not ask for them again. */
 export function takePageAnswers(): boolean {
