@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.js';
+import { orderFormFields } from '../src/gateway/messages.js';
 import { freshDatabase } from './store.js';
 import { DEFAULT_API_TOKEN, DEFAULT_DEMO_PASSWORD } from '../src/settings.js';
 
@@ -79,19 +80,7 @@ export function forms(html: string): { action: string; fields: Record<string, st
 
 /** Posts a payment order to the mock gateway the way the app's payment page does. */
 export async function openGateway(app: FastifyInstance, order: Json) {
-  const payload = form({
-    txnid: String(order.txnid),
-    key: String(order.key),
-    amount: `${order.amount}.0`,
-    productinfo: String(order.productinfo),
-    firstname: String(order.firstname),
-    email: String(order.email),
-    phone: String(order.phone),
-    surl: String(order.surl),
-    furl: String(order.furl),
-    hash: String(order.hash),
-    service_provider: 'payubiz',
-  });
+  const payload = form(orderFormFields(order));
   return app.inject({
     method: 'POST',
     url: '/gateway/payment',

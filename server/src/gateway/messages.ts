@@ -9,6 +9,24 @@ export interface Merchant {
 
 const FIELD_MAX = 512;
 
+/** The fields of the form that takes a payment order to the gateway, as the app's payment page posts them. */
+export function orderFormFields(order: Record<string, unknown>): Record<string, string> {
+  return {
+    txnid: String(order.txnid),
+    key: String(order.key),
+    // The order's hash covers the amount as the gateway reads it.
+    amount: `${String(order.amount)}.0`,
+    productinfo: String(order.productinfo),
+    firstname: String(order.firstname),
+    email: String(order.email),
+    phone: String(order.phone),
+    surl: String(order.surl),
+    furl: String(order.furl),
+    hash: String(order.hash),
+    service_provider: 'payubiz',
+  };
+}
+
 /** The posted form's text fields; anything else is left out. */
 export function formFields(body: unknown): Record<string, string> {
   const fields: Record<string, string> = {};

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from '../db.js';
 import type { Festival } from '../festival.js';
+import { orderFormFields } from '../gateway/messages.js';
 import { escapeHtml, page } from '../html.js';
 import type { Kind } from '../catalogue.js';
 import { LINK_TOKEN, htmlPage, readForm, urlPath } from '../reply.js';
@@ -151,20 +152,7 @@ ${message ? `<div class="box" role="status"><p>${escapeHtml(message)}</p></div>`
     if (!feeDue) return htmlPage(reply, (await itemPage(kind, n, action, done, false))!);
     const order = await festival.payments.pay(kind, userId, n, undefined, ctx.publicBase(request), request.ip);
     if (order.status !== 'success') return htmlPage(reply, (await itemPage(kind, n, action, `${done} ${String(order.message ?? '')}`, false))!);
-    const fields: Record<string, string> = {
-      txnid: String(order.txnid),
-      key: String(order.key),
-      // The order's hash covers the amount as the gateway reads it.
-      amount: `${String(order.amount)}.0`,
-      productinfo: String(order.productinfo),
-      firstname: String(order.firstname),
-      email: String(order.email),
-      phone: String(order.phone),
-      surl: String(order.surl),
-      furl: String(order.furl),
-      hash: String(order.hash),
-      service_provider: 'payubiz',
-    };
+    const fields = orderFormFields(order);
     const pay = `<form method="post" action="${escapeHtml(ctx.gatewayUrl)}" class="box"><p>Fee: Rs. ${escapeHtml(order.amount)}</p>
 ${Object.entries(fields)
   .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`)
