@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { loginAs } from './api';
 import { appStarted, expect, skipWelcome, test } from './fixtures';
 
 // The window a first visit's page is laid out for (the server's default).
@@ -70,6 +71,27 @@ test.describe('Home comes with the page', () => {
     await expect(page.getByTestId('screen-Eventdetail')).toBeVisible();
     expect(mismatches(errors)).toEqual([]);
     expect(errors).toEqual([]);
+  });
+
+  test("with the phone's clock on a day before the festival, the page taken over counts the days from the phone's time", async ({ page }) => {
+    // Twelve days before the opening, at 10:00; the server draws the page at its own time.
+    await page.clock.setFixedTime(new Date(2020, 1, 17, 10, 0));
+    await skipWelcome(page);
+    const errors = pageErrors(page);
+    expect(await openAndMark(page)).toBe(true);
+    await expect(page.getByTestId('home-countdown')).toHaveText('The fest with Infinite memories in 11 Days');
+    expect(mismatches(errors)).toEqual([]);
+  });
+
+  test('a stored login: the page drawn for nobody is taken over, then the login and its own view of the catalogue come in', async ({ page, baseURL }) => {
+    await loginAs(page, baseURL!, 'student@example.com');
+    await skipWelcome(page);
+    const errors = pageErrors(page);
+    const own = page.waitForRequest((r) => r.url().endsWith('/api/v1/events/') && r.postDataJSON()?.user_id === 101);
+    expect(await openAndMark(page)).toBe(true);
+    await expect(page.getByTestId('home-participant')).toContainText('Velmo ID: VEL2000101');
+    await own;
+    expect(mismatches(errors)).toEqual([]);
   });
 
   test('a page that differs from the first render is reported', async ({ page }) => {
