@@ -129,7 +129,8 @@ const SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/scr
 
 /**
  * A page that comes with Home drawn needs the app's script only to take it over: it is fetched
- * once the first posters are on screen (or after 3 s), so that nothing competes with them.
+ * once the first posters are on screen (or after 3 s, or at the first press), so that nothing
+ * competes with them.
  */
 export function scriptsAfterPosters(srcs) {
   return `<script>(function () {
@@ -157,6 +158,10 @@ export function scriptsAfterPosters(srcs) {
   waiting.forEach(function (img) { img.addEventListener('load', one); img.addEventListener('error', one); });
   if (left === 0) afterFrame();
   setTimeout(start, 3000);
+  // Someone already reaching for the page gets the script at once.
+  ['pointerdown', 'keydown', 'touchstart'].forEach(function (type) {
+    addEventListener(type, start, { once: true, capture: true, passive: true });
+  });
 })();</script>`;
 }
 
