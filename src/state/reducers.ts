@@ -19,8 +19,8 @@ import {
   type PersistedName,
 } from './endpoints';
 import { agendaReducer, type AgendaSlice } from './agenda';
-import { checkInsReducer, type CheckInsSlice } from './desk/checkInsSlice';
-import { deskReducer, type DeskSlice } from './desk/deskSlice';
+import { checkInsReducer, type CheckInsSlice } from './coordinator/checkInsSlice';
+import { deskReducer, type DeskSlice } from './coordinator/registrationsSlice';
 import { isRecord } from './json';
 import type {
   AnswersSlice,

@@ -5,11 +5,11 @@ import { ScreenFrame, TextField } from '../../components';
 import { buzz, repeatFilter, Scanner, type CameraState } from '../../platform/scanner';
 import { SCREENS, type ScreenPropsOf } from '../../shell/routes';
 import { useScreenView } from '../../shell/hooks/useScreenView';
-import { checkIn, type CheckIn as QueuedCheckIn } from '../../state/desk/checkIns';
+import { checkIn, type CheckIn as QueuedCheckIn } from '../../state/coordinator/checkIns';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { colors, fonts } from '../../theme';
-import { ANSWER_COLOURS, Badge, DeskButton, deskText, useCheckInSender } from './DeskViews';
-import { DESK_TEXTS, participantLabel, scannedCode, typedParticipant } from './logic/desk';
+import { ANSWER_COLOURS, Badge, DeskButton, deskText, useCheckInSender } from './CoordinatorViews';
+import { DESK_TEXTS, participantLabel, scannedCode, typedParticipant } from './logic/coordinator';
 
 /** `eventId`: the competition whose participants are checked in. */
 export type CheckInProps = ScreenPropsOf<'CheckIn'>;

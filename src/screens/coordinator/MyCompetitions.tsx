@@ -4,13 +4,13 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ScreenFrame } from '../../components';
 import { SCREENS, openScreen, type ScreenPropsOf } from '../../shell/routes';
 import { useScreenView } from '../../shell/hooks/useScreenView';
-import { deskCounts, fetchRegistrations } from '../../state/desk/registrations';
+import { deskCounts, fetchRegistrations } from '../../state/coordinator/registrations';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectAdministeredEvents } from '../../state/selectors';
 import type { Id } from '../../state/types';
 import { colors } from '../../theme';
-import { deskText, useCheckInSender } from './DeskViews';
-import { DESK_TEXTS } from './logic/desk';
+import { deskText, useCheckInSender } from './CoordinatorViews';
+import { DESK_TEXTS } from './logic/coordinator';
 
 export type CoordinatorProps = ScreenPropsOf<'Coordinator'>;
 

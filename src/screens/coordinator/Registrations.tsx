@@ -5,11 +5,11 @@ import { ScreenFrame, TextField } from '../../components';
 import { PullRefresh } from '../../platform/pullRefresh';
 import { SCREENS, openScreen, type ScreenPropsOf } from '../../shell/routes';
 import { useScreenView } from '../../shell/hooks/useScreenView';
-import { deskCounts, fetchRegistrations, type Registration } from '../../state/desk/registrations';
+import { deskCounts, fetchRegistrations, type Registration } from '../../state/coordinator/registrations';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { colors } from '../../theme';
-import { Badge, DeskButton, deskText, useCheckInSender } from './DeskViews';
-import { DESK_TEXTS, searchRegistrations } from './logic/desk';
+import { Badge, DeskButton, deskText, useCheckInSender } from './CoordinatorViews';
+import { DESK_TEXTS, searchRegistrations } from './logic/coordinator';
 
 /** `eventId`: the competition whose registrations are listed. */
 export type CoordinatorEventProps = ScreenPropsOf<'CoordinatorEvent'>;

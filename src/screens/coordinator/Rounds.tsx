@@ -5,11 +5,11 @@ import { ScreenFrame, TextField } from '../../components';
 import { Icon } from '../../platform/icon';
 import { SCREENS, type ScreenPropsOf } from '../../shell/routes';
 import { useScreenView } from '../../shell/hooks/useScreenView';
-import { fetchRegistrations, type Registration } from '../../state/desk/registrations';
-import { addToRound, createRound, markFinalists, roundParticipants, type DeskOutcome, type RoundParticipant } from '../../state/desk/rounds';
+import { fetchRegistrations, type Registration } from '../../state/coordinator/registrations';
+import { addToRound, createRound, markFinalists, roundParticipants, type DeskOutcome, type RoundParticipant } from '../../state/coordinator/rounds';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { colors, MIN_TOUCH } from '../../theme';
-import { ANSWER_COLOURS, DeskButton, deskText } from './DeskViews';
+import { ANSWER_COLOURS, DeskButton, deskText } from './CoordinatorViews';
 
 /** `eventId`: the competition whose rounds these are. */
 export type RoundsProps = ScreenPropsOf<'Rounds'>;

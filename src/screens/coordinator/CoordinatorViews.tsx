@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts, MIN_TOUCH } from '../../theme';
-import { sendCheckIns } from '../../state/desk/checkIns';
+import { sendCheckIns } from '../../state/coordinator/checkIns';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
 /** Colours of the desk's answers: each reads at 4.5:1 at least under white text. */

@@ -3,7 +3,7 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import { EVENT_ADD_PARTICIPANT, EVENT_FINALIST, EVENT_ROUND_CREATION, EVENT_ROUND_PARTICIPANTS } from '../endpoints';
 import type { RootState } from '../reducers';
-import { NO_ANSWER, readRegistrations, type Registration } from './deskSlice';
+import { NO_ANSWER, readRegistrations, type Registration } from './registrationsSlice';
 import { deskPost } from './post';
 import { fetchRegistrations } from './registrations';
 

@@ -1,9 +1,9 @@
 import { EVENT_REGISTRATIONS } from '../endpoints';
 import type { AppThunk } from '../thunk';
-import { FAILED, LOADED, LOADING, readRegistrations, readRounds } from './deskSlice';
+import { FAILED, LOADED, LOADING, readRegistrations, readRounds } from './registrationsSlice';
 import { deskPost } from './post';
 
-export { NO_ANSWER, deskCounts, type DeskEntry, type Registration, type Round } from './deskSlice';
+export { NO_ANSWER, deskCounts, type DeskEntry, type Registration, type Round } from './registrationsSlice';
 
 /** Fetches a competition's registrations and rounds for the desk. */
 export function fetchRegistrations(eventId: number): AppThunk {

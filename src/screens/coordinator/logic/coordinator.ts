@@ -1,5 +1,5 @@
-import type { CheckInCode } from '../../../state/desk/checkIns';
-import type { Registration } from '../../../state/desk/registrations';
+import type { CheckInCode } from '../../../state/coordinator/checkIns';
+import type { Registration } from '../../../state/coordinator/registrations';
 
 export const DESK_TEXTS = {
   row: 'Coordinator',
