@@ -140,6 +140,10 @@ export function configProblems(env: Env, profile: string, root = process.cwd()):
   if (store && services.google && !services.iosUrlScheme) {
     problems.push('VELMO_GOOGLE_WEB_CLIENT_ID needs VELMO_GOOGLE_IOS_URL_SCHEME: iOS sign-in returns through it');
   }
+  // The App Store refuses an app that offers a Google account without Sign in with Apple beside it.
+  if (store && services.google && !services.appleSignIn) {
+    problems.push('VELMO_GOOGLE_WEB_CLIENT_ID needs VELMO_APPLE_SIGN_IN=1: the App Store takes Google sign-in only beside Sign in with Apple');
+  }
   return problems.filter((p): p is string => p !== null);
 }
 
@@ -183,6 +187,25 @@ export const withoutPushEntitlement: ConfigPlugin = (config) =>
  * The template signs release builds with the debug key. A store build is signed by EAS with the
  * app's own credentials; a local release build stays unsigned rather than debug-signed.
  */
+/**
+ * The camera serves the coordinators' desk only, which has a typed field for phones without one:
+ * a required camera would hide the app from such devices in the Play Store. The app also fills
+ * any window: Android 16 lays a large screen out freely whatever the manifest says, so it says so.
+ */
+export const withOptionalCameraAndAnySize: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest as typeof mod.modResults.manifest & {
+      'uses-feature'?: { $: Record<string, string> }[];
+    };
+    const features = (manifest['uses-feature'] ?? []).filter((f) => f.$['android:name'] !== 'android.hardware.camera');
+    features.push({ $: { 'android:name': 'android.hardware.camera', 'android:required': 'false' } });
+    manifest['uses-feature'] = features;
+    for (const activity of manifest.application?.[0]?.activity ?? []) {
+      if (activity.$['android:name'] === '.MainActivity') activity.$['android:resizeableActivity'] = 'true';
+    }
+    return mod;
+  });
+
 export const withoutDebugReleaseSigning: ConfigPlugin = (config) =>
   withAppBuildGradle(config, (mod) => {
     mod.modResults.contents = mod.modResults.contents.replace(
@@ -230,6 +253,7 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
     // Reminders are local notifications: expo-notifications needs no plugin for them, and its plugin
     // would give iOS a push entitlement that only a configured push service should bring.
     withoutDebugReleaseSigning,
+    withOptionalCameraAndAnySize,
   ];
   if (!services.push) plugins.push(withoutPushEntitlement);
   if (services.push) {
@@ -241,6 +265,8 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
           mode: profile === 'development' ? 'development' : 'production',
           smallIcons: ['./src/assets/icons/notification-icon.png'],
           smallIconAccentColor: BLUE,
+          // The app never asks where anyone is: the SDK's location module stays out of both phones.
+          disableLocation: true,
         },
       ],
       withPushLinksInApp,
@@ -311,6 +337,8 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.RECORD_AUDIO',
         'com.google.android.gms.permission.AD_ID',
+        // The network module's Wi-Fi details: the app only asks whether it is online.
+        'android.permission.ACCESS_WIFI_STATE',
       ],
       intentFilters: services.siteHost
         ? [

@@ -41,6 +41,8 @@ const BLOCKED = [
   'android.permission.RECORD_AUDIO',
   // The analytics SDK's advertising identifier.
   'com.google.android.gms.permission.AD_ID',
+  // The network module's Wi-Fi details; the app only asks whether it is online.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 // The one iOS permission text: the camera, for check-in.
 // The camera (check-in) and "Add to calendar" are the only things on iOS that ask.

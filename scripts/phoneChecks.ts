@@ -95,6 +95,10 @@ export async function androidManifestProblems(main: string, want: Expected): Pro
   if (app?.$?.['android:allowBackup'] !== 'false') problems.push('backup is not off');
   const activity = tags(app, 'activity').find((a) => a.$?.['android:name'] === '.MainActivity');
   if (activity?.$?.['android:screenOrientation'] !== 'portrait') problems.push('the main activity is not portrait');
+  // Android 16 resizes any activity on a large screen: the manifest says what the app then does.
+  if (activity?.$?.['android:resizeableActivity'] !== 'true') problems.push('the main activity does not say it resizes');
+  const camera = tags(manifest, 'uses-feature').find((f) => f.$?.['android:name'] === 'android.hardware.camera');
+  if (camera?.$?.['android:required'] !== 'false') problems.push('the camera is a required feature: devices without one would not see the app');
   const schemes = tags(activity, 'intent-filter')
     .filter((f) => tags(f, 'category').some((c) => c.$?.['android:name'] === 'android.intent.category.BROWSABLE'))
     .flatMap((f) => tags(f, 'data').map((d) => d.$?.['android:scheme']));
@@ -129,6 +133,8 @@ export function androidGradleProblems(android: string, want: Expected): string[]
   const servicesFile = existsSync(join(android, 'app', 'google-services.json'));
   if (want.analytics && !(services && servicesFile)) problems.push('the analytics service files are not applied on Android');
   if (!want.analytics && (services || servicesFile)) problems.push('analytics is wired on Android though not configured');
+  const properties = existsSync(join(android, 'gradle.properties')) ? read(join(android, 'gradle.properties')) : '';
+  if (want.push && !/^onesignal\.disableLocation=true$/m.test(properties)) problems.push("the push SDK's location module is built in");
   return problems;
 }
 
@@ -223,7 +229,11 @@ export function iosProblems(ios: string, want: Expected): string[] {
     problems.push('the analytics service files are not applied on iOS');
   }
   if (!want.analytics && (servicesFile || pods['ios.useFrameworks'])) problems.push('analytics is wired on iOS though not configured');
-  if (want.analytics && !/\$RNFirebaseAnalyticsWithoutAdIdSupport\s*=\s*true/.test(read(join(ios, 'Podfile')))) {
+  const podfile = existsSync(join(ios, 'Podfile')) ? read(join(ios, 'Podfile')) : '';
+  if (want.push && !/^ENV\['ONESIGNAL_DISABLE_LOCATION'\]\s*=\s*'true'/m.test(podfile)) {
+    problems.push("the push SDK's location module is built in");
+  }
+  if (want.analytics && !/\$RNFirebaseAnalyticsWithoutAdIdSupport\s*=\s*true/.test(podfile)) {
     problems.push('the analytics pods are built with the advertising identifier');
   }
   return problems;
