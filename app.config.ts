@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
-import { withAndroidManifest, withAppBuildGradle, withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withAppBuildGradle, withAppDelegate, withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // Every deployment value comes from a VELMO_* variable; the app reads them through
 // `extra` only (src/config/settings.ts), so app code never touches process.env.
@@ -173,6 +173,28 @@ const withPushLinksInApp: ConfigPlugin = (config) => {
   return next;
 };
 
+const DELEGATE_LINE = 'UNUserNotificationCenter.current().delegate = NotificationCenterManager.shared';
+
+/**
+ * iOS has one notification delegate. The push SDK may take it before expo-notifications starts,
+ * which then leaves it alone: reminders would neither open on a tap nor show while the app is
+ * open. Handing it to expo-notifications once the app has launched is what both libraries
+ * document: the push SDK wraps whatever delegate is set and forwards what is not its own.
+ */
+export const withSharedNotificationDelegate: ConfigPlugin = (config) =>
+  withAppDelegate(config, (mod) => {
+    if (mod.modResults.language !== 'swift' || mod.modResults.contents.includes(DELEGATE_LINE)) return mod;
+    const launch = 'return super.application(application, didFinishLaunchingWithOptions: launchOptions)';
+    if (!mod.modResults.contents.includes(launch)) throw new Error('AppDelegate.swift has no launch to hand the notification delegate over after');
+    mod.modResults.contents = mod.modResults.contents
+      .replace(/^(internal import Expo\n)/m, '$1internal import ExpoNotifications\nimport UserNotifications\n')
+      .replace(
+        launch,
+        `let launched = super.application(application, didFinishLaunchingWithOptions: launchOptions)\n    // Reminders and pushes share iOS's one delegate: the push SDK forwards what is not its own.\n    ${DELEGATE_LINE}\n    return launched`,
+      );
+    return mod;
+  });
+
 /**
  * expo-notifications (local reminders) brings iOS's push entitlement with it, installed or not
  * named; without a push service the app receives no remote notifications and asks for none.
@@ -242,11 +264,14 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
         recordAudioAndroid: false,
       },
     ],
-    // Asked only when the visitor presses "Add to calendar"; the app keeps no reminders list.
+    // Asked only when the visitor presses "Add to calendar"; the app keeps no reminders list, and
+    // iOS 17 and later give it leave to add entries only, never to read the calendar.
     [
       'expo-calendar',
       {
         calendarPermission: 'Velmo 2K20 puts the competitions and workshops you choose into your calendar.',
+        writeOnlyAccess: true,
+        writeOnlyCalendarPermission: 'Velmo 2K20 adds the competitions and workshops you choose to your calendar.',
         remindersPermission: false,
       },
     ],
@@ -270,6 +295,7 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
         },
       ],
       withPushLinksInApp,
+      withSharedNotificationDelegate,
     );
   }
   if (services.analytics) {

@@ -44,9 +44,9 @@ const BLOCKED = [
   // The network module's Wi-Fi details; the app only asks whether it is online.
   'android.permission.ACCESS_WIFI_STATE',
 ];
-// The one iOS permission text: the camera, for check-in.
-// The camera (check-in) and "Add to calendar" are the only things on iOS that ask.
-const IOS_USAGE = ['NSCameraUsageDescription', 'NSCalendarsFullAccessUsageDescription', 'NSCalendarsUsageDescription'];
+// The camera (check-in) and "Add to calendar" are the only things on iOS that ask; the calendar
+// asks to add entries only (write-only access, iOS 17 and later; the older text before that).
+const IOS_USAGE = ['NSCameraUsageDescription', 'NSCalendarsWriteOnlyAccessUsageDescription', 'NSCalendarsUsageDescription'];
 
 const sample = {
   VELMO_PROFILE: 'production',

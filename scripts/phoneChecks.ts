@@ -229,6 +229,10 @@ export function iosProblems(ios: string, want: Expected): string[] {
     problems.push('the analytics service files are not applied on iOS');
   }
   if (!want.analytics && (servicesFile || pods['ios.useFrameworks'])) problems.push('analytics is wired on iOS though not configured');
+  const appDelegate = filesUnder(appDir, (n) => n === 'AppDelegate.swift').map(read).join('\n');
+  const shared = /UNUserNotificationCenter\.current\(\)\.delegate = NotificationCenterManager\.shared/.test(appDelegate);
+  if (want.push && !shared) problems.push('reminders would not open or show beside push: the notification delegate is not handed to expo-notifications');
+  if (!want.push && shared) problems.push('the notification delegate is handed over though push is not configured');
   const podfile = existsSync(join(ios, 'Podfile')) ? read(join(ios, 'Podfile')) : '';
   if (want.push && !/^ENV\['ONESIGNAL_DISABLE_LOCATION'\]\s*=\s*'true'/m.test(podfile)) {
     problems.push("the push SDK's location module is built in");

@@ -179,8 +179,14 @@ describe('iOS project', () => {
     expect(iosProblems(join(root, 'ios'), { ...want, push: true })).toEqual([
       'notification links would open in a browser, not the app',
       'push has no notification entitlement or service extension',
+      'reminders would not open or show beside push: the notification delegate is not handed to expo-notifications',
       "the push SDK's location module is built in",
     ]);
+    // handed over after launch, and nothing else missing on that side
+    const handed = ios({ 'ios/App/AppDelegate.swift': 'let launched = super.application()\n    UNUserNotificationCenter.current().delegate = NotificationCenterManager.shared\n' });
+    expect(iosProblems(join(handed, 'ios'), { ...want, push: true })).not.toContain(
+      'reminders would not open or show beside push: the notification delegate is not handed to expo-notifications',
+    );
   });
 
   const problems = (root: string, w: Expected) =>
