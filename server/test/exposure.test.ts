@@ -12,6 +12,8 @@ const OWN = {
   VELMO_PUBLIC_URL: 'http://192.168.1.20:8020',
   VELMO_DEMO_PASSWORD: 'our-own-password',
   VELMO_GOOGLE_CLIENT_ID: 'velmo.apps.googleusercontent.com',
+  VELMO_ORGANISER_NAME: 'Velmo 2K20 organising committee',
+  VELMO_PRIVACY_CONTACT: 'privacy@velmo.in',
 };
 const EVERY_PROBLEM = [
   'VELMO_API_TOKEN',
@@ -20,6 +22,8 @@ const EVERY_PROBLEM = [
   'VELMO_DEMO_PASSWORD',
   'VELMO_GOOGLE_CLIENT_ID',
   'VELMO_PUBLIC_URL',
+  'VELMO_ORGANISER_NAME',
+  'VELMO_PRIVACY_CONTACT',
 ];
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
@@ -54,6 +58,8 @@ describe('a server others can reach', () => {
     ['a LAN address with only the token changed', { ...OWN, HOST: '192.168.1.20', VELMO_MERCHANT_SALT: '', VELMO_GOOGLE_SALT: '' }, ['VELMO_MERCHANT_SALT', 'VELMO_GOOGLE_SALT']],
     ['a LAN address with the demo password left as it ships', { ...OWN, HOST: '192.168.1.20', VELMO_DEMO_PASSWORD: '' }, ['VELMO_DEMO_PASSWORD']],
     ['a LAN address without a Google client ID', { ...OWN, HOST: '192.168.1.20', VELMO_GOOGLE_CLIENT_ID: '' }, ['VELMO_GOOGLE_CLIENT_ID']],
+    ['a LAN address whose privacy page names nobody', { ...OWN, HOST: '192.168.1.20', VELMO_ORGANISER_NAME: '', VELMO_PRIVACY_CONTACT: '' }, ['VELMO_ORGANISER_NAME', 'VELMO_PRIVACY_CONTACT']],
+    ['a LAN address with a privacy page of its own', { ...OWN, HOST: '192.168.1.20', VELMO_ORGANISER_NAME: '', VELMO_PRIVACY_CONTACT: '', VELMO_PRIVACY_FILE: 'policy.html' }, []],
     ['all addresses with its own values', { ...OWN, HOST: '0.0.0.0' }, []],
   ];
   for (const [name, env, named] of cases) {
