@@ -62,13 +62,27 @@ function httpsHost(value: string): string | null {
 /** The site paths that open in the app: the detail pages of competitions and workshops. */
 export const APP_LINK_PATTERNS = ['/event/.*/detail.*', '/workshop/.*/detail.*'];
 
-// What the app collects, for the App Store's privacy manifest: all for running the festival, tied to
-// the account, none for tracking.
-const COLLECTED = ['Name', 'EmailAddress', 'PhoneNumber', 'UserID'].map((type) => ({
+// What the app and its services collect, for the App Store's privacy manifest: the account (name,
+// e-mail, phone, and the rest of the sign-up form: gender, college, department, year, state),
+// the fees paid, the participant number, the device's push token and analytics instance ID, and
+// what is opened (analytics, tied to the participant number). All tied to the account, none for tracking.
+const FUNCTIONALITY = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';
+const ANALYTICS = 'NSPrivacyCollectedDataTypePurposeAnalytics';
+export const COLLECTED_TYPES: Record<string, string[]> = {
+  Name: [FUNCTIONALITY],
+  EmailAddress: [FUNCTIONALITY],
+  PhoneNumber: [FUNCTIONALITY],
+  OtherDataTypes: [FUNCTIONALITY],
+  PurchaseHistory: [FUNCTIONALITY],
+  UserID: [FUNCTIONALITY, ANALYTICS],
+  DeviceID: [FUNCTIONALITY, ANALYTICS],
+  ProductInteraction: [ANALYTICS],
+};
+const COLLECTED = Object.entries(COLLECTED_TYPES).map(([type, purposes]) => ({
   NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
   NSPrivacyCollectedDataTypeLinked: true,
   NSPrivacyCollectedDataTypeTracking: false,
-  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  NSPrivacyCollectedDataTypePurposes: purposes,
 }));
 // The required-reason APIs that React Native, Expo's modules and AsyncStorage call.
 const ACCESSED_APIS = [
@@ -119,6 +133,10 @@ export function configProblems(env: Env, profile: string, root = process.cwd()):
     problems.push(salt ? 'VELMO_GOOGLE_SALT must be 5 lowercase letters' : 'VELMO_GOOGLE_SALT is not set');
   }
   if (store && set(env, 'VELMO_DEV_LAN_HTTP')) problems.push('VELMO_DEV_LAN_HTTP is for a development phone only');
+  // The store listings' privacy page names who runs the festival and how to reach them.
+  for (const name of ['VELMO_ORGANISER_NAME', 'VELMO_PRIVACY_CONTACT']) {
+    if (store && !set(env, name)) problems.push(`${name} is not set: the privacy page names the organiser and a contact`);
+  }
 
   const pushAppId = set(env, 'VELMO_PUSH_APP_ID');
   if (pushAppId && pushAppId !== 'velmo-local' && !UUID.test(pushAppId)) problems.push('VELMO_PUSH_APP_ID must be a UUID');

@@ -65,6 +65,8 @@ const sample = {
   VELMO_GOOGLE_MAPS_API_KEY: 'sample-maps-key',
   VELMO_APPLE_TEAM_ID: 'ABCDE12345',
   VELMO_APPLE_SIGN_IN: '1',
+  VELMO_ORGANISER_NAME: 'Velmo 2K20 organising committee',
+  VELMO_PRIVACY_CONTACT: 'privacy@velmo.example',
 };
 
 interface Variant {
@@ -142,6 +144,8 @@ const REQUIRED = [
   'VELMO_GOOGLE_SALT',
   'VELMO_GOOGLE_MAPS_API_KEY',
   'VELMO_APPLE_TEAM_ID',
+  'VELMO_ORGANISER_NAME',
+  'VELMO_PRIVACY_CONTACT',
 ];
 
 /** A store build with the development defaults refuses, naming each missing value. */

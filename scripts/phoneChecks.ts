@@ -2,6 +2,7 @@
 // Each check returns the problems it found, as sentences; an empty list means sound.
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
+import { COLLECTED_TYPES } from '../app.config';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
@@ -216,7 +217,7 @@ export function iosProblems(ios: string, want: Expected): string[] {
   } else {
     const manifest = plist.parse(read(manifestFile)) as Plist;
     const collected = ((manifest.NSPrivacyCollectedDataTypes as Plist[] | undefined) ?? []).map((t) => String(t.NSPrivacyCollectedDataType));
-    const types = ['Name', 'EmailAddress', 'PhoneNumber', 'UserID'].map((t) => `NSPrivacyCollectedDataType${t}`);
+    const types = Object.keys(COLLECTED_TYPES).map((t) => `NSPrivacyCollectedDataType${t}`);
     const undeclared = types.filter((t) => !collected.includes(t));
     if (undeclared.length) problems.push(`the privacy manifest does not declare ${undeclared.join(', ')}`);
     if (manifest.NSPrivacyTracking !== false) problems.push('the privacy manifest does not say the app does not track');

@@ -12,6 +12,8 @@ const store = {
   VELMO_GOOGLE_SALT: 'abcde',
   VELMO_GOOGLE_MAPS_API_KEY: 'maps-key',
   VELMO_APPLE_TEAM_ID: 'ABCDE12345',
+  VELMO_ORGANISER_NAME: 'Velmo 2K20 organising committee',
+  VELMO_PRIVACY_CONTACT: 'privacy@velmo.in',
 };
 
 let root: string;
@@ -36,13 +38,15 @@ const nothingSet = [
   'VELMO_GOOGLE_MAPS_API_KEY',
   'VELMO_APPLE_TEAM_ID',
 ].map((name) => `${name} is not set`);
+// In the order the refusal names them: the organiser and contact come after the token and salt.
+const nothingSetInOrder = [...nothingSet.slice(0, 6), 'VELMO_ORGANISER_NAME is not set', 'VELMO_PRIVACY_CONTACT is not set', ...nothingSet.slice(6)];
 
 describe('values a build refuses', () => {
   test.each([
     ['a development build with nothing set', 'development', {}, []],
-    ['a build for testers with nothing set', 'preview', {}, nothingSet],
+    ['a build for testers with nothing set', 'preview', {}, nothingSetInOrder],
     ['a production build with every value', 'production', store, []],
-    ['a profile added later, with nothing set', 'staging', {}, nothingSet],
+    ['a profile added later, with nothing set', 'staging', {}, nothingSetInOrder],
     ['a plain HTTP API', 'production', { ...store, VELMO_API_BASE: 'http://api.velmo.example/api/v1/' }, ['VELMO_API_BASE must be an HTTPS address']],
     ['an API on the phone itself', 'production', { ...store, VELMO_API_BASE: 'https://127.0.0.1/api/v1/' }, ['VELMO_API_BASE points at the phone itself']],
     ['a token of the wrong form', 'production', { ...store, VELMO_API_TOKEN: 'secret' }, ['VELMO_API_TOKEN must be 64 lowercase hex characters']],

@@ -206,7 +206,7 @@ describe('iOS project', () => {
     expect(problems(bare, wanted)).toEqual([
       'links to velmo.example do not open the app',
       'Sign in with Apple has no entitlement',
-      'the privacy manifest does not declare NSPrivacyCollectedDataTypeName, NSPrivacyCollectedDataTypeEmailAddress, NSPrivacyCollectedDataTypePhoneNumber, NSPrivacyCollectedDataTypeUserID',
+      'the privacy manifest does not declare NSPrivacyCollectedDataTypeName, NSPrivacyCollectedDataTypeEmailAddress, NSPrivacyCollectedDataTypePhoneNumber, NSPrivacyCollectedDataTypeOtherDataTypes, NSPrivacyCollectedDataTypePurchaseHistory, NSPrivacyCollectedDataTypeUserID, NSPrivacyCollectedDataTypeDeviceID, NSPrivacyCollectedDataTypeProductInteraction',
       'the privacy manifest does not say the app does not track',
       'the privacy manifest names no required-reason API',
     ]);
