@@ -7,7 +7,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { GeoJSON, MapContainer, Marker, Popup, TileLayer, Tooltip, useMap, useMapEvents } from 'react-leaflet';
 import campusPlan from '../../config/campusPlan.json';
-import { styleColour } from '../../config/mapStyle';
+import { styleColour } from '../../theme/mapStyle';
 import { settings } from '../../config/settings';
 import { isPlanKind, planBackground, planLook, roadCasing } from './plan';
 import type { CampusMapProps, MapPin, MapRegion } from './types';

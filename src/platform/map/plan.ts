@@ -1,4 +1,4 @@
-import { styleColour, type MapStyleRule } from '../../config/mapStyle';
+import { styleColour, type MapStyleRule } from '../../theme/mapStyle';
 
 // How the web map draws its own campus plan: each kind of plan feature is drawn as the
 // map style's feature type of the same sort, so the plan has the phones' colours.

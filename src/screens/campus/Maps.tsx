@@ -7,7 +7,7 @@ import { venueFocus } from '../../shell/venueFocus';
 import { colors, fonts, styles } from '../../theme';
 import { Chip, HeaderIcon, ScreenFrame, TextField } from '../../components';
 import { HELP_DESK } from '../account/logic/profile';
-import { mapStyle } from '../../config/mapStyle';
+import { mapStyle } from '../../theme/mapStyle';
 import { settings } from '../../config/settings';
 import { markers } from '../../config/venues';
 import { frameSize } from '../../platform/appFrame';
