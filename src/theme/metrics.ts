@@ -36,6 +36,12 @@ export const sliderWidth = measured.sliderWidth;
 export const itemWidth = measured.itemWidth;
 export const wp = measured.wp;
 
+/** Height of the gradient band at the top of a screen. */
+export const HEADER_BAND = 150;
+
+/** How far the main layer rides up over the band: the band shows 60 above it. */
+export const LAYER_RISE = 90;
+
 /** The smallest area a finger or pointer is given around a small control. */
 export const MIN_TOUCH = 44;
 

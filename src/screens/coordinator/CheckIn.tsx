@@ -7,7 +7,7 @@ import { SCREENS, type ScreenPropsOf } from '../../shell/routes';
 import { useScreenView } from '../../shell/hooks/useScreenView';
 import { checkIn, type CheckIn as QueuedCheckIn } from '../../state/coordinator/checkIns';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, fontSizes, radii, space } from '../../theme';
 import { ANSWER_COLOURS, Badge, CoordinatorButton, coordinatorText, useCheckInSender } from './CoordinatorViews';
 import { COORDINATOR_TEXTS, participantLabel, scannedCode, typedParticipant } from './logic/coordinator';
 
@@ -130,19 +130,19 @@ function Result({ tone, text }: { tone: keyof typeof ANSWER_COLOURS; text: strin
 }
 
 const local = StyleSheet.create({
-  camera: { alignSelf: 'stretch', height: 240, borderRadius: 8 },
-  cameraText: { marginVertical: 8 },
+  camera: { alignSelf: 'stretch', height: 240, borderRadius: radii.xl },
+  cameraText: { marginVertical: space.xl },
   resultArea: { alignSelf: 'stretch', minHeight: 8 },
-  result: { borderRadius: 8, paddingVertical: 14, paddingHorizontal: 12, marginBottom: 8 },
-  resultText: { fontFamily: fonts.MontserratMedium, fontSize: 20, color: '#ffffff', textAlign: 'center' },
-  typed: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 12 },
-  submit: { marginTop: 8 },
+  result: { borderRadius: radii.xl, paddingVertical: space._4xl, paddingHorizontal: space._3xl, marginBottom: space.xl },
+  resultText: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes._4xl, color: colors.onAccent, textAlign: 'center' },
+  typed: { alignSelf: 'stretch', alignItems: 'center', marginBottom: space._3xl },
+  submit: { marginTop: space.xl },
   list: { alignSelf: 'stretch' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
-    paddingVertical: 6,
+    paddingVertical: space.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.backgroundColor,
   },
