@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts, MIN_TOUCH, fontSizes, radii, space, pill } from '../../theme';
-import { sendCheckIns } from '../../state/coordinator/checkIns';
+import { selectOwnCheckIns, sendCheckIns } from '../../state/coordinator/checkIns';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
 /** Colours of the desk's answers: each reads at 4.5:1 at least under white text. */
@@ -14,7 +14,7 @@ export const RETRY_MS = 5000;
 /** Sends waiting check-ins now, and again every RETRY_MS while some wait. */
 export function useCheckInSender(): void {
   const dispatch = useAppDispatch();
-  const waiting = useAppSelector((s) => s.checkIns.items.some((i) => i.state === 'waiting'));
+  const waiting = useAppSelector((s) => selectOwnCheckIns(s).some((i) => i.state === 'waiting'));
   useEffect(() => {
     void dispatch(sendCheckIns());
   }, [dispatch]);
