@@ -2,7 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Encoding, Kind } from './catalogue.js';
 import { sameText } from './digest.js';
-import type { Answer, Festival } from './festival.js';
+import type { Answer, Festival } from './festival/index.js';
 import { type Body, Refusal, id, idList, isPlainObject, optionalId, optionalText, text, textOrNumber, userId } from './validate.js';
 
 export interface ApiContext {

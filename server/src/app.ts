@@ -4,14 +4,14 @@ import { constants as zlib } from 'node:zlib';
 import { SESSION_HEADER, apiRoutes } from './api.js';
 import { guardConnections } from './connections.js';
 import { type DB, openDatabase } from './db.js';
-import { Festival } from './festival.js';
-import { registerGateway } from './gateway.js';
+import { Festival } from './festival/index.js';
+import { registerGateway } from './gateway/index.js';
 import { DEFAULT_APPLE_JWKS_URL, appleTokenCheck } from './apple.js';
 import { googleTokenCheck } from './google.js';
 import { refusal, urlPath } from './reply.js';
 import { registerFiles } from './routes/files.js';
 import { registerOutbox } from './routes/outbox.js';
-import { registerPages } from './routes/pages.js';
+import { registerSitePages } from './routes/sitePages.js';
 import { registerStorePages } from './routes/store.js';
 import {
   DEFAULT_API_TOKEN,
@@ -205,7 +205,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerGateway(app, db, { merchantKey, merchantSalt, limits, mock: options.mockGateway ?? true });
 
   if (options.devOutbox) registerOutbox(app, festival.outbox);
-  registerPages(app, { festival, db, publicBase, gatewayUrl: options.gatewayUrl ?? '/gateway/payment' });
+  registerSitePages(app, { festival, db, publicBase, gatewayUrl: options.gatewayUrl ?? '/gateway/payment' });
   registerStorePages(app, {
     festival,
     androidCertSha256: options.androidCertSha256,

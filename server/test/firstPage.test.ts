@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { DEFAULT_WINDOW, RENDER_DIR, ROOT_MARK, assemblePage, windowOf } from '../src/pages/index.js';
+import { DEFAULT_WINDOW, RENDER_DIR, ROOT_MARK, assemblePage, windowOf } from '../src/render/index.js';
 import { TOKEN, startServer } from './helpers.js';
 
 const TEMPLATE = `<!doctype html><html><head><title>web app</title></head><body><div id="root">${ROOT_MARK}</div><script src="/app.js" defer></script></body></html>`;

@@ -3,7 +3,7 @@ import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Catalogue } from '../catalogue.js';
 import type { DB } from '../db.js';
-import { FirstPages, windowOf } from '../pages/index.js';
+import { FirstPages, windowOf } from '../render/index.js';
 import { escapeHtml, page } from '../html.js';
 import { posterSvg } from '../images.js';
 import { htmlPage, refusal, urlPath } from '../reply.js';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
-import type { Festival } from '../festival.js';
+import type { Festival } from '../festival/index.js';
 import { escapeHtml, page } from '../html.js';
 import { htmlPage, readForm } from '../reply.js';
 

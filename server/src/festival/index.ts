@@ -1,18 +1,18 @@
-import { Catalogue } from './catalogue.js';
-import type { DB } from './db.js';
-import { Accounts } from './festival/accounts.js';
-import { Admin } from './festival/admin.js';
-import type { AppleCheck } from './apple.js';
-import type { GoogleCheck } from './google.js';
-import type { Limits } from './settings.js';
-import { Records } from './festival/common.js';
-import { Payments } from './festival/payments.js';
-import { Registrations } from './festival/registrations.js';
-import { Teams } from './festival/teams.js';
-import { Outbox } from './outbox.js';
+import { Catalogue } from '../catalogue.js';
+import type { DB } from '../db.js';
+import { Accounts } from './accounts.js';
+import { Admin } from './admin.js';
+import type { AppleCheck } from '../apple.js';
+import type { GoogleCheck } from '../google.js';
+import type { Limits } from '../settings.js';
+import { Records } from './common.js';
+import { Payments } from './payments.js';
+import { Registrations } from './registrations.js';
+import { Teams } from './teams.js';
+import { Outbox } from '../outbox.js';
 
-export type { Answer } from './festival/common.js';
-export type { SignUp } from './festival/accounts.js';
+export type { Answer } from './common.js';
+export type { SignUp } from './accounts.js';
 
 export interface FestivalSettings {
   googleSalt: string;

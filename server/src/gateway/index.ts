@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { DB } from './db.js';
-import { type Merchant, formFields, gatewayAnswer, validAnswer, validRequest } from './gateway/messages.js';
-import { outcomePage, paymentPage, refusalPage } from './gateway/page.js';
-import { settlement } from './gateway/settlement.js';
-import { htmlPage, readForm } from './reply.js';
-import type { Limits } from './settings.js';
+import type { DB } from '../db.js';
+import { type Merchant, formFields, gatewayAnswer, validAnswer, validRequest } from './messages.js';
+import { outcomePage, paymentPage, refusalPage } from './page.js';
+import { settlement } from './settlement.js';
+import { htmlPage, readForm } from '../reply.js';
+import type { Limits } from '../settings.js';
 
 export interface GatewaySettings extends Merchant {
   limits: Limits;

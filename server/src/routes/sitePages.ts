@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from '../db.js';
-import type { Festival } from '../festival.js';
+import type { Festival } from '../festival/index.js';
 import { orderFormFields } from '../gateway/messages.js';
 import { escapeHtml, page } from '../html.js';
 import type { Kind } from '../catalogue.js';
@@ -38,7 +38,7 @@ function formText(body: unknown, key: string): string {
 }
 
 /** Pages opened from mail links, the festival pages of the web view, and the version document. */
-export function registerPages(app: FastifyInstance, ctx: PageContext): void {
+export function registerSitePages(app: FastifyInstance, ctx: PageContext): void {
   const { festival, db } = ctx;
 
   // ---- links from mails ------------------------------------------------------------------------
