@@ -25,8 +25,9 @@ export function metrics(width: number, height: number): Metrics {
   };
 }
 
-// The one place the window is measured, once: the app is portrait only, and later window
-// changes are not followed.
+// The one place the window is measured, once, as the theme first loads: the app is portrait only,
+// and later window changes are not followed. A server render sets its window before that
+// (shell/page/serverWindow.ts).
 const start = frameSize();
 const measured = metrics(start.width, start.height);
 
