@@ -1,25 +1,17 @@
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { nav } from '../shell/nav';
-import { colors, HEIGHT, styles, WIDTH } from '../theme';
+import { colors, HEIGHT, styles, WIDTH, space } from '../theme';
 import { BlankCard } from './BlankCard';
 import { Dash } from './Dash';
+import { navigation, type PickerChoice, type PickerOpening } from './navigation';
 import { useHiddenTabBar } from './overlay';
 import { asText } from './text';
 import { Icon } from '../platform/icon';
 
-/** One choice: `id` identifies it, `name` is what the list shows. */
-export interface PickerChoice {
-  id: unknown;
-  name: unknown;
-}
+export type { PickerChoice } from './navigation';
 
-export interface PickerProps {
+export interface PickerProps extends PickerOpening {
   componentId: string;
-  title?: string;
-  data?: readonly PickerChoice[] | null;
-  selectedItem?: unknown;
-  onPress?: (id: unknown) => void;
 }
 
 /** The items whose name contains `value`, ignoring case, in the order of `data`. */
@@ -54,7 +46,7 @@ export function Picker({ componentId, title, data, selectedItem, onPress }: Pick
     if (chosen.current) return;
     chosen.current = true;
     onPress?.(id);
-    nav.dismissOverlay(componentId);
+    navigation().close(componentId);
   };
 
   return (
@@ -70,7 +62,7 @@ export function Picker({ componentId, title, data, selectedItem, onPress }: Pick
             </Text>
             <Pressable
               style={local.close}
-              onPress={() => nav.dismissOverlay(componentId)}
+              onPress={() => navigation().close(componentId)}
               accessibilityRole="button"
               accessibilityLabel="Close"
               testID="picker-close"
@@ -91,7 +83,7 @@ export function Picker({ componentId, title, data, selectedItem, onPress }: Pick
               testID="picker-filter"
             />
           </View>
-          <Dash margin={5} />
+          <Dash margin={space.md} />
           <FlatList
             data={items}
             keyExtractor={(_item, index) => String(index)}
@@ -119,10 +111,10 @@ export function Picker({ componentId, title, data, selectedItem, onPress }: Pick
 }
 
 const local = StyleSheet.create({
-  card: { flex: 1, marginBottom: 0 },
-  top: { marginTop: 10, margin: 0 },
+  card: { flex: 1, marginBottom: space.none },
+  top: { marginTop: space._2xl, margin: space.none },
   close: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-  filter: { marginTop: 2, alignSelf: 'stretch' },
+  filter: { marginTop: space._2xs, alignSelf: 'stretch' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  name: { flex: 1, padding: 5 },
+  name: { flex: 1, padding: space.md },
 });

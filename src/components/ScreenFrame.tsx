@@ -1,14 +1,14 @@
 import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { openScreen, SCREENS } from '../shell/routes';
 import { useKeptFocus } from '../platform/inert';
-import { headerIconStyle, HEIGHT, styles } from '../theme';
+import { headerIconStyle, HEIGHT, styles, space } from '../theme';
 import { BlankCard } from './BlankCard';
 import { HeaderBack } from './HeaderBack';
 import { HeaderIcon } from './HeaderIcon';
 import { Headers } from './Headers';
 import { ImgBack } from './ImgBack';
 import { MainLayer } from './MainLayer';
+import { navigation } from './navigation';
 import { OfflineBanner } from './OfflineBanner';
 import { LoadingView, NothingView } from './StatusViews';
 import { asText } from './text';
@@ -97,7 +97,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
 }
 
 function HeaderItems({ componentId, title, header = 'back', titleLines = 3, onBack, search, headerRight }: ScreenFrameProps) {
-  const openSearch = () => openScreen(componentId, SCREENS.Search, { title: 'Search' }, 'Search');
+  const openSearch = () => navigation().open(componentId, 'Search');
   const searchIcon = (
     <HeaderIcon
       name={icon.searchIcon}
@@ -115,7 +115,7 @@ function HeaderItems({ componentId, title, header = 'back', titleLines = 3, onBa
           name={icon.userIcon}
           size={icon.userSize}
           color={icon.userColor}
-          onPress={() => openScreen(componentId, SCREENS.Profile, { title: 'Profile' }, 'Profile')}
+          onPress={() => navigation().open(componentId, 'Profile')}
           accessibilityLabel="Profile"
         />
         <Text style={[styles.headerTextStyle, local.rootTitle]} numberOfLines={1} accessibilityRole="header">
@@ -139,7 +139,7 @@ const local = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1, alignSelf: 'stretch' },
   fit: { maxHeight: HEIGHT },
-  column: { flexGrow: 1, paddingVertical: 10, alignItems: 'center' },
+  column: { flexGrow: 1, paddingVertical: space._2xl, alignItems: 'center' },
   // level with the 30-high header icons beside it
   // Its own height only: stretched down the band it would lie over what the main layer shows there.
   rootTitle: { flexShrink: 1, textAlign: 'center', lineHeight: 30, alignSelf: 'flex-start' },

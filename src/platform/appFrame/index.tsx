@@ -1,15 +1,12 @@
 import { Dimensions, StyleSheet, View } from 'react-native';
+import { FRAME_MAX_WIDTH, frameSize as columnSize } from '../../theme/frame';
 import type { AppFrameProps, FrameSize, InitialSafeArea } from './types';
+import { colors } from '../../theme';
 
 export type { AppFrameProps, FrameSize, InitialSafeArea } from './types';
 
-/** Widest column the app is drawn in; a desktop window gets a centred phone-sized column. */
-export const FRAME_MAX_WIDTH = 480;
-
-export const frameSize: FrameSize = () => {
-  const { width, height } = Dimensions.get('window');
-  return { width: Math.min(width, FRAME_MAX_WIDTH), height };
-};
+// The column's width is a layout rule of the theme; this draws it.
+export const frameSize: FrameSize = columnSize;
 
 /**
  * A browser measures its safe area only after the first render, which would then draw nothing.
@@ -31,6 +28,6 @@ export function AppFrame({ children }: AppFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  outer: { flex: 1, alignItems: 'center', backgroundColor: '#1d1f4a' },
-  column: { flex: 1, width: '100%', maxWidth: FRAME_MAX_WIDTH, overflow: 'hidden', backgroundColor: '#dddddd' },
+  outer: { flex: 1, alignItems: 'center', backgroundColor: colors.backdropWide },
+  column: { flex: 1, width: '100%', maxWidth: FRAME_MAX_WIDTH, overflow: 'hidden', backgroundColor: colors.background },
 });

@@ -7,6 +7,7 @@ import { codeReader } from '../../../modules/velmo-code-reader';
 import { useLatest } from '../useLatest';
 import { startFallback } from './fallback';
 import type { ScannerProps } from './types';
+import { colors } from '../../theme';
 
 export type { CameraState, ScannerProps } from './types';
 export { REPEAT_MS, repeatFilter } from './repeats';
@@ -98,5 +99,5 @@ export function buzz(): void {
 }
 
 const local = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: '#000' },
+  frame: { overflow: 'hidden', backgroundColor: colors.shadow },
 });

@@ -1,7 +1,7 @@
 import type { CheckInCode } from '../../../state/coordinator/checkIns';
 import type { Registration } from '../../../state/coordinator/registrations';
 
-export const DESK_TEXTS = {
+export const COORDINATOR_TEXTS = {
   row: 'Coordinator',
   myCompetitions: 'My competitions',
   none: 'You coordinate no competition.',
@@ -21,6 +21,7 @@ export const DESK_TEXTS = {
   badId: 'Type a participant ID such as VEL2000101',
   noRegistrations: 'Nobody has registered yet.',
   noMatch: 'Nobody matches this search.',
+  loggedOff: 'Log in again to check participants in.',
 } as const;
 
 const DIGEST = /^[0-9a-f]{32}$/i;
