@@ -153,20 +153,49 @@ export async function startProblems(bundle: string, platform: Platform, manifest
     { get: (target, key) => (typeof key === 'symbol' ? undefined : (target[key] ?? (target[key] = method()))) },
   );
 
-  const frames = new Map<number, ReturnType<typeof setTimeout>>();
+  // Every timer the app sets is noted, so that none outlives the check (the app's own intervals
+  // would keep Node running).
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const immediates = new Set<ReturnType<typeof setImmediate>>();
+  const later = (run: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      run(...args);
+    }, ms);
+    timers.add(t);
+    return t;
+  };
+  const every = (run: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const t = setInterval(run, ms, ...args);
+    timers.add(t);
+    return t;
+  };
+  const soon = (run: (...a: unknown[]) => void, ...args: unknown[]) => {
+    const t = setImmediate(() => {
+      immediates.delete(t);
+      run(...args);
+    });
+    immediates.add(t);
+    return t;
+  };
+  const stopAll = () => {
+    for (const t of timers) clearTimeout(t);
+    for (const t of immediates) clearImmediate(t);
+  };
   let frame = 0;
+  const frames = new Map<number, ReturnType<typeof setTimeout>>();
   const sandbox: Record<string, unknown> = {
     console: process.env.VELMO_START_LOG ? console : { ...console, log: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined, debug: () => undefined },
-    setTimeout,
-    clearTimeout,
-    setInterval,
-    clearInterval,
-    setImmediate,
-    clearImmediate,
+    setTimeout: later,
+    clearTimeout: (t: ReturnType<typeof setTimeout>) => (timers.delete(t), clearTimeout(t)),
+    setInterval: every,
+    clearInterval: (t: ReturnType<typeof setInterval>) => (timers.delete(t), clearInterval(t)),
+    setImmediate: soon,
+    clearImmediate: (t: ReturnType<typeof setImmediate>) => (immediates.delete(t), clearImmediate(t)),
     queueMicrotask,
     requestAnimationFrame: (run: (t: number) => void) => {
       frame += 1;
-      frames.set(frame, setTimeout(() => run(performance.now()), 16));
+      frames.set(frame, later(() => run(performance.now()), 16));
       return frame;
     },
     cancelAnimationFrame: (id: number) => clearTimeout(frames.get(id)),
@@ -201,10 +230,12 @@ export async function startProblems(bundle: string, platform: Platform, manifest
   try {
     vm.runInNewContext(readFileSync(bundle, 'utf8'), sandbox, { filename: bundle });
   } catch (err) {
+    stopAll();
     return [`the bundle throws while it loads: ${messageOf(err)}`];
   }
   const registry = sandbox.RN$AppRegistry as { getAppKeys(): string[]; runApplication(key: string, params: object): void } | undefined;
   if (!registry?.getAppKeys().includes('main')) {
+    stopAll();
     return [`"main" is not registered${reported.length ? `: ${reported[0]}` : ''}`];
   }
   try {
@@ -213,7 +244,7 @@ export async function startProblems(bundle: string, platform: Platform, manifest
     problems.push(`running "main" throws: ${messageOf(err)}`);
   }
   await new Promise((resolve) => setTimeout(resolve, waitMs));
-  for (const [, timer] of frames) clearTimeout(timer);
+  stopAll();
 
   const texts = new Set(nodes.filter((n) => n.viewName === 'RCTRawText').map((n) => String(n.props.text ?? '')));
   const ids = new Set(nodes.map((n) => n.props.testID).filter(Boolean));
