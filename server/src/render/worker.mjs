@@ -1,6 +1,7 @@
 // Renders pages with the web build's render bundle, away from the server's event loop. Each
 // render runs the bundle in a fresh context: the app keeps state in its modules (the store, the
-// clock), and no render may see another's.
+// clock), and no render may see another's. Nothing of a context may outlive its render: a timer
+// or a message port left open would keep the whole context, the app and its store, alive.
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 import { parentPort, workerData } from 'node:worker_threads';
@@ -48,6 +49,13 @@ function render({ state, origin }) {
     clearTimeout(t);
     timers.delete(t);
   };
+  // React's server renderer makes a channel for its own scheduling when it loads, and listens on it.
+  const channels = [];
+  function Channel() {
+    const channel = new MessageChannel();
+    channels.push(channel);
+    return channel;
+  }
   const context = {
     __VELMO_RENDER__: state,
     location: locationOf(origin),
@@ -59,7 +67,7 @@ function render({ state, origin }) {
     setImmediate: (fn) => later(fn, 0),
     clearImmediate: clear,
     queueMicrotask,
-    MessageChannel,
+    MessageChannel: Channel,
     TextEncoder,
     TextDecoder,
     URL,
@@ -83,6 +91,10 @@ function render({ state, origin }) {
     open = false;
     for (const t of timers) clearTimeout(t);
     timers.clear();
+    for (const channel of channels) {
+      channel.port1.close();
+      channel.port2.close();
+    }
   }
 }
 
