@@ -24,11 +24,17 @@ import {
   DEFAULT_MERCHANT_SALT,
   DEFAULT_PORT,
   type Limits,
+  isLoopback,
   isLoopbackHostHeader,
 } from './settings.js';
 import { Refusal } from './validate.js';
 
 export interface ServerOptions {
+  /**
+   * The address the server listens on (loopback by default). Any other makes it a server others can reach: sign-ins
+   * are then never taken on the salted digest alone.
+   */
+  host?: string;
   /** SQLite file path, ':memory:' for a fresh database, or a PostgreSQL address (postgres://…). */
   db?: string;
   /** Connections to PostgreSQL at most. */
@@ -49,6 +55,8 @@ export interface ServerOptions {
   /** Google sign-in client ID; when set, Google logins need a valid ID token. */
   googleClientId?: string;
   googleJwksUrl?: string;
+  /** Sign in with Apple is offered (VELMO_APPLE_SIGN_IN): without it `apple_login/` is not served. */
+  appleSignIn?: boolean;
   /** Sign in with Apple service or bundle ID; when set, Apple logins need a valid identity token. */
   appleClientId?: string;
   appleJwksUrl?: string;
@@ -69,8 +77,8 @@ export interface ServerOptions {
   gatewayUrl?: string;
   /** Serve the mock hosted payment page (default on; `main` turns it on for loopback or VELMO_MOCK_GATEWAY=1). */
   mockGateway?: boolean;
-  /** Holds a login attempt that must wait (tests watch it instead of waiting). */
-  loginWait?: (ms: number) => Promise<void>;
+  /** The time the wrong-password limits count by (tests move it instead of waiting). */
+  clock?: () => number;
 }
 
 declare module 'fastify' {
@@ -98,6 +106,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     poolSize: options.dbPoolSize,
   });
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const exposed = options.host !== undefined && !isLoopback(options.host);
+  const appleSignIn = options.appleSignIn === true;
   const festival = new Festival(db, {
     googleSalt: options.googleSalt ?? DEFAULT_GOOGLE_SALT,
     merchantKey,
@@ -105,11 +115,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     googleCheck: options.googleClientId
       ? googleTokenCheck(options.googleClientId, options.googleJwksUrl ?? DEFAULT_GOOGLE_JWKS_URL)
       : undefined,
-    appleCheck: options.appleClientId
-      ? appleTokenCheck(options.appleClientId, options.appleJwksUrl ?? DEFAULT_APPLE_JWKS_URL)
-      : undefined,
+    appleSignIn,
+    appleCheck:
+      appleSignIn && options.appleClientId
+        ? appleTokenCheck(options.appleClientId, options.appleJwksUrl ?? DEFAULT_APPLE_JWKS_URL)
+        : undefined,
+    exposed,
     limits,
-    wait: options.loginWait,
+    now: options.clock,
   });
   const fixedBase = options.publicUrl?.replace(/\/+$/, '');
 
@@ -198,7 +211,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       scope.addHook('onRoute', (route) => {
         apiPaths.push(route.url.slice(API_PREFIX.length + 1));
       });
-      return apiRoutes(scope, { festival, token, publicBase, loginRatePerMinute: limits.loginRatePerMinute });
+      return apiRoutes(scope, { festival, token, publicBase, loginRatePerMinute: limits.loginRatePerMinute, appleSignIn });
     },
     { prefix: API_PREFIX },
   );
@@ -208,6 +221,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerSitePages(app, { festival, db, publicBase, gatewayUrl: options.gatewayUrl ?? '/gateway/payment' });
   registerStorePages(app, {
     festival,
+    publicBase,
     androidCertSha256: options.androidCertSha256,
     appleTeamId: options.appleTeamId,
     privacyFile: options.privacyFile,
@@ -217,9 +231,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   return app;
 }
 
-/** The route table of the API: every path it answers under /api/v1/, read from a server as it registers them. */
+/**
+ * The route table of the API: every path it answers under /api/v1/ with every optional sign-in on, read from a
+ * server as it registers them.
+ */
 export async function apiRouteTable(): Promise<string[]> {
-  const app = await buildServer();
+  const app = await buildServer({ appleSignIn: true });
   try {
     await app.ready();
     return [...app.apiPaths].sort();

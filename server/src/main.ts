@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     );
   }
   const app = await buildServer({
+    host: settings.host,
     db: settings.dbPath,
     dbPoolSize: settings.dbPoolSize,
     trustProxy: settings.trustProxy,
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
     devOutbox: settings.devOutbox,
     googleClientId: settings.googleClientId,
     googleJwksUrl: settings.googleJwksUrl,
+    appleSignIn: settings.appleSignIn,
     appleClientId: settings.appleClientId,
     androidCertSha256: settings.androidCertSha256,
     appleTeamId: settings.appleTeamId,

@@ -22,5 +22,23 @@ export function readForm(scope: FastifyInstance, bodyLimit: number): void {
   });
 }
 
+/**
+ * Whether a form post comes from a page of this server: its `Origin`, or without one its `Referer`, is the origin of
+ * `base` (the configured public address, or this machine's own name). Never the `Host` header: a name that merely
+ * resolves here, as in a DNS rebinding, proves nothing. A post with neither is refused.
+ */
+export function sameOrigin(request: FastifyRequest, base: string): boolean {
+  const from = request.headers.origin ?? request.headers.referer;
+  if (typeof from !== 'string' || from === 'null') return false;
+  try {
+    return new URL(from).origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The HTTP status of a page that shows a refusal: 429 for an attempt that must wait. */
+export const refusalStatus = (answer: Record<string, unknown>): number => (typeof answer.retry_after === 'number' ? 429 : 400);
+
 /** Link tokens are lowercase hex. */
 export const LINK_TOKEN = /^[0-9a-f]{16,128}$/;

@@ -40,6 +40,7 @@ describe('the festival site pages register a visitor who signs in on the page', 
     ['another site', { origin: 'https://evil.example' }],
     ['another site by its referrer', { referer: 'https://evil.example/page' }],
     ['a malformed origin', { origin: 'not a url' }],
+    ['a stranger\'s name that resolves to this server, as its own origin (DNS rebinding)', { host: 'evil.example:8020', origin: 'http://evil.example:8020' }],
   ] as const) {
     test(`a post from ${name} is refused and registers nobody`, async () => {
       const res = await signIn('/event/29/detail/', { email: 'karthik@example.com', password: PASSWORD }, headers);

@@ -19,9 +19,11 @@ export interface FestivalSettings {
   merchantKey: string;
   merchantSalt: string;
   googleCheck: GoogleCheck | undefined;
+  appleSignIn?: boolean;
   appleCheck?: AppleCheck | undefined;
+  exposed?: boolean;
   limits: Limits;
-  wait?: (ms: number) => Promise<void>;
+  now?: () => number;
 }
 
 /** The festival's records and rules, one part per concern, over one database. */
