@@ -3,12 +3,13 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { constants as zlib } from 'node:zlib';
 import { SESSION_HEADER, apiRoutes } from './api.js';
 import { guardConnections } from './connections.js';
-import { type DB, openDatabase } from './db.js';
+import { type DB, StoreFailure, openDatabase } from './db.js';
+import { escapeHtml, page } from './html.js';
 import { Festival } from './festival/index.js';
 import { registerGateway } from './gateway/index.js';
 import { DEFAULT_APPLE_JWKS_URL, appleTokenCheck } from './apple.js';
 import { googleTokenCheck } from './google.js';
-import { refusal, urlPath } from './reply.js';
+import { htmlPage, refusal, urlPath } from './reply.js';
 import { registerFiles } from './routes/files.js';
 import { registerOutbox } from './routes/outbox.js';
 import { registerSitePages } from './routes/sitePages.js';
@@ -39,6 +40,8 @@ export interface ServerOptions {
   db?: string;
   /** Connections to PostgreSQL at most. */
   dbPoolSize?: number;
+  /** How long one PostgreSQL statement may run before it is cancelled (milliseconds; 5000 by default). */
+  dbStatementTimeoutMs?: number;
   /** Load balancers (addresses or CIDR ranges) whose X-Forwarded-For header names the client for the limits. */
   trustProxy?: string[];
   token?: string;
@@ -91,6 +94,8 @@ declare module 'fastify' {
 }
 
 const API_PREFIX = '/api/v1';
+const BUSY = 'The festival server is busy. Try again in a moment.';
+const RETRY_AFTER_SECONDS = 5;
 // Public or session-guarded paths a web app of another origin may read: the app's dev server on this machine.
 const CORS_PATHS = /^\/(api\/|version\.json|media\/)/;
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
@@ -104,6 +109,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const merchantSalt = options.merchantSalt ?? DEFAULT_MERCHANT_SALT;
   const db = await openDatabase(options.db ?? ':memory:', options.demoPassword ?? DEFAULT_DEMO_PASSWORD, {
     poolSize: options.dbPoolSize,
+    statementTimeoutMs: options.dbStatementTimeoutMs,
   });
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const exposed = options.host !== undefined && !isLoopback(options.host);
@@ -167,9 +173,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (typeof status === 'number' && status >= 400 && status < 500) {
       return refusal(reply, 400, 'The request could not be read');
     }
-    // Nothing a client sends may bring the server down or answer with a server error.
-    request.log.error({ err: error, url: urlPath(request) }, 'request failed');
-    return refusal(reply, 400, 'The request could not be processed');
+    // An outage is not the request's fault: the client is told to try again, not that it was refused.
+    const outage = error instanceof StoreFailure;
+    if (outage) request.log.warn({ err: error.cause, url: urlPath(request) }, 'the store failed');
+    else request.log.error({ err: error, url: urlPath(request) }, 'request failed');
+    const code = outage ? 503 : 500;
+    const message = outage ? BUSY : 'The request could not be processed';
+    if (outage) reply.header('Retry-After', String(RETRY_AFTER_SECONDS));
+    // A page asked for by a browser gets a page; the app and the JSON documents get JSON.
+    const wantsPage = !urlPath(request).startsWith(`${API_PREFIX}/`) && /text\/html/.test(String(request.headers.accept ?? ''));
+    if (wantsPage) return htmlPage(reply, page('Velmo 2K20', `<h1>${escapeHtml(message)}</h1>`), code);
+    return refusal(reply, code, message);
   });
 
   // The web app is served from this server's own origin and needs no CORS; the app's dev server runs on

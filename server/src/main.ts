@@ -15,6 +15,7 @@ async function main(): Promise<void> {
     host: settings.host,
     db: settings.dbPath,
     dbPoolSize: settings.dbPoolSize,
+    dbStatementTimeoutMs: settings.dbStatementTimeoutMs,
     trustProxy: settings.trustProxy,
     token: settings.token,
     googleSalt: settings.googleSalt,

@@ -11,6 +11,7 @@ export const DEFAULT_MERCHANT_SALT = 'vlm0salt7q2x';
 export const DEFAULT_DEMO_PASSWORD = 'velmo2k20';
 
 export const APP_VERSION = '1.0.0';
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 5000;
 export const DEFAULT_GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
 
 /** Limits and lifetimes; each has a setting of its own (see `LIMIT_SETTINGS`). */
@@ -84,6 +85,8 @@ export interface Settings {
   dbPath: string;
   /** Connections to PostgreSQL this instance keeps at most. */
   dbPoolSize: number;
+  /** How long one PostgreSQL statement may run before it is cancelled (milliseconds). */
+  dbStatementTimeoutMs: number;
   /** Addresses of the load balancers whose X-Forwarded-For names the client. */
   trustProxy: string[] | undefined;
   webDir: string | undefined;
@@ -135,6 +138,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     googleSalt,
     dbPath: text(env, 'VELMO_DB') ?? DEFAULT_DB_PATH,
     dbPoolSize: wholeNumber(env, 'VELMO_DB_POOL') ?? 10,
+    dbStatementTimeoutMs: wholeNumber(env, 'VELMO_DB_STATEMENT_TIMEOUT_MS') ?? DEFAULT_STATEMENT_TIMEOUT_MS,
     trustProxy: text(env, 'VELMO_TRUST_PROXY')?.split(',').map((a) => a.trim()).filter((a) => a !== ''),
     webDir: text(env, 'VELMO_WEB_DIR'),
     merchantKey: text(env, 'VELMO_MERCHANT_KEY') ?? DEFAULT_MERCHANT_KEY,
