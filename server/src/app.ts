@@ -229,10 +229,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
     { prefix: API_PREFIX },
   );
-  registerGateway(app, db, { merchantKey, merchantSalt, limits, mock: options.mockGateway ?? true });
+  const mockGateway = options.mockGateway ?? true;
+  registerGateway(app, db, { merchantKey, merchantSalt, limits, mock: mockGateway });
 
   if (options.devOutbox) registerOutbox(app, festival.outbox);
-  registerSitePages(app, { festival, db, publicBase, gatewayUrl: options.gatewayUrl ?? '/gateway/payment' });
+  registerSitePages(app, { festival, db, publicBase, gatewayUrl: options.gatewayUrl ?? (mockGateway ? '/gateway/payment' : undefined) });
   registerStorePages(app, {
     festival,
     publicBase,

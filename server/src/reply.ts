@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { CONTROL_CHARACTERS } from './validate.js';
 
 export function urlPath(request: FastifyRequest): string {
   const q = request.url.indexOf('?');
@@ -12,6 +13,13 @@ export function refusal(reply: FastifyReply, code: number, message: string) {
 
 export function htmlPage(reply: FastifyReply, html: string, code = 200) {
   return reply.code(code).type('text/html; charset=utf-8').send(html);
+}
+
+/** A field of a posted form: a text of at most 256 characters, or '' (missing, or with control characters in it). */
+export function formText(body: unknown, key: string): string {
+  const value = (body ?? {}) as Record<string, unknown>;
+  const field = value[key];
+  return typeof field === 'string' && !CONTROL_CHARACTERS.test(field) ? field.slice(0, 256) : '';
 }
 
 /** Bodies in this scope, whatever their content type, are read as the fields of a posted HTML form. */

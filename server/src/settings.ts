@@ -256,5 +256,9 @@ export function exposureProblems(settings: Settings): string[] {
   if (settings.publicUrl === undefined) {
     problems.push('VELMO_PUBLIC_URL is not set; set it to the address others reach this server at');
   }
+  // The site pages' Pay forms post to it: without it (and without the mock page) they would post nowhere.
+  if (settings.gatewayUrl === undefined && !settings.mockGateway) {
+    problems.push("VELMO_GATEWAY_URL is not set; set it to the hosted payment page the app uses, which the site pages' Pay forms post to");
+  }
   return problems;
 }

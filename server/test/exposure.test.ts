@@ -12,6 +12,7 @@ const OWN = {
   VELMO_PUBLIC_URL: 'http://192.168.1.20:8020',
   VELMO_DEMO_PASSWORD: 'our-own-password',
   VELMO_GOOGLE_CLIENT_ID: 'velmo.apps.googleusercontent.com',
+  VELMO_GATEWAY_URL: 'https://secure.payu.in/_payment',
 };
 const EVERY_PROBLEM = [
   'VELMO_API_TOKEN',
@@ -20,6 +21,7 @@ const EVERY_PROBLEM = [
   'VELMO_DEMO_PASSWORD',
   'VELMO_GOOGLE_CLIENT_ID',
   'VELMO_PUBLIC_URL',
+  'VELMO_GATEWAY_URL',
 ];
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
@@ -54,6 +56,8 @@ describe('a server others can reach', () => {
     ['a LAN address with only the token changed', { ...OWN, HOST: '192.168.1.20', VELMO_MERCHANT_SALT: '', VELMO_GOOGLE_SALT: '' }, ['VELMO_MERCHANT_SALT', 'VELMO_GOOGLE_SALT']],
     ['a LAN address with the demo password left as it ships', { ...OWN, HOST: '192.168.1.20', VELMO_DEMO_PASSWORD: '' }, ['VELMO_DEMO_PASSWORD']],
     ['a LAN address without a Google client ID', { ...OWN, HOST: '192.168.1.20', VELMO_GOOGLE_CLIENT_ID: '' }, ['VELMO_GOOGLE_CLIENT_ID']],
+    ['a LAN address without a payment page', { ...OWN, HOST: '192.168.1.20', VELMO_GATEWAY_URL: '' }, ['VELMO_GATEWAY_URL']],
+    ['a LAN address with the mock payment page and no other', { ...OWN, HOST: '192.168.1.20', VELMO_GATEWAY_URL: '', VELMO_MOCK_GATEWAY: '1' }, []],
     ['all addresses with its own values', { ...OWN, HOST: '0.0.0.0' }, []],
   ];
   for (const [name, env, named] of cases) {

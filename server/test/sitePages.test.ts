@@ -57,6 +57,12 @@ describe('the festival site pages register a visitor who signs in on the page', 
     assert.equal(await registered('events/', KARTHIK, 29), false);
   });
 
+  test('an address with a NUL byte in it is a wrong sign-in, not a server error', async () => {
+    const res = await signIn('/event/29/detail/', { email: 'karthik@example.com\u0000', password: PASSWORD });
+    assert.equal(res.statusCode, 400);
+    assert.match(res.body, /Invalid Login Credentials/);
+  });
+
   test('a team competition: registered as in the app, then told to form the team; the page session is ended', async () => {
     const before = (await app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()) as { n: number };
     const res = await signIn('/event/29/detail/', { email: 'karthik@example.com', password: PASSWORD }, { referer: `${SITE}/event/29/detail/` });
@@ -106,5 +112,22 @@ test("with a real payment provider the page's Pay form goes to its address, the 
     assert.ok(forms(res.body).some((f) => f.action === 'https://pay.velmo.example/_payment'));
   } finally {
     await real.close();
+  }
+});
+
+test('without a payment page to post to, the page offers no Pay and sends the visitor to the app', async () => {
+  const bare = await startServer({ mockGateway: false });
+  try {
+    const res = await bare.inject({
+      method: 'POST',
+      url: '/conclave/detail/',
+      headers: { host: '127.0.0.1:8020', origin: SITE, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: form({ email: 'student@example.com', password: PASSWORD }),
+    });
+    assert.equal(res.statusCode, 200);
+    assert.match(res.body, /Pay the fee on this workshop in the Velmo 2K20 app\./);
+    assert.deepEqual(forms(res.body), []);
+  } finally {
+    await bare.close();
   }
 });

@@ -4,15 +4,15 @@ import type { Festival } from '../festival/index.js';
 import { orderFormFields } from '../gateway/messages.js';
 import { escapeHtml, page } from '../html.js';
 import type { Kind } from '../catalogue.js';
-import { LINK_TOKEN, htmlPage, readForm, refusalStatus, sameOrigin, urlPath } from '../reply.js';
+import { LINK_TOKEN, formText, htmlPage, readForm, refusalStatus, sameOrigin, urlPath } from '../reply.js';
 import { APP_VERSION } from '../settings.js';
 
 export interface PageContext {
   festival: Festival;
   db: DB;
   publicBase(request: FastifyRequest): string;
-  /** The hosted payment page the Pay form posts to: the app's own setting, the mock page by default. */
-  gatewayUrl: string;
+  /** The hosted payment page the Pay form posts to (the app's own setting, or the mock page); without one, no Pay. */
+  gatewayUrl: string | undefined;
 }
 
 interface ItemRow {
@@ -32,10 +32,6 @@ const ITEM_STYLE = `<style>
 /** The workshop whose page is the festival site's Conclave page. */
 const CONCLAVE = 10;
 
-function formText(body: unknown, key: string): string {
-  const value = (body ?? {}) as Record<string, unknown>;
-  return typeof value[key] === 'string' ? (value[key] as string).slice(0, 256) : '';
-}
 
 /** Pages opened from mail links, the festival pages of the web view, and the version document. */
 export function registerSitePages(app: FastifyInstance, ctx: PageContext): void {
@@ -140,6 +136,10 @@ ${message ? `<div class="box" role="status"><p>${escapeHtml(message)}</p></div>`
     }
     const feeDue = kind === 'workshop' ? Number(row.payment_amount) > 0 : row.payment_needed === 'Yes';
     if (!feeDue) return htmlPage(reply, (await itemPage(kind, n, action, done, false))!);
+    // Nowhere to pay on this server: the app's payment takes the fee.
+    if (ctx.gatewayUrl === undefined) {
+      return htmlPage(reply, (await itemPage(kind, n, action, `${done} Pay the fee on this ${kind === 'event' ? 'competition' : 'workshop'} in the Velmo 2K20 app.`, false))!);
+    }
     const order = await festival.payments.pay(kind, userId, n, undefined, ctx.publicBase(request), request.ip);
     if (order.status !== 'success') return htmlPage(reply, (await itemPage(kind, n, action, `${done} ${String(order.message ?? '')}`, false))!);
     const fields = orderFormFields(order);

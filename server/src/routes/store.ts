@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import type { Festival } from '../festival/index.js';
 import { escapeHtml, page } from '../html.js';
-import { htmlPage, readForm, refusalStatus, sameOrigin } from '../reply.js';
+import { formText, htmlPage, readForm, refusalStatus, sameOrigin } from '../reply.js';
 
 export interface StorePageContext {
   festival: Festival;
@@ -17,10 +17,6 @@ const DEFAULT_PRIVACY_FILE = new URL('../../content/privacy.html', import.meta.u
 // The paths of the festival site's detail pages that open in the app.
 const APP_LINK_PATHS = ['/event/*/detail', '/event/*/detail/', '/workshop/*/detail', '/workshop/*/detail/'];
 
-function formText(body: unknown, key: string): string {
-  const value = (body ?? {}) as Record<string, unknown>;
-  return typeof value[key] === 'string' ? (value[key] as string).slice(0, 256) : '';
-}
 
 /** What the app stores and store listings link to: the privacy policy, account deletion on the web, verified links. */
 export function registerStorePages(app: FastifyInstance, ctx: StorePageContext): void {
