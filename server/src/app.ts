@@ -28,6 +28,7 @@ import {
   isLoopback,
   isLoopbackHostHeader,
 } from './settings.js';
+import { securityHeaders } from './security.js';
 import { Refusal } from './validate.js';
 
 export interface ServerOptions {
@@ -99,6 +100,8 @@ const RETRY_AFTER_SECONDS = 5;
 // Public or session-guarded paths a web app of another origin may read: the app's dev server on this machine.
 const CORS_PATHS = /^\/(api\/|version\.json|media\/)/;
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
+// (CSP has no form for an IPv6 address.)
+const LOOPBACK_PAGES = ['http://localhost:*', 'http://127.0.0.1:*'];
 // Idle sockets and slow senders are dropped; the connection cap is a setting.
 const IDLE_TIMEOUT_MS = 30_000;
 const KEEP_ALIVE_TIMEOUT_MS = 5_000;
@@ -149,8 +152,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.server.maxConnections = limits.maxConnections;
   guardConnections(app.server, {
     perAddress: limits.maxConnectionsPerAddress,
+    total: limits.maxConnections,
     strikes: options.slowClientStrikes,
     refuseMs: options.slowClientRefuseMs,
+  });
+  // The app's dev server on this machine shows the site and payment pages in frames, as the app's own page does.
+  const localOnly = !exposed && fixedBase === undefined;
+  const policies = securityHeaders(app, {
+    frameAncestors: localOnly ? LOOPBACK_PAGES : [],
+    hsts: fixedBase?.startsWith('https://') === true,
   });
   app.decorate('festival', festival);
   app.decorate('db', db);
@@ -241,7 +251,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     appleTeamId: options.appleTeamId,
     privacyFile: options.privacyFile,
   });
-  await registerFiles(app, { db, webDir: options.webDir, apiPrefix: API_PREFIX, publicBase, catalogue: festival.catalogue });
+  await registerFiles(app, { db, webDir: options.webDir, apiPrefix: API_PREFIX, publicBase, catalogue: festival.catalogue, policies });
 
   return app;
 }
