@@ -37,7 +37,13 @@ async function main(): Promise<void> {
     gatewayUrl: settings.gatewayUrl,
     logger: true,
   });
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close();
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new Error(portInUse(settings.port));
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shown = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -65,6 +71,8 @@ async function main(): Promise<void> {
     );
   }
   process.stdout.write(`${lines.join('\n')}\n`);
+  // `npm start` waits for this: the word of the server it started, not of whatever answers on the port.
+  process.send?.({ listening: port });
   for (const warning of exposureWarnings(settings)) process.stderr.write(`${warning}\n`);
 
   const stop = () => {
@@ -75,6 +83,11 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+}
+
+/** What to tell someone whose port another program holds. */
+function portInUse(port: number): string {
+  return `Port ${port} is in use by another program. Set PORT=… to use another.`;
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
 import { exposureProblems, readSettings, shownDatabase } from '../src/settings.js';
@@ -81,6 +82,27 @@ describe('a server others can reach', () => {
       assert.match(run.stderr, new RegExp(name));
     }
     assert.doesNotMatch(run.stdout, /listening/);
+  });
+
+  test('a port another program holds: it says which, and how to choose another', async () => {
+    const holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const { port } = holder.address() as AddressInfo;
+    try {
+      const run = await new Promise<{ code: number | null; err: string }>((resolve) => {
+        const child = spawn(process.execPath, [TSX, MAIN], {
+          env: { PATH: process.env.PATH, HOST: '127.0.0.1', PORT: String(port), VELMO_DB: ':memory:' },
+          stdio: ['ignore', 'ignore', 'pipe'],
+        });
+        let err = '';
+        child.stderr.on('data', (d) => (err += d));
+        child.once('exit', (code) => resolve({ code, err }));
+      });
+      assert.notEqual(run.code, 0);
+      assert.match(run.err, new RegExp(`Port ${port} is in use by another program\\. Set PORT=… to use another\\.`));
+    } finally {
+      holder.close();
+    }
   });
 
   const messages: [string, Record<string, string>, RegExp, RegExp | undefined][] = [
