@@ -143,8 +143,8 @@ test('without a camera the desk offers the typed ID; check-ins typed offline wai
   await page.unroute('**/api/v1/post_attendance/');
   const list = page.getByTestId('screen-CheckIn').getByTestId('checkin-list');
   await expect(list.getByTestId('checkin-answered')).toHaveCount(2, { timeout: 15_000 });
-  // newest first: Arun is not registered; Asha, sent first, is checked in
-  await expect(list.getByTestId('checkin-answered').nth(0)).toHaveText('Not registered for this competition: Arun Kumar');
+  // newest first: Arun is not registered (so his name is not told); Asha, sent first, is checked in
+  await expect(list.getByTestId('checkin-answered').nth(0)).toHaveText('Not registered for this competition');
   await expect(list.getByTestId('checkin-answered').nth(1)).toHaveText('Checked in: Asha Raman');
 });
 

@@ -14,9 +14,11 @@ interface Run {
 /** Runs `node scripts/start.mjs` on `port` until it exits, or until its output matches `until` (then it is stopped). */
 function start(port: number, until?: RegExp): Promise<Run> {
   return new Promise((resolve, reject) => {
+    // The settings the journeys' web build was made with, so that it is taken as it is, not made again under them.
+    const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VELMO_E2E_')));
     const child = spawn(process.execPath, [join(repoRoot, 'scripts/start.mjs')], {
       cwd: repoRoot,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', VELMO_DB: ':memory:' },
+      env: { ...env, PORT: String(port), HOST: '127.0.0.1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const run: Run = { code: null, out: '', err: '' };
