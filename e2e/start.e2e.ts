@@ -15,7 +15,8 @@ interface Run {
 function start(port: number, until?: RegExp): Promise<Run> {
   return new Promise((resolve, reject) => {
     // The settings the journeys' web build was made with, so that it is taken as it is, not made again under them.
-    const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VELMO_E2E_')));
+    const env = { ...process.env };
+    for (const name of Object.keys(env)) if (name.startsWith('VELMO_E2E_')) delete env[name];
     const child = spawn(process.execPath, [join(repoRoot, 'scripts/start.mjs')], {
       cwd: repoRoot,
       env: { ...env, PORT: String(port), HOST: '127.0.0.1' },

@@ -1,5 +1,6 @@
 // The persisted catalogue: which slices survive a restart, how they are written, and the store
-// built over them. Restoring itself is done by the reducers of those slices (reducers.ts, desk/checkIns.ts).
+// built over them. Restoring itself is done by the reducers of those slices (reducers.ts,
+// coordinator/checkInsSlice.ts).
 import { configureStore } from '@reduxjs/toolkit';
 import {
   FLUSH,

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ReminderSetting } from '../agenda/ReminderSetting';
+import { ReminderSetting } from './ReminderSetting';
 
 import { useOpen } from '../../shell/hooks/useOpen';
 import { nav } from '../../shell/nav';

@@ -4,7 +4,7 @@ import type { ScreenPropsOf } from '../../shell/routes';
 import { colors } from '../../theme';
 import { CarouselList, FilterChips, ItemRow, LoadingView, NothingView, ScreenFrame, TextField } from '../../components';
 import { asText } from '../../components/text';
-import { useAgenda } from '../agenda/useAgenda';
+import { useAgenda } from '../account/useAgenda';
 import { applyFilters, filterChips, rowFacts, toggleChip } from './logic/rows';
 import { PullRefresh } from '../../platform/pullRefresh';
 import { getRequest } from '../../state/actions';

@@ -7,7 +7,7 @@ import { colors, fonts, itemWidth, sliderWidth, styles } from '../../theme';
 import { BlankCard, Cards, Chip, Dash, HeaderIcon, SAVED_LABEL, SAVE_LABEL, ScreenFrame } from '../../components';
 import { openVenue } from '../../shell/venueFocus';
 import type { CatalogueRecord } from '../../state/selectors';
-import { CALENDAR_LABEL, useAgenda } from '../agenda/useAgenda';
+import { CALENDAR_LABEL, useAgenda } from '../account/useAgenda';
 import { SnapCarousel } from '../../components/SnapCarousel';
 import { asText } from '../../components/text';
 import { settings } from '../../config/settings';

@@ -1,5 +1,5 @@
 import { EVENT_POST_ATTENDANCE } from '../constants';
-import { ANSWERS_KEPT, checkIn, readCheckInAnswer, sendCheckIns } from '../desk/checkIns';
+import { ANSWERS_KEPT, checkIn, readCheckInAnswer, sendCheckIns } from '../coordinator/checkIns';
 import { resetServices, setServices } from '../services';
 import { createStore } from '../store';
 import { fakeApi, json, restored, setup, type Reply } from './helpers';

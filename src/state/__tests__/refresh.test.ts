@@ -1,6 +1,6 @@
 import { isLogged } from '../actions';
 import { EVENT_POST_ATTENDANCE, EVENTS, PROFILE, SUBCATEGORIES, TRENDING, WORKSHOPS } from '../constants';
-import { QUEUED } from '../desk/checkInsSlice';
+import { QUEUED } from '../coordinator/checkInsSlice';
 import type { AppThunkDispatch } from '../thunk';
 import { AWAY_MS, refreshOnReturn, type AppPhase, type ReturnSources } from '../requests/refresh';
 import { resetServices } from '../services';

@@ -1,4 +1,4 @@
-import { sendCheckIns } from '../desk/checkIns';
+import { sendCheckIns } from '../coordinator/checkIns';
 import { DATA, PROFILE, PROFILE_DATA, SUBCATEGORIES, TRENDING } from '../constants';
 import { isRecord } from '../json';
 import { KINDS } from '../kinds';

@@ -75,7 +75,7 @@ describe('the check-in screen', () => {
 });
 
 test('answers of an earlier visit stay in the list, not in the large answer', async () => {
-  const { checkIn } = require('../../../state/desk/checkIns');
+  const { checkIn } = require('../../../state/coordinator/checkIns');
   const t = await renderScreen(<></>, { [EVENT_POST_ATTENDANCE]: json({ status: 'success', name: 'Asha Raman' }) });
   await t.storage.setItem(DATA, JSON.stringify({ velmoid: 103, session: 's' }));
   await t.run(checkIn(12, { member_id: 101 }, 'VEL2000101', Date.now() - 60_000));

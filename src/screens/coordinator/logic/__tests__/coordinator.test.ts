@@ -1,5 +1,5 @@
-import type { Registration } from '../../../../state/desk/registrations';
-import { scannedCode, searchRegistrations, typedParticipant } from '../desk';
+import type { Registration } from '../../../../state/coordinator/registrations';
+import { scannedCode, searchRegistrations, typedParticipant } from '../coordinator';
 
 test.each([
   ['VEL2000101', 101],
