@@ -51,7 +51,13 @@ async function memory(catalogue: Catalogue): Promise<void> {
 
 async function flood(catalogue: Catalogue): Promise<void> {
   const started = Date.now();
-  const pages = FirstPages.open({ webDir: WEB_DIR, catalogue, now: () => started + (Date.now() - started) * CLOCK_SPEED })!;
+  let failed = 0;
+  const pages = FirstPages.open({
+    webDir: WEB_DIR,
+    catalogue,
+    now: () => started + (Date.now() - started) * CLOCK_SPEED,
+    onError: () => (failed += 1),
+  })!;
   const until = started + FLOOD_SECONDS * 1000;
   let floodRequests = 0;
   let visits = 0;
@@ -80,7 +86,8 @@ async function flood(catalogue: Catalogue): Promise<void> {
     process.stdout.write(
       `Cookie flood: ${FLOOD_SECONDS} s (kept pages going stale every ${figure(60 / CLOCK_SPEED)} s), ${FLOODERS} flooders sending a new ` +
         `random window each time (${figure(floodRequests)} requests), ${VISITORS} visitors: the drawn page ${figure(drawn)} of ` +
-        `${figure(visits)} times (${figure(share * 100)} %; goal: ${GOAL_SHARE * 100} % or more ${share >= GOAL_SHARE ? 'met' : 'MISSED'})\n`,
+        `${figure(visits)} times (${figure(share * 100)} %; goal: ${GOAL_SHARE * 100} % or more ${share >= GOAL_SHARE ? 'met' : 'MISSED'})` +
+        `${failed ? `, ${failed} renders failed` : ''}\n`,
     );
   } finally {
     await pages.close();
@@ -92,11 +99,14 @@ async function main() {
     throw new Error(`No render bundle in ${WEB_DIR}: build the web app first (node scripts/webbuild.mjs dist).`);
   }
   const db = await openDatabase(':memory:', DEFAULT_DEMO_PASSWORD);
+  // The render worker does not hold the process open (the server's other work does): this does, meanwhile.
+  const alive = setInterval(() => undefined, 1000);
   try {
     const catalogue = new Catalogue(db);
     await memory(catalogue);
     await flood(catalogue);
   } finally {
+    clearInterval(alive);
     await db.close();
   }
 }

@@ -169,7 +169,7 @@ describe('kept pages', () => {
     }
   });
 
-  test("a render's context is let go once it has drawn: a bundle that keeps 32 MB in a message handler does not grow the server", async () => {
+  test("a render's context is let go once it has drawn, also while others are asked for: a bundle that keeps 32 MB in a message handler does not grow the server", async () => {
     // As React's server renderer does at load: a channel with a listener, here holding a large buffer.
     const holding = `
 const kept = new Uint8Array(32 * 1024 * 1024).fill(7);
@@ -185,10 +185,16 @@ globalThis.__velmoRender = () => {
       const cookies = WINDOW_WIDTHS.flatMap((w) => WINDOW_HEIGHTS.map((h) => `velmo-window=${w}x${h}`)).slice(0, 30);
       await web.inject({ method: 'GET', url: '/', headers: { cookie: cookies[0]! } });
       const before = rssMb();
-      for (const cookie of cookies.slice(1)) {
-        const page = await web.inject({ method: 'GET', url: '/', headers: { cookie } });
-        assert.ok(drawnFor(page.body), `drawn for ${cookie}`);
-      }
+      // Four visitors at once, each of another window: renders asked for while others run.
+      const rest = cookies.slice(1);
+      await Promise.all(
+        [0, 1, 2, 3].map(async (lane) => {
+          for (let i = lane; i < rest.length; i += 4) {
+            const page = await web.inject({ method: 'GET', url: '/', headers: { cookie: rest[i]! } });
+            assert.ok(drawnFor(page.body), `drawn for ${rest[i]}`);
+          }
+        }),
+      );
       const grown = rssMb() - before;
       assert.ok(grown < 400, `the server grew by ${Math.round(grown)} MB over 29 renders`);
     } finally {

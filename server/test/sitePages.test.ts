@@ -100,34 +100,37 @@ describe('the festival site pages register a visitor who signs in on the page', 
   });
 });
 
-test("with a real payment provider the page's Pay form goes to its address, the app's own setting", async () => {
-  const real = await startServer({ gatewayUrl: 'https://pay.velmo.example/_payment' });
-  try {
-    const res = await real.inject({
-      method: 'POST',
-      url: '/conclave/detail/',
-      headers: { host: '127.0.0.1:8020', origin: SITE, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: form({ email: 'student@example.com', password: PASSWORD }),
+describe("the page's Pay form", () => {
+  const cases: [string, Parameters<typeof startServer>[0], (html: string) => void][] = [
+    [
+      "with a real payment provider: it goes to its address, the app's own setting",
+      { gatewayUrl: 'https://pay.velmo.example/_payment' },
+      (html) => assert.ok(forms(html).some((f) => f.action === 'https://pay.velmo.example/_payment')),
+    ],
+    [
+      'without a payment page to post to: none, and the visitor is sent to the app',
+      { mockGateway: false },
+      (html) => {
+        assert.match(html, /Pay the fee on this workshop in the Velmo 2K20 app\./);
+        assert.deepEqual(forms(html), []);
+      },
+    ],
+  ];
+  for (const [name, options, check] of cases) {
+    test(name, async () => {
+      const server = await startServer(options);
+      try {
+        const res = await server.inject({
+          method: 'POST',
+          url: '/conclave/detail/',
+          headers: { host: '127.0.0.1:8020', origin: SITE, 'content-type': 'application/x-www-form-urlencoded' },
+          payload: form({ email: 'student@example.com', password: PASSWORD }),
+        });
+        assert.equal(res.statusCode, 200);
+        check(res.body);
+      } finally {
+        await server.close();
+      }
     });
-    assert.ok(forms(res.body).some((f) => f.action === 'https://pay.velmo.example/_payment'));
-  } finally {
-    await real.close();
-  }
-});
-
-test('without a payment page to post to, the page offers no Pay and sends the visitor to the app', async () => {
-  const bare = await startServer({ mockGateway: false });
-  try {
-    const res = await bare.inject({
-      method: 'POST',
-      url: '/conclave/detail/',
-      headers: { host: '127.0.0.1:8020', origin: SITE, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: form({ email: 'student@example.com', password: PASSWORD }),
-    });
-    assert.equal(res.statusCode, 200);
-    assert.match(res.body, /Pay the fee on this workshop in the Velmo 2K20 app\./);
-    assert.deepEqual(forms(res.body), []);
-  } finally {
-    await bare.close();
   }
 });

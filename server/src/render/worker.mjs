@@ -98,7 +98,13 @@ function render({ state, origin }) {
   }
 }
 
-parentPort.on('message', (request) => {
+// One render per turn of the event loop: a closed port lets go of its context only once the loop has
+// come round, and requests that arrive together would otherwise all run in one turn, keeping every
+// context of a busy spell alive at once.
+const waiting = [];
+function renderNext() {
+  const request = waiting.shift();
+  if (!request) return;
   let answer;
   try {
     answer = { id: request.id, ...render(request) };
@@ -106,4 +112,10 @@ parentPort.on('message', (request) => {
     answer = { id: request.id, error: error instanceof Error ? error.message : String(error) };
   }
   parentPort.postMessage(answer);
+  if (waiting.length > 0) setImmediate(renderNext);
+}
+
+parentPort.on('message', (request) => {
+  waiting.push(request);
+  if (waiting.length === 1) setImmediate(renderNext);
 });
