@@ -65,13 +65,14 @@ describe("the offline worker starts the app at the app's own addresses only", ()
     const address = addressOf(name, params)!;
     expect(isApp(address)).toBe(true);
     expect(isApp(`${address.replace(/\/$/, '')}/`)).toBe(true);
+    expect(isApp(`${address}?from=share`)).toBe(true);
     if (address !== '/') expect(targetOf(address)?.stack.at(-1)?.name).toBe(name);
   });
 
   test.each([
     '/privacy', '/event/28/detail/', '/conclave/detail/', '/workshop/2/detail/', '/account/delete', '/account/reset/0123abcd',
     '/team/confirm/0123abcd', '/gateway/payment', '/dev/outbox/view', '/api/v1/events/', '/media/event/1.svg', '/version.json',
-    '/.well-known/assetlinks.json', '/competitions/4/detail', '/sw.js',
+    '/.well-known/assetlinks.json', '/competitions/4/detail', '/sw.js', '/privacy?lang=en', '/competitions.json',
   ])("%s is the server's: left to the network", (path) => {
     expect(isApp(path)).toBe(false);
   });
