@@ -143,8 +143,8 @@ test('without a camera the desk offers the typed ID; check-ins typed offline wai
   await page.unroute('**/api/v1/post_attendance/');
   const list = page.getByTestId('screen-CheckIn').getByTestId('checkin-list');
   await expect(list.getByTestId('checkin-answered')).toHaveCount(2, { timeout: 15_000 });
-  // newest first: Arun is not registered; Asha, sent first, is checked in
-  await expect(list.getByTestId('checkin-answered').nth(0)).toHaveText('Not registered for this competition: Arun Kumar');
+  // newest first: Arun is not registered (so his name is not told); Asha, sent first, is checked in
+  await expect(list.getByTestId('checkin-answered').nth(0)).toHaveText('Not registered for this competition');
   await expect(list.getByTestId('checkin-answered').nth(1)).toHaveText('Checked in: Asha Raman');
 });
 
@@ -192,12 +192,16 @@ test('a check-in the festival server cannot carry out stays waiting, and goes ou
 
 test("the desk's queue belongs to its login: a logout keeps the waiting check-in for the coordinator alone and forgets the answers", async ({ page, ownApi }) => {
   const base = ownApi.url;
-  await ashaRegisteredAndPaid(page.context().request, base);
+  const { request } = page.context();
+  await ashaRegisteredAndPaid(request, base);
+  // Arun is registered and has not paid: his check-in is refused with his name, which the desk shows.
+  const arun = await apiPost(request, base, 'login/', { username: 'arun@example.com', password: STUDENT.password });
+  await apiPost(request, base, 'registerEvent/', { user_id: arun.velmoid, session: arun.session, event_id: BUSINESS_PLAN });
   const coordinator = await loginAs(page, base, COORDINATOR);
   await startApp(page, base);
   const checkIn = await openCheckIn(page);
   await typeIn(checkIn, 'VEL2000106');
-  await expect(checkIn.getByTestId('checkin-result')).toHaveText('Not registered for this competition: Arun Kumar');
+  await expect(checkIn.getByTestId('checkin-result')).toHaveText('Fee not paid: Arun Kumar');
   await page.context().setOffline(true);
   await typeIn(checkIn, STUDENT.id);
   await expect(checkIn.getByTestId('checkin-waiting')).toHaveCount(1);

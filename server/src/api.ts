@@ -11,6 +11,8 @@ export interface ApiContext {
   publicBase(request: FastifyRequest): string;
   /** Requests per minute from one address to the paths that check passwords or send mail. */
   loginRatePerMinute: number;
+  /** Sign in with Apple is offered: `apple_login/` is served. */
+  appleSignIn: boolean;
 }
 
 /**
@@ -109,6 +111,10 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
         body = checked ?? { ...body, user_id: 0 };
       }
       const answer = await handler(body, request);
+      // An attempt that must wait is refused at once, saying how long.
+      if (!(answer instanceof JsonText) && typeof answer.retry_after === 'number') {
+        reply.code(429).header('Retry-After', String(answer.retry_after));
+      }
       if (answer instanceof JsonText) {
         reply.type('application/json; charset=utf-8');
         if (answer.packed) {
@@ -149,18 +155,20 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
       festival.accounts.googleLogin(text(b, 'hash', 128), text(b, 'username', EMAIL_MAX), optionalText(b, 'id_token', 8192)),
     limited,
   );
-  post(
-    'apple_login/',
-    'open',
-    (b) =>
-      festival.accounts.appleLogin(
-        text(b, 'hash', 128),
-        text(b, 'username', EMAIL_MAX),
-        optionalText(b, 'identity_token', 8192),
-        optionalText(b, 'nonce', 128),
-      ),
-    limited,
-  );
+  if (ctx.appleSignIn) {
+    post(
+      'apple_login/',
+      'open',
+      (b) =>
+        festival.accounts.appleLogin(
+          text(b, 'hash', 128),
+          text(b, 'username', EMAIL_MAX),
+          optionalText(b, 'identity_token', 8192),
+          optionalText(b, 'nonce', 128),
+        ),
+      limited,
+    );
+  }
   // Open, so that a second call for a deleted account says so instead of "login expired".
   post(
     'account_delete/',

@@ -12,6 +12,7 @@ export const DEFAULT_MERCHANT_SALT = 'vlm0salt7q2x';
 export const DEFAULT_DEMO_PASSWORD = 'velmo2k20';
 
 export const APP_VERSION = '1.0.0';
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 5000;
 export const DEFAULT_GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
 
 /** Limits and lifetimes; each has a setting of its own (see `LIMIT_SETTINGS`). */
@@ -85,6 +86,8 @@ export interface Settings {
   dbPath: string;
   /** Connections to PostgreSQL this instance keeps at most. */
   dbPoolSize: number;
+  /** How long one PostgreSQL statement may run before it is cancelled (milliseconds). */
+  dbStatementTimeoutMs: number;
   /** Addresses of the load balancers whose X-Forwarded-For names the client. */
   trustProxy: string[] | undefined;
   webDir: string | undefined;
@@ -138,6 +141,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     googleSalt,
     dbPath: text(env, 'VELMO_DB') ?? DEFAULT_DB_PATH,
     dbPoolSize: wholeNumber(env, 'VELMO_DB_POOL') ?? 10,
+    dbStatementTimeoutMs: wholeNumber(env, 'VELMO_DB_STATEMENT_TIMEOUT_MS') ?? DEFAULT_STATEMENT_TIMEOUT_MS,
     trustProxy: text(env, 'VELMO_TRUST_PROXY')?.split(',').map((a) => a.trim()).filter((a) => a !== ''),
     webDir: text(env, 'VELMO_WEB_DIR'),
     merchantKey: text(env, 'VELMO_MERCHANT_KEY') ?? DEFAULT_MERCHANT_KEY,
@@ -255,6 +259,10 @@ export function exposureProblems(settings: Settings): string[] {
   }
   if (settings.publicUrl === undefined) {
     problems.push('VELMO_PUBLIC_URL is not set; set it to the address others reach this server at');
+  }
+  // The site pages' Pay forms post to it: without it (and without the mock page) they would post nowhere.
+  if (settings.gatewayUrl === undefined && !settings.mockGateway) {
+    problems.push("VELMO_GATEWAY_URL is not set; set it to the hosted payment page the app uses, which the site pages' Pay forms post to");
   }
   // The stores' reviewers and the law ask a privacy page to say who is responsible and how to reach them.
   if (settings.privacyFile === undefined) {

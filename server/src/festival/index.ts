@@ -1,10 +1,7 @@
 import { Catalogue } from '../catalogue.js';
 import type { DB } from '../db.js';
-import { Accounts } from './accounts.js';
+import { type AccountSettings, Accounts } from './accounts.js';
 import { Admin } from './admin.js';
-import type { AppleCheck } from '../apple.js';
-import type { GoogleCheck } from '../google.js';
-import type { Limits } from '../settings.js';
 import { Records } from './common.js';
 import { Payments } from './payments.js';
 import { Registrations } from './registrations.js';
@@ -14,14 +11,9 @@ import { Outbox } from '../outbox.js';
 export type { Answer } from './common.js';
 export type { SignUp } from './accounts.js';
 
-export interface FestivalSettings {
-  googleSalt: string;
+export interface FestivalSettings extends AccountSettings {
   merchantKey: string;
   merchantSalt: string;
-  googleCheck: GoogleCheck | undefined;
-  appleCheck?: AppleCheck | undefined;
-  limits: Limits;
-  wait?: (ms: number) => Promise<void>;
 }
 
 /** The festival's records and rules, one part per concern, over one database. */

@@ -7,6 +7,7 @@ import { FirstPages, windowOf } from '../render/index.js';
 import { escapeHtml, page } from '../html.js';
 import { posterSvg } from '../images.js';
 import { htmlPage, refusal, urlPath } from '../reply.js';
+import type { PagePolicies } from '../security.js';
 import { type WebFile, findWebFile, loadWebFiles } from '../webfiles.js';
 
 export interface FileContext {
@@ -17,6 +18,8 @@ export interface FileContext {
   publicBase(request: FastifyRequest): string;
   /** Draws Home into the page when the web build brings its render bundle. */
   catalogue?: Catalogue;
+  /** The Content-Security-Policy of each page of the build. */
+  policies: PagePolicies;
 }
 
 // Home's addresses: the page comes with Home drawn in it.
@@ -82,11 +85,11 @@ export async function registerFiles(app: FastifyInstance, ctx: FileContext): Pro
         if (HOME_PATHS.has(path)) {
           const home = await homePage(request);
           // Laid out for the window the cookie names.
-          if (home) return sendWebFile(request, reply, home, 'accept-encoding, cookie');
+          if (home) return sendWebFile(request, reply, home, ctx.policies, 'accept-encoding, cookie');
         }
         const file = findWebFile(files, path);
         if (!file) return reply.callNotFound();
-        return sendWebFile(request, reply, file);
+        return sendWebFile(request, reply, file, ctx.policies);
       },
     });
   } else {
@@ -108,13 +111,15 @@ export async function registerFiles(app: FastifyInstance, ctx: FileContext): Pro
     if (serveWeb && (request.method === 'GET' || request.method === 'HEAD') && !SERVER_PATHS.test(path)) {
       // Client-side routes of the web app.
       const index = files.get('/index.html');
-      if (index) return sendWebFile(request, reply, index);
+      if (index) return sendWebFile(request, reply, index, ctx.policies);
     }
     return refusal(reply, 404, 'Not found');
   });
 }
 
-function sendWebFile(request: FastifyRequest, reply: FastifyReply, file: WebFile, vary = 'accept-encoding') {
+function sendWebFile(request: FastifyRequest, reply: FastifyReply, file: WebFile, policies: PagePolicies, vary = 'accept-encoding') {
+  // The policy is the page's own, read from its body before it goes out compressed.
+  if (file.type.startsWith('text/html')) reply.header('content-security-policy', policies.of(file.body));
   // Bundles and assets carry a content hash in their names: they never change.
   reply
     .type(file.type)
