@@ -8,6 +8,7 @@ import { Festival } from './festival/index.js';
 import { registerGateway } from './gateway/index.js';
 import { DEFAULT_APPLE_JWKS_URL, appleTokenCheck } from './apple.js';
 import { googleTokenCheck } from './google.js';
+import type { PushSettings } from './push.js';
 import { refusal, urlPath } from './reply.js';
 import { registerFiles } from './routes/files.js';
 import { registerOutbox } from './routes/outbox.js';
@@ -71,6 +72,8 @@ export interface ServerOptions {
   mockGateway?: boolean;
   /** Holds a login attempt that must wait (tests watch it instead of waiting). */
   loginWait?: (ms: number) => Promise<void>;
+  /** Announcements' pushes: OneSignal's REST API with a key, else the local push journal. */
+  push?: PushSettings;
 }
 
 declare module 'fastify' {
@@ -110,6 +113,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       : undefined,
     limits,
     wait: options.loginWait,
+    push: options.push,
   });
   const fixedBase = options.publicUrl?.replace(/\/+$/, '');
 
@@ -204,7 +208,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
   registerGateway(app, db, { merchantKey, merchantSalt, limits, mock: options.mockGateway ?? true });
 
-  if (options.devOutbox) registerOutbox(app, festival.outbox);
+  if (options.devOutbox) registerOutbox(app, festival.outbox, festival.pushes);
   registerSitePages(app, { festival, db, publicBase, gatewayUrl: options.gatewayUrl ?? '/gateway/payment' });
   registerStorePages(app, {
     festival,

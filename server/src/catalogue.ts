@@ -130,6 +130,11 @@ export class Catalogue {
     );
   }
 
+  /** The catalogue's version: it changes with every change of items, categories or posters. */
+  async currentVersion(): Promise<string> {
+    return (await this.version.get())?.value ?? '0';
+  }
+
   private async view(kind: Kind, userId: number): Promise<UserView> {
     const registered = new Map<number, boolean>();
     const teams = new Map<number, boolean>();

@@ -124,7 +124,7 @@ export async function planImport(db: DB, given: Given, current?: Snapshot): Prom
       const category = categoryById.get(item.sub_category);
       if (!category) problems.push(`${where('subCategory')}: no category ${item.sub_category}`);
       else if (!categoryFits(category.category, kind)) problems.push(`${where('subCategory')}: category ${item.sub_category} is not a ${ITEM_NOUN[kind]} category`);
-      if (item.venue !== null && !venueNames.has(item.venue)) problems.push(`${where('venue')}: "${item.venue}" is not in the venue table`);
+      if (item.venue !== null && item.venue !== '' && !venueNames.has(item.venue)) problems.push(`${where('venue')}: "${item.venue}" is not in the venue table`);
     }
   }
   const posters = new Map(now.posters);

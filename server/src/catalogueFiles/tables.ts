@@ -73,6 +73,10 @@ function amountText(value: number | string | null): string {
 
 const numberText = (value: number | null) => (value === null ? '' : String(value));
 
+/** An empty cell is no venue at all; a venue that is there but empty (some records have one) is written `""`. */
+const EMPTY_TEXT = '""';
+const venueText = (venue: string | null) => (venue === null ? '' : venue === '' ? EMPTY_TEXT : venue);
+
 /** The rows of one table, as the export writes them. */
 export function tableRows(snapshot: Snapshot, table: Table): string[][] {
   switch (table) {
@@ -94,7 +98,7 @@ export function tableRows(snapshot: Snapshot, table: Table): string[][] {
 export function itemRow(kind: Kind, i: ItemData): string[] {
   const head = [
     String(i.id), i.title, String(i.sub_category), i.description, wallClock(i.start_time), i.end_time ? wallClock(i.end_time) : '',
-    i.venue ?? '', i.incharge_name, i.contact_phone_no,
+    venueText(i.venue), i.incharge_name, i.contact_phone_no,
   ];
   const open = i.is_open === 1 ? 'true' : 'false';
   if (kind === 'event') {
@@ -209,15 +213,19 @@ function tableOf(reader: Reader, label: string, table: Table, rows: Cell[][]): R
 /** Reads the cells of one row, each with its own reason when it is wrong. */
 class RowReader {
   failed = false;
+  private readonly place: (column: string) => string;
 
+  /** `where` names the table; without it the row is a form and messages name the field alone. */
   constructor(
     private readonly reader: Reader,
-    private readonly where: string,
+    where: string | undefined,
     private readonly row: Row,
-  ) {}
+  ) {
+    this.place = where === undefined ? (column) => column : (column) => `${where} row ${row.line}, ${column}`;
+  }
 
-  private fail(column: string, reason: string): undefined {
-    this.reader.problem(`${this.where} row ${this.row.line}, ${column}: ${reason}`);
+  fail(column: string, reason: string): undefined {
+    this.reader.problem(`${this.place(column)}: ${reason}`);
     this.failed = true;
     return undefined;
   }
@@ -323,49 +331,70 @@ function readVenues(reader: Reader, label: string, rows: Row[]): VenueData[] {
   return out;
 }
 
+const readVenue = (text: string) => (text === EMPTY_TEXT ? '' : text === '' ? null : text);
+
+/** One item of a row; undefined when a cell is wrong (each said). */
+function readItem(r: RowReader, kind: Kind): ItemData | undefined {
+  const id = r.whole('id', { min: 1 });
+  const start = r.time('startTime', true);
+  const end = r.time('endTime', false);
+  if (start && end && end <= start) r.fail('endTime', 'not after startTime');
+  const item: ItemData = {
+    id: id ?? 0,
+    title: r.text('title', { required: true }),
+    sub_category: r.whole('subCategory') ?? 0,
+    description: r.text('appDescription', { max: DESCRIPTION_MAX, trim: false }),
+    venue: readVenue(r.text('venue')),
+    start_time: start ?? '',
+    end_time: end,
+    incharge_name: r.text('incharge_name'),
+    contact_phone_no: r.text('contact_phone_no', { max: 40 }),
+    payment_needed: kind === 'event' ? r.choice('paymentNeeded', ['Yes', 'No'] as const) : null,
+    payment_amount: r.amount('paymentAmount'),
+    team_payment_amount: kind === 'workshop' ? r.whole('teamPaymentAmount', { required: false }) : null,
+    price_amount: kind === 'event' ? r.whole('price_amount', { required: false }) : null,
+    no_of_hrs: kind === 'workshop' ? r.whole('no_of_hrs', { required: false, min: 1 }) : null,
+    team_size: r.whole('team_size', { min: 1 }) ?? 1,
+    is_open: r.flag('is_open') ?? 1,
+    capacity: r.whole('seats', { required: false, min: 1 }),
+    trending: 0,
+  };
+  return r.failed ? undefined : item;
+}
+
 function readItems(reader: Reader, label: string, kind: Kind, rows: Row[], rowOf: Map<string, string>): ItemData[] {
   const out: ItemData[] = [];
   const lines = new Map<number, number>();
   for (const row of rows) {
     const r = new RowReader(reader, label, row);
-    const id = r.whole('id', { min: 1 });
-    const start = r.time('startTime', true);
-    const end = r.time('endTime', false);
-    if (start && end && end <= start) {
-      reader.problem(`${label} row ${row.line}, endTime: not after startTime`);
-      r.failed = true;
+    const item = readItem(r, kind);
+    const id = item?.id ?? Number(r.raw('id').text.trim());
+    if (Number.isInteger(id) && id > 0 && lines.has(id)) {
+      r.fail('id', `${id} is also on row ${lines.get(id)}`);
+      continue;
     }
-    const item: ItemData = {
-      id: id ?? 0,
-      title: r.text('title', { required: true }),
-      sub_category: r.whole('subCategory') ?? 0,
-      description: r.text('appDescription', { max: DESCRIPTION_MAX, trim: false }),
-      venue: r.text('venue') || null,
-      start_time: start ?? '',
-      end_time: end,
-      incharge_name: r.text('incharge_name'),
-      contact_phone_no: r.text('contact_phone_no', { max: 40 }),
-      payment_needed: kind === 'event' ? r.choice('paymentNeeded', ['Yes', 'No'] as const) : null,
-      payment_amount: r.amount('paymentAmount'),
-      team_payment_amount: kind === 'workshop' ? r.whole('teamPaymentAmount', { required: false }) : null,
-      price_amount: kind === 'event' ? r.whole('price_amount', { required: false }) : null,
-      no_of_hrs: kind === 'workshop' ? r.whole('no_of_hrs', { required: false, min: 1 }) : null,
-      team_size: r.whole('team_size', { min: 1 }) ?? 1,
-      is_open: r.flag('is_open') ?? 1,
-      capacity: r.whole('seats', { required: false, min: 1 }),
-      trending: 0,
-    };
-    if (id !== null && lines.has(id)) {
-      reader.problem(`${label} row ${row.line}, id: ${id} is also on row ${lines.get(id)}`);
-      r.failed = true;
-    }
-    if (id !== null) lines.set(id, row.line);
-    if (!r.failed) {
+    if (Number.isInteger(id) && id > 0) lines.set(id, row.line);
+    if (item) {
       out.push(item);
       rowOf.set(posterKey(kind, item.id), `${label} row ${row.line}`);
     }
   }
   return out;
+}
+
+/**
+ * One item as the console's form sends it: the fields of its table's columns, as texts. Messages name the field
+ * alone ("startTime: not a date").
+ */
+export function readItemForm(kind: Kind, fields: Record<string, unknown>): { item?: ItemData; problems: string[] } {
+  const reader = new Reader();
+  const cells = new Map<string, Cell>();
+  for (const column of COLUMNS[TABLE_OF[kind]]) {
+    const value = fields[column];
+    cells.set(column, { text: typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '', number: false });
+  }
+  const item = readItem(new RowReader(reader, undefined, { line: 0, cells }), kind);
+  return { item, problems: reader.problems };
 }
 
 function readTrending(reader: Reader, label: string, rows: Row[]): Record<Kind, Set<number>> {
@@ -405,7 +434,6 @@ export function readFiles(files: readonly InputFile[]): { given: Given; problems
   const reader = new Reader();
   const given: Given = { items: {}, posters: new Map(), rowOf: new Map() };
   const tables = new Map<Table, { label: string; rows: Cell[][] }>();
-  const decoder = new TextDecoder('utf-8');
   const take = (table: Table, label: string, rows: Cell[][]) => {
     const earlier = tables.get(table);
     if (earlier) reader.problem(`${label}: the ${table} table is also given as ${earlier.label}`);
@@ -448,7 +476,6 @@ export function readFiles(files: readonly InputFile[]): { given: Given; problems
       reader.problem(`${file.name}: not a table of the catalogue (${TABLES.map((t) => `${t}.csv`).join(', ')}, an .xlsx workbook or a poster such as competition-7.jpg)`);
     }
   }
-  void decoder;
 
   for (const [table, { label, rows }] of tables) {
     const parsed = tableOf(reader, label, table, rows);
