@@ -21,6 +21,32 @@ module.exports = defineConfig([
     languageOptions: { sourceType: 'module', globals: globals.node },
   },
   {
+    // Components are moved by the shell through components/navigation.ts; they never reach into it.
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: ['src/components/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/shell', '**/shell/**'], message: 'Components import no shell module: take what you need as a parameter or from components/navigation.ts.' }] },
+      ],
+    },
+  },
+  {
+    // The theme is the bottom layer: tokens and the layout rule, known to every other part.
+    files: ['src/theme/**/*.{ts,tsx}'],
+    ignores: ['src/theme/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/shell', '**/shell/**', '**/platform', '**/platform/**', '**/state', '**/state/**', '**/components', '**/components/**', '**/screens/**'], message: 'The theme imports no other part of the app.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests load some modules with require() so that a fake is in place first.
     files: ['**/__tests__/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

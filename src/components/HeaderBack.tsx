@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { nav } from '../shell/nav';
 import { headerIconStyle, MIN_TOUCH, styles } from '../theme';
+import { navigation } from './navigation';
 import { asText } from './text';
 import { Icon } from '../platform/icon';
 
@@ -22,7 +22,7 @@ export function HeaderBack({ componentId, title, numberOfLines, onPress }: Heade
   return (
     <Pressable
       style={[local.row, local.top]}
-      onPress={onPress ?? (() => nav.pop(componentId))}
+      onPress={onPress ?? (() => navigation().back(componentId))}
       accessibilityRole="button"
       // The name starts with the text on screen, so that speaking it finds the control.
       accessibilityLabel={text ? `${text}, back` : 'Back'}

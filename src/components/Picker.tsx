@@ -1,25 +1,17 @@
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { nav } from '../shell/nav';
 import { colors, HEIGHT, styles, WIDTH } from '../theme';
 import { BlankCard } from './BlankCard';
 import { Dash } from './Dash';
+import { navigation, type PickerChoice, type PickerOpening } from './navigation';
 import { useHiddenTabBar } from './overlay';
 import { asText } from './text';
 import { Icon } from '../platform/icon';
 
-/** One choice: `id` identifies it, `name` is what the list shows. */
-export interface PickerChoice {
-  id: unknown;
-  name: unknown;
-}
+export type { PickerChoice } from './navigation';
 
-export interface PickerProps {
+export interface PickerProps extends PickerOpening {
   componentId: string;
-  title?: string;
-  data?: readonly PickerChoice[] | null;
-  selectedItem?: unknown;
-  onPress?: (id: unknown) => void;
 }
 
 /** The items whose name contains `value`, ignoring case, in the order of `data`. */
@@ -54,7 +46,7 @@ export function Picker({ componentId, title, data, selectedItem, onPress }: Pick
     if (chosen.current) return;
     chosen.current = true;
     onPress?.(id);
-    nav.dismissOverlay(componentId);
+    navigation().close(componentId);
   };
 
   return (
@@ -70,7 +62,7 @@ export function Picker({ componentId, title, data, selectedItem, onPress }: Pick
             </Text>
             <Pressable
               style={local.close}
-              onPress={() => nav.dismissOverlay(componentId)}
+              onPress={() => navigation().close(componentId)}
               accessibilityRole="button"
               accessibilityLabel="Close"
               testID="picker-close"

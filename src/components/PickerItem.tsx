@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { nav } from '../shell/nav';
 import { colors, MIN_TOUCH, styles, WIDTH } from '../theme';
-import type { PickerChoice } from './Picker';
+import { navigation, type PickerChoice } from './navigation';
 import { asText } from './text';
 import { Icon } from '../platform/icon';
 
@@ -20,7 +19,7 @@ export function PickerItem({ text, title, data, selectedItem, onPress, testID }:
   return (
     <Pressable
       style={[styles.blankCardContentStyle, local.field]}
-      onPress={() => nav.overlay('Picker', { data, onPress, title, selectedItem })}
+      onPress={() => navigation().pick({ data, onPress, title, selectedItem })}
       accessibilityRole="button"
       accessibilityLabel={asText(title) || undefined}
       testID={testID}

@@ -1,6 +1,5 @@
 import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { openScreen, SCREENS } from '../shell/routes';
 import { useKeptFocus } from '../platform/inert';
 import { headerIconStyle, HEIGHT, styles } from '../theme';
 import { BlankCard } from './BlankCard';
@@ -9,6 +8,7 @@ import { HeaderIcon } from './HeaderIcon';
 import { Headers } from './Headers';
 import { ImgBack } from './ImgBack';
 import { MainLayer } from './MainLayer';
+import { navigation } from './navigation';
 import { OfflineBanner } from './OfflineBanner';
 import { LoadingView, NothingView } from './StatusViews';
 import { asText } from './text';
@@ -97,7 +97,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
 }
 
 function HeaderItems({ componentId, title, header = 'back', titleLines = 3, onBack, search, headerRight }: ScreenFrameProps) {
-  const openSearch = () => openScreen(componentId, SCREENS.Search, { title: 'Search' }, 'Search');
+  const openSearch = () => navigation().open(componentId, 'Search');
   const searchIcon = (
     <HeaderIcon
       name={icon.searchIcon}
@@ -115,7 +115,7 @@ function HeaderItems({ componentId, title, header = 'back', titleLines = 3, onBa
           name={icon.userIcon}
           size={icon.userSize}
           color={icon.userColor}
-          onPress={() => openScreen(componentId, SCREENS.Profile, { title: 'Profile' }, 'Profile')}
+          onPress={() => navigation().open(componentId, 'Profile')}
           accessibilityLabel="Profile"
         />
         <Text style={[styles.headerTextStyle, local.rootTitle]} numberOfLines={1} accessibilityRole="header">

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { nav } from '../shell/nav';
+import { navigation } from './navigation';
 
 /** Props every message overlay takes besides its texts. */
 export interface OverlayButtonProps {
@@ -16,20 +16,18 @@ export function buttonLabel(btnText: unknown): string {
 
 /** The main button: close first (unless told not to), then the caller's callback. */
 export function pressMain({ componentId, callback, dismiss }: OverlayButtonProps): void {
-  if (dismiss !== false) nav.dismissOverlay(componentId);
+  if (dismiss !== false) navigation().close(componentId);
   if (typeof callback === 'function') callback();
 }
 
 /** A secondary control that only closes. */
 export function pressClose({ componentId, dismiss }: OverlayButtonProps): void {
-  if (dismiss !== false) nav.dismissOverlay(componentId);
+  if (dismiss !== false) navigation().close(componentId);
 }
-
-const HIDDEN_TAB_BAR = { bottomTabs: { visible: false, drawBehind: true, animate: false, height: 0 } };
 
 /** While an overlay is shown, the tab bar is not drawn for it. */
 export function useHiddenTabBar(componentId: string): void {
   useEffect(() => {
-    nav.mergeOptions(componentId, HIDDEN_TAB_BAR);
+    navigation().hideTabBar(componentId);
   }, [componentId]);
 }

@@ -7,7 +7,9 @@ import {
   tabBarVisible,
   type Params,
 } from './navRegistry';
+import { provideNavigation } from '../components/navigation';
 import type { OverlayName, OverlayParams, ScreenName, ScreenParams } from './screenParams';
+import { SCREENS } from './screenNames';
 
 export interface NavOptions {
   bottomTabs?: { visible?: boolean; drawBehind?: boolean; animate?: boolean; height?: number };
@@ -57,3 +59,14 @@ export const nav = {
 };
 
 export type Nav = typeof nav;
+
+const HIDDEN_TAB_BAR = { bottomTabs: { visible: false, drawBehind: true, animate: false, height: 0 } };
+
+// The moves components make, through `nav` as it stands at each call (tests replace its methods).
+provideNavigation({
+  back: (componentId) => nav.pop(componentId),
+  close: (componentId) => nav.dismissOverlay(componentId),
+  hideTabBar: (componentId) => nav.mergeOptions(componentId, HIDDEN_TAB_BAR),
+  pick: (opening) => nav.overlay('Picker', opening),
+  open: (componentId, screen) => nav.push(componentId, SCREENS[screen], { title: screen }, screen),
+});

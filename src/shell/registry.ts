@@ -34,8 +34,8 @@ export const components = {
 /** What an overlay component is opened with: its props, less the `componentId` the host gives it. */
 type OpenedWith<C extends ComponentType<any>> = Omit<ComponentProps<C>, 'componentId'>;
 
-// The overlays `nav.overlay` opens, typed by their components' props. Declared from here because
-// the components use `nav`: the table cannot import them without a circle.
+// The overlays `nav.overlay` opens, typed by their components' props. Declared here, beside the
+// overlay table, so that the table of openings imports no component.
 declare module './screenParams' {
   interface OverlayParams {
     AlertBox: OpenedWith<typeof C.AlertBox>;

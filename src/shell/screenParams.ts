@@ -122,7 +122,7 @@ export type Route<N extends ScreenName = ScreenName> = {
 
 /**
  * What each overlay is opened with, by name. The registry adds its overlay components here from
- * their props (they use `nav`, so this file cannot import them); Forgetpassword is a screen that
+ * their props, beside the overlay table, so that this file imports no component; Forgetpassword is a screen that
  * opens as an overlay, and so is DeleteAccount.
  */
 export interface OverlayParams {

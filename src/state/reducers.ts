@@ -20,7 +20,7 @@ import {
 } from './endpoints';
 import { agendaReducer, type AgendaSlice } from './agenda';
 import { checkInsReducer, type CheckInsSlice } from './coordinator/checkInsSlice';
-import { deskReducer, type DeskSlice } from './coordinator/registrationsSlice';
+import { coordinatorReducer, type CoordinatorSlice } from './coordinator/registrationsSlice';
 import { isRecord } from './json';
 import type {
   AnswersSlice,
@@ -44,7 +44,7 @@ export interface OwnSlices {
   /** The coordinator's check-in queue (kept on the device). */
   checkIns: CheckInsSlice;
   /** The coordinator's view of each competition they run. */
-  desk: DeskSlice;
+  coordinator: CoordinatorSlice;
   /** Saved items and the reminder setting; persisted under a key of its own. */
   agenda: AgendaSlice;
 }
@@ -147,7 +147,7 @@ export function rootReducer(agenda: Reducer<AgendaSlice> = agendaReducer): Reduc
   slices.answers = answers;
   slices.changeScreen = changeScreen;
   slices.checkIns = checkInsReducer;
-  slices.desk = deskReducer;
+  slices.coordinator = coordinatorReducer;
   slices.agenda = agenda;
   return combineReducers(slices) as unknown as Reducer<AppState>;
 }

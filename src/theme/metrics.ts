@@ -1,4 +1,4 @@
-import { frameSize } from '../platform/appFrame';
+import { frameSize } from './frame';
 
 /** p % of `total`, to the nearest whole number; a half goes up. */
 export function percentOf(p: number, total: number): number {
@@ -13,7 +13,7 @@ export interface Metrics {
   wp: (p: number) => number;
 }
 
-/** Layout sizes of a window of the given size. */
+/** Layout sizes of a frame of the given size. */
 export function metrics(width: number, height: number): Metrics {
   const wpOf = (p: number) => percentOf(p, width);
   return {

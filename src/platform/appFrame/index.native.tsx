@@ -1,12 +1,10 @@
-import { Dimensions } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
+import { frameSize as columnSize } from '../../theme/frame';
 import type { AppFrameProps, FrameSize, InitialSafeArea } from './types';
 
 export type { AppFrameProps, FrameSize, InitialSafeArea } from './types';
 
-export const FRAME_MAX_WIDTH = Infinity;
-
-export const frameSize: FrameSize = () => Dimensions.get('window');
+export const frameSize: FrameSize = columnSize;
 
 /** Phones know their safe area before the first render. */
 export const initialSafeArea: InitialSafeArea = () => initialWindowMetrics;

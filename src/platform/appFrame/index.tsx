@@ -1,15 +1,11 @@
 import { Dimensions, StyleSheet, View } from 'react-native';
+import { FRAME_MAX_WIDTH, frameSize as columnSize } from '../../theme/frame';
 import type { AppFrameProps, FrameSize, InitialSafeArea } from './types';
 
 export type { AppFrameProps, FrameSize, InitialSafeArea } from './types';
 
-/** Widest column the app is drawn in; a desktop window gets a centred phone-sized column. */
-export const FRAME_MAX_WIDTH = 480;
-
-export const frameSize: FrameSize = () => {
-  const { width, height } = Dimensions.get('window');
-  return { width: Math.min(width, FRAME_MAX_WIDTH), height };
-};
+// The column's width is a layout rule of the theme; this draws it.
+export const frameSize: FrameSize = columnSize;
 
 /**
  * A browser measures its safe area only after the first render, which would then draw nothing.

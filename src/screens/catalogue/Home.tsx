@@ -15,11 +15,11 @@ import { useOpen } from '../../shell/hooks/useOpen';
 import { useUpdateNotice } from '../../shell/hooks/useUpdateNotice';
 import { useWelcomeOnce } from '../../shell/hooks/useWelcomeOnce';
 import { nav } from '../../shell/nav';
-import { takePageAnswers } from '../../shell/page/pageState';
 import type { ScreenPropsOf } from '../../shell/routes';
 import { colors, fonts, styles } from '../../theme';
 import { BlankCard, Dash, IconRow, LoadingView, PosterPanel, ScreenFrame } from '../../components';
 import { getRequest, isLogged } from '../../state/actions';
+import { takeBroughtAnswers } from '../../state/requests/brought';
 import { EVENTS, TRENDING, WORKSHOPS } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import {
@@ -78,7 +78,7 @@ export function Home({ componentId, title }: HomeProps) {
   useEffect(() => {
     dispatch(isLogged());
     // The page brought this visit's lists; later visits of Home ask for them again.
-    if (!takePageAnswers()) dispatch(getRequest(TRENDING));
+    if (!takeBroughtAnswers()) dispatch(getRequest(TRENDING));
     nav.mergeOptions(componentId, { bottomTabs: { visible: true, drawBehind: false, animate: true } });
   }, [componentId, dispatch]);
   useUpdateNotice();

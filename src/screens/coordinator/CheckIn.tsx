@@ -8,17 +8,17 @@ import { useScreenView } from '../../shell/hooks/useScreenView';
 import { checkIn, type CheckIn as QueuedCheckIn } from '../../state/coordinator/checkIns';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { colors, fonts } from '../../theme';
-import { ANSWER_COLOURS, Badge, DeskButton, deskText, useCheckInSender } from './CoordinatorViews';
-import { DESK_TEXTS, participantLabel, scannedCode, typedParticipant } from './logic/coordinator';
+import { ANSWER_COLOURS, Badge, CoordinatorButton, coordinatorText, useCheckInSender } from './CoordinatorViews';
+import { COORDINATOR_TEXTS, participantLabel, scannedCode, typedParticipant } from './logic/coordinator';
 
 /** `eventId`: the competition whose participants are checked in. */
 export type CheckInProps = ScreenPropsOf<'CheckIn'>;
 
 const CAMERA_TEXT: Record<CameraState, string> = {
-  asking: DESK_TEXTS.asking,
-  on: DESK_TEXTS.point,
-  denied: DESK_TEXTS.denied,
-  unavailable: DESK_TEXTS.unavailable,
+  asking: COORDINATOR_TEXTS.asking,
+  on: COORDINATOR_TEXTS.point,
+  denied: COORDINATOR_TEXTS.denied,
+  unavailable: COORDINATOR_TEXTS.unavailable,
 };
 
 const NO_ITEMS: readonly QueuedCheckIn[] = [];
@@ -55,7 +55,7 @@ export function CheckIn({ componentId, title, eventId }: CheckInProps) {
     if (!accept(text, Date.now())) return;
     const code = scannedCode(text);
     if (!code) {
-      setProblem(DESK_TEXTS.notACode);
+      setProblem(COORDINATOR_TEXTS.notACode);
       return;
     }
     queue(code, 'member_id' in code ? participantLabel(code.member_id) : 'QR code');
@@ -64,7 +64,7 @@ export function CheckIn({ componentId, title, eventId }: CheckInProps) {
   const submitTyped = () => {
     const n = typedParticipant(typed);
     if (n === null) {
-      setProblem(DESK_TEXTS.badId);
+      setProblem(COORDINATOR_TEXTS.badId);
       return;
     }
     setTyped('');
@@ -78,7 +78,7 @@ export function CheckIn({ componentId, title, eventId }: CheckInProps) {
   return (
     <ScreenFrame componentId={componentId} name={SCREENS.CheckIn} title={title} preset="scroll" fitScreen>
       {cameraOff ? null : <Scanner onCode={onCode} onState={setCamera} label="Camera view for scanning QR codes" style={local.camera} testID="checkin-camera" />}
-      <Text style={[deskText.body, local.cameraText]} testID="checkin-camera-state">
+      <Text style={[coordinatorText.body, local.cameraText]} testID="checkin-camera-state">
         {CAMERA_TEXT[camera]}
       </Text>
 
@@ -88,15 +88,15 @@ export function CheckIn({ componentId, title, eventId }: CheckInProps) {
         ) : latest ? (
           <Result
             tone={latest.state !== 'answered' ? 'waiting' : latest.answer?.ok ? 'ok' : 'refused'}
-            text={latest.state === 'answered' ? (latest.answer?.text ?? '') : `${latest.label || 'Check-in'}: ${DESK_TEXTS.waiting}`}
+            text={latest.state === 'answered' ? (latest.answer?.text ?? '') : `${latest.label || 'Check-in'}: ${COORDINATOR_TEXTS.waiting}`}
           />
         ) : null}
       </View>
 
       <View style={local.typed}>
         <TextField
-          label={DESK_TEXTS.typedLabel}
-          placeholder={DESK_TEXTS.typedHint}
+          label={COORDINATOR_TEXTS.typedLabel}
+          placeholder={COORDINATOR_TEXTS.typedHint}
           value={typed}
           onChangeText={setTyped}
           onSubmitEditing={submitTyped}
@@ -104,14 +104,14 @@ export function CheckIn({ componentId, title, eventId }: CheckInProps) {
           autoCorrect={false}
           testID="checkin-typed"
         />
-        <DeskButton text={DESK_TEXTS.checkIn} onPress={submitTyped} testID="checkin-submit" style={local.submit} />
+        <CoordinatorButton text={COORDINATOR_TEXTS.checkIn} onPress={submitTyped} testID="checkin-submit" style={local.submit} />
       </View>
 
       <View style={local.list} testID="checkin-list">
         {[...items].reverse().map((item) => (
           <View key={item.key} style={local.row} testID={`checkin-${item.state}`}>
-            <Text style={[deskText.body, local.rowText]}>{item.state === 'answered' ? item.answer?.text : item.label || 'Check-in'}</Text>
-            {item.state === 'answered' ? null : <Badge text={item.state === 'sending' ? DESK_TEXTS.sending : DESK_TEXTS.waiting} tone="waiting" />}
+            <Text style={[coordinatorText.body, local.rowText]}>{item.state === 'answered' ? item.answer?.text : item.label || 'Check-in'}</Text>
+            {item.state === 'answered' ? null : <Badge text={item.state === 'sending' ? COORDINATOR_TEXTS.sending : COORDINATOR_TEXTS.waiting} tone="waiting" />}
           </View>
         ))}
       </View>

@@ -35,7 +35,7 @@ export function Badge({ text, tone }: { text: string; tone: keyof typeof ANSWER_
 }
 
 /** A plain pressable text control of the desk. */
-export function DeskButton({
+export function CoordinatorButton({
   text,
   onPress,
   testID,
@@ -61,7 +61,7 @@ export function DeskButton({
   );
 }
 
-export const deskText = StyleSheet.create({
+export const coordinatorText = StyleSheet.create({
   heading: { fontFamily: fonts.MontserratMedium, fontSize: 16, color: colors.textColor },
   body: { fontFamily: fonts.MontserratRegular, fontSize: 14, color: colors.textColor },
   small: { fontFamily: fonts.MontserratRegular, fontSize: 12, color: colors.subTextColor },

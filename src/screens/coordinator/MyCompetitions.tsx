@@ -4,13 +4,13 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ScreenFrame } from '../../components';
 import { SCREENS, openScreen, type ScreenPropsOf } from '../../shell/routes';
 import { useScreenView } from '../../shell/hooks/useScreenView';
-import { deskCounts, fetchRegistrations } from '../../state/coordinator/registrations';
+import { registrationCounts, fetchRegistrations } from '../../state/coordinator/registrations';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectAdministeredEvents } from '../../state/selectors';
 import type { Id } from '../../state/types';
 import { colors } from '../../theme';
-import { deskText, useCheckInSender } from './CoordinatorViews';
-import { DESK_TEXTS } from './logic/coordinator';
+import { coordinatorText, useCheckInSender } from './CoordinatorViews';
+import { COORDINATOR_TEXTS } from './logic/coordinator';
 
 export type CoordinatorProps = ScreenPropsOf<'Coordinator'>;
 
@@ -23,7 +23,7 @@ const numberId = (id: Id): number | undefined => {
 export function Coordinator({ componentId, title }: CoordinatorProps) {
   const dispatch = useAppDispatch();
   const events = useAppSelector(selectAdministeredEvents);
-  const desk = useAppSelector((s) => s.desk);
+  const competitions = useAppSelector((s) => s.coordinator);
 
   useScreenView('My competitions');
   useCheckInSender();
@@ -35,16 +35,16 @@ export function Coordinator({ componentId, title }: CoordinatorProps) {
   }, [events, dispatch]);
 
   return (
-    <ScreenFrame componentId={componentId} name={SCREENS.Coordinator} title={title ?? DESK_TEXTS.myCompetitions} fitScreen>
+    <ScreenFrame componentId={componentId} name={SCREENS.Coordinator} title={title ?? COORDINATOR_TEXTS.myCompetitions} fitScreen>
       <FlatList
         style={local.fill}
         data={events}
         keyExtractor={(e) => String(e.id)}
-        ListEmptyComponent={<Text style={deskText.body}>{DESK_TEXTS.none}</Text>}
+        ListEmptyComponent={<Text style={coordinatorText.body}>{COORDINATOR_TEXTS.none}</Text>}
         renderItem={({ item }) => {
           const id = numberId(item.id);
-          const entry = id === undefined ? undefined : desk[id];
-          const counts = entry?.registrations ? deskCounts(entry.registrations) : undefined;
+          const entry = id === undefined ? undefined : competitions[id];
+          const counts = entry?.registrations ? registrationCounts(entry.registrations) : undefined;
           const name = item.title ?? '';
           return (
             <Pressable
@@ -53,9 +53,9 @@ export function Coordinator({ componentId, title }: CoordinatorProps) {
               onPress={() => id !== undefined && openScreen(componentId, SCREENS.CoordinatorEvent, { title: name, eventId: id }, name)}
               testID={`desk-event-${item.id}`}
             >
-              <Text style={deskText.heading}>{name}</Text>
+              <Text style={coordinatorText.heading}>{name}</Text>
               <View>
-                <Text style={deskText.small}>
+                <Text style={coordinatorText.small}>
                   {counts
                     ? `Registered ${counts.registered} · Paid ${counts.paid} · Checked in ${counts.checkedIn}`
                     : entry?.problem ?? (entry?.loading ? 'Loading…' : '')}

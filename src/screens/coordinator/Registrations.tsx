@@ -5,11 +5,11 @@ import { ScreenFrame, TextField } from '../../components';
 import { PullRefresh } from '../../platform/pullRefresh';
 import { SCREENS, openScreen, type ScreenPropsOf } from '../../shell/routes';
 import { useScreenView } from '../../shell/hooks/useScreenView';
-import { deskCounts, fetchRegistrations, type Registration } from '../../state/coordinator/registrations';
+import { registrationCounts, fetchRegistrations, type Registration } from '../../state/coordinator/registrations';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { colors } from '../../theme';
-import { Badge, DeskButton, deskText, useCheckInSender } from './CoordinatorViews';
-import { DESK_TEXTS, searchRegistrations } from './logic/coordinator';
+import { Badge, CoordinatorButton, coordinatorText, useCheckInSender } from './CoordinatorViews';
+import { COORDINATOR_TEXTS, searchRegistrations } from './logic/coordinator';
 
 /** `eventId`: the competition whose registrations are listed. */
 export type CoordinatorEventProps = ScreenPropsOf<'CoordinatorEvent'>;
@@ -19,13 +19,13 @@ const NONE: readonly Registration[] = [];
 /** A competition's registrations at the desk: searchable, pulled to refresh, with the way to check in. */
 export function CoordinatorEvent({ componentId, title, eventId }: CoordinatorEventProps) {
   const dispatch = useAppDispatch();
-  const entry = useAppSelector((s) => (eventId === undefined ? undefined : s.desk[eventId]));
+  const entry = useAppSelector((s) => (eventId === undefined ? undefined : s.coordinator[eventId]));
   // Each answered check-in of this competition changes what the list shows.
   const answered = useAppSelector((s) => s.checkIns.items.filter((i) => i.eventId === eventId && i.state === 'answered').length);
   const [query, setQuery] = useState('');
   const list = entry?.registrations ?? NONE;
   const shown = useMemo(() => searchRegistrations(list, query), [list, query]);
-  const counts = deskCounts(list);
+  const counts = registrationCounts(list);
 
   useScreenView('Coordinator registrations');
   useCheckInSender();
@@ -43,16 +43,16 @@ export function CoordinatorEvent({ componentId, title, eventId }: CoordinatorEve
   return (
     <ScreenFrame componentId={componentId} name={SCREENS.CoordinatorEvent} title={title} fitScreen loading={loading && !entry?.registrations}>
       <View style={local.top}>
-        <Text style={deskText.body} testID="desk-counts">
+        <Text style={coordinatorText.body} testID="desk-counts">
           {`Registered ${counts.registered} · Paid ${counts.paid} · Checked in ${counts.checkedIn}`}
         </Text>
         <View style={local.actions}>
-          <DeskButton text={DESK_TEXTS.checkIn} onPress={() => open(SCREENS.CheckIn, DESK_TEXTS.checkIn)} testID="desk-open-checkin" />
-          <DeskButton text={DESK_TEXTS.rounds} onPress={() => open(SCREENS.Rounds, DESK_TEXTS.rounds)} testID="desk-open-rounds" style={local.gap} />
+          <CoordinatorButton text={COORDINATOR_TEXTS.checkIn} onPress={() => open(SCREENS.CheckIn, COORDINATOR_TEXTS.checkIn)} testID="desk-open-checkin" />
+          <CoordinatorButton text={COORDINATOR_TEXTS.rounds} onPress={() => open(SCREENS.Rounds, COORDINATOR_TEXTS.rounds)} testID="desk-open-rounds" style={local.gap} />
         </View>
         <TextField
           label="Search"
-          placeholder={DESK_TEXTS.search}
+          placeholder={COORDINATOR_TEXTS.search}
           value={query}
           onChangeText={setQuery}
           clearable
@@ -60,7 +60,7 @@ export function CoordinatorEvent({ componentId, title, eventId }: CoordinatorEve
           testID="desk-search"
         />
         {entry?.problem ? (
-          <Text style={[deskText.body, local.problem]} accessibilityLiveRegion="polite" testID="desk-problem">
+          <Text style={[coordinatorText.body, local.problem]} accessibilityLiveRegion="polite" testID="desk-problem">
             {entry.problem}
           </Text>
         ) : null}
@@ -71,7 +71,7 @@ export function CoordinatorEvent({ componentId, title, eventId }: CoordinatorEve
         keyExtractor={(r) => String(r.user)}
         renderItem={({ item }) => <RegistrationRow registration={item} />}
         ListEmptyComponent={
-          entry?.registrations ? <Text style={[deskText.body, local.empty]}>{list.length === 0 ? DESK_TEXTS.noRegistrations : DESK_TEXTS.noMatch}</Text> : null
+          entry?.registrations ? <Text style={[coordinatorText.body, local.empty]}>{list.length === 0 ? COORDINATOR_TEXTS.noRegistrations : COORDINATOR_TEXTS.noMatch}</Text> : null
         }
         refreshControl={<PullRefresh refreshing={loading} onRefresh={refresh} tintColor={colors.third} />}
         testID="desk-registrations"
@@ -83,8 +83,8 @@ export function CoordinatorEvent({ componentId, title, eventId }: CoordinatorEve
 function RegistrationRow({ registration: r }: { registration: Registration }) {
   return (
     <View style={local.row} testID={`desk-registration-${r.participantId}`}>
-      <Text style={deskText.heading}>{r.name}</Text>
-      <Text style={deskText.small}>{[r.participantId, r.college, r.teamName].filter(Boolean).join(' · ')}</Text>
+      <Text style={coordinatorText.heading}>{r.name}</Text>
+      <Text style={coordinatorText.small}>{[r.participantId, r.college, r.teamName].filter(Boolean).join(' · ')}</Text>
       <View style={local.badges}>
         <Badge text={r.paid ? 'Paid' : 'Not paid'} tone={r.paid ? 'ok' : 'refused'} />
         <Badge text={r.attended ? 'Checked in' : 'Not checked in'} tone={r.attended ? 'ok' : 'waiting'} />

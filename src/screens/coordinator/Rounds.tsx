@@ -6,10 +6,10 @@ import { Icon } from '../../platform/icon';
 import { SCREENS, type ScreenPropsOf } from '../../shell/routes';
 import { useScreenView } from '../../shell/hooks/useScreenView';
 import { fetchRegistrations, type Registration } from '../../state/coordinator/registrations';
-import { addToRound, createRound, markFinalists, roundParticipants, type DeskOutcome, type RoundParticipant } from '../../state/coordinator/rounds';
+import { addToRound, createRound, markFinalists, roundParticipants, type CoordinatorOutcome, type RoundParticipant } from '../../state/coordinator/rounds';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { colors, MIN_TOUCH } from '../../theme';
-import { ANSWER_COLOURS, DeskButton, deskText } from './CoordinatorViews';
+import { ANSWER_COLOURS, CoordinatorButton, coordinatorText } from './CoordinatorViews';
 
 /** `eventId`: the competition whose rounds these are. */
 export type RoundsProps = ScreenPropsOf<'Rounds'>;
@@ -17,9 +17,9 @@ export type RoundsProps = ScreenPropsOf<'Rounds'>;
 /** A competition's rounds: create one, put checked-in participants in it, mark its finalists. */
 export function Rounds({ componentId, title, eventId }: RoundsProps) {
   const dispatch = useAppDispatch();
-  const entry = useAppSelector((s) => (eventId === undefined ? undefined : s.desk[eventId]));
+  const entry = useAppSelector((s) => (eventId === undefined ? undefined : s.coordinator[eventId]));
   const [name, setName] = useState('');
-  const [outcome, setOutcome] = useState<DeskOutcome | null>(null);
+  const [outcome, setOutcome] = useState<CoordinatorOutcome | null>(null);
   const [busy, setBusy] = useState(false);
   const [roundId, setRoundId] = useState<number | null>(null);
   const [participants, setParticipants] = useState<RoundParticipant[] | null>(null);
@@ -30,7 +30,7 @@ export function Rounds({ componentId, title, eventId }: RoundsProps) {
     if (eventId !== undefined) void dispatch(fetchRegistrations(eventId));
   }, [dispatch, eventId]);
 
-  const run = async (request: () => Promise<DeskOutcome>) => {
+  const run = async (request: () => Promise<CoordinatorOutcome>) => {
     setBusy(true);
     const result = await request();
     setBusy(false);
@@ -69,7 +69,7 @@ export function Rounds({ componentId, title, eventId }: RoundsProps) {
     <ScreenFrame componentId={componentId} name={SCREENS.Rounds} title={title} preset="scroll" fitScreen>
       <View style={local.line}>
         <TextField label="Round name" value={name} onChangeText={setName} testID="rounds-name" />
-        <DeskButton
+        <CoordinatorButton
           text="Create round"
           disabled={busy || name.trim() === ''}
           onPress={() => void run(() => dispatch(createRound(eventId, name))).then((r) => r.ok && setName(''))}
@@ -78,7 +78,7 @@ export function Rounds({ componentId, title, eventId }: RoundsProps) {
         />
       </View>
       {outcome && outcome.text ? (
-        <Text style={[deskText.body, { color: outcome.ok ? ANSWER_COLOURS.ok : ANSWER_COLOURS.refused }]} accessibilityLiveRegion="polite" testID="rounds-outcome">
+        <Text style={[coordinatorText.body, { color: outcome.ok ? ANSWER_COLOURS.ok : ANSWER_COLOURS.refused }]} accessibilityLiveRegion="polite" testID="rounds-outcome">
           {outcome.text}
         </Text>
       ) : null}
@@ -92,20 +92,20 @@ export function Rounds({ componentId, title, eventId }: RoundsProps) {
           style={[local.round, round.roundId === roundId && local.selected]}
           testID={`rounds-round-${round.roundId}`}
         >
-          <Text style={deskText.heading}>{round.name}</Text>
-          <Text style={deskText.small}>{`${round.participants} in the round · ${round.finalists} finalists`}</Text>
+          <Text style={coordinatorText.heading}>{round.name}</Text>
+          <Text style={coordinatorText.small}>{`${round.participants} in the round · ${round.finalists} finalists`}</Text>
         </Pressable>
       ))}
 
       {roundId !== null && participants ? (
         <View style={local.panel}>
-          <Text style={deskText.heading}>In this round</Text>
-          {participants.length === 0 ? <Text style={deskText.small}>Nobody yet.</Text> : null}
+          <Text style={coordinatorText.heading}>In this round</Text>
+          {participants.length === 0 ? <Text style={coordinatorText.small}>Nobody yet.</Text> : null}
           {participants.map((p) => (
             <Choice key={p.user} label={`${p.name} (${p.participantId})${p.finalist ? ' · finalist' : ''}`} checked={chosen.has(p.user)} onPress={() => toggle(p.user)} />
           ))}
           {participants.length > 0 ? (
-            <DeskButton
+            <CoordinatorButton
               text="Mark finalists"
               disabled={busy || chosenOf(participants).length === 0}
               onPress={() => void run(() => dispatch(markFinalists(eventId, roundId, chosenOf(participants)))).then(() => setChosen(new Set()))}
@@ -114,13 +114,13 @@ export function Rounds({ componentId, title, eventId }: RoundsProps) {
             />
           ) : null}
 
-          <Text style={[deskText.heading, local.gapTop]}>Checked in, not in this round</Text>
-          {candidates.length === 0 ? <Text style={deskText.small}>Nobody.</Text> : null}
+          <Text style={[coordinatorText.heading, local.gapTop]}>Checked in, not in this round</Text>
+          {candidates.length === 0 ? <Text style={coordinatorText.small}>Nobody.</Text> : null}
           {candidates.map((r) => (
             <Choice key={r.user} label={`${r.name} (${r.participantId})`} checked={chosen.has(r.user)} onPress={() => toggle(r.user)} />
           ))}
           {candidates.length > 0 ? (
-            <DeskButton
+            <CoordinatorButton
               text="Add to round"
               disabled={busy || chosenOf(candidates).length === 0}
               onPress={() => void run(() => dispatch(addToRound(eventId, roundId, chosenOf(candidates)))).then(() => setChosen(new Set()))}
@@ -138,7 +138,7 @@ function Choice({ label, checked, onPress }: { label: string; checked: boolean; 
   return (
     <Pressable onPress={onPress} role="checkbox" aria-checked={checked} accessibilityLabel={label} style={local.choice}>
       <View style={[local.box, checked && local.boxOn]}>{checked ? <Icon name="check" size={12} color="#ffffff" /> : null}</View>
-      <Text style={[deskText.body, local.choiceText]}>{label}</Text>
+      <Text style={[coordinatorText.body, local.choiceText]}>{label}</Text>
     </Pressable>
   );
 }

@@ -45,10 +45,8 @@ export function pageState(): PageState | null {
 
 export function setPageState(state: PageState | null): void {
   current = state;
-  fresh = state !== null;
 }
 
-let fresh = false;
 let tookOver = false;
 
 /** Whether the client took the page's markup over, its first render reading the page's time. */
@@ -58,11 +56,4 @@ export function tookOverPage(): boolean {
 
 export function setTookOverPage(value: boolean): void {
   tookOver = value;
-}
-
-/** True once, when the page brought the answers: the first screen needs not ask for them again. */
-export function takePageAnswers(): boolean {
-  const was = fresh;
-  fresh = false;
-  return was;
 }

@@ -1,5 +1,6 @@
 // The client's start from the state the page brought.
 import { isObjectOrList } from '../../state/json';
+import { answersBrought } from '../../state/requests/brought';
 import { FIRST_PATHS, refetchCatalogue, shapeAnswer } from '../../state/requests/fetch';
 import { answer } from '../../state/thunk';
 import type { AppStore } from '../../state/store';
@@ -10,6 +11,7 @@ import type { PageState } from './pageState';
  * older stored ones. An answer that cannot be shaped is left out, and fetched as usual.
  */
 export function seedFromPage(store: AppStore, page: PageState): string[] {
+  answersBrought();
   const missing: string[] = [];
   for (const path of FIRST_PATHS) {
     const body = page.answers[path];

@@ -4,7 +4,7 @@
 import { EVENT_POST_ATTENDANCE } from '../endpoints';
 import type { AppThunk } from '../thunk';
 import { ANSWERED, QUEUED, SENDING, WAITING, type CheckIn, type CheckInAnswer, type CheckInCode } from './checkInsSlice';
-import { deskPost } from './post';
+import { coordinatorPost } from './post';
 
 export { ANSWERS_KEPT, type CheckIn, type CheckInAnswer, type CheckInCode } from './checkInsSlice';
 
@@ -50,7 +50,7 @@ export function sendCheckIns(): AppThunk {
           continue;
         }
         dispatch({ type: SENDING, payload: { key: next.key } });
-        const result = await deskPost(dispatch, EVENT_POST_ATTENDANCE, { event_id: next.eventId, ...next.code });
+        const result = await coordinatorPost(dispatch, EVENT_POST_ATTENDANCE, { event_id: next.eventId, ...next.code });
         if (!result.answered) {
           dispatch({ type: WAITING, payload: { key: next.key } });
           break;

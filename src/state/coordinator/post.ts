@@ -10,10 +10,10 @@ import type { AppThunkDispatch, RequestBody } from '../thunk';
  * answer to act on (no network, a time-out, a server fault, an ended login) — then nothing is
  * known to have happened, and the request may be sent again.
  */
-export type DeskResult = { answered: true; body: Record<string, unknown> } | { answered: false; loggedOut: boolean };
+export type CoordinatorResult = { answered: true; body: Record<string, unknown> } | { answered: false; loggedOut: boolean };
 
 /** Posts a coordinator's request for the stored login. Never rejects. */
-export async function deskPost(dispatch: AppThunkDispatch, path: string, fields: RequestBody): Promise<DeskResult> {
+export async function coordinatorPost(dispatch: AppThunkDispatch, path: string, fields: RequestBody): Promise<CoordinatorResult> {
   try {
     const requester = await currentRequester();
     const res = await services.http.postJson(BASE + path, requestBody(requester, fields));

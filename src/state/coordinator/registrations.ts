@@ -1,15 +1,15 @@
 import { EVENT_REGISTRATIONS } from '../endpoints';
 import type { AppThunk } from '../thunk';
 import { FAILED, LOADED, LOADING, readRegistrations, readRounds } from './registrationsSlice';
-import { deskPost } from './post';
+import { coordinatorPost } from './post';
 
-export { NO_ANSWER, deskCounts, type DeskEntry, type Registration, type Round } from './registrationsSlice';
+export { NO_ANSWER, registrationCounts, type CompetitionEntry, type Registration, type Round } from './registrationsSlice';
 
 /** Fetches a competition's registrations and rounds for the desk. */
 export function fetchRegistrations(eventId: number): AppThunk {
   return async (dispatch) => {
     dispatch({ type: LOADING, payload: { eventId } });
-    const result = await deskPost(dispatch, EVENT_REGISTRATIONS, { event_id: eventId });
+    const result = await coordinatorPost(dispatch, EVENT_REGISTRATIONS, { event_id: eventId });
     if (!result.answered) {
       dispatch({ type: FAILED, payload: { eventId } });
       return;

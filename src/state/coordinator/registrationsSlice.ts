@@ -22,7 +22,7 @@ export interface Round {
   finalists: number;
 }
 
-export interface DeskEntry {
+export interface CompetitionEntry {
   loading: boolean;
   /** The last list the server sent, kept while a refresh runs or fails. */
   registrations?: Registration[];
@@ -31,11 +31,11 @@ export interface DeskEntry {
   problem: string | null;
 }
 
-export type DeskSlice = Record<string, DeskEntry>;
+export type CoordinatorSlice = Record<string, CompetitionEntry>;
 
-export const LOADING = 'desk/loading';
-export const LOADED = 'desk/loaded';
-export const FAILED = 'desk/failed';
+export const LOADING = 'coordinator/loading';
+export const LOADED = 'coordinator/loaded';
+export const FAILED = 'coordinator/failed';
 
 export const NO_ANSWER = 'The festival server cannot be reached. Try again in a moment.';
 
@@ -43,9 +43,9 @@ interface Action extends UnknownAction {
   payload?: { eventId?: number; registrations?: Registration[]; rounds?: Round[]; problem?: string };
 }
 
-const EMPTY: DeskEntry = { loading: false, problem: null };
+const EMPTY: CompetitionEntry = { loading: false, problem: null };
 
-export const deskReducer: Reducer<DeskSlice> = (state = {}, action: Action) => {
+export const coordinatorReducer: Reducer<CoordinatorSlice> = (state = {}, action: Action) => {
   const id = action.payload?.eventId;
   if (id === undefined) return state;
   const entry = state[id] ?? EMPTY;
@@ -94,7 +94,7 @@ export function readRounds(list: unknown): Round[] {
 }
 
 /** Counts shown for a competition on "My competitions". */
-export function deskCounts(registrations: readonly Registration[]): { registered: number; paid: number; checkedIn: number } {
+export function registrationCounts(registrations: readonly Registration[]): { registered: number; paid: number; checkedIn: number } {
   return {
     registered: registrations.length,
     paid: registrations.filter((r) => r.paid).length,

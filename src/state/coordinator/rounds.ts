@@ -4,11 +4,11 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { EVENT_ADD_PARTICIPANT, EVENT_FINALIST, EVENT_ROUND_CREATION, EVENT_ROUND_PARTICIPANTS } from '../endpoints';
 import type { RootState } from '../reducers';
 import { NO_ANSWER, readRegistrations, type Registration } from './registrationsSlice';
-import { deskPost } from './post';
+import { coordinatorPost } from './post';
 import { fetchRegistrations } from './registrations';
 
 /** What became of a request, in words for the desk; `participants` when the answer lists a round's. */
-export interface DeskOutcome {
+export interface CoordinatorOutcome {
   ok: boolean;
   text: string;
   participants?: RoundParticipant[];
@@ -18,7 +18,7 @@ export interface RoundParticipant extends Registration {
   finalist: boolean;
 }
 
-type DeskThunk = ThunkAction<Promise<DeskOutcome>, RootState, unknown, UnknownAction>;
+type DeskThunk = ThunkAction<Promise<CoordinatorOutcome>, RootState, unknown, UnknownAction>;
 
 function readParticipants(list: unknown): RoundParticipant[] {
   const rows = Array.isArray(list) ? list : [];
@@ -31,7 +31,7 @@ function readParticipants(list: unknown): RoundParticipant[] {
 /** Posts one round request; a change brings the competition's list and rounds up to date. */
 function roundRequest(path: string, eventId: number, fields: Record<string, unknown>, done: string, changes: boolean): DeskThunk {
   return async (dispatch) => {
-    const result = await deskPost(dispatch, path, { event_id: eventId, ...fields });
+    const result = await coordinatorPost(dispatch, path, { event_id: eventId, ...fields });
     if (!result.answered) return { ok: false, text: NO_ANSWER };
     const body = result.body;
     const ok = body.status === 'success';

@@ -1,9 +1,9 @@
-import { frameSize } from '../../platform/appFrame';
+import { frameSize } from '../frame';
 import { colors, HEIGHT, itemWidth, metrics, percentOf, sliderWidth, styles, WIDTH, wp } from '..';
 import { contrast } from '../../shell/__tests__/contrast';
 
 // The window the app starts in: a phone 411 wide.
-jest.mock('../../platform/appFrame', () => ({ frameSize: jest.fn(() => ({ width: 411, height: 820 })) }));
+jest.mock('../frame', () => ({ frameSize: jest.fn(() => ({ width: 411, height: 820 })) }));
 
 // Taken before the per-test mock reset: how often loading the whole theme measured the window.
 const measuredAtLoad = jest.mocked(frameSize).mock.calls.length;

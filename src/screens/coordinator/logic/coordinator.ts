@@ -1,7 +1,7 @@
 import type { CheckInCode } from '../../../state/coordinator/checkIns';
 import type { Registration } from '../../../state/coordinator/registrations';
 
-export const DESK_TEXTS = {
+export const COORDINATOR_TEXTS = {
   row: 'Coordinator',
   myCompetitions: 'My competitions',
   none: 'You coordinate no competition.',
