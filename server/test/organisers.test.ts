@@ -3,7 +3,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { pushRequests } from '../src/push.js';
+import { pushRequests, savedTag } from '../src/push.js';
+import { savedTag as appSavedTag } from '../../src/state/savedTags.js';
 import { COORDINATOR, DIVYA, KARTHIK, STUDENT, TOKEN, api, completePayment, ok, outbox, startServer } from './helpers.js';
 
 const ORGANISER = 109;
@@ -209,6 +210,11 @@ describe('announcements', () => {
       await pushed.close();
       standIn.close();
     }
+  });
+
+  test('the saved tag the server pushes to is the one the app sets', () => {
+    assert.equal(savedTag('event', 26), appSavedTag('event', '26'));
+    assert.equal(savedTag('workshop', 3), appSavedTag('workshop', '3'));
   });
 
   test('many registrants are split over requests the service takes', () => {
