@@ -1,8 +1,7 @@
 // The catalogue's tables as files: one CSV per table (or one sheet per table of an .xlsx workbook), columns named
 // as the API's record fields, times on the festival's wall clock, and a posters/ folder. Each cell is read with a
 // reason for what is wrong with it, so that an organiser can mend the file and try again.
-import type { Kind } from '../catalogue.js';
-import { POSTER_TYPES, type PosterExtension } from '../catalogue.js';
+import { type Kind, POSTER_TYPES, type PosterExtension } from '../catalogue.js';
 import { parseCsv, writeCsv } from './csv.js';
 import { type CategoryData, type ItemData, KINDS, type PosterData, type Snapshot, type VenueData, posterDigest, posterKey } from './snapshot.js';
 import { type Cell, WorkbookError, readXlsx } from './xlsx.js';
