@@ -19,7 +19,7 @@ import {
   type PersistedName,
 } from './endpoints';
 import { agendaReducer, type AgendaSlice } from './agenda';
-import { announcementsReducer, type AnnouncementsSlice } from './announcements';
+import { announcementsReducer, type AnnouncementsSlice } from './announcementsSlice';
 import { checkInsReducer, type CheckInsSlice } from './coordinator/checkInsSlice';
 import { coordinatorReducer, type CoordinatorSlice } from './coordinator/registrationsSlice';
 import { isRecord } from './json';
