@@ -281,6 +281,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   const { organisers } = festival;
   const importGate = gate(IMPORTS_AT_ONCE);
   post('organiser/catalogue/', 'member', (b) => organisers.catalogue(userId(b)));
+  post('organiser/export/', 'member', (b) => organisers.exportTables(userId(b)));
   post('organiser/save_item/', 'member', (b) => organisers.saveItem(userId(b), kindOf(b), itemFields(b)));
   post(
     'organiser/import/',

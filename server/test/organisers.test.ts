@@ -28,6 +28,7 @@ const listed = async (id: number) => (await ok(app, 'events/', { user_id: 0 })).
 describe("every organiser endpoint is refused to anyone who is not one of the festival's organisers", () => {
   const bodies: [string, Record<string, unknown>][] = [
     ['organiser/catalogue/', {}],
+    ['organiser/export/', {}],
     ['organiser/save_item/', { kind: 'event', item: { id: '26', title: 'Taken over' } }],
     ['organiser/import/', { files: [{ name: 'trending.csv', data: Buffer.from('kind,id\n').toString('base64') }] }],
     ['organiser/grant_coordinator/', { event_id: 11, member: 'VEL2000101' }],
@@ -103,6 +104,12 @@ describe('editing the catalogue in the console', () => {
     await ok(app, 'organiser/save_item/', { user_id: ORGANISER, kind: 'workshop', item: { ...added.item, is_open: 'false' } });
     const answer = await ok(app, 'registerworkshop/', { user_id: STUDENT, workshop_id: 11 });
     assert.deepEqual(answer, { status: 'error', message: 'Registration is closed' });
+  });
+
+  test('the console downloads the tables the command exports', async () => {
+    const { files } = await ok(app, 'organiser/export/', { user_id: ORGANISER });
+    assert.deepEqual(files.map((f: { name: string }) => f.name), ['categories.csv', 'competitions.csv', 'workshops.csv', 'venues.csv', 'trending.csv']);
+    assert.match(files[1].text, /^\ufeffid,title,subCategory,/);
   });
 
   test('an import from the console previews, then publishes only what it previewed', async () => {

@@ -43,6 +43,7 @@ export const ANNOUNCEMENTS = 'announcements/';
 export const CATALOGUE_VERSION = 'catalogue_version/';
 // The organisers' console.
 export const ORGANISER_CATALOGUE = 'organiser/catalogue/';
+export const ORGANISER_EXPORT = 'organiser/export/';
 export const ORGANISER_SAVE_ITEM = 'organiser/save_item/';
 export const ORGANISER_IMPORT = 'organiser/import/';
 export const ORGANISER_GRANT_COORDINATOR = 'organiser/grant_coordinator/';

@@ -2,7 +2,7 @@ import type { Kind } from '../catalogue.js';
 import { posterPath } from '../catalogue.js';
 import { describePlan, type Plan, type PlanResult, runImport } from '../catalogueFiles/importer.js';
 import { KINDS, posterKey, readSnapshot } from '../catalogueFiles/snapshot.js';
-import { COLUMNS, type Given, type InputFile, ITEM_NOUN, TABLE_OF, itemRecord, readFiles, readItemForm } from '../catalogueFiles/tables.js';
+import { COLUMNS, type Given, type InputFile, ITEM_NOUN, TABLE_OF, exportFiles, itemRecord, readFiles, readItemForm } from '../catalogueFiles/tables.js';
 import type { DB } from '../db.js';
 import { now } from '../db.js';
 import { participantId } from '../digest.js';
@@ -148,6 +148,13 @@ export class Organisers {
       events: items('event'),
       workshops: items('workshop'),
     };
+  }
+
+  /** The catalogue's tables as the catalogue command exports them (posters stay on the server), for the console to download. */
+  async exportTables(userId: number): Promise<Answer> {
+    if (!(await this.isOrganiser(userId))) return refuse(NOT_ORGANISER);
+    const { tables } = exportFiles(await readSnapshot(this.db));
+    return { status: 'success', version: await this.version(), files: [...tables].map(([name, text]) => ({ name, text })) };
   }
 
   /**

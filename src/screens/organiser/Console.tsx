@@ -12,6 +12,7 @@ import type { Kind } from '../../state/kinds';
 import { fetchAnnouncements, type Announcement } from '../../state/announcements';
 import {
   announce,
+  exportTables,
   figuresCsv,
   importFiles,
   loadAudit,
@@ -113,6 +114,16 @@ function CataloguePanel({ componentId }: { componentId: string }) {
     }
   };
 
+  const download = async () => {
+    const result = await dispatch(exportTables());
+    if (!result.ok) return setShown(result);
+    for (const file of result.value) {
+      if ((await saveTextFile(file.name, 'text/csv;charset=utf-8', file.text)) === 'failed') {
+        return setShown({ ok: false, text: 'The files could not be made on this device.' });
+      }
+    }
+  };
+
   const items = catalogue ? searchItems(catalogue.items[kind], query) : [];
   const open = (item?: ConsoleItem) =>
     openScreen(
@@ -126,6 +137,7 @@ function CataloguePanel({ componentId }: { componentId: string }) {
     <>
       <View style={local.actions}>
         <ConsoleButton text={ORGANISER_TEXTS.import} onPress={() => void choose()} disabled={busy} testID="console-import" style={local.action} />
+        <ConsoleButton text={ORGANISER_TEXTS.exportFiles} onPress={() => void download()} testID="console-export" style={local.action} />
         <ConsoleButton text={ORGANISER_TEXTS.add[kind]} onPress={() => open()} testID="console-add" style={local.action} />
       </View>
       <Text style={consoleText.small}>{ORGANISER_TEXTS.importHint}</Text>

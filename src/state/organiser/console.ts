@@ -7,6 +7,7 @@ import {
   ORGANISER_ANNOUNCE,
   ORGANISER_AUDIT,
   ORGANISER_CATALOGUE,
+  ORGANISER_EXPORT,
   ORGANISER_FIGURES,
   ORGANISER_GRANT_COORDINATOR,
   ORGANISER_IMPORT,
@@ -178,6 +179,12 @@ function readFigures(body: Record<string, unknown>): Figures | undefined {
 }
 
 export const loadCatalogue = (): ConsoleThunk<ConsoleCatalogue> => request(ORGANISER_CATALOGUE, {}, readCatalogue, 'fetch');
+
+/** The catalogue's tables as CSV texts, as the catalogue command exports them. */
+export const exportTables = (): ConsoleThunk<{ name: string; text: string }[]> =>
+  request(ORGANISER_EXPORT, {}, (body) =>
+    Array.isArray(body.files) ? body.files.filter(isRecord).map((f) => ({ name: str(f.name), text: str(f.text) })) : undefined,
+  );
 
 /** Saves the item (a new one when `fields.id` is empty). */
 export const saveItem = (kind: Kind, fields: ItemFields): ConsoleThunk<PlanAnswer & { item: ItemFields }> =>

@@ -8,6 +8,7 @@ export const ORGANISER_TEXTS = {
   kinds: { event: 'Competitions', workshop: 'Workshops' } as Record<Kind, string>,
   add: { event: 'Add a competition', workshop: 'Add a workshop' } as Record<Kind, string>,
   import: 'Import CSV or XLSX',
+  exportFiles: 'Export CSV files',
   importHint:
     'Pick the tables to change (competitions.csv, workshops.csv, categories.csv, venues.csv, trending.csv, or one .xlsx workbook) and any posters (competition-7.jpg). Nothing changes until you publish.',
   preview: 'Changes to publish',
