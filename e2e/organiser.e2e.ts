@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from './accessible';
-import { apiPost, loginAs, outbox } from './api';
+import { apiPost, loginAs, outbox, payOrder } from './api';
 import { STUDENT } from './account';
 import { openFromList, startApp } from './detail';
 import { expect, test } from './fixtures';
@@ -13,15 +13,6 @@ const WEB_WEAVERS = 26; // 2020-03-01 14:00 in Computer Science Block, Lab 3
 const CODE_SPRINT = 1; // Rs. 100 of its own
 const LAPTOP = { viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false, deviceScaleFactor: 1, timezoneId: 'Asia/Kolkata' };
 
-/** The hidden forms of a gateway page: where each posts, and its fields. */
-function forms(html: string): { action: string; fields: Record<string, string> }[] {
-  const unescape = (s: string) => s.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
-  return [...html.matchAll(/<form method="post" action="([^"]*)"[^>]*>([\s\S]*?)<\/form>/g)].map((m) => ({
-    action: unescape(m[1]!),
-    fields: Object.fromEntries([...m[2]!.matchAll(/<input type="hidden" name="([^"]*)" value="([^"]*)">/g)].map((i) => [unescape(i[1]!), unescape(i[2]!)])),
-  }));
-}
-
 /** Asha registers for Web Weavers, and for Code Sprint, whose fee she pays on the test gateway. */
 async function ashaTakesPart(request: APIRequestContext, base: string) {
   const login = await apiPost(request, base, 'login/', { username: STUDENT.email, password: STUDENT.password });
@@ -29,12 +20,7 @@ async function ashaTakesPart(request: APIRequestContext, base: string) {
   expect((await apiPost(request, base, 'registerEvent/', { ...me, event_id: WEB_WEAVERS })).status).toBe('success');
   expect((await apiPost(request, base, 'registerEvent/', { ...me, event_id: CODE_SPRINT })).status).toBe('success');
   const order = await apiPost(request, base, 'events/pay/', { ...me, event_id: CODE_SPRINT });
-  const fields = ['txnid', 'key', 'amount', 'productinfo', 'firstname', 'email', 'phone', 'surl', 'furl', 'hash'];
-  const form = { ...Object.fromEntries(fields.map((f) => [f, String(order[f])])), amount: `${order.amount}.0`, service_provider: 'payubiz' };
-  const gateway = await request.post(`${base}/gateway/payment`, { form });
-  const pay = forms(await gateway.text())[0]!;
-  const paid = await request.post(`${base}${new URL(pay.action).pathname}`, { form: pay.fields });
-  expect(await paid.text()).toContain('Payment Successful');
+  await payOrder(request, base, order);
 }
 
 /** The page goes to the background and comes back, as when the visitor switches tabs and returns. */
