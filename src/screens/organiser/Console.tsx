@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenFrame, TextField } from '../../components';
 import { settings } from '../../config/settings';
 import { pickFiles, saveTextFile, type PickedFile } from '../../platform/files';
+import { Picture } from '../../platform/picture';
 import { useOnFocus } from '../../shell/hooks/useOnFocus';
 import { useScreenView } from '../../shell/hooks/useScreenView';
 import { SCREENS, openScreen, type ScreenPropsOf } from '../../shell/routes';
@@ -174,7 +175,9 @@ function CataloguePanel({ componentId }: { componentId: string }) {
             style={({ pressed }) => [local.row, pressed && local.pressed]}
             testID={`console-item-${kind}-${item.fields.id}`}
           >
-            <Image source={{ uri: `${settings.siteUrl}${item.image}` }} style={local.poster} accessibilityIgnoresInvertColors />
+            <View style={local.poster}>
+              <Picture uri={settings.siteUrl + item.image} eager={false} />
+            </View>
             <View style={local.rowText}>
               <Text style={consoleText.heading}>{item.fields.title}</Text>
               <Text style={consoleText.small}>
@@ -372,7 +375,7 @@ const local = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch' },
   row: { flexGrow: 1, flexBasis: 320, flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH, paddingVertical: 6, paddingHorizontal: 4, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.subTextColor },
   pressed: { opacity: 0.6 },
-  poster: { width: 64, height: 40, borderRadius: 4, marginRight: 10, backgroundColor: colors.backgroundColor },
+  poster: { width: 64, height: 40, borderRadius: 4, marginRight: 10, overflow: 'hidden', backgroundColor: colors.backgroundColor },
   rowText: { flex: 1 },
   choice: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 8 },
   gapTop: { marginTop: 14 },
