@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenFrame, TextField } from '../../components';
@@ -163,7 +163,8 @@ function CataloguePanel({ componentId }: { componentId: string }) {
         testID="console-kind"
       />
       <TextField label={ORGANISER_TEXTS.search} value={query} onChangeText={setQuery} clearable testID="console-search" />
-      {!catalogue ? <Text style={consoleText.small}>{ORGANISER_TEXTS.loading}</Text> : null}
+      {!catalogue && !shown ? <Text style={consoleText.small}>{ORGANISER_TEXTS.loading}</Text> : null}
+      {!catalogue && shown && !shown.ok ? <ConsoleButton text="Try again" onPress={() => (setShown(null), void load())} testID="console-retry" style={local.action} /> : null}
       {catalogue && items.length === 0 ? <Text style={consoleText.small}>{ORGANISER_TEXTS.nothingFound}</Text> : null}
       <View style={local.grid}>
         {items.map((item) => (
@@ -275,20 +276,17 @@ function FiguresPanel() {
   const dispatch = useAppDispatch();
   const [figures, setFigures] = useState<Figures | null>(null);
   const [shown, setShown] = useState<Shown>(null);
-  const first = useRef(true);
-
   useEffect(() => {
     const ask = () =>
-      void dispatch(loadFigures(first.current ? 'press' : 'fetch')).then((r) => {
-        first.current = false;
-        if (r.ok) setFigures(r.value);
-        else if (!figures) setShown(r);
+      void dispatch(loadFigures()).then((r) => {
+        if (r.ok) {
+          setFigures(r.value);
+          setShown(null);
+        } else setShown(r);
       });
     ask();
     const timer = setInterval(ask, FIGURES_EVERY_MS);
     return () => clearInterval(timer);
-    // Asked for on a timer while shown; the figures themselves do not restart it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
 
   const download = async () => {

@@ -145,7 +145,7 @@ export function OrganiserItem({ componentId, title, kind = 'event', itemId }: Or
         <Toggle label="Registration open" on={open} onChange={(on) => set('is_open')(on ? 'true' : 'false')} testID="item-open" />
         <Toggle label="Trending on Home" on={fields.trending === 'true'} onChange={(on) => set('trending')(on ? 'true' : 'false')} testID="item-trending" />
         <View style={local.actions}>
-          <ConsoleButton text={ORGANISER_TEXTS.save} onPress={() => void save()} disabled={busy} testID="item-save" style={local.action} />
+          <ConsoleButton text={ORGANISER_TEXTS.save} onPress={() => void save()} disabled={busy || (itemId !== undefined && !item)} testID="item-save" style={local.action} />
           {item ? (
             <ConsoleButton
               text={open ? ORGANISER_TEXTS.close : ORGANISER_TEXTS.reopen}

@@ -100,6 +100,7 @@ export function Chooser({ label, options, value, onChange, error, testID }: { la
 
 /** What became of the last press, said once for assistive technology. */
 export function Message({ ok, text, problems = [], testID }: { ok: boolean; text: string; problems?: readonly string[]; testID: string }) {
+  if (text === '' && problems.length === 0) return null;
   return (
     <View accessibilityLiveRegion="polite" aria-live="polite" style={local.message} testID={testID}>
       <Text style={[consoleText.body, { color: ok ? ANSWER_COLOURS.ok : ANSWER_COLOURS.refused }]}>{text}</Text>

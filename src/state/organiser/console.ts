@@ -23,7 +23,10 @@ import type { AppThunkDispatch, RequestBody } from '../thunk';
 import type { UserRecord } from '../types';
 import { NO_ANSWER, organiserPost, refusalText } from './post';
 
-/** What became of a request: its value, or the words of the refusal (with each problem of a file or form). */
+/**
+ * What became of a request: its value, or the words of the refusal (with each problem of a file or
+ * form); no words when the app's notice has said it already.
+ */
 export type Outcome<T> = { ok: true; text: string; value: T } | { ok: false; text: string; problems: string[] };
 
 type ConsoleThunk<T> = ThunkAction<Promise<Outcome<T>>, RootState, unknown, UnknownAction>;
@@ -113,7 +116,8 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'n
 function request<T>(path: string, fields: RequestBody, read: (body: Record<string, unknown>) => T | undefined, purpose: Purpose = 'press'): ConsoleThunk<T> {
   return async (dispatch) => {
     const result = await organiserPost(dispatch as AppThunkDispatch, path, fields, purpose);
-    if (!result.answered) return { ok: false, text: NO_ANSWER, problems: [] };
+    // Said once: by the app's own notice when it gave one, else here.
+    if (!result.answered) return { ok: false, text: result.said ? '' : NO_ANSWER, problems: [] };
     const body = result.body;
     if (body.status !== 'success') return { ok: false, text: refusalText(body), problems: texts(body.problems) };
     const value = read(body);

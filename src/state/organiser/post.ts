@@ -1,10 +1,13 @@
 import { isRecord } from '../json';
 import { currentRequester, requestBody } from '../requests/body';
-import { endedLoginOf, send, sessionEnded, type Purpose } from '../requests/failure';
+import { endedLoginOf, noticeFor, send, sessionEnded, type Purpose } from '../requests/failure';
 import type { AppThunkDispatch, RequestBody } from '../thunk';
 
-/** The server's answer to an organiser's request, or none (no network, a fault, an ended login). */
-export type OrganiserResult = { answered: true; body: Record<string, unknown> } | { answered: false };
+/**
+ * The server's answer to an organiser's request, or none (no network, a fault, an ended login);
+ * `said`: the app has told the person already ("No connection", "Login expired").
+ */
+export type OrganiserResult = { answered: true; body: Record<string, unknown> } | { answered: false; said: boolean };
 
 export const NO_ANSWER = 'The festival server could not be reached. Try again when the connection is back.';
 
@@ -19,14 +22,16 @@ export async function organiserPost(dispatch: AppThunkDispatch, path: string, fi
     const res = await send(path, requestBody(requester, fields), purpose);
     if (sessionEnded(res)) {
       await dispatch(endedLoginOf(requester));
-      return { answered: false };
+      return { answered: false, said: true };
     }
     const body = res.body;
     // A refusal of a malformed body comes with HTTP 4xx and is an answer all the same.
-    if (!isRecord(body) || res.status >= 500 || (!res.ok && body.status !== 'error')) return { answered: false };
+    if (!isRecord(body) || res.status >= 500 || (!res.ok && body.status !== 'error')) {
+      return { answered: false, said: noticeFor(purpose, { answer: res }) !== null };
+    }
     return { answered: true, body };
-  } catch {
-    return { answered: false };
+  } catch (error) {
+    return { answered: false, said: noticeFor(purpose, { error }) !== null };
   }
 }
 
