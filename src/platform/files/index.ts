@@ -1,4 +1,5 @@
 // The browser: a file input for picking, a download for saving.
+import { pressLink } from '../links/pressLink';
 import type { PickedFile, PickFiles, SaveTextFile } from './types';
 
 export type { PickedFile, PickFiles, SaveOutcome, SaveTextFile } from './types';
@@ -37,14 +38,7 @@ export const saveTextFile: SaveTextFile = async (name, type, text) => {
   try {
     if (typeof document === 'undefined' || typeof Blob === 'undefined' || typeof URL.createObjectURL !== 'function') return 'failed';
     const href = URL.createObjectURL(new Blob([text], { type }));
-    const a = document.createElement('a');
-    a.href = href;
-    a.download = name;
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
+    pressLink(href, name);
     // The download has its own copy once it has started.
     setTimeout(() => URL.revokeObjectURL(href), 10_000);
     return 'saved';

@@ -81,7 +81,10 @@ function CataloguePanel({ componentId }: { componentId: string }) {
   useEffect(() => {
     void load();
   }, [load]);
-  useOnFocus(() => void load());
+  // Back from an item's form: its change shows in the list (the first focus comes with the load above).
+  useOnFocus(() => {
+    if (catalogue) void load();
+  });
 
   const choose = async () => {
     const picked = await pickFiles(['.csv', '.xlsx', '.jpg', '.jpeg', '.png', '.webp']);
