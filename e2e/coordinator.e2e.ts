@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessible';
 import { apiPost, loginAs, outbox, payOrder, TOKEN } from './api';
 import { STUDENT } from './account';
@@ -131,6 +131,109 @@ test('without a camera the desk offers the typed ID; check-ins typed offline wai
   // newest first: Arun is not registered; Asha, sent first, is checked in
   await expect(list.getByTestId('checkin-answered').nth(0)).toHaveText('Not registered for this competition: Arun Kumar');
   await expect(list.getByTestId('checkin-answered').nth(1)).toHaveText('Checked in: Asha Raman');
+});
+
+/** Home → Profile → "Coordinator" → Business Plan → "Check in". */
+async function openCheckIn(page: Page) {
+  await page.getByTestId('screen-Home').getByLabel('Profile').click();
+  await page.getByTestId('profile-coordinator-row').click();
+  await page.getByTestId(`desk-event-${BUSINESS_PLAN}`).click();
+  await page.getByTestId('desk-open-checkin').click();
+  const checkIn = page.getByTestId('screen-CheckIn');
+  await expect(checkIn).toBeVisible();
+  return checkIn;
+}
+
+async function typeIn(checkIn: Locator, id: string) {
+  await checkIn.getByTestId('checkin-typed').fill(id);
+  await checkIn.getByTestId('checkin-submit').click();
+}
+
+/** The bodies of the check-ins the page sends from now on. */
+function attendancePosts(page: Page): Record<string, unknown>[] {
+  const posts: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/post_attendance/') && r.method() === 'POST') posts.push(r.postDataJSON() as Record<string, unknown>);
+  });
+  return posts;
+}
+
+test('a check-in the festival server cannot carry out stays waiting, and goes out once the server can', async ({ page, ownApi }) => {
+  const base = ownApi.url;
+  await ashaRegisteredAndPaid(page.context().request, base);
+  await loginAs(page, base, COORDINATOR);
+  await startApp(page, base);
+  const checkIn = await openCheckIn(page);
+  // The store is down: the server says so with 503 and its own words, which are no check-in.
+  const busy = { status: 'error', message: 'The festival server is busy. Try again in a moment.' };
+  await page.route('**/api/v1/post_attendance/', (route) => route.fulfill({ status: 503, headers: { 'Retry-After': '5' }, json: busy }));
+  await typeIn(checkIn, STUDENT.id);
+  await expect(checkIn.getByTestId('checkin-waiting')).toHaveCount(1);
+  await expect(checkIn.getByTestId('checkin-result')).toHaveText(`${STUDENT.id}: waiting`);
+  await expect(page.getByTestId('alert-box')).toHaveCount(0);
+  await page.unroute('**/api/v1/post_attendance/');
+  await expect(checkIn.getByTestId('checkin-list').getByTestId('checkin-answered')).toHaveText('Checked in: Asha Raman', { timeout: 15_000 });
+});
+
+test("the desk's queue belongs to its login: a logout keeps the waiting check-in for the coordinator alone and forgets the answers", async ({ page, ownApi }) => {
+  const base = ownApi.url;
+  await ashaRegisteredAndPaid(page.context().request, base);
+  const coordinator = await loginAs(page, base, COORDINATOR);
+  await startApp(page, base);
+  const checkIn = await openCheckIn(page);
+  await typeIn(checkIn, 'VEL2000106');
+  await expect(checkIn.getByTestId('checkin-result')).toHaveText('Not registered for this competition: Arun Kumar');
+  await page.context().setOffline(true);
+  await typeIn(checkIn, STUDENT.id);
+  await expect(checkIn.getByTestId('checkin-waiting')).toHaveCount(1);
+
+  // Back to Profile, and out: the answers (names) leave the device, the waiting one stays.
+  for (const screen of ['screen-CheckIn', 'screen-CoordinatorEvent', 'screen-Coordinator']) await page.getByTestId(screen).getByTestId('header-back').click();
+  await page.getByTestId('profile-logout').click();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('data'))).toBeNull();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('brevane_cool') ?? '')).not.toContain('Arun Kumar');
+  expect(await page.evaluate(() => localStorage.getItem('brevane_cool'))).toContain(STUDENT.id);
+  await page.context().setOffline(false);
+  await page.close();
+
+  // A student logs in on this device: her connection coming back sends nobody else's check-in.
+  const student = await page.context().newPage();
+  const sentByStudent = attendancePosts(student);
+  await loginAs(student, base, STUDENT.email);
+  await startApp(student, base);
+  await student.context().setOffline(true);
+  const refreshed = student.waitForResponse((r) => r.url().endsWith('/api/v1/profile/'));
+  await student.context().setOffline(false);
+  await refreshed;
+  expect(sentByStudent).toEqual([]);
+  await student.close();
+
+  // The coordinator again: his desk sends it, under his own login.
+  const again = await page.context().newPage();
+  const sentByCoordinator = attendancePosts(again);
+  await loginAs(again, base, COORDINATOR);
+  await startApp(again, base);
+  const desk = await openCheckIn(again);
+  await expect(desk.getByTestId('checkin-list').getByTestId('checkin-answered')).toHaveText('Checked in: Asha Raman');
+  expect(sentByCoordinator).toEqual([expect.objectContaining({ user_id: coordinator.velmoid, member_id: STUDENT.velmoid })]);
+});
+
+test('a login ended while the desk is open says "Login expired" once; a check-in then asks for a login', async ({ page, ownApi }) => {
+  const base = ownApi.url;
+  const { session } = await loginAs(page, base, COORDINATOR);
+  await startApp(page, base);
+  const checkIn = await openCheckIn(page);
+  await apiPost(page.request, base, 'session_end/', { session });
+  await typeIn(checkIn, STUDENT.id);
+  const box = page.getByTestId('alert-box');
+  await expect(box).toContainText('Login expired');
+  await expect(box).toHaveCount(1);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('data'))).toBeNull();
+  await expectAccessible(page, 'the "Login expired" box over the desk');
+  await box.getByRole('button', { name: 'Login' }).click();
+  await page.getByTestId('screen-Login').getByTestId('header-back').click();
+  await typeIn(checkIn, STUDENT.id);
+  await expect(checkIn.getByTestId('checkin-result')).toHaveText('Log in again to check participants in.');
 });
 
 test('the coordinator makes a round of the checked-in participants and marks a finalist, who is mailed', async ({ page, ownApi }) => {

@@ -87,3 +87,43 @@ test('a login the server has ended: a reload says "Login expired" once, Home has
   await expect(page.getByTestId('screen-Login')).toBeVisible();
   await expect(box).toHaveCount(0);
 });
+
+test('the festival server busy: "Register" says so once, in its words, and works once the server is back', async ({ page, ownApi }) => {
+  await loginAs(page, ownApi.url, 'student@example.com');
+  await startApp(page, ownApi.url);
+  const detail = await openFromList(page, ownApi.url, 'event', 'Code Sprint');
+  const button = detail.getByTestId('area-button');
+  await expect(button).toHaveText('Register');
+  const busy = { status: 'error', message: 'The festival server is busy. Try again in a moment.' };
+  await page.route('**/api/v1/registerEvent/', (route) => route.fulfill({ status: 503, headers: { 'Retry-After': '5' }, json: busy }));
+  await button.click();
+  const box = page.getByTestId('alert-box');
+  await expect(box).toHaveCount(1);
+  await expect(box).toContainText('Server busy');
+  await expect(box).toContainText('The festival server is busy. Try again in a moment.');
+  await expectAccessible(page, 'the "Server busy" box over a detail');
+  await box.getByTestId('overlay-button').click();
+  await expect(box).toHaveCount(0);
+  await expect(button).toHaveText('Register');
+  await page.unroute('**/api/v1/registerEvent/');
+  await button.click();
+  await expect(detail.getByTestId('area-button')).not.toHaveText('Register');
+  await expect(page.getByTestId('alert-box')).toHaveCount(0);
+});
+
+test('too many attempts: "Login" says how long to wait, once, in the server\'s words, and keeps the form', async ({ page }) => {
+  const wait = { status: 'error', message: 'Too many attempts. Try again in 8 seconds.', retry_after: 8 };
+  await page.route('**/api/v1/login/', (route) => route.fulfill({ status: 429, headers: { 'Retry-After': '8' }, json: wait }));
+  await openLogin(page);
+  const login = page.getByTestId('screen-Login');
+  await login.getByTestId('login-email').fill('student@example.com');
+  await login.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await login.getByTestId('login-submit').click();
+  const box = page.getByTestId('alert-box');
+  await expect(box).toHaveCount(1);
+  await expect(box).toContainText('Too many attempts. Try again in 8 seconds.');
+  await expect(box).not.toContainText('Invalid Login Credentials');
+  await box.getByTestId('overlay-button').click();
+  await expect(box).toHaveCount(0);
+  await expect(login.getByTestId('login-password')).toHaveValue(DEMO_PASSWORD);
+});

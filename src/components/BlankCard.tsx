@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../theme';
+import { colors, radii, space } from '../theme';
 
 export interface BlankCardProps {
   style?: StyleProp<ViewStyle>;
@@ -20,8 +20,9 @@ export function BlankCard({ style, children, testID }: BlankCardProps) {
 const local = StyleSheet.create({
   card: {
     alignSelf: 'stretch',
-    borderRadius: 6,
-    padding: 5,
+    borderRadius: radii.lg,
+    padding: space.md,
+    // Not a step of the scale: every screen's panels, the drawn first page's too, keep this rhythm.
     marginBottom: 9,
     backgroundColor: colors.blankCardBackgroundColor,
   },

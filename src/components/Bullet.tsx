@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { colors, styles } from '../theme';
+import { colors, styles, fontSizes, space } from '../theme';
 import { asText } from './text';
 
 export interface BulletProps {
@@ -13,12 +13,12 @@ export function Bullet({ title, data }: BulletProps) {
   return (
     <Text style={local.paragraph} numberOfLines={4}>
       <Text style={{ color: colors.textColor }}>{' \u2022  '}</Text>
-      <Text style={[styles.lightboxTextStyle, { fontSize: 15 }]}>{asText(title) + ' '}</Text>
-      <Text style={[styles.lightboxSubTextStyle, { fontSize: 16 }]}>{asText(data)}</Text>
+      <Text style={[styles.lightboxTextStyle, { fontSize: fontSizes.lg }]}>{asText(title) + ' '}</Text>
+      <Text style={[styles.lightboxSubTextStyle, { fontSize: fontSizes.xl }]}>{asText(data)}</Text>
     </Text>
   );
 }
 
 const local = StyleSheet.create({
-  paragraph: { margin: 5, padding: 5, alignSelf: 'flex-start', textAlign: 'left' },
+  paragraph: { margin: space.md, padding: space.md, alignSelf: 'flex-start', textAlign: 'left' },
 });

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../theme';
+import { colors, radii, space } from '../theme';
 
 export interface ButtonProps {
   onPress?: () => void;
@@ -52,10 +52,11 @@ export const buttonShape = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     flexDirection: 'row',
-    margin: 10,
-    padding: 6,
+    margin: space._2xl,
+    padding: space.lg,
+    // The first design's; a step either way would change every button's width.
     paddingHorizontal: 15,
-    borderRadius: 20,
+    borderRadius: radii._3xl,
   },
 });
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { settings } from '../config/settings';
 import { Picture } from '../platform/picture';
-import { colors, fonts } from '../theme';
+import { colors, fonts, fontSizes, radii, space } from '../theme';
 import { asText } from './text';
 
 export interface CardsProps {
@@ -41,9 +41,9 @@ const local = StyleSheet.create({
   card: {
     height: 130,
     alignSelf: 'stretch',
-    borderRadius: 5,
+    borderRadius: radii.md,
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: colors.shadow,
     elevation: 10,
     shadowColor: colors.black,
     shadowOffset: { width: 0, height: 5 },
@@ -52,15 +52,15 @@ const local = StyleSheet.create({
   },
   title: {
     fontFamily: fonts.MontserratMedium,
-    fontSize: 14.2,
+    fontSize: fontSizes.cardTitle,
     color: colors.headerText,
     textAlign: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: space._2xl,
   },
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#00000099',
-    borderRadius: 5,
+    backgroundColor: colors.scrim,
+    borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
   },

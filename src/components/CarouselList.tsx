@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
-import { dashHeight, styles } from '../theme';
+import { dashHeight, space, styles } from '../theme';
 import { Dash } from './Dash';
 import { TabStrip } from './TabStrip';
 
@@ -62,7 +62,7 @@ export function CarouselList<Tab, Row>({
         tabHeight={tabHeight}
         testID="carousel-tabs"
       />
-      <Dash margin={5} />
+      <Dash margin={space.md} />
       <FlatList
         style={local.fill}
         contentContainerStyle={rows.length === 0 ? local.grow : undefined}

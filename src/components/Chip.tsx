@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, type IconName } from '../platform/icon';
-import { colors, fonts, MIN_TOUCH } from '../theme';
+import { colors, fonts, MIN_TOUCH, fontSizes, space, pill } from '../theme';
 
 export interface ChipProps {
   label: string;
@@ -41,17 +41,17 @@ const local = StyleSheet.create({
     minHeight: Math.min(MIN_TOUCH, 36),
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 18,
+    paddingHorizontal: space._3xl,
+    paddingVertical: space.lg,
+    borderRadius: pill(36),
     borderWidth: 1,
     borderColor: colors.third,
     backgroundColor: colors.blankCardBackgroundColor,
-    marginRight: 8,
-    marginVertical: 4,
+    marginRight: space.xl,
+    marginVertical: space.sm,
   },
   on: { backgroundColor: colors.third },
   pressed: { opacity: 0.7 },
-  icon: { marginRight: 6 },
-  label: { fontFamily: fonts.MontserratMedium, fontSize: 13 },
+  icon: { marginRight: space.lg },
+  label: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.sm },
 });

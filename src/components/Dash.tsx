@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { colors } from '../theme';
+import { colors, radii, space } from '../theme';
 
 /** Any style property, each overriding the divider's own. */
 export type DashProps = ViewStyle;
@@ -15,5 +15,5 @@ export function Dash(props: DashProps) {
 }
 
 const local = StyleSheet.create({
-  line: { height: 1, alignSelf: 'stretch', margin: 2, borderRadius: 10 },
+  line: { height: 1, alignSelf: 'stretch', margin: space._2xs, borderRadius: radii._2xl },
 });

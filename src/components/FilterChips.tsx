@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from './Chip';
+import { space } from '../theme';
 
 export interface FilterChipsProps {
   chips: readonly string[];
@@ -29,5 +30,5 @@ export function FilterChips({ chips, chosen, onToggle, testID }: FilterChipsProp
 
 const local = StyleSheet.create({
   strip: { flexGrow: 0, alignSelf: 'stretch' },
-  content: { paddingHorizontal: 4, alignItems: 'center' },
+  content: { paddingHorizontal: space.sm, alignItems: 'center' },
 });

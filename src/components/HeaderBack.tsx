@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { headerIconStyle, MIN_TOUCH, styles } from '../theme';
+import { headerIconStyle, MIN_TOUCH, styles, space } from '../theme';
 import { navigation } from './navigation';
 import { asText } from './text';
 import { Icon } from '../platform/icon';
@@ -29,7 +29,7 @@ export function HeaderBack({ componentId, title, numberOfLines, onPress }: Heade
       testID="header-back"
     >
       <Icon name={icon.name} size={icon.size} color={icon.color} />
-      <Text style={[styles.headerTextStyle, { paddingLeft: 10 }]} numberOfLines={numberOfLines}>
+      <Text style={[styles.headerTextStyle, { paddingLeft: space._2xl }]} numberOfLines={numberOfLines}>
         {text}
       </Text>
     </Pressable>
@@ -40,6 +40,6 @@ export function HeaderBack({ componentId, title, numberOfLines, onPress }: Heade
 // level with the header icons, instead of centring in the part that the main layer covers.
 // Its pressable area is at least 44 high, taken back by margins so it centres where a 30-high icon does.
 const local = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', paddingLeft: 5 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', paddingLeft: space.md },
   top: { alignSelf: 'flex-start', minHeight: MIN_TOUCH, marginVertical: -(MIN_TOUCH - 30) / 2 },
 });

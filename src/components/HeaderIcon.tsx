@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { MIN_TOUCH } from '../theme';
+import { MIN_TOUCH, space } from '../theme';
 import { Icon, type IconName } from '../platform/icon';
 
 export interface HeaderIconProps {
@@ -81,5 +81,5 @@ export function HeaderIcon({ name, size, color, onPress, style, testID, accessib
 const local = StyleSheet.create({
   // A set height: a header row that stretches its items leaves it at 44.
   target: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
-  area: { width: 30, height: 30, paddingHorizontal: 5, alignItems: 'center', justifyContent: 'center' },
+  area: { width: 30, height: 30, paddingHorizontal: space.md, alignItems: 'center', justifyContent: 'center' },
 });

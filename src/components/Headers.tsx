@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { colors } from '../theme';
+import { colors, radii, space, HEADER_BAND } from '../theme';
 
 export interface HeadersProps {
   children?: ReactNode;
@@ -25,9 +25,9 @@ const local = StyleSheet.create({
   band: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    height: 150,
-    padding: 20,
-    borderBottomLeftRadius: 20,
-    borderBottomRightRadius: 20,
+    height: HEADER_BAND,
+    padding: space._6xl,
+    borderBottomLeftRadius: radii._3xl,
+    borderBottomRightRadius: radii._3xl,
   },
 });

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
-import { colors } from '../theme';
+import { colors, radii, space } from '../theme';
 import { Icon, type IconName } from '../platform/icon';
 
 export interface IconButtonProps {
@@ -28,9 +28,9 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     flexDirection: 'row',
-    margin: 10,
-    borderRadius: 20,
-    padding: 10,
-    paddingHorizontal: 20,
+    margin: space._2xl,
+    borderRadius: radii._3xl,
+    padding: space._2xl,
+    paddingHorizontal: space._6xl,
   },
 });

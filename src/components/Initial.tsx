@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, fonts, MIN_TOUCH, styles } from '../theme';
+import { colors, fonts, MIN_TOUCH, styles, fontSizes, space } from '../theme';
 import { BlankCard } from './BlankCard';
 import { OverlayButton } from './OverlayButton';
 import { pressClose, useHiddenTabBar, type OverlayButtonProps } from './overlay';
@@ -41,10 +41,10 @@ export function Initial(props: InitialProps) {
 }
 
 const local = StyleSheet.create({
-  card: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
+  card: { alignItems: 'center', justifyContent: 'center', paddingVertical: space._6xl },
   icon: { width: 150, height: 80, alignSelf: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  skip: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  skip: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, paddingHorizontal: space.sm, alignItems: 'center', justifyContent: 'center' },
   skipText: { color: colors.firstDeep },
-  or: { fontFamily: fonts.MontserratItalic, fontSize: 14, padding: 3, color: colors.textColor },
+  or: { fontFamily: fonts.MontserratItalic, fontSize: fontSizes.md, padding: space.xs, color: colors.textColor },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '../theme';
+import { colors, fonts, fontSizes, radii, space } from '../theme';
 import { Cards } from './Cards';
 import { Chip } from './Chip';
 
@@ -78,21 +78,21 @@ const local = StyleSheet.create({
   row: { alignSelf: 'stretch' },
   card: { alignSelf: 'stretch' },
   pressed: { opacity: 0.8 },
-  facts: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingTop: 6 },
+  facts: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.sm, paddingTop: space.lg },
   text: { flex: 1 },
-  when: { fontFamily: fonts.MontserratMedium, fontSize: 13, color: colors.textColor },
-  where: { fontFamily: fonts.MontserratLight, fontSize: 13, color: colors.subTextColor, marginTop: 2 },
+  when: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.sm, color: colors.textColor },
+  where: { fontFamily: fonts.MontserratLight, fontSize: fontSizes.sm, color: colors.subTextColor, marginTop: space._2xs },
   fee: { fontFamily: fonts.MontserratMedium, color: colors.textColor },
   status: {
     fontFamily: fonts.MontserratMedium,
-    fontSize: 12,
+    fontSize: fontSizes.xs,
     color: colors.headerText,
     backgroundColor: colors.second,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    marginLeft: 6,
+    borderRadius: radii._2xl,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.xs,
+    marginLeft: space.lg,
     overflow: 'hidden',
   },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 4 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: space.sm },
 });

@@ -1,5 +1,5 @@
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { styles } from '../theme';
+import { styles, space } from '../theme';
 import { Player } from '../platform/lottie/Player';
 import type { LottieAnimation } from '../platform/lottie/types';
 import { BlankCard } from './BlankCard';
@@ -24,7 +24,7 @@ export function Lightbox(props: LightboxProps) {
   return (
     <View style={[styles.lightboxContainer, containerStyle]} testID="lightbox">
       <View style={styles.lightboxStyle}>
-        <BlankCard style={{ alignItems: 'center', justifyContent: 'center', paddingVertical: 20 }}>
+        <BlankCard style={{ alignItems: 'center', justifyContent: 'center', paddingVertical: space._6xl }}>
           {playable ? (
             <Player source={anim} loop={!!loop} width={120} height={120} testID="lightbox-animation" />
           ) : null}

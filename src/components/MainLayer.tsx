@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { HEIGHT } from '../theme';
+import { HEIGHT, radii, space, LAYER_RISE } from '../theme';
 
 export interface MainLayerProps {
   style?: StyleProp<ViewStyle>;
@@ -16,11 +16,11 @@ const local = StyleSheet.create({
   layer: {
     flex: 1,
     height: HEIGHT * 0.8,
-    marginLeft: 10,
-    marginRight: 10,
-    marginBottom: 10,
-    marginTop: -90,
-    borderRadius: 8,
+    marginLeft: space._2xl,
+    marginRight: space._2xl,
+    marginBottom: space._2xl,
+    marginTop: -LAYER_RISE,
+    borderRadius: radii.xl,
     zIndex: 1,
     elevation: 1,
   },

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { space } from '../theme';
 
 export interface MainScrollProps {
   children?: ReactNode;
@@ -16,5 +17,5 @@ export function MainScroll({ children }: MainScrollProps) {
 
 const local = StyleSheet.create({
   scroll: { flex: 1, alignSelf: 'stretch' },
-  content: { flexGrow: 1, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1, paddingVertical: space._2xl, alignItems: 'center', justifyContent: 'center' },
 });

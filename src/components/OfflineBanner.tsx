@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useOnline } from '../platform/network';
-import { colors, fonts } from '../theme';
+import { colors, fonts, fontSizes, radii, space } from '../theme';
 
 export const OFFLINE_TEXT = 'You are offline. Showing what was saved.';
 
@@ -21,10 +21,10 @@ const local = StyleSheet.create({
   banner: {
     alignSelf: 'stretch',
     backgroundColor: colors.second,
-    borderRadius: 8,
-    paddingVertical: 6,
-    paddingHorizontal: 10,
-    marginBottom: 6,
+    borderRadius: radii.xl,
+    paddingVertical: space.lg,
+    paddingHorizontal: space._2xl,
+    marginBottom: space.lg,
   },
-  text: { fontFamily: fonts.MontserratMedium, fontSize: 13, color: colors.headerText, textAlign: 'center' },
+  text: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.sm, color: colors.headerText, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors, HEIGHT, styles, WIDTH } from '../theme';
+import { colors, HEIGHT, styles, WIDTH, space } from '../theme';
 import { BlankCard } from './BlankCard';
 import { Dash } from './Dash';
 import { navigation, type PickerChoice, type PickerOpening } from './navigation';
@@ -83,7 +83,7 @@ export function Picker({ componentId, title, data, selectedItem, onPress }: Pick
               testID="picker-filter"
             />
           </View>
-          <Dash margin={5} />
+          <Dash margin={space.md} />
           <FlatList
             data={items}
             keyExtractor={(_item, index) => String(index)}
@@ -111,10 +111,10 @@ export function Picker({ componentId, title, data, selectedItem, onPress }: Pick
 }
 
 const local = StyleSheet.create({
-  card: { flex: 1, marginBottom: 0 },
-  top: { marginTop: 10, margin: 0 },
+  card: { flex: 1, marginBottom: space.none },
+  top: { marginTop: space._2xl, margin: space.none },
   close: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-  filter: { marginTop: 2, alignSelf: 'stretch' },
+  filter: { marginTop: space._2xs, alignSelf: 'stretch' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  name: { flex: 1, padding: 5 },
+  name: { flex: 1, padding: space.md },
 });

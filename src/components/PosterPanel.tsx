@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, itemWidth, sliderWidth, styles } from '../theme';
+import { colors, fonts, itemWidth, sliderWidth, styles, fontSizes, space } from '../theme';
 import { BlankCard } from './BlankCard';
 import { Cards } from './Cards';
 import { Dash } from './Dash';
@@ -70,7 +70,7 @@ const local = StyleSheet.create({
   // The strip and its page dots.
   panel: { height: 244 },
   carousel: { flex: 1, alignItems: 'center', justifyContent: 'center', maxWidth: sliderWidth, alignSelf: 'center' },
-  card: { marginHorizontal: 5 },
+  card: { marginHorizontal: space.md },
   missing: { flex: 1 },
-  zeroText: { fontFamily: fonts.MontserratLight, fontSize: 16, color: colors.headerText, textAlign: 'center' },
+  zeroText: { fontFamily: fonts.MontserratLight, fontSize: fontSizes.xl, color: colors.headerText, textAlign: 'center' },
 });

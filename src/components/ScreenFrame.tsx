@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useKeptFocus } from '../platform/inert';
-import { headerIconStyle, HEIGHT, styles } from '../theme';
+import { headerIconStyle, HEIGHT, styles, space } from '../theme';
 import { BlankCard } from './BlankCard';
 import { HeaderBack } from './HeaderBack';
 import { HeaderIcon } from './HeaderIcon';
@@ -139,7 +139,7 @@ const local = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1, alignSelf: 'stretch' },
   fit: { maxHeight: HEIGHT },
-  column: { flexGrow: 1, paddingVertical: 10, alignItems: 'center' },
+  column: { flexGrow: 1, paddingVertical: space._2xl, alignItems: 'center' },
   // level with the 30-high header icons beside it
   // Its own height only: stretched down the band it would lie over what the main layer shows there.
   rootTitle: { flexShrink: 1, textAlign: 'center', lineHeight: 30, alignSelf: 'flex-start' },

@@ -12,7 +12,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { colors, MIN_TOUCH } from '../theme';
+import { colors, fontSizes, MIN_TOUCH, pill, space } from '../theme';
 import { Icon } from '../platform/icon';
 import { useFinePointer } from '../platform/pointer';
 import { snapContainerStyle, snapItemStyle } from '../platform/snap';
@@ -350,7 +350,7 @@ const local = StyleSheet.create({
     borderRadius: MIN_TOUCH / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffffe6',
+    backgroundColor: colors.surfaceVeil,
     shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
@@ -360,7 +360,7 @@ const local = StyleSheet.create({
   dots: { flexDirection: 'row', alignSelf: 'center', justifyContent: 'center' },
   // 24 square: the smallest target a pointer is asked to hit.
   dotCell: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.grey, opacity: 0.35 },
+  dot: { width: 8, height: 8, borderRadius: pill(8), backgroundColor: colors.grey, opacity: 0.35 },
   dotOn: { backgroundColor: colors.third, opacity: 1 },
-  position: { alignSelf: 'center', fontSize: 13, color: colors.subTextColor, paddingVertical: 4 },
+  position: { alignSelf: 'center', fontSize: fontSizes.sm, color: colors.subTextColor, paddingVertical: space.sm },
 });

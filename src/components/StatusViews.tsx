@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, headerIconStyle, styles } from '../theme';
+import { colors, headerIconStyle, styles, space, pill } from '../theme';
 import loadingAnimation from '../assets/animations/loading.json';
 import type { LottieAnimation } from '../platform/lottie/types';
 import { Animate } from './Animate';
@@ -59,7 +59,7 @@ export function NothingView({ onRefresh, lines = NOTHING_LINES }: { onRefresh?: 
 }
 
 const local = StyleSheet.create({
-  retry: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', alignSelf: 'center', margin: 10 },
-  centre: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', padding: 10 },
+  retry: { width: 30, height: 30, borderRadius: pill(30), alignItems: 'center', justifyContent: 'center', alignSelf: 'center', margin: space._2xl },
+  centre: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', padding: space._2xl },
   text: { textAlign: 'center' },
 });

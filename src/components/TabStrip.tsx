@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, itemWidth, sliderWidth } from '../theme';
+import { colors, fonts, itemWidth, sliderWidth, fontSizes, space } from '../theme';
 import { ButtonFace, buttonShape } from './Button';
 import { SnapCarousel } from './SnapCarousel';
 import { asText } from './text';
@@ -132,13 +132,13 @@ function TabPill({ label, selected, height, testID }: { label: string; selected:
 }
 
 const local = StyleSheet.create({
-  label: { fontFamily: fonts.MontserratLight, fontSize: 14, color: colors.headerText, textAlign: 'center' },
+  label: { fontFamily: fonts.MontserratLight, fontSize: fontSizes.md, color: colors.headerText, textAlign: 'center' },
   // As tall as the tallest label.
-  strip: { minHeight: 50, paddingTop: 10, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  strip: { minHeight: 50, paddingTop: space._2xl, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   // The pills of a row share the tallest one's height.
   row: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'stretch' },
   cell: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center' },
   fit: { maxWidth: '100%', flexGrow: 1 },
-  pill: { margin: 0, padding: 3, maxWidth: '100%', flexGrow: 1 },
+  pill: { margin: space.none, padding: space.xs, maxWidth: '100%', flexGrow: 1 },
   plainLabel: { color: colors.textColor },
 });

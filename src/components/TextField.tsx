@@ -9,7 +9,7 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import { colors, fonts, icons, MIN_TOUCH, styles } from '../theme';
+import { colors, fonts, icons, MIN_TOUCH, styles, fontSizes, space } from '../theme';
 import { Icon } from '../platform/icon';
 
 export interface TextFieldProps
@@ -140,18 +140,19 @@ export function TextField({
 
 const local = StyleSheet.create({
   field: { alignSelf: 'stretch', alignItems: 'center' },
-  label: { fontFamily: fonts.MontserratMedium, fontSize: 13, color: colors.textColor, width: '80%', paddingTop: 4 },
+  label: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.sm, color: colors.textColor, width: '80%', paddingTop: space.sm },
   box: { flexDirection: 'row', alignItems: 'center', width: '80%' },
-  // The box shows where the focus is; no second ring inside it.
-  boxFocused: { borderColor: colors.third, borderWidth: 2, paddingHorizontal: 9 },
-  boxError: { borderColor: '#c62828' },
+  // The box shows where the focus is; no second ring inside it. Its wider border takes one from
+  // the padding, so the text stays put.
+  boxFocused: { borderColor: colors.third, borderWidth: 2, paddingHorizontal: space._2xl - 1 },
+  boxError: { borderColor: colors.error },
   input: {
     flex: 1,
     // A browser's input asks for about 20 characters of width; without this it spills out of a narrow box.
     minWidth: 0,
     height: 40,
     fontFamily: fonts.MontserratRegular,
-    fontSize: 14,
+    fontSize: fontSizes.md,
     color: colors.textColor,
     // A solid line of width 0: the browser's own ring ('auto') ignores the width.
     outlineWidth: 0,
@@ -159,9 +160,10 @@ const local = StyleSheet.create({
   },
   readOnly: { color: colors.subTextColor },
   // A value the form already knows: a muted fill and a lock, so nobody tries to type into it.
-  boxReadOnly: { backgroundColor: '#eef0f4' },
-  lock: { paddingLeft: 6 },
-  // A glyph at the right end of the box, pressable over the box's full height.
-  trailing: { width: MIN_TOUCH, height: MIN_TOUCH, marginRight: -8, alignItems: 'center', justifyContent: 'center' },
-  error: { fontFamily: fonts.MontserratLight, fontSize: 13, color: '#c62828', width: '80%' },
+  boxReadOnly: { backgroundColor: colors.surfaceMuted },
+  lock: { paddingLeft: space.lg },
+  // A glyph at the right end of the box, pressable over the box's full height, reaching into
+  // the box's padding.
+  trailing: { width: MIN_TOUCH, height: MIN_TOUCH, marginRight: -space.xl, alignItems: 'center', justifyContent: 'center' },
+  error: { fontFamily: fonts.MontserratLight, fontSize: fontSizes.sm, color: colors.error, width: '80%' },
 });

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, WIDTH } from '../theme';
+import { colors, WIDTH, radii, space } from '../theme';
 
 export interface ZeroCardProps {
   style?: StyleProp<ViewStyle>;
@@ -29,7 +29,7 @@ const local = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    margin: 10,
-    borderRadius: 10,
+    margin: space._2xl,
+    borderRadius: radii._2xl,
   },
 });

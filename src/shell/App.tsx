@@ -16,6 +16,7 @@ import { OverlayHost } from './OverlayHost';
 import { pageState } from './page/pageState';
 import { seedFromPage } from './page/seed';
 import { Tabs } from './Tabs';
+import { fontSizes, space, colors, fontWeights } from '../theme';
 
 keepLaunchScreen();
 installFocusRings();
@@ -67,7 +68,7 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  refusedTitle: { fontSize: 18, fontWeight: '600', marginBottom: 12 },
-  refusedText: { fontSize: 14, textAlign: 'center' },
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space._7xl, backgroundColor: colors.surface },
+  refusedTitle: { fontSize: fontSizes._3xl, fontWeight: fontWeights.semibold, marginBottom: space._3xl },
+  refusedText: { fontSize: fontSizes.md, textAlign: 'center' },
 });

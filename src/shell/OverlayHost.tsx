@@ -5,6 +5,7 @@ import { InertView, ModalView } from '../platform/inert';
 import { nav } from './nav';
 import { modals, overlays, type OverlayEntry, type Params } from './navRegistry';
 import { registered } from './registry';
+import { colors } from '../theme';
 
 type Opened = ComponentType<Params & { componentId: string }>;
 
@@ -71,5 +72,5 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
 
 const local = StyleSheet.create({
   fill: { flex: 1 },
-  modal: { backgroundColor: '#dddddd' },
+  modal: { backgroundColor: colors.background },
 });

@@ -1,10 +1,19 @@
-import type { Notice } from '../state/requests/failure';
+import { SERVER_BUSY, type Notice } from '../state/requests/failure';
 
 /** The words of each notice of the request layer. */
 export const NOTICE_TEXTS: Record<Notice, { title: string; subtitle: string; btnText?: string }> = {
   unreachable: {
     title: 'No connection',
     subtitle: 'Could not reach the festival server. Check your connection and try again.',
+  },
+  busy: {
+    title: 'Server busy',
+    subtitle: SERVER_BUSY,
+  },
+  // The server says how long in its own words; these stand in when it gives none.
+  wait: {
+    title: 'Error',
+    subtitle: 'Too many attempts. Try again in a moment.',
   },
   expired: {
     title: 'Login expired',

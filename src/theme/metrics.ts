@@ -25,8 +25,9 @@ export function metrics(width: number, height: number): Metrics {
   };
 }
 
-// The one place the window is measured, once: the app is portrait only, and later window
-// changes are not followed.
+// The one place the window is measured, once, as the theme first loads: the app is portrait only,
+// and later window changes are not followed. A server render sets its window before that
+// (shell/page/serverWindow.ts).
 const start = frameSize();
 const measured = metrics(start.width, start.height);
 
@@ -35,6 +36,12 @@ export const HEIGHT = measured.HEIGHT;
 export const sliderWidth = measured.sliderWidth;
 export const itemWidth = measured.itemWidth;
 export const wp = measured.wp;
+
+/** Height of the gradient band at the top of a screen. */
+export const HEADER_BAND = 150;
+
+/** How far the main layer rides up over the band: the band shows 60 above it. */
+export const LAYER_RISE = 90;
 
 /** The smallest area a finger or pointer is given around a small control. */
 export const MIN_TOUCH = 44;

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { colors } from './colors';
 import { WIDTH } from './metrics';
-import { fonts } from './type';
+import { radii, space } from './space';
+import { fonts, fontSizes } from './type';
 
 /**
  * The styles that screens and components share: the text faces, the label–value row, the input
@@ -10,19 +11,19 @@ import { fonts } from './type';
 export const shared = StyleSheet.create({
   headerTextStyle: {
     fontFamily: fonts.MontserratMedium,
-    fontSize: 16,
+    fontSize: fontSizes.xl,
     color: colors.headerText,
     maxWidth: WIDTH * 0.8,
   },
   blankCardHeaderStyle: {
     fontFamily: fonts.MontserratLight,
-    fontSize: 16,
+    fontSize: fontSizes.xl,
     color: colors.textColor,
-    padding: 5,
+    padding: space.md,
   },
   blankCardTextStyle: {
     fontFamily: fonts.MontserratMedium,
-    fontSize: 14,
+    fontSize: fontSizes.md,
     color: colors.textColor,
   },
   blankCardContentStyle: {
@@ -30,11 +31,11 @@ export const shared = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     alignSelf: 'stretch',
-    padding: 3,
+    padding: space.xs,
   },
   buttonTextStyle: {
     fontFamily: fonts.MontserratLight,
-    fontSize: 16,
+    fontSize: fontSizes.xl,
     color: colors.headerText,
   },
   inputContainerStyle: {
@@ -43,16 +44,16 @@ export const shared = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.grey,
-    borderRadius: 5,
-    paddingHorizontal: 10,
-    margin: 5,
+    borderRadius: radii.md,
+    paddingHorizontal: space._2xl,
+    margin: space.md,
   },
   lightboxContainer: {
     flex: 1,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#000000dd',
+    backgroundColor: colors.backdrop,
   },
   lightboxStyle: {
     width: WIDTH * 0.8,
@@ -62,16 +63,16 @@ export const shared = StyleSheet.create({
   },
   lightboxTextStyle: {
     fontFamily: fonts.MontserratItalic,
-    fontSize: 15,
+    fontSize: fontSizes.lg,
     color: colors.textColor,
     textAlign: 'center',
-    padding: 5,
+    padding: space.md,
   },
   lightboxSubTextStyle: {
     fontFamily: fonts.MontserratLight,
-    fontSize: 14,
+    fontSize: fontSizes.md,
     color: colors.subTextColor,
     textAlign: 'center',
-    padding: 5,
+    padding: space.md,
   },
 });

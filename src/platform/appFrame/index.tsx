@@ -1,6 +1,7 @@
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { FRAME_MAX_WIDTH, frameSize as columnSize } from '../../theme/frame';
 import type { AppFrameProps, FrameSize, InitialSafeArea } from './types';
+import { colors } from '../../theme';
 
 export type { AppFrameProps, FrameSize, InitialSafeArea } from './types';
 
@@ -27,6 +28,6 @@ export function AppFrame({ children }: AppFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  outer: { flex: 1, alignItems: 'center', backgroundColor: '#1d1f4a' },
-  column: { flex: 1, width: '100%', maxWidth: FRAME_MAX_WIDTH, overflow: 'hidden', backgroundColor: '#dddddd' },
+  outer: { flex: 1, alignItems: 'center', backgroundColor: colors.backdropWide },
+  column: { flex: 1, width: '100%', maxWidth: FRAME_MAX_WIDTH, overflow: 'hidden', backgroundColor: colors.background },
 });

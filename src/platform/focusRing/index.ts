@@ -1,4 +1,5 @@
 import type { InstallFocusRings } from './types';
+import { colors } from '../../theme';
 
 // Keys that move the focus or act on the focused control: after one of them a ring shows.
 const KEYBOARD_KEYS = new Set(['Tab', 'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Home', 'End', 'PageUp', 'PageDown', 'Escape']);
@@ -9,7 +10,7 @@ const ATTRIBUTE = 'data-keyboard-focus';
 // Here the ring follows the last input: keys show it, a pointer or a touch hides it.
 const CSS = `
 html:not([${ATTRIBUTE}]) :focus { outline: none !important; }
-html[${ATTRIBUTE}] :focus-visible { outline: 2px solid #1e32b7; outline-offset: 2px; }
+html[${ATTRIBUTE}] :focus-visible { outline: 2px solid ${colors.accent}; outline-offset: 2px; }
 `;
 
 let installed = false;

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { fontSizes, radii, googleColors, fontWeights } from '../../theme';
 
 export interface GoogleSignInButtonProps {
   onPress: () => void;
@@ -30,16 +31,16 @@ const styles = StyleSheet.create({
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
-    borderRadius: 2,
+    backgroundColor: googleColors.surface,
+    borderRadius: radii.xs,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: googleColors.shadow,
     shadowOpacity: 0.24,
     shadowRadius: 1,
     shadowOffset: { width: 0, height: 1 },
   },
-  pressed: { backgroundColor: '#eeeeee' },
+  pressed: { backgroundColor: googleColors.pressed },
   mark: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  g: { fontSize: 18, fontWeight: '700', color: '#4285f4' },
-  label: { flex: 1, fontSize: 14, fontWeight: '500', color: 'rgba(0,0,0,0.54)' },
+  g: { fontSize: fontSizes._3xl, fontWeight: fontWeights.bold, color: googleColors.mark },
+  label: { flex: 1, fontSize: fontSizes.md, fontWeight: fontWeights.medium, color: googleColors.label },
 });

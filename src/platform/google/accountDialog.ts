@@ -1,5 +1,6 @@
 import { googleStatusCodes, type GoogleUser, type SignInHint } from './types';
 import type { GoogleOutcome } from './local';
+import { googleColors } from '../../theme';
 
 const TEXT = {
   heading: 'Sign in with Google',
@@ -41,7 +42,7 @@ const FIELD: Partial<CSSStyleDeclaration> = {
   margin: '4px 0 12px',
   padding: '10px',
   fontSize: '16px',
-  border: '1px solid #9e9e9e',
+  border: `1px solid ${googleColors.border}`,
   borderRadius: '4px',
 };
 const BUTTON: Partial<CSSStyleDeclaration> = {
@@ -74,14 +75,14 @@ export function chooseAccount(suggested?: SignInHint): Promise<GoogleOutcome> {
         border: 'none',
         borderRadius: '8px',
         fontFamily: 'Roboto, Arial, sans-serif',
-        color: '#202124',
-        background: '#ffffff',
+        color: googleColors.text,
+        background: googleColors.surface,
       },
     );
     dialog.setAttribute('aria-labelledby', 'google-account-heading');
     const form = element('form', { method: 'dialog', noValidate: true });
     const heading = element('h2', { id: 'google-account-heading', textContent: TEXT.heading }, { fontSize: '18px', margin: '0 0 4px' });
-    const hint = element('p', { textContent: TEXT.hint }, { fontSize: '14px', margin: '0 0 16px', color: '#5f6368' });
+    const hint = element('p', { textContent: TEXT.hint }, { fontSize: '14px', margin: '0 0 16px', color: googleColors.textMuted });
     const emailLabel = element('label', { textContent: TEXT.email, htmlFor: 'google-account-email' }, { fontSize: '14px' });
     const email = element('input', {
       id: 'google-account-email',
@@ -92,12 +93,12 @@ export function chooseAccount(suggested?: SignInHint): Promise<GoogleOutcome> {
     }, FIELD);
     const nameLabel = element('label', { textContent: TEXT.name, htmlFor: 'google-account-name' }, { fontSize: '14px' });
     const name = element('input', { id: 'google-account-name', type: 'text', autocomplete: 'name', testId: 'google-account-name' }, FIELD);
-    const problem = element('p', { id: 'google-account-problem', textContent: '' }, { color: '#c5221f', fontSize: '13px', margin: '0 0 8px', minHeight: '1em' });
+    const problem = element('p', { id: 'google-account-problem', textContent: '' }, { color: googleColors.error, fontSize: '13px', margin: '0 0 8px', minHeight: '1em' });
     problem.setAttribute('role', 'alert');
     email.setAttribute('aria-describedby', problem.id);
     const row = element('div', {}, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
-    const cancel = element('button', { type: 'button', textContent: TEXT.cancel, testId: 'google-account-cancel' }, { ...BUTTON, background: '#ffffff', color: '#1a73e8' });
-    const go = element('button', { type: 'submit', textContent: TEXT.go, testId: 'google-account-continue' }, { ...BUTTON, background: '#1a73e8', color: '#ffffff' });
+    const cancel = element('button', { type: 'button', textContent: TEXT.cancel, testId: 'google-account-cancel' }, { ...BUTTON, background: googleColors.surface, color: googleColors.action });
+    const go = element('button', { type: 'submit', textContent: TEXT.go, testId: 'google-account-continue' }, { ...BUTTON, background: googleColors.action, color: googleColors.surface });
     row.append(cancel, go);
     form.append(heading, hint, emailLabel, email, nameLabel, name, problem, row);
     dialog.append(form);

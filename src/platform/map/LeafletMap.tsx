@@ -7,7 +7,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { GeoJSON, MapContainer, Marker, Popup, TileLayer, Tooltip, useMap, useMapEvents } from 'react-leaflet';
 import campusPlan from '../../config/campusPlan.json';
-import { styleColour } from '../../config/mapStyle';
+import { mapFallback, styleColour } from '../../theme/mapStyle';
 import { settings } from '../../config/settings';
 import { isPlanKind, planBackground, planLook, roadCasing } from './plan';
 import type { CampusMapProps, MapPin, MapRegion } from './types';
@@ -144,8 +144,8 @@ export function CampusMap({ region, mapStyle, pins, pinImage, zoomEnabled = true
         height: '100%',
         width: '100%',
         background: planBackground(mapStyle),
-        '--velmo-label': styleColour(mapStyle, 'poi', 'labels.text.fill') ?? '#ffffff',
-        '--velmo-label-ground': styleColour(mapStyle, 'poi', 'labels.text.stroke') ?? '#000000',
+        '--velmo-label': styleColour(mapStyle, 'poi', 'labels.text.fill') ?? mapFallback.label,
+        '--velmo-label-ground': styleColour(mapStyle, 'poi', 'labels.text.stroke') ?? mapFallback.labelGround,
       }) as CSSProperties,
     [mapStyle],
   );

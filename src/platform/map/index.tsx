@@ -3,6 +3,7 @@ import { loadOnce, useLoaded } from '../loadOnce';
 import { fetchMap } from './fetchMap';
 import { planBackground } from './plan';
 import type { CampusMapProps } from './types';
+import { fontSizes, space, colors, MIN_TOUCH } from '../../theme';
 
 export type { CampusMapProps, MapPin, MapRegion } from './types';
 
@@ -27,6 +28,6 @@ export function CampusMap(props: CampusMapProps) {
 
 const local = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retry: { minHeight: 44, padding: 12, justifyContent: 'center' },
-  text: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  retry: { minHeight: MIN_TOUCH, padding: space._3xl, justifyContent: 'center' },
+  text: { color: colors.onAccent, fontSize: fontSizes.md, textAlign: 'center' },
 });

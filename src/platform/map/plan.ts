@@ -1,4 +1,4 @@
-import { styleColour, type MapStyleRule } from '../../config/mapStyle';
+import { mapFallback, styleColour, type MapStyleRule } from '../../theme/mapStyle';
 
 // How the web map draws its own campus plan: each kind of plan feature is drawn as the
 // map style's feature type of the same sort, so the plan has the phones' colours.
@@ -30,7 +30,7 @@ export interface PlanLook {
   fillOpacity: number;
 }
 
-const FALLBACK = '#1d2c4d';
+const FALLBACK = mapFallback.ground;
 
 function colour(rules: readonly MapStyleRule[], featureType: string, elementType: string): string {
   return styleColour(rules, featureType, elementType) ?? FALLBACK;

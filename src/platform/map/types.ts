@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import type { MapStyleRule } from '../../config/mapStyle';
+import type { MapStyleRule } from '../../theme/mapStyle';
 
 /** A shown area: centre and full extents, in degrees. */
 export interface MapRegion {

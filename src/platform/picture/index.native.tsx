@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import type { PictureProps } from './types';
+import { radii } from '../../theme';
 
 export type { PictureProps } from './types';
 
@@ -22,4 +23,4 @@ export function Picture({ uri, eager, testID }: PictureProps) {
   );
 }
 
-const styles = StyleSheet.create({ cover: { ...StyleSheet.absoluteFill, borderRadius: 5 } });
+const styles = StyleSheet.create({ cover: { ...StyleSheet.absoluteFill, borderRadius: radii.md } });

@@ -1,9 +1,10 @@
 import { createElement, type CSSProperties } from 'react';
 import type { PictureProps } from './types';
+import { radii } from '../../theme';
 
 export type { PictureProps } from './types';
 
-const COVER: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', borderRadius: 5 };
+const COVER: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', borderRadius: radii.md };
 
 /**
  * A plain <img>: it is in the page the server renders, so the browser fetches the first posters

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { PullRefreshProps } from './types';
 import { useLatest } from '../useLatest';
+import { colors } from '../../theme';
 
 export type { PullRefreshProps } from './types';
 
@@ -96,7 +97,7 @@ export function PullRefresh({ refreshing, onRefresh, tintColor, style, children 
           pointerEvents="none"
           style={[local.indicator, { transform: [{ translateY: refreshing ? 12 : pulled / 3 }] }]}
         >
-          <ActivityIndicator color={tintColor ?? '#1e32b7'} animating />
+          <ActivityIndicator color={tintColor ?? colors.accent} animating />
         </View>
       ) : null}
     </View>

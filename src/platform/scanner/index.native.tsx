@@ -5,6 +5,7 @@ import { StyleSheet, Vibration, View } from 'react-native';
 import { useLatest } from '../useLatest';
 import { decodeJpegBase64 } from './jpegFrame';
 import type { ScannerProps } from './types';
+import { colors } from '../../theme';
 
 export type { CameraState, ScannerProps } from './types';
 export { REPEAT_MS, repeatFilter } from './repeats';
@@ -110,5 +111,5 @@ export function buzz(): void {
 }
 
 const local = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: '#000' },
+  frame: { overflow: 'hidden', backgroundColor: colors.shadow },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useLatest } from '../useLatest';
 import { decodeFrame, frameSize } from './decode';
 import type { CameraState, ScannerProps } from './types';
+import { colors } from '../../theme';
 
 export type { CameraState, ScannerProps } from './types';
 export { REPEAT_MS, repeatFilter } from './repeats';
@@ -99,5 +100,5 @@ export function Scanner({ onCode, onState, label, style, testID }: ScannerProps)
 export function buzz(): void {}
 
 const local = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: '#000' },
+  frame: { overflow: 'hidden', backgroundColor: colors.shadow },
 });

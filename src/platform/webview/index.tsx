@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openURL } from '../links';
 import { isPost, type WebPageHandle, type WebPageProps } from './types';
 import { useLatest } from '../useLatest';
+import { fontSizes, space, pill, colors } from '../../theme';
 
 export type { WebPageHandle, WebPageProps, WebSource } from './types';
 
-const FRAME: CSSProperties = { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#ffffff' };
+const FRAME: CSSProperties = { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: colors.surface };
 
 function origin(): string | null {
   return typeof window !== 'undefined' && window.location ? window.location.origin : null;
@@ -181,9 +182,9 @@ export const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
 
 const local = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  elsewhere: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  note: { fontSize: 15, color: '#000000cc', textAlign: 'center', marginBottom: 10 },
-  address: { fontSize: 14, color: '#1e32b7', textAlign: 'center', marginBottom: 20 },
-  button: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 24, backgroundColor: '#1e32b7' },
-  buttonText: { color: '#ffffff', fontSize: 16 },
+  elsewhere: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space._6xl },
+  note: { fontSize: fontSizes.lg, color: colors.notice, textAlign: 'center', marginBottom: space._2xl },
+  address: { fontSize: fontSizes.md, color: colors.accent, textAlign: 'center', marginBottom: space._6xl },
+  button: { paddingHorizontal: space._7xl, paddingVertical: space._3xl, borderRadius: pill(48), backgroundColor: colors.accent },
+  buttonText: { color: colors.onAccent, fontSize: fontSizes.xl },
 });

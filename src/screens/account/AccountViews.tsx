@@ -7,7 +7,7 @@ import { Animate, Dash, type TextFieldProps } from '../../components';
 import { Icon } from '../../platform/icon';
 import { settings } from '../../config/settings';
 import { openScreen, SCREENS } from '../../shell/routes';
-import { colors, styles } from '../../theme';
+import { colors, styles, space, MIN_TOUCH } from '../../theme';
 import { PRIVACY_TEXT } from './logic/deletion';
 import type { LottieAnimation } from '../../platform/lottie/types';
 
@@ -85,8 +85,8 @@ export function PrivacyLink({ componentId, testID }: { componentId: string; test
 
 const local = StyleSheet.create({
   centre: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 5 },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  privacy: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: space.md },
+  close: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  privacy: { alignSelf: 'center', minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: space._3xl },
   privacyText: { color: colors.third, textDecorationLine: 'underline' },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { nav } from '../../shell/nav';
-import { colors, styles } from '../../theme';
+import { colors, styles, space } from '../../theme';
 import type { ScreenProps } from '../../shell/types';
 import { BlankCard, Button, LoadingView, TextField } from '../../components';
 import { useHiddenTabBar } from '../../components/overlay';
@@ -102,9 +102,9 @@ export function DeleteAccount({ componentId }: ScreenProps) {
 
 const local = StyleSheet.create({
   box: { height: 440 },
-  card: { alignSelf: 'stretch', justifyContent: 'center', paddingBottom: 8 },
-  text: { paddingHorizontal: 10, marginVertical: 6 },
-  problem: { color: colors.firstDeep, textAlign: 'center', minHeight: 20, paddingHorizontal: 10 },
-  or: { textAlign: 'center', marginTop: 8 },
-  google: { alignSelf: 'center', marginVertical: 8 },
+  card: { alignSelf: 'stretch', justifyContent: 'center', paddingBottom: space.xl },
+  text: { paddingHorizontal: space._2xl, marginVertical: space.lg },
+  problem: { color: colors.firstDeep, textAlign: 'center', minHeight: 20, paddingHorizontal: space._2xl },
+  or: { textAlign: 'center', marginTop: space.xl },
+  google: { alignSelf: 'center', marginVertical: space.xl },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { nav } from '../../shell/nav';
-import { styles } from '../../theme';
+import { styles, space } from '../../theme';
 import type { ScreenProps } from '../../shell/types';
 import { BlankCard, Button, LoadingView, TextField } from '../../components';
 import { useHiddenTabBar } from '../../components/overlay';
@@ -90,6 +90,6 @@ export function Forgetpassword({ componentId }: ScreenProps) {
 
 const local = StyleSheet.create({
   box: { height: 230 },
-  card: { alignSelf: 'stretch', justifyContent: 'center', paddingBottom: 5 },
-  message: { paddingHorizontal: 10 },
+  card: { alignSelf: 'stretch', justifyContent: 'center', paddingBottom: space.md },
+  message: { paddingHorizontal: space._2xl },
 });

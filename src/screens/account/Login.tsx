@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-
 import { nav } from '../../shell/nav';
 import { preloadScreen } from '../../shell/preload';
 import { openScreen, SCREENS, type ScreenPropsOf } from '../../shell/routes';
-import { colors, styles, WIDTH } from '../../theme';
+import { colors, styles, WIDTH, space } from '../../theme';
 import { Button, Dash, ScreenFrame, TextField } from '../../components';
 import { settings } from '../../config/settings';
 import { AppleSignInButton } from '../../platform/apple';
@@ -237,10 +237,10 @@ export function Login({ componentId, title }: LoginProps) {
 }
 
 const local = StyleSheet.create({
-  icon: { width: 150, height: 80, alignSelf: 'center', margin: 10 },
-  forgot: { alignSelf: 'flex-end', marginRight: '10%', padding: 5 },
+  icon: { width: 150, height: 80, alignSelf: 'center', margin: space._2xl },
+  forgot: { alignSelf: 'flex-end', marginRight: '10%', padding: space.md },
   forgotText: { color: colors.third, textAlign: 'right' },
   divider: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  or: { paddingHorizontal: 8 },
-  google: { alignSelf: 'center', marginVertical: 10 },
+  or: { paddingHorizontal: space.xl },
+  google: { alignSelf: 'center', marginVertical: space._2xl },
 });

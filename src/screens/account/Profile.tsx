@@ -5,7 +5,7 @@ import { ReminderSetting } from './ReminderSetting';
 import { useOpen } from '../../shell/hooks/useOpen';
 import { nav } from '../../shell/nav';
 import { SCREENS, type ScreenPropsOf } from '../../shell/routes';
-import { colors, styles } from '../../theme';
+import { colors, styles, space } from '../../theme';
 import { BlankCard, Bullet, Button, Dash, IconRow, PosterPanel, ScreenFrame } from '../../components';
 import { Icon, type IconName } from '../../platform/icon';
 import { shareText } from '../../platform/share';
@@ -190,9 +190,9 @@ function SocialIcon({ icon, label, onPress }: { icon: IconName; label: string; o
 
 const local = StyleSheet.create({
   visitorHelp: { alignSelf: 'stretch' },
-  scroll: { paddingBottom: 20 },
+  scroll: { paddingBottom: space._6xl },
   centre: { flex: 1, justifyContent: 'center' },
-  visitor: { alignItems: 'center', paddingVertical: 20 },
+  visitor: { alignItems: 'center', paddingVertical: space._6xl },
   icon: { width: 150, height: 80 },
   socials: { height: 43, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
   social: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },

@@ -5,7 +5,7 @@ import { useBackKey } from '../../shell/hooks/useBackKey';
 import { backSettled } from '../../platform/backKey';
 import { nav } from '../../shell/nav';
 import { SCREENS, type ScreenPropsOf } from '../../shell/routes';
-import { colors, styles } from '../../theme';
+import { colors, styles, space } from '../../theme';
 import { Button, PickerItem, ScreenFrame, TextField } from '../../components';
 import { asText } from '../../components/text';
 import { clearData, getRequest, isLogged, regRequest } from '../../state/actions';
@@ -246,7 +246,7 @@ export function Registration(props: RegistrationProps) {
 
 const local = StyleSheet.create({
   pickerRow: { width: '80%', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { paddingHorizontal: 5 },
+  label: { paddingHorizontal: space.md },
   pickerBox: { flexShrink: 1 },
   error: { color: colors.firstDeep, textAlign: 'center', minHeight: 20, width: '80%' },
 });

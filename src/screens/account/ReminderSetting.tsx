@@ -3,7 +3,7 @@ import { BlankCard, Dash } from '../../components';
 import { settings } from '../../config/settings';
 import { setReminders } from '../../state/agenda';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { colors, fonts, styles } from '../../theme';
+import { colors, fonts, styles, fontSizes, space, MIN_TOUCH } from '../../theme';
 
 export const REMINDERS_LABEL = 'Reminders before my agenda items';
 
@@ -25,7 +25,7 @@ export function ReminderSetting() {
             dispatch(setReminders(v));
           }}
           accessibilityLabel={REMINDERS_LABEL}
-          trackColor={{ true: colors.third, false: '#767577' }}
+          trackColor={{ true: colors.third, false: colors.switchOff }}
           thumbColor={colors.blankCardBackgroundColor}
           testID="reminders-switch"
         />
@@ -35,6 +35,6 @@ export function ReminderSetting() {
 }
 
 const local = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 5 },
-  text: { flex: 1, fontFamily: fonts.MontserratMedium, fontSize: 14, color: colors.textColor, marginRight: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH, paddingHorizontal: space.md },
+  text: { flex: 1, fontFamily: fonts.MontserratMedium, fontSize: fontSizes.md, color: colors.textColor, marginRight: space.xl },
 });

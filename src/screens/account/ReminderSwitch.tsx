@@ -4,7 +4,7 @@ import { settings } from '../../config/settings';
 import { askForReminders, useReminderPermission } from '../../shell/hooks/useReminders';
 import { setReminders } from '../../state/agenda';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, fontSizes, space } from '../../theme';
 
 /** Over the agenda: "Remind me" until reminders can be shown, then what they will do. */
 export function ReminderSwitch() {
@@ -35,6 +35,6 @@ export function ReminderSwitch() {
 }
 
 const local = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: 6, paddingBottom: 4 },
-  text: { flex: 1, minWidth: 160, fontFamily: fonts.MontserratMedium, fontSize: 13, color: colors.textColor, marginRight: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: space.lg, paddingBottom: space.sm },
+  text: { flex: 1, minWidth: 160, fontFamily: fonts.MontserratMedium, fontSize: fontSizes.sm, color: colors.textColor, marginRight: space.lg },
 });

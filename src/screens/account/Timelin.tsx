@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOpen } from '../../shell/hooks/useOpen';
 import { openScreen, SCREENS, type ScreenPropsOf } from '../../shell/routes';
-import { colors, fonts, styles } from '../../theme';
+import { colors, fonts, styles, fontSizes, lineHeights, space, pill } from '../../theme';
 import { Chip, Dash, NothingView, ScreenFrame } from '../../components';
 import { useNow } from '../../shell/hooks/useNow';
 import { CALENDAR_LABEL, useAgenda } from './useAgenda';
@@ -239,16 +239,16 @@ function Row({ row, last, all, factsOf, onOpen, onMore, onCalendar }: RowProps) 
 const CIRCLE = 16;
 
 const local = StyleSheet.create({
-  sub: { fontFamily: fonts.MontserratLight, fontSize: 14, color: colors.subTextColor, lineHeight: 20 },
+  sub: { fontFamily: fonts.MontserratLight, fontSize: fontSizes.md, color: colors.subTextColor, lineHeight: lineHeights.snug },
   fill: { flex: 1, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   // One width for every row, so the circles stand on one line.
-  time: { width: 92, paddingTop: 6, paddingRight: 2, textAlign: 'right', fontSize: 13 },
+  time: { width: 92, paddingTop: space.lg, paddingRight: space._2xs, textAlign: 'right', fontSize: fontSizes.sm },
   track: { width: 24, alignItems: 'center' },
   line: { position: 'absolute', top: 0, bottom: 0, width: 2, backgroundColor: colors.second },
   lineEnd: { bottom: undefined, height: 14 },
   circle: {
-    marginTop: 6,
+    marginTop: space.lg,
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
@@ -258,15 +258,15 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.second },
-  detail: { flex: 1, paddingLeft: 6, paddingBottom: 6 },
-  title: { paddingLeft: 0, paddingTop: 4 },
-  descriptionBox: { padding: 5 },
-  more: { alignSelf: 'flex-end', padding: 4 },
+  dot: { width: 6, height: 6, borderRadius: pill(6), backgroundColor: colors.second },
+  detail: { flex: 1, paddingLeft: space.lg, paddingBottom: space.lg },
+  title: { paddingLeft: space.none, paddingTop: space.sm },
+  descriptionBox: { padding: space.md },
+  more: { alignSelf: 'flex-end', padding: space.sm },
   moreText: { color: colors.third },
   meta: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  venue: { flexShrink: 1, marginRight: 8, fontFamily: fonts.MontserratMedium, fontSize: 13, color: colors.textColor },
-  now: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  nowText: { width: 92, textAlign: 'right', paddingRight: 6, fontFamily: fonts.MontserratMedium, fontSize: 13, color: '#b3261e' },
-  nowRule: { flex: 1, height: 2, backgroundColor: '#b3261e' },
+  venue: { flexShrink: 1, marginRight: space.xl, fontFamily: fonts.MontserratMedium, fontSize: fontSizes.sm, color: colors.textColor },
+  now: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
+  nowText: { width: 92, textAlign: 'right', paddingRight: space.lg, fontFamily: fonts.MontserratMedium, fontSize: fontSizes.sm, color: colors.danger },
+  nowRule: { flex: 1, height: 2, backgroundColor: colors.danger },
 });

@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, icons, infosize, styles } from '../../theme';
+import { colors, fonts, icons, infosize, styles, fontSizes, space } from '../../theme';
 import type { ScreenPropsOf } from '../../shell/routes';
 import { BlankCard, Dash, IconButton, ScreenFrame } from '../../components';
 import { helpDesk, telAddress, type HelpDeskContact, type HelpDeskSection } from '../../config/helpDesk';
@@ -33,7 +33,7 @@ function SectionCard({ section }: { section: HelpDeskSection }) {
         </Text>
         <Icon name={icons[section.icon]} size={infosize} color={colors.textColor} />
       </View>
-      <Dash margin={10} />
+      <Dash margin={space._2xl} />
       {section.lines.map((line) => (
         <Text key={line} style={local.line}>
           {line}
@@ -62,8 +62,8 @@ export function About({ componentId, title }: AboutProps) {
 }
 
 const local = StyleSheet.create({
-  content: { paddingBottom: 10 },
-  heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingRight: 5 },
-  line: { fontFamily: fonts.MontserratRegular, fontSize: 15, color: colors.textColor, paddingHorizontal: 5, paddingVertical: 1 },
+  content: { paddingBottom: space._2xl },
+  heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingRight: space.md },
+  line: { fontFamily: fonts.MontserratRegular, fontSize: fontSizes.lg, color: colors.textColor, paddingHorizontal: space.md, paddingVertical: space.hair },
   pressed: { opacity: 0.6 },
 });

@@ -4,10 +4,10 @@ import { nav } from '../../shell/nav';
 import { useShownOnce } from '../../shell/hooks/useShownOnce';
 import { openRoute, type ScreenPropsOf } from '../../shell/routes';
 import { venueFocus } from '../../shell/venueFocus';
-import { colors, fonts, styles } from '../../theme';
+import { colors, fonts, styles, fontSizes, space, MIN_TOUCH } from '../../theme';
 import { Chip, HeaderIcon, ScreenFrame, TextField } from '../../components';
 import { HELP_DESK } from '../account/logic/profile';
-import { mapStyle } from '../../config/mapStyle';
+import { mapStyle } from '../../theme/mapStyle';
 import { settings } from '../../config/settings';
 import { markers } from '../../config/venues';
 import { frameSize } from '../../platform/appFrame';
@@ -129,19 +129,19 @@ export function Maps({ componentId, title }: MapsProps) {
 
 const local = StyleSheet.create({
   // the map's own corners follow the layer's
-  layer: { backgroundColor: '#000000', overflow: 'hidden' },
+  layer: { backgroundColor: colors.shadow, overflow: 'hidden' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.sm,
     backgroundColor: colors.blankCardBackgroundColor,
     zIndex: 2,
   },
-  focused: { flex: 1, fontFamily: fonts.MontserratMedium, fontSize: 14, color: colors.textColor },
+  focused: { flex: 1, fontFamily: fonts.MontserratMedium, fontSize: fontSizes.md, color: colors.textColor },
   map: { flex: 1 },
-  list: { flex: 1, backgroundColor: colors.blankCardBackgroundColor, padding: 8 },
-  venue: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8, borderBottomWidth: 1, borderBottomColor: '#0000001a' },
+  list: { flex: 1, backgroundColor: colors.blankCardBackgroundColor, padding: space.xl },
+  venue: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: space.xl, borderBottomWidth: 1, borderBottomColor: colors.divider },
   pressed: { opacity: 0.7 },
-  venueText: { fontFamily: fonts.MontserratMedium, fontSize: 15, color: colors.textColor },
+  venueText: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.lg, color: colors.textColor },
 });

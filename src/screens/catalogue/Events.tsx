@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { useOpen } from '../../shell/hooks/useOpen';
 import type { ScreenPropsOf } from '../../shell/routes';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, fontSizes, space } from '../../theme';
 import { FilterChips, ItemRow, ScreenFrame } from '../../components';
 import { asText } from '../../components/text';
 import { useAgenda } from '../account/useAgenda';
@@ -97,5 +97,5 @@ export function Workshops(props: EventsProps) {
 
 const local = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  empty: { fontFamily: fonts.MontserratMedium, fontSize: 14, color: colors.textColor, textAlign: 'center', padding: 20 },
+  empty: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.md, color: colors.textColor, textAlign: 'center', padding: space._6xl },
 });

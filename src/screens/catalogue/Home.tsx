@@ -17,7 +17,7 @@ import { useUpdateNotice } from '../../shell/hooks/useUpdateNotice';
 import { useWelcomeOnce } from '../../shell/hooks/useWelcomeOnce';
 import { nav } from '../../shell/nav';
 import type { ScreenPropsOf } from '../../shell/routes';
-import { colors, fonts, styles } from '../../theme';
+import { colors, fonts, styles, fontSizes, space } from '../../theme';
 import { BlankCard, Dash, IconRow, LoadingView, PosterPanel, ScreenFrame } from '../../components';
 import { getRequest, isLogged } from '../../state/actions';
 import { takeBroughtAnswers } from '../../state/requests/brought';
@@ -174,15 +174,15 @@ export function Home({ componentId, title }: HomeProps) {
 
 const local = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { paddingBottom: 10 },
+  scroll: { paddingBottom: space._2xl },
   countdown: {
     fontFamily: fonts.MontserratItalic,
-    fontSize: 14,
+    fontSize: fontSizes.md,
     color: colors.headerText,
     textAlign: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 5,
+    paddingVertical: space.xl,
+    paddingHorizontal: space.md,
   },
-  days: { fontSize: 15 },
+  days: { fontSize: fontSizes.lg },
   participant: { height: 120, justifyContent: 'space-between' },
 });

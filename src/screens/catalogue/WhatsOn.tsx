@@ -5,7 +5,7 @@ import { useNow } from '../../shell/hooks/useNow';
 import { useAppSelector } from '../../state/hooks';
 import { whatsOn, type TimedItem } from '../../state/schedule';
 import { selectTimedItems } from '../../state/selectors';
-import { colors, fonts, styles } from '../../theme';
+import { colors, fonts, styles, fontSizes, space, MIN_TOUCH } from '../../theme';
 import { rowFacts } from './logic/rows';
 
 export const HAPPENING_NOW = 'Happening now';
@@ -63,11 +63,11 @@ export function WhatsOn({ onOpen }: { onOpen: (item: TimedItem) => void }) {
 }
 
 const local = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', minHeight: 44, paddingVertical: 6, paddingHorizontal: 5 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', minHeight: MIN_TOUCH, paddingVertical: space.lg, paddingHorizontal: space.md },
   pressed: { opacity: 0.7 },
-  time: { width: 78, fontFamily: fonts.MontserratMedium, fontSize: 13, color: colors.third, paddingTop: 1 },
+  time: { width: 78, fontFamily: fonts.MontserratMedium, fontSize: fontSizes.sm, color: colors.third, paddingTop: space.hair },
   text: { flex: 1 },
-  title: { fontFamily: fonts.MontserratMedium, fontSize: 14, color: colors.textColor },
-  venue: { fontFamily: fonts.MontserratLight, fontSize: 13, color: colors.subTextColor, marginTop: 2 },
-  empty: { fontFamily: fonts.MontserratLight, fontSize: 14, color: colors.subTextColor, padding: 5 },
+  title: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.md, color: colors.textColor },
+  venue: { fontFamily: fonts.MontserratLight, fontSize: fontSizes.sm, color: colors.subTextColor, marginTop: space._2xs },
+  empty: { fontFamily: fonts.MontserratLight, fontSize: fontSizes.md, color: colors.subTextColor, padding: space.md },
 });

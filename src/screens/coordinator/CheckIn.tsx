@@ -5,9 +5,9 @@ import { ScreenFrame, TextField } from '../../components';
 import { buzz, repeatFilter, Scanner, type CameraState } from '../../platform/scanner';
 import { SCREENS, type ScreenPropsOf } from '../../shell/routes';
 import { useScreenView } from '../../shell/hooks/useScreenView';
-import { checkIn, type CheckIn as QueuedCheckIn } from '../../state/coordinator/checkIns';
+import { queueCheckIn, selectOwnCheckIns, type CheckIn as QueuedCheckIn } from '../../state/coordinator/checkIns';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, fontSizes, radii, space } from '../../theme';
 import { ANSWER_COLOURS, Badge, CoordinatorButton, coordinatorText, useCheckInSender } from './CoordinatorViews';
 import { COORDINATOR_TEXTS, participantLabel, scannedCode, typedParticipant } from './logic/coordinator';
 
@@ -26,7 +26,7 @@ const NO_ITEMS: readonly QueuedCheckIn[] = [];
 /** Check-in at the venue: the camera reads participants' codes, or an ID is typed. */
 export function CheckIn({ componentId, title, eventId }: CheckInProps) {
   const dispatch = useAppDispatch();
-  const all = useAppSelector((s) => s.checkIns.items);
+  const all = useAppSelector(selectOwnCheckIns);
   const items = useMemo(() => (eventId === undefined ? NO_ITEMS : all.filter((i) => i.eventId === eventId)), [all, eventId]);
   const [camera, setCamera] = useState<CameraState>('asking');
   const [typed, setTyped] = useState('');
@@ -45,10 +45,12 @@ export function CheckIn({ componentId, title, eventId }: CheckInProps) {
     seen.current = answered;
   }, [answered]);
 
-  const queue = (code: Parameters<typeof checkIn>[1], label: string) => {
+  const queue = (code: Parameters<typeof queueCheckIn>[1], label: string) => {
     if (eventId === undefined) return;
     setProblem(null);
-    void dispatch(checkIn(eventId, code, label));
+    void dispatch(queueCheckIn(eventId, code, label)).then((queued) => {
+      if (!queued) setProblem(COORDINATOR_TEXTS.loggedOff);
+    });
   };
 
   const onCode = (text: string) => {
@@ -130,19 +132,19 @@ function Result({ tone, text }: { tone: keyof typeof ANSWER_COLOURS; text: strin
 }
 
 const local = StyleSheet.create({
-  camera: { alignSelf: 'stretch', height: 240, borderRadius: 8 },
-  cameraText: { marginVertical: 8 },
+  camera: { alignSelf: 'stretch', height: 240, borderRadius: radii.xl },
+  cameraText: { marginVertical: space.xl },
   resultArea: { alignSelf: 'stretch', minHeight: 8 },
-  result: { borderRadius: 8, paddingVertical: 14, paddingHorizontal: 12, marginBottom: 8 },
-  resultText: { fontFamily: fonts.MontserratMedium, fontSize: 20, color: '#ffffff', textAlign: 'center' },
-  typed: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 12 },
-  submit: { marginTop: 8 },
+  result: { borderRadius: radii.xl, paddingVertical: space._4xl, paddingHorizontal: space._3xl, marginBottom: space.xl },
+  resultText: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes._4xl, color: colors.onAccent, textAlign: 'center' },
+  typed: { alignSelf: 'stretch', alignItems: 'center', marginBottom: space._3xl },
+  submit: { marginTop: space.xl },
   list: { alignSelf: 'stretch' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
-    paddingVertical: 6,
+    paddingVertical: space.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.backgroundColor,
   },

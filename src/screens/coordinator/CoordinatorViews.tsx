@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts, MIN_TOUCH } from '../../theme';
-import { sendCheckIns } from '../../state/coordinator/checkIns';
+import { colors, fonts, MIN_TOUCH, fontSizes, radii, space, pill } from '../../theme';
+import { selectOwnCheckIns, sendCheckIns } from '../../state/coordinator/checkIns';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
 /** Colours of the desk's answers: each reads at 4.5:1 at least under white text. */
-export const ANSWER_COLOURS = { ok: '#1b7a3a', refused: '#b3261e', waiting: '#5c5c5c' } as const;
+export const ANSWER_COLOURS = { ok: colors.success, refused: colors.danger, waiting: colors.pending } as const;
 
 /** How often waiting check-ins are tried again while a desk screen is open. */
 export const RETRY_MS = 5000;
@@ -14,7 +14,7 @@ export const RETRY_MS = 5000;
 /** Sends waiting check-ins now, and again every RETRY_MS while some wait. */
 export function useCheckInSender(): void {
   const dispatch = useAppDispatch();
-  const waiting = useAppSelector((s) => s.checkIns.items.some((i) => i.state === 'waiting'));
+  const waiting = useAppSelector((s) => selectOwnCheckIns(s).some((i) => i.state === 'waiting'));
   useEffect(() => {
     void dispatch(sendCheckIns());
   }, [dispatch]);
@@ -62,25 +62,25 @@ export function CoordinatorButton({
 }
 
 export const coordinatorText = StyleSheet.create({
-  heading: { fontFamily: fonts.MontserratMedium, fontSize: 16, color: colors.textColor },
-  body: { fontFamily: fonts.MontserratRegular, fontSize: 14, color: colors.textColor },
-  small: { fontFamily: fonts.MontserratRegular, fontSize: 12, color: colors.subTextColor },
+  heading: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.xl, color: colors.textColor },
+  body: { fontFamily: fonts.MontserratRegular, fontSize: fontSizes.md, color: colors.textColor },
+  small: { fontFamily: fonts.MontserratRegular, fontSize: fontSizes.xs, color: colors.subTextColor },
 });
 
 const local = StyleSheet.create({
-  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginRight: 6, marginTop: 4 },
-  badgeText: { fontFamily: fonts.MontserratMedium, fontSize: 12, color: '#ffffff' },
+  badge: { borderRadius: radii._2xl, paddingHorizontal: space.xl, paddingVertical: space._2xs, marginRight: space.lg, marginTop: space.sm },
+  badgeText: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.xs, color: colors.onAccent },
   button: {
     minHeight: MIN_TOUCH,
     minWidth: MIN_TOUCH,
-    paddingHorizontal: 16,
-    borderRadius: 22,
+    paddingHorizontal: space._5xl,
+    borderRadius: pill(MIN_TOUCH),
     backgroundColor: colors.third,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontFamily: fonts.MontserratMedium, fontSize: 14, color: '#ffffff' },
+  buttonText: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.md, color: colors.onAccent },
   // Greyed, still readable (white on it reads at 5:1).
-  disabled: { backgroundColor: '#6b6b6b' },
+  disabled: { backgroundColor: colors.disabled },
   pressed: { opacity: 0.7 },
 });

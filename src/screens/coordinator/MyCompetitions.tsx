@@ -8,7 +8,7 @@ import { registrationCounts, fetchRegistrations } from '../../state/coordinator/
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectAdministeredEvents } from '../../state/selectors';
 import type { Id } from '../../state/types';
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 import { coordinatorText, useCheckInSender } from './CoordinatorViews';
 import { COORDINATOR_TEXTS } from './logic/coordinator';
 
@@ -72,6 +72,6 @@ export function Coordinator({ componentId, title }: CoordinatorProps) {
 
 const local = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  row: { minHeight: 56, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.backgroundColor },
+  row: { minHeight: 56, paddingVertical: space._2xl, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.backgroundColor },
   pressed: { opacity: 0.7 },
 });

@@ -7,7 +7,7 @@ import { SCREENS, openScreen, type ScreenPropsOf } from '../../shell/routes';
 import { useScreenView } from '../../shell/hooks/useScreenView';
 import { registrationCounts, fetchRegistrations, type Registration } from '../../state/coordinator/registrations';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 import { Badge, CoordinatorButton, coordinatorText, useCheckInSender } from './CoordinatorViews';
 import { COORDINATOR_TEXTS, searchRegistrations } from './logic/coordinator';
 
@@ -94,12 +94,12 @@ function RegistrationRow({ registration: r }: { registration: Registration }) {
 }
 
 const local = StyleSheet.create({
-  top: { alignSelf: 'stretch', paddingBottom: 6 },
-  actions: { flexDirection: 'row', marginVertical: 8 },
-  gap: { marginLeft: 8 },
-  problem: { color: '#b3261e', marginTop: 6 },
+  top: { alignSelf: 'stretch', paddingBottom: space.lg },
+  actions: { flexDirection: 'row', marginVertical: space.xl },
+  gap: { marginLeft: space.xl },
+  problem: { color: colors.danger, marginTop: space.lg },
   fill: { flex: 1, alignSelf: 'stretch' },
-  empty: { textAlign: 'center', marginTop: 20 },
-  row: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.backgroundColor },
+  empty: { textAlign: 'center', marginTop: space._6xl },
+  row: { paddingVertical: space.xl, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.backgroundColor },
   badges: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -8,7 +8,7 @@ import { useScreenView } from '../../shell/hooks/useScreenView';
 import { fetchRegistrations, type Registration } from '../../state/coordinator/registrations';
 import { addToRound, createRound, markFinalists, roundParticipants, type CoordinatorOutcome, type RoundParticipant } from '../../state/coordinator/rounds';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { colors, MIN_TOUCH } from '../../theme';
+import { colors, MIN_TOUCH, radii, space } from '../../theme';
 import { ANSWER_COLOURS, CoordinatorButton, coordinatorText } from './CoordinatorViews';
 
 /** `eventId`: the competition whose rounds these are. */
@@ -137,21 +137,21 @@ export function Rounds({ componentId, title, eventId }: RoundsProps) {
 function Choice({ label, checked, onPress }: { label: string; checked: boolean; onPress: () => void }) {
   return (
     <Pressable onPress={onPress} role="checkbox" aria-checked={checked} accessibilityLabel={label} style={local.choice}>
-      <View style={[local.box, checked && local.boxOn]}>{checked ? <Icon name="check" size={12} color="#ffffff" /> : null}</View>
+      <View style={[local.box, checked && local.boxOn]}>{checked ? <Icon name="check" size={12} color={colors.onAccent} /> : null}</View>
       <Text style={[coordinatorText.body, local.choiceText]}>{label}</Text>
     </Pressable>
   );
 }
 
 const local = StyleSheet.create({
-  line: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 8 },
-  round: { alignSelf: 'stretch', minHeight: MIN_TOUCH, paddingVertical: 8, paddingHorizontal: 6, borderRadius: 6, marginTop: 6, borderWidth: 1, borderColor: colors.backgroundColor },
+  line: { alignSelf: 'stretch', alignItems: 'center', marginBottom: space.xl },
+  round: { alignSelf: 'stretch', minHeight: MIN_TOUCH, paddingVertical: space.xl, paddingHorizontal: space.lg, borderRadius: radii.lg, marginTop: space.lg, borderWidth: 1, borderColor: colors.backgroundColor },
   selected: { borderColor: colors.third },
-  panel: { alignSelf: 'stretch', marginTop: 12 },
-  gapTop: { marginTop: 14 },
-  action: { marginTop: 8 },
+  panel: { alignSelf: 'stretch', marginTop: space._3xl },
+  gapTop: { marginTop: space._4xl },
+  action: { marginTop: space.xl },
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
-  box: { width: 20, height: 20, borderRadius: 4, borderWidth: 2, borderColor: colors.third, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
+  box: { width: 20, height: 20, borderRadius: radii.sm, borderWidth: 2, borderColor: colors.third, alignItems: 'center', justifyContent: 'center', marginRight: space._2xl },
   boxOn: { backgroundColor: colors.third },
   choiceText: { flex: 1 },
 });

@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import { useLeaveOnce } from '../../shell/hooks/useOnLeave';
 import { nav } from '../../shell/nav';
 import type { ScreenPropsOf } from '../../shell/routes';
-import { colors, styles } from '../../theme';
+import { colors, styles, fontSizes, space } from '../../theme';
 import { Dash, HeaderIcon, NothingView, ScreenFrame } from '../../components';
 import { TextField } from '../../components/TextField';
 import { asText } from '../../components/text';
@@ -274,14 +274,14 @@ export function CreateTeam(props: CreateTeamProps) {
 
 const local = StyleSheet.create({
   view: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  heading: { ...styles.headerTextStyle, fontSize: 17, color: colors.textColor, textAlign: 'center', padding: 5 },
+  heading: { ...styles.headerTextStyle, fontSize: fontSizes._2xl, color: colors.textColor, textAlign: 'center', padding: space.md },
   shrink: { flexShrink: 1 },
-  dash: { margin: 10, marginLeft: 12, marginRight: 12 },
+  dash: { margin: space._2xl, marginLeft: space._3xl, marginRight: space._3xl },
   // The field's box is 80% of this: 0.4 of the screen.
   memberField: { alignSelf: 'center', width: styles.WIDTH * 0.5 },
-  memberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', width: '70%', padding: 6 },
-  memberText: { ...styles.blankCardTextStyle, fontSize: 15 },
-  memberName: { ...styles.blankCardTextStyle, fontSize: 13, color: colors.subTextColor },
-  item: { ...styles.headerTextStyle, fontSize: 15, color: colors.subTextColor, textAlign: 'center', paddingHorizontal: 10 },
-  waitingRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  memberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', width: '70%', padding: space.lg },
+  memberText: { ...styles.blankCardTextStyle, fontSize: fontSizes.lg },
+  memberName: { ...styles.blankCardTextStyle, fontSize: fontSizes.sm, color: colors.subTextColor },
+  item: { ...styles.headerTextStyle, fontSize: fontSizes.lg, color: colors.subTextColor, textAlign: 'center', paddingHorizontal: space._2xl },
+  waitingRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space._2xl },
 });

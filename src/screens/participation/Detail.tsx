@@ -3,7 +3,7 @@ import { useElapsed } from '../../shell/hooks/useElapsed';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { nav } from '../../shell/nav';
 import { openScreen, SCREENS, type ScreenPropsOf } from '../../shell/routes';
-import { colors, fonts, itemWidth, sliderWidth, styles } from '../../theme';
+import { colors, fonts, itemWidth, sliderWidth, styles, fontSizes, radii, space } from '../../theme';
 import { BlankCard, Cards, Chip, Dash, HeaderIcon, SAVED_LABEL, SAVE_LABEL, ScreenFrame } from '../../components';
 import { openVenue } from '../../shell/venueFocus';
 import type { CatalogueRecord } from '../../state/selectors';
@@ -283,20 +283,20 @@ export function Workshopdetail(props: ScreenPropsOf<'Workshopdetail'>) {
 
 const local = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  scroll: { paddingBottom: 10 },
-  carousel: { height: 160, marginTop: 10, alignSelf: 'center' },
+  scroll: { paddingBottom: space._2xl },
+  carousel: { height: 160, marginTop: space._2xl, alignSelf: 'center' },
   card: { height: 150 },
-  section: { marginTop: 10 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 5, paddingBottom: 4 },
+  section: { marginTop: space._2xl },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: space.md, paddingBottom: space.sm },
   notice: {
     position: 'absolute',
-    left: 20,
-    right: 20,
+    left: space._6xl,
+    right: space._6xl,
     bottom: 30,
-    padding: 12,
-    borderRadius: 8,
-    backgroundColor: '#000000dd',
+    padding: space._3xl,
+    borderRadius: radii.xl,
+    backgroundColor: colors.toast,
     zIndex: 5,
   },
-  noticeText: { color: colors.headerText, textAlign: 'center', fontFamily: fonts.MontserratMedium, fontSize: 14 },
+  noticeText: { color: colors.headerText, textAlign: 'center', fontFamily: fonts.MontserratMedium, fontSize: fontSizes.md },
 });

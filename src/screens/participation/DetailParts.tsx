@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useKeptFocus } from '../../platform/inert';
-import { colors, styles } from '../../theme';
+import { colors, styles, fontSizes, lineHeights, space } from '../../theme';
 import { Bullet, Button, IconButton, LoadingView } from '../../components';
 import type { BulletRow, DescriptionPart } from './logic/body';
 import type { Area } from './logic/decide';
@@ -118,14 +118,14 @@ export function BulletRows({
 }
 
 export const detailStyles = StyleSheet.create({
-  dash: { margin: 10, marginRight: 12, marginLeft: 12 },
+  dash: { margin: space._2xl, marginRight: space._3xl, marginLeft: space._3xl },
 });
 
 const local = StyleSheet.create({
-  area: { alignItems: 'center', alignSelf: 'stretch', paddingBottom: 10 },
+  area: { alignItems: 'center', alignSelf: 'stretch', paddingBottom: space._2xl },
   holder: { alignSelf: 'stretch' },
-  tag: { ...styles.headerTextStyle, fontSize: 15, color: colors.textColor, textAlign: 'center', padding: 5 },
-  description: { ...styles.blankCardTextStyle, padding: 5, lineHeight: 21 },
+  tag: { ...styles.headerTextStyle, fontSize: fontSizes.lg, color: colors.textColor, textAlign: 'center', padding: space.md },
+  description: { ...styles.blankCardTextStyle, padding: space.md, lineHeight: lineHeights.relaxed },
   link: { color: colors.third, textDecorationLine: 'underline' },
   phoneRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
 });

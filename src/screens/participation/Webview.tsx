@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useBackKey } from '../../shell/hooks/useBackKey';
 import { useOnLeave } from '../../shell/hooks/useOnLeave';
 import type { ScreenPropsOf } from '../../shell/routes';
-import { headerIconStyle } from '../../theme';
+import { headerIconStyle, space } from '../../theme';
 import { IconButton, ScreenFrame } from '../../components';
 import { WebPage, type WebPageHandle } from '../../platform/webview';
 import { useScreenView } from '../../shell/hooks/useScreenView';
@@ -54,5 +54,5 @@ export function Webview({ componentId, title, uri, callback }: ScreenPropsOf<'We
 }
 
 const local = StyleSheet.create({
-  back: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', alignSelf: 'center', paddingLeft: 0 },
+  back: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', alignSelf: 'center', paddingLeft: space.none },
 });

@@ -32,3 +32,13 @@ test('"Login expired" has a button that opens Login over the screen in front, un
   (box.params.callback as () => void)();
   expect(push).toHaveBeenCalledTimes(1);
 });
+
+test.each([
+  ['the server busy', 'busy', undefined, 'Server busy', 'The festival server is busy. Try again in a moment.'],
+  ['a wait, in the server\'s words', 'wait', 'Too many attempts. Try again in 8 seconds.', 'Error', 'Too many attempts. Try again in 8 seconds.'],
+  ['a wait the server gave no words for', 'wait', undefined, 'Error', 'Too many attempts. Try again in a moment.'],
+] as const)('%s: one box, with its words', (_case, notice, words, title, subtitle) => {
+  showNotice(notice, words);
+  showNotice(notice, words);
+  expect(overlays.get().map((o) => o.params)).toEqual([{ title, subtitle }]);
+});

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { subscribeNotices, type Notice } from '../../state/requests/failure';
 import { nav } from '../nav';
-import { overlays, shownScreen } from '../navRegistry';
+import { overlays, shownScreen, type OverlayEntry } from '../navRegistry';
 import { NOTICE_TEXTS } from '../notices';
 import { openScreen, SCREENS } from '../routes';
 
@@ -12,9 +12,10 @@ function openLogin(): void {
 }
 
 /** Shows a notice unless the same one is on screen already (two presses failing together say it once). */
-export function showNotice(notice: Notice): void {
-  const texts = NOTICE_TEXTS[notice];
-  if (overlays.get().some((o) => o.name === 'AlertBox' && o.params.title === texts.title)) return;
+export function showNotice(notice: Notice, words?: string): void {
+  const texts = { ...NOTICE_TEXTS[notice], ...(words ? { subtitle: words } : {}) };
+  const shown = (o: OverlayEntry) => o.name === 'AlertBox' && o.params.title === texts.title && o.params.subtitle === texts.subtitle;
+  if (overlays.get().some(shown)) return;
   nav.overlay('AlertBox', { ...texts, ...(notice === 'expired' ? { callback: openLogin } : {}) });
 }
 

@@ -1,4 +1,5 @@
 // The server's render of a page: the app as the client's first render draws it, to markup.
+import './serverWindow';
 import './serverStart';
 import { ServerContainer } from '@react-navigation/native';
 import { AppRegistry } from 'react-native';

@@ -1,21 +1,10 @@
-// Runs before the app's modules when the server renders a page: the window, the clock, the
-// storage and the page's state are the ones the render was asked for.
-import { Dimensions } from 'react-native';
+// Runs before the app's modules when the server renders a page, once the window is set
+// (serverWindow.ts): the clock and the storage are the ones the render was asked for.
 import { clock } from '../../state/clock';
 import { setServices } from '../../state/services';
 import { createMemoryStorage } from '../../platform/storage';
-import { parsePageState, setPageState } from './pageState';
+import { pageState } from './pageState';
 
-declare global {
-  // Set by the server before this bundle runs.
-  var __VELMO_RENDER__: string | undefined;
-}
-
-const page = parsePageState(globalThis.__VELMO_RENDER__);
-if (!page) throw new Error('The render was given no page state.');
-setPageState(page);
-const size = { width: page.width, height: page.height, scale: 1, fontScale: 1 };
-Dimensions.set({ window: size, screen: size });
-clock.set(page.now);
+clock.set(pageState()!.now);
 // Nothing is stored for nobody; the restore finds nothing and changes nothing.
 setServices({ storage: createMemoryStorage() });

@@ -1,8 +1,13 @@
-import { EVENT_POST_ATTENDANCE } from '../constants';
-import { ANSWERS_KEPT, checkIn, readCheckInAnswer, sendCheckIns } from '../coordinator/checkIns';
+import { DATA, EVENT_POST_ATTENDANCE, EVENT_REGISTRATIONS, PROFILE_DATA } from '../constants';
+import { ANSWERS_KEPT, checkIn, queueCheckIn, readCheckInAnswer, selectOwnCheckIns, sendCheckIns } from '../coordinator/checkIns';
+import { fetchRegistrations } from '../coordinator/registrations';
+import type { HttpClient } from '../http';
+import { subscribeNotices, type Notice } from '../requests/failure';
+import { isLogged } from '../session/logged';
+import { logOut } from '../session/logout';
 import { resetServices, setServices } from '../services';
 import { createStore } from '../store';
-import { fakeApi, json, restored, setup, type Reply } from './helpers';
+import { fakeApi, json, restored, settle, setup, type Reply } from './helpers';
 
 afterEach(resetServices);
 
@@ -67,6 +72,7 @@ describe('the check-in queue', () => {
 
   test.each([
     ['a server fault', { status: 502, text: '<html>Bad gateway</html>' }],
+    ['the server busy, in its own JSON', json({ status: 'error', message: 'The festival server is busy. Try again in a moment.' }, 503)],
     ['a time-out', 'timeout'],
     ['an answer that is not JSON', { status: 200, text: 'oops' }],
   ] as const)('%s is no answer: the check-in stays waiting and nothing after it is sent', async (_name, reply) => {
@@ -77,7 +83,7 @@ describe('the check-in queue', () => {
     expect(store.getState().checkIns.items.map((i) => i.state)).toEqual(['waiting', 'waiting']);
   });
 
-  test('an ended login logs off and keeps the check-in waiting for the next login', async () => {
+  test("an ended login logs off and keeps the check-in waiting for the coordinator's next login", async () => {
     const { store, run, storage } = await setup({
       routes: { [EVENT_POST_ATTENDANCE]: json({ status: 'error', message: 'Your login has expired.', session_expired: true }) },
       stored,
@@ -162,5 +168,128 @@ describe('what the desk shows for an answer', () => {
     expect(readCheckInAnswer({ status: 'error', message: 'Already checked in', name: 'A', checked_in_at: at.toISOString() }).text).toBe(
       'Already checked in: A at 09:05',
     );
+  });
+});
+
+describe('the desk speaks through the rule of every request', () => {
+  test('a login ended at the desk says "Login expired" once and leaves no problem of its own', async () => {
+    const expired = json({ status: 'error', message: 'Your login has expired.', session_expired: true });
+    const { store, run, storage } = await setup({ routes: { [EVENT_POST_ATTENDANCE]: expired, [EVENT_REGISTRATIONS]: expired }, stored });
+    const heard: Notice[] = [];
+    const stop = subscribeNotices((n) => heard.push(n));
+    await run(fetchRegistrations(12));
+    stop();
+    expect(heard).toEqual(['expired']);
+    expect(storage.data.get(DATA)).toBeUndefined();
+    expect(store.getState().coordinator[12]).toMatchObject({ loading: false, problem: '' });
+  });
+
+  test.each([
+    ['no network', 'network' as const, 'The festival server cannot be reached. Try again in a moment.'],
+    ['the server busy', json({ status: 'error', message: 'The festival server is busy. Try again in a moment.' }, 503), 'The festival server is busy. Try again in a moment.'],
+  ])('registrations with %s: the desk says so, quietly, and keeps its list', async (_name, reply, problem) => {
+    const list = json({ status: 'success', registrations: [{ user: 7, participant_id: 'VEL2000007', name: 'Asha' }], rounds: [] });
+    const { store, run } = await setup({ routes: { [EVENT_REGISTRATIONS]: list }, stored });
+    await run(fetchRegistrations(12));
+    const { api } = await setup({ routes: { [EVENT_REGISTRATIONS]: reply }, stored });
+    const heard: Notice[] = [];
+    const stop = subscribeNotices((n) => heard.push(n));
+    await run(fetchRegistrations(12));
+    stop();
+    expect(api.paths()).toEqual([EVENT_REGISTRATIONS]);
+    expect(heard).toEqual([]);
+    expect(store.getState().coordinator[12]).toMatchObject({ problem, registrations: [expect.objectContaining({ name: 'Asha' })] });
+  });
+});
+
+describe('the queue belongs to its login', () => {
+  const ANOTHER = JSON.stringify({ velmoid: 204, session: 's-204' });
+  const PROFILE = JSON.stringify({ user: 103, name: 'Coordinator' });
+
+  /** A desk of coordinator 103 with one answered check-in (a name) and one waiting. */
+  async function deskWithAQueue() {
+    const server = desk();
+    const t = await setup({ routes: { [EVENT_POST_ATTENDANCE]: server.route }, stored: { ...stored, [PROFILE_DATA]: PROFILE } });
+    await t.run(isLogged());
+    await t.run(checkIn(12, { member_id: 1 }));
+    server.setOnline(false);
+    await t.run(checkIn(12, { member_id: 2 }, 'VEL2000002'));
+    server.setOnline(true);
+    return { ...t, server };
+  }
+
+  const attendance = (sent: { path: string; body: Record<string, unknown> }[]) =>
+    sent.filter((x) => x.path === EVENT_POST_ATTENDANCE).map((x) => [x.body.user_id, x.body.member_id]);
+
+  test('each check-in carries the coordinator who made it', async () => {
+    const { store } = await deskWithAQueue();
+    expect(store.getState().checkIns.items.map((i) => i.user)).toEqual([103, 103]);
+  });
+
+  test('a logout forgets the answers and the lists, in storage too, and keeps the waiting check-in aside', async () => {
+    const t = await deskWithAQueue();
+    t.api.routes[EVENT_REGISTRATIONS] = json({ status: 'success', registrations: [{ user: 1, name: 'Person 1' }], rounds: [] });
+    await t.run(fetchRegistrations(12));
+    await t.run(logOut());
+    await t.persistor.flush();
+    expect(t.store.getState().checkIns.items).toEqual([expect.objectContaining({ user: 103, state: 'waiting', label: 'VEL2000002' })]);
+    expect(t.store.getState().coordinator).toEqual({});
+    expect(t.storage.data.get('brevane_cool')).not.toContain('Person 1');
+  });
+
+  test('another login never sends them; the same coordinator, logged in again, does', async () => {
+    const t = await deskWithAQueue();
+    await t.run(logOut());
+    await t.storage.setItem(DATA, ANOTHER);
+    await t.run(sendCheckIns());
+    await t.run(checkIn(30, { member_id: 7 }));
+    expect(attendance(t.api.sent).slice(2)).toEqual([[204, 7]]);
+    expect(t.store.getState().checkIns.items.map((i) => [i.user, i.state])).toEqual([
+      [103, 'waiting'],
+      [204, 'answered'],
+    ]);
+
+    await t.storage.setItem(DATA, LOGIN);
+    await t.run(sendCheckIns());
+    expect(attendance(t.api.sent).slice(3)).toEqual([[103, 2]]);
+    expect(t.api.sent.at(-1)!.body).toMatchObject({ session: 's-103' });
+  });
+
+  test("the desk of a coordinator shows that coordinator's check-ins alone", async () => {
+    const t = await deskWithAQueue();
+    await t.run(logOut());
+    await t.storage.setItem(DATA, ANOTHER);
+    await t.storage.setItem(PROFILE_DATA, JSON.stringify({ user: 204, name: 'Other' }));
+    await t.run(isLogged());
+    expect(selectOwnCheckIns(t.store.getState())).toEqual([]);
+    await t.run(checkIn(30, { member_id: 7 }));
+    expect(selectOwnCheckIns(t.store.getState()).map((i) => i.user)).toEqual([204]);
+  });
+
+  test('an answer that comes after its login ended is not kept', async () => {
+    const { store, storage, run } = await setup({ stored });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const answered = fakeApi({ [EVENT_POST_ATTENDANCE]: json({ status: 'success', name: 'Asha Raman' }) });
+    const http: HttpClient = {
+      async postJson(url, body) {
+        await gate;
+        return answered.http.postJson(url, body);
+      },
+    };
+    setServices({ http, storage });
+    const sending = run(checkIn(12, { member_id: 1 }));
+    await settle();
+    expect(store.getState().checkIns.items.map((i) => i.state)).toEqual(['sending']);
+    await storage.removeItem(DATA);
+    release();
+    await sending;
+    expect(store.getState().checkIns.items).toEqual([]);
+  });
+
+  test('with nobody logged in nothing is queued', async () => {
+    const { store, store: { dispatch } } = await setup();
+    expect(await dispatch(queueCheckIn(12, { member_id: 1 }))).toBe(false);
+    expect(store.getState().checkIns.items).toEqual([]);
   });
 });

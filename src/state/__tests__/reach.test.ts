@@ -53,6 +53,9 @@ async function noticesOf(during: () => Promise<unknown>): Promise<Notice[]> {
   return heard;
 }
 
+const BUSY_WORDS = 'The festival server is busy. Try again in a moment.';
+const WAIT_WORDS = 'Too many attempts. Try again in 8 seconds.';
+
 describe('the failure rule', () => {
   const answer = (status: number, body: unknown): Outcome => ({ answer: { status, ok: status < 300, body } });
   const outcomes: [string, Outcome, Notice | null][] = [
@@ -62,6 +65,9 @@ describe('the failure rule', () => {
     ['a proxy error page', answer(502, undefined), 'unreachable'],
     ['a refusal of the server', answer(200, { status: 'error', message: 'Event is full' }), null],
     ['a refusal with an error status', answer(429, { status: 'error', message: 'Too many attempts.' }), null],
+    ['the server unable to act (its store down)', answer(503, { status: 'error', message: BUSY_WORDS }), 'busy'],
+    ['a server fault in its JSON', answer(500, { statusCode: 500, error: 'Internal Server Error' }), 'busy'],
+    ['a refusal that says how long to wait', answer(429, { status: 'error', message: WAIT_WORDS, retry_after: 8 }), 'wait'],
     ['a success', answer(200, { status: 'success' }), null],
     ['an insecure base the client refuses to use', { error: new HttpError('refused', 'not HTTPS') }, null],
     ['a fault before sending (storage)', { error: new Error('storage broken') }, null],
@@ -105,6 +111,35 @@ describe('every press that needs the server', () => {
     expect(await noticesOf(() => t.run(thunk()))).toEqual(['unreachable']);
     expect(t.store.getState()[slice]).toEqual(before);
     expect(t.store.getState().logged.loggedIn).toBe(logged);
+  });
+
+  const unable: [string, Reply, [Notice, string | undefined]][] = [
+    ['the server busy', json({ status: 'error', message: BUSY_WORDS }, 503), ['busy', undefined]],
+    ['a wait to sit out', json({ status: 'error', message: WAIT_WORDS, retry_after: 8 }, 429), ['wait', WAIT_WORDS]],
+  ];
+  test.each(presses.flatMap(([press, thunk, path, slice, logged]) => unable.map(([what, reply, said]) => [press, what, thunk, path, slice, logged, reply, said] as const)))(
+    '%s with %s: said once, and nothing reaches the slice for the screen to say again',
+    async (_p, _w, thunk, path, slice, logged, reply, said) => {
+      const t = await setup({ routes: { ...QUIET, [path]: reply }, stored: logged ? LOGGED_IN : {} });
+      if (logged) await t.run(isLogged());
+      const before = t.store.getState()[slice];
+      const heard: [Notice, string | undefined][] = [];
+      const stop = subscribeNotices((n, words) => heard.push([n, words]));
+      await t.run(thunk());
+      await settle();
+      stop();
+      expect(heard).toEqual([said]);
+      expect(t.store.getState()[slice]).toEqual(before);
+      expect(t.store.getState().logged.loggedIn).toBe(logged);
+    },
+  );
+
+  test('a fetch the server cannot answer stays quiet and keeps what is stored', async () => {
+    const t = await setup({ routes: { [TRENDING]: json({ status: 'error', message: BUSY_WORDS }, 503) } });
+    const kept = { status: 'success', data: { event: [1], workshop: [] } };
+    t.store.dispatch({ type: TRENDING, payload: { response: kept } });
+    expect(await noticesOf(() => t.run(getRequest(TRENDING)))).toEqual([]);
+    expect(t.store.getState().trending).toEqual({ response: kept, loading: false });
   });
 
   test('a refusal of the server is its own word: no notice, the answer reaches the slice', async () => {

@@ -2,6 +2,7 @@
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
 
+import { LOADING, LOGOUT } from '../endpoints';
 import { isRecord } from '../json';
 
 /** How a participant is named to the server: the digest of their QR code, or their number. */
@@ -16,6 +17,11 @@ export interface CheckInAnswer {
 
 export interface CheckIn {
   key: string;
+  /**
+   * The coordinator (`velmoid`) whose login made it: it is sent under that login only. Absent
+   * from entries kept before entries carried their login, which go with whoever sends.
+   */
+  user?: number;
   eventId: number;
   code: CheckInCode;
   /** How the desk names it until the answer comes (a typed participant ID, or "QR code"). */
@@ -37,6 +43,10 @@ export const QUEUED = 'checkins/queued';
 export const SENDING = 'checkins/sending';
 export const ANSWERED = 'checkins/answered';
 export const WAITING = 'checkins/waiting';
+/** The answer came after its login had ended: the server has it, the desk forgets it. */
+export const DROPPED = 'checkins/dropped';
+/** A logout begins: the answers (names) go, the waiting entries stay aside for their coordinator. */
+export const LOGGED_OFF = LOADING + LOGOUT;
 
 interface Action extends UnknownAction {
   payload?: unknown;
@@ -69,7 +79,8 @@ function restoredItem(value: unknown): CheckIn | undefined {
   // (the server then answers "Already checked in" if it had arrived).
   const state = value.state === 'answered' && answer ? 'answered' : 'waiting';
   const label = typeof value.label === 'string' ? value.label : '';
-  return { key: value.key, eventId: value.eventId, code: value.code, label, at: value.at, state, ...(state === 'answered' ? { answer } : {}) };
+  const user = typeof value.user === 'number' && Number.isSafeInteger(value.user) && value.user > 0 ? { user: value.user } : {};
+  return { key: value.key, ...user, eventId: value.eventId, code: value.code, label, at: value.at, state, ...(state === 'answered' ? { answer } : {}) };
 }
 
 const update = (items: CheckIn[], key: string, change: Partial<CheckIn>) => items.map((i) => (i.key === key ? { ...i, ...change } : i));
@@ -83,6 +94,12 @@ export const checkInsReducer: Reducer<CheckInsSlice> = (state = init, action: Ac
       return { items: update(state.items, p?.key ?? '', { state: 'sending' }) };
     case WAITING:
       return { items: update(state.items, p?.key ?? '', { state: 'waiting' }) };
+    case DROPPED:
+      return { items: state.items.filter((i) => i.key !== p?.key) };
+    case LOGGED_OFF:
+      // One on its way is tried again when its coordinator is back; the server says "Already
+      // checked in" if it had arrived.
+      return { items: state.items.filter((i) => i.state !== 'answered').map((i) => (i.state === 'sending' ? { ...i, state: 'waiting' } : i)) };
     case ANSWERED:
       return { items: trim(update(state.items, p?.key ?? '', { state: 'answered', answer: p?.answer })) };
     case REHYDRATE: {

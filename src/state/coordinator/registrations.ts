@@ -11,7 +11,7 @@ export function fetchRegistrations(eventId: number): AppThunk {
     dispatch({ type: LOADING, payload: { eventId } });
     const result = await coordinatorPost(dispatch, EVENT_REGISTRATIONS, { event_id: eventId });
     if (!result.answered) {
-      dispatch({ type: FAILED, payload: { eventId } });
+      dispatch({ type: FAILED, payload: { eventId, problem: result.problem } });
       return;
     }
     const body = result.body;

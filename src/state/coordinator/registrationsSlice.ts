@@ -3,6 +3,7 @@
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 
 import { isRecord } from '../json';
+import { LOGGED_OFF } from './checkInsSlice';
 
 export interface Registration {
   user: number;
@@ -46,6 +47,8 @@ interface Action extends UnknownAction {
 const EMPTY: CompetitionEntry = { loading: false, problem: null };
 
 export const coordinatorReducer: Reducer<CoordinatorSlice> = (state = {}, action: Action) => {
+  // The lists name participants: they leave with the login that fetched them.
+  if (action.type === LOGGED_OFF) return {};
   const id = action.payload?.eventId;
   if (id === undefined) return state;
   const entry = state[id] ?? EMPTY;

@@ -3,7 +3,7 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import { EVENT_ADD_PARTICIPANT, EVENT_FINALIST, EVENT_ROUND_CREATION, EVENT_ROUND_PARTICIPANTS } from '../endpoints';
 import type { RootState } from '../reducers';
-import { NO_ANSWER, readRegistrations, type Registration } from './registrationsSlice';
+import { readRegistrations, type Registration } from './registrationsSlice';
 import { coordinatorPost } from './post';
 import { fetchRegistrations } from './registrations';
 
@@ -32,7 +32,7 @@ function readParticipants(list: unknown): RoundParticipant[] {
 function roundRequest(path: string, eventId: number, fields: Record<string, unknown>, done: string, changes: boolean): DeskThunk {
   return async (dispatch) => {
     const result = await coordinatorPost(dispatch, path, { event_id: eventId, ...fields });
-    if (!result.answered) return { ok: false, text: NO_ANSWER };
+    if (!result.answered) return { ok: false, text: result.problem };
     const body = result.body;
     const ok = body.status === 'success';
     const message = typeof body.message === 'string' && body.message.trim() !== '' ? body.message : undefined;

@@ -21,6 +21,8 @@ async function endSession(): Promise<void> {
 /** Forget the user on this device, sign out of Google where it was used, and refetch the catalogue. */
 export function logOut(): AppThunk {
   return async (dispatch) => {
+    // The desk's answers and lists, which name participants, go at once (coordinator/); its
+    // waiting check-ins stay for this coordinator.
     dispatch(loading(LOGOUT));
     const { storage, google, analytics, platform, push } = services;
     await endSession();

@@ -65,6 +65,15 @@ describe('reminders in the browser', () => {
     jest.advanceTimersByTime(3000);
     expect(shown.map((s) => s.title)).toEqual(['2']);
   });
+
+  test('an item renamed before its reminder shows under the new name, once', async () => {
+    permission = 'granted';
+    const now = Date.now();
+    await web.sync([reminder('event-1', now + 1000, 'Code Sprint')], now);
+    await web.sync([reminder('event-1', now + 1000, 'Code Sprint: the final')], now);
+    jest.advanceTimersByTime(2000);
+    expect(shown.map((s) => s.title)).toEqual(['Code Sprint: the final']);
+  });
 });
 
 describe('reminders on phones', () => {
@@ -88,5 +97,13 @@ describe('reminders on phones', () => {
     expect([...scheduler.__scheduled.keys()]).toEqual(['reminder-workshop-2']);
     await phone.sync([], now); // logged off, or turned off
     expect(scheduler.__scheduled.size).toBe(0);
+  });
+
+  test('an item renamed before its reminder is scheduled again under the new name', async () => {
+    scheduler.getPermissionsAsync.mockResolvedValue({ granted: true, status: 'granted' });
+    const now = Date.now();
+    await phone.sync([reminder('event-1', now + 60_000, 'Code Sprint')], now);
+    await phone.sync([reminder('event-1', now + 60_000, 'Code Sprint: the final')], now);
+    expect([...scheduler.__scheduled.values()].map((n) => n.content.title)).toEqual(['Code Sprint: the final']);
   });
 });

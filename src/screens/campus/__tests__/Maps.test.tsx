@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScreenShown } from '../../../shell/hooks/useShownOnce';
 import { nav } from '../../../shell/nav';
-import { mapStyle } from '../../../config/mapStyle';
+import { mapStyle } from '../../../theme/mapStyle';
 import { markers } from '../../../config/venues';
 import { darkScheme, mapProvider } from '../../../platform/map/provider';
 import { setServices, resetServices } from '../../../state/services';

@@ -1,4 +1,4 @@
-import { mapStyle } from '../../../config/mapStyle';
+import { mapStyle } from '../../../theme/mapStyle';
 import { planBackground, planLook, roadCasing, type PlanKind } from '../../../platform/map/plan';
 import { campusRegion, LATITUDE_DELTA, venuePins } from '../region';
 

@@ -63,6 +63,16 @@ describe('the check-in screen', () => {
     expect(screen.getByTestId('checkin-result-refused')).toBeTruthy();
   });
 
+  test('a check-in after the login ended asks for a login and sends nothing', async () => {
+    const t = await openDesk();
+    await t.storage.removeItem(DATA);
+    fireEvent.changeText(screen.getByTestId('checkin-typed'), 'VEL2000106');
+    fireEvent.press(screen.getByTestId('checkin-submit'));
+    await settle();
+    expect(t.api.sent.filter((s) => s.path === EVENT_POST_ATTENDANCE)).toEqual([]);
+    expect(screen.getByTestId('checkin-result').props.children).toBe('Log in again to check participants in.');
+  });
+
   test('what is not a participant ID or code is said, and nothing is sent', async () => {
     const t = await openDesk();
     fireEvent.changeText(screen.getByTestId('checkin-typed'), 'hello');

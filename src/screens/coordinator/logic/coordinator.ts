@@ -21,6 +21,7 @@ export const COORDINATOR_TEXTS = {
   badId: 'Type a participant ID such as VEL2000101',
   noRegistrations: 'Nobody has registered yet.',
   noMatch: 'Nobody matches this search.',
+  loggedOff: 'Log in again to check participants in.',
 } as const;
 
 const DIGEST = /^[0-9a-f]{32}$/i;

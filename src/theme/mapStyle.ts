@@ -45,6 +45,13 @@ export const mapStyle: readonly MapStyleRule[] = [
   { featureType: 'water', elementType: 'labels.text.fill', stylers: [{ color: '#4e6d70' }] },
 ];
 
+/** The colours the web plan falls back on where the style names none. */
+export const mapFallback = {
+  ground: '#1d2c4d',
+  label: '#ffffff',
+  labelGround: '#000000',
+} as const;
+
 /** Whether a rule naming `ruled` (or nothing: every type) covers the type `wanted`, e.g. "poi" covers "poi.park". */
 function covers(ruled: string | undefined, wanted: string): boolean {
   return ruled === undefined || ruled === wanted || wanted.startsWith(ruled + '.');
