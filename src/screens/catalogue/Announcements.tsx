@@ -4,7 +4,7 @@ import { BlankCard, Dash } from '../../components';
 import { useElapsed } from '../../shell/hooks/useElapsed';
 import { markAnnouncementsRead, selectAnnouncements } from '../../state/announcements';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { colors, fonts, styles } from '../../theme';
+import { colors, faces, fontSizes, MIN_TOUCH, pill, space, styles } from '../../theme';
 
 export const ANNOUNCEMENTS_HEADING = 'Announcements';
 export const UNREAD = 'New';
@@ -81,17 +81,19 @@ export function Announcements() {
   );
 }
 
+const DOT = 8;
+
 const local = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', minHeight: 44, paddingVertical: 6, paddingHorizontal: 5 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', minHeight: MIN_TOUCH, paddingVertical: space.lg, paddingHorizontal: space.md },
   pressed: { opacity: 0.7 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.third, marginTop: 6, marginRight: 8 },
+  dot: { width: DOT, height: DOT, borderRadius: pill(DOT), backgroundColor: colors.accent, marginTop: space.lg, marginRight: space.xl },
   read: { backgroundColor: 'transparent' },
   text: { flex: 1 },
-  title: { fontFamily: fonts.MontserratRegular, fontSize: 14, color: colors.textColor },
-  unreadTitle: { fontFamily: fonts.MontserratMedium },
-  badge: { color: colors.third },
-  body: { fontFamily: fonts.MontserratLight, fontSize: 13, color: colors.subTextColor, marginTop: 2 },
-  when: { fontFamily: fonts.MontserratLight, fontSize: 12, color: colors.subTextColor, marginTop: 2 },
-  more: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 5 },
-  moreText: { fontFamily: fonts.MontserratMedium, fontSize: 14, color: colors.third },
+  title: { fontFamily: faces.regular, fontSize: fontSizes.md, color: colors.text },
+  unreadTitle: { fontFamily: faces.medium },
+  badge: { color: colors.accent },
+  body: { fontFamily: faces.light, fontSize: fontSizes.sm, color: colors.textMuted, marginTop: space._2xs },
+  when: { fontFamily: faces.light, fontSize: fontSizes.xs, color: colors.textMuted, marginTop: space._2xs },
+  more: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: space.md },
+  moreText: { fontFamily: faces.medium, fontSize: fontSizes.md, color: colors.accent },
 });

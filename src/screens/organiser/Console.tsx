@@ -27,7 +27,7 @@ import {
   type Outcome,
   type PlanAnswer,
 } from '../../state/organiser/console';
-import { colors, MIN_TOUCH } from '../../theme';
+import { colors, MIN_TOUCH, radii, space } from '../../theme';
 import { itemNoun, ORGANISER_TEXTS, shownTime } from './logic/texts';
 import { ChangeList, Choices, ConsoleButton, consoleText, Message, MovedOffers, Tabs } from './OrganiserViews';
 
@@ -367,19 +367,24 @@ function LogPanel() {
   );
 }
 
+// Wide enough for a list and its columns on a laptop, not so wide that a row is hard to follow.
+const PAGE_MAX = 1100;
+const ROW_MIN = 320;
+const POSTER = { width: 64, height: 40 };
+
 const local = StyleSheet.create({
-  page: { alignSelf: 'stretch', width: '100%', maxWidth: 1100 },
+  page: { alignSelf: 'stretch', width: '100%', maxWidth: PAGE_MAX },
   panel: { alignSelf: 'stretch' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  action: { marginRight: 8, marginVertical: 6 },
-  preview: { alignSelf: 'stretch', marginVertical: 8, padding: 10, borderRadius: 8, borderWidth: 1, borderColor: colors.third },
+  action: { marginRight: space.xl, marginVertical: space.lg },
+  preview: { alignSelf: 'stretch', marginVertical: space.xl, padding: space._2xl, borderRadius: radii.xl, borderWidth: 1, borderColor: colors.accent },
   grid: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch' },
-  row: { flexGrow: 1, flexBasis: 320, flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH, paddingVertical: 6, paddingHorizontal: 4, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.subTextColor },
+  row: { flexGrow: 1, flexBasis: ROW_MIN, flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH, paddingVertical: space.lg, paddingHorizontal: space.sm, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   pressed: { opacity: 0.6 },
-  poster: { width: 64, height: 40, borderRadius: 4, marginRight: 10, overflow: 'hidden', backgroundColor: colors.backgroundColor },
+  poster: { ...POSTER, borderRadius: radii.sm, marginRight: space._2xl, overflow: 'hidden', backgroundColor: colors.background },
   rowText: { flex: 1 },
-  choice: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 8 },
-  gapTop: { marginTop: 14 },
-  entry: { alignSelf: 'stretch', paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.subTextColor },
-  totals: { alignSelf: 'stretch', padding: 10, borderRadius: 8, borderWidth: 1, borderColor: colors.third, marginBottom: 8 },
+  choice: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: space.xl },
+  gapTop: { marginTop: space._4xl },
+  entry: { alignSelf: 'stretch', paddingVertical: space.lg, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  totals: { alignSelf: 'stretch', padding: space._2xl, borderRadius: radii.xl, borderWidth: 1, borderColor: colors.accent, marginBottom: space.xl },
 });

@@ -19,7 +19,7 @@ import {
   type ItemFields,
   type Moved,
 } from '../../state/organiser/console';
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 import { fieldProblems, FORM_FIELDS, itemNoun, ORGANISER_TEXTS } from './logic/texts';
 import { Chooser, Choices, ConsoleButton, consoleText, Message, MovedOffers, Toggle } from './OrganiserViews';
 
@@ -189,12 +189,15 @@ export function OrganiserItem({ componentId, title, kind = 'event', itemId }: Or
   );
 }
 
+// A form reads best at a line's length, even on a laptop.
+const FORM_MAX = 720;
+
 const local = StyleSheet.create({
-  page: { alignSelf: 'stretch', width: '100%', maxWidth: 720 },
-  field: { alignSelf: 'stretch', marginBottom: 4 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8 },
-  action: { marginRight: 8, marginVertical: 6 },
-  section: { alignSelf: 'stretch', marginTop: 16, paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.subTextColor },
-  coordinator: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
-  grow: { flex: 1, marginRight: 8 },
+  page: { alignSelf: 'stretch', width: '100%', maxWidth: FORM_MAX },
+  field: { alignSelf: 'stretch', marginBottom: space.sm },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: space.xl },
+  action: { marginRight: space.xl, marginVertical: space.lg },
+  section: { alignSelf: 'stretch', marginTop: space._5xl, paddingTop: space.xl, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  coordinator: { flexDirection: 'row', alignItems: 'center', marginVertical: space.sm },
+  grow: { flex: 1, marginRight: space.xl },
 });

@@ -5,8 +5,8 @@ import { TextField } from '../../components';
 import { Icon } from '../../platform/icon';
 import { useAppDispatch } from '../../state/hooks';
 import { announce, type Change, type Moved } from '../../state/organiser/console';
-import { colors, fonts, MIN_TOUCH } from '../../theme';
-import { ANSWER_COLOURS, CoordinatorButton as ConsoleButton, coordinatorText as consoleText } from '../coordinator/CoordinatorViews';
+import { colors, faces, fontSizes, MIN_TOUCH, pill, radii, space } from '../../theme';
+import { CoordinatorButton as ConsoleButton, coordinatorText as consoleText } from '../coordinator/CoordinatorViews';
 import { movedAnnouncement, ORGANISER_TEXTS } from './logic/texts';
 
 export { ConsoleButton, consoleText };
@@ -35,7 +35,7 @@ export function Tabs<T extends string>({ tabs, chosen, onChoose, testID }: { tab
 export function Toggle({ label, on, onChange, testID }: { label: string; on: boolean; onChange: (on: boolean) => void; testID?: string }) {
   return (
     <Pressable onPress={() => onChange(!on)} role="checkbox" aria-checked={on} accessibilityLabel={label} style={local.toggle} testID={testID}>
-      <View style={[local.box, on && local.boxOn]}>{on ? <Icon name="check" size={12} color={colors.blankCardBackgroundColor} /> : null}</View>
+      <View style={[local.box, on && local.boxOn]}>{on ? <Icon name="check" size={fontSizes.xs} color={colors.onAccent} /> : null}</View>
       <Text style={consoleText.body}>{label}</Text>
     </Pressable>
   );
@@ -71,7 +71,7 @@ export function Chooser({ label, options, value, onChange, error, testID }: { la
       <Text style={consoleText.small}>{label}</Text>
       <Pressable onPress={() => setOpen(!open)} aria-expanded={open} accessibilityRole="button" accessibilityLabel={`${label}: ${current}`} style={local.chooser} testID={testID}>
         <Text style={consoleText.body}>{current}</Text>
-        <Icon name={open ? 'angle-up' : 'angle-down'} size={16} color={colors.textColor} />
+        <Icon name={open ? 'angle-up' : 'angle-down'} size={fontSizes.xl} color={colors.text} />
       </Pressable>
       {error ? <Text style={[consoleText.small, local.error]}>{error}</Text> : null}
       {open ? (
@@ -103,7 +103,7 @@ export function Message({ ok, text, problems = [], testID }: { ok: boolean; text
   if (text === '' && problems.length === 0) return null;
   return (
     <View accessibilityLiveRegion="polite" aria-live="polite" style={local.message} testID={testID}>
-      <Text style={[consoleText.body, { color: ok ? ANSWER_COLOURS.ok : ANSWER_COLOURS.refused }]}>{text}</Text>
+      <Text style={[consoleText.body, { color: ok ? colors.success : colors.danger }]}>{text}</Text>
       {problems.map((p) => (
         <Text key={p} style={[consoleText.small, local.problem]}>{`• ${p}`}</Text>
       ))}
@@ -177,27 +177,30 @@ function MovedOffer({ moved }: { moved: Moved }) {
   );
 }
 
+const BOX = 20;
+const TAB_MARK = 3;
+
 const local = StyleSheet.create({
-  tabs: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', marginBottom: 8 },
-  tab: { minHeight: MIN_TOUCH, paddingHorizontal: 12, justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
-  tabOn: { borderBottomColor: colors.third },
-  tabText: { fontFamily: fonts.MontserratMedium, fontSize: 15, color: colors.subTextColor },
-  tabTextOn: { color: colors.textColor },
+  tabs: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', marginBottom: space.xl },
+  tab: { minHeight: MIN_TOUCH, paddingHorizontal: space._3xl, justifyContent: 'center', borderBottomWidth: TAB_MARK, borderBottomColor: 'transparent' },
+  tabOn: { borderBottomColor: colors.accent },
+  tabText: { fontFamily: faces.medium, fontSize: fontSizes.lg, color: colors.textMuted },
+  tabTextOn: { color: colors.text },
   toggle: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH, alignSelf: 'flex-start' },
-  box: { width: 20, height: 20, borderRadius: 4, borderWidth: 2, borderColor: colors.third, marginRight: 10, alignItems: 'center', justifyContent: 'center' },
-  boxOn: { backgroundColor: colors.third },
-  group: { alignSelf: 'stretch', marginVertical: 6 },
+  box: { width: BOX, height: BOX, borderRadius: radii.sm, borderWidth: 2, borderColor: colors.accent, marginRight: space._2xl, alignItems: 'center', justifyContent: 'center' },
+  boxOn: { backgroundColor: colors.accent },
+  group: { alignSelf: 'stretch', marginVertical: space.lg },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
-  option: { minHeight: MIN_TOUCH, paddingHorizontal: 14, justifyContent: 'center', borderRadius: 22, borderWidth: 1, borderColor: colors.third, marginRight: 8, marginTop: 6 },
-  optionOn: { backgroundColor: colors.third },
-  optionTextOn: { color: colors.blankCardBackgroundColor },
-  chooser: { minHeight: MIN_TOUCH, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, borderRadius: 6, borderWidth: 1, borderColor: colors.subTextColor, marginTop: 4 },
-  list: { alignSelf: 'stretch', marginTop: 6, paddingLeft: 6, borderLeftWidth: 2, borderLeftColor: colors.third },
-  listRow: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 10, borderRadius: 6 },
-  error: { color: ANSWER_COLOURS.refused, marginTop: 2 },
-  message: { alignSelf: 'stretch', marginVertical: 8 },
-  problem: { color: ANSWER_COLOURS.refused, marginTop: 2 },
-  change: { alignSelf: 'stretch', paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.subTextColor },
-  note: { marginTop: 6 },
-  offer: { alignSelf: 'stretch', marginTop: 12, padding: 10, borderRadius: 8, borderWidth: 1, borderColor: colors.third },
+  option: { minHeight: MIN_TOUCH, paddingHorizontal: space._4xl, justifyContent: 'center', borderRadius: pill(MIN_TOUCH), borderWidth: 1, borderColor: colors.accent, marginRight: space.xl, marginTop: space.lg },
+  optionOn: { backgroundColor: colors.accent },
+  optionTextOn: { color: colors.onAccent },
+  chooser: { minHeight: MIN_TOUCH, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: space._3xl, borderRadius: radii.lg, borderWidth: 1, borderColor: colors.border, marginTop: space.sm },
+  list: { alignSelf: 'stretch', marginTop: space.lg, paddingLeft: space.lg, borderLeftWidth: 2, borderLeftColor: colors.accent },
+  listRow: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: space._2xl, borderRadius: radii.lg },
+  error: { color: colors.danger, marginTop: space._2xs },
+  message: { alignSelf: 'stretch', marginVertical: space.xl },
+  problem: { color: colors.danger, marginTop: space._2xs },
+  change: { alignSelf: 'stretch', paddingVertical: space.lg, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  note: { marginTop: space.lg },
+  offer: { alignSelf: 'stretch', marginTop: space._3xl, padding: space._2xl, borderRadius: radii.xl, borderWidth: 1, borderColor: colors.accent },
 });
