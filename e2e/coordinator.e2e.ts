@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessible';
-import { apiPost, loginAs, outbox, TOKEN } from './api';
+import { apiPost, loginAs, outbox, payOrder, TOKEN } from './api';
 import { STUDENT } from './account';
 import { browserWithCamera, writeStillVideo } from './camera';
 import { startApp } from './detail';
@@ -11,15 +11,6 @@ const COORDINATOR = 'coordinator@example.com';
 const REFUSAL = 'Only the coordinators of this competition can do this.';
 const VIEWPORT = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, timezoneId: 'Asia/Kolkata' };
 
-/** The hidden forms of a gateway page: where each posts, and its fields. */
-function forms(html: string): { action: string; fields: Record<string, string> }[] {
-  const unescape = (s: string) => s.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
-  return [...html.matchAll(/<form method="post" action="([^"]*)"[^>]*>([\s\S]*?)<\/form>/g)].map((m) => ({
-    action: unescape(m[1]!),
-    fields: Object.fromEntries([...m[2]!.matchAll(/<input type="hidden" name="([^"]*)" value="([^"]*)">/g)].map((i) => [unescape(i[1]!), unescape(i[2]!)])),
-  }));
-}
-
 /** Asha registers for Business Plan with a team of her own and pays for it on the test gateway, all through the API. */
 async function ashaRegisteredAndPaid(request: APIRequestContext, base: string) {
   const login = await apiPost(request, base, 'login/', { username: STUDENT.email, password: STUDENT.password });
@@ -27,13 +18,7 @@ async function ashaRegisteredAndPaid(request: APIRequestContext, base: string) {
   expect((await apiPost(request, base, 'registerEvent/', { ...me, event_id: BUSINESS_PLAN })).status).toBe('success');
   const team = await apiPost(request, base, 'event/create_event_team/', { ...me, event_id: BUSINESS_PLAN, team_name: 'Raman Ventures' });
   const order = await apiPost(request, base, 'events/pay/', { ...me, event_id: BUSINESS_PLAN, team_id: team['Your team ID is '] });
-  const fields = ['txnid', 'key', 'amount', 'productinfo', 'firstname', 'email', 'phone', 'surl', 'furl', 'hash'];
-  // The amount goes as the app posts it, with one decimal.
-  const form = { ...Object.fromEntries(fields.map((f) => [f, String(order[f])])), amount: `${order.amount}.0`, service_provider: 'payubiz' };
-  const gateway = await request.post(`${base}/gateway/payment`, { form });
-  const pay = forms(await gateway.text())[0]!;
-  const paid = await request.post(`${base}${new URL(pay.action).pathname}`, { form: pay.fields });
-  expect(await paid.text()).toContain('Payment Successful');
+  await payOrder(request, base, order);
 }
 
 /** A screenshot of a participant's QR code screen, as the app shows it to them. */

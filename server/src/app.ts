@@ -9,6 +9,7 @@ import { Festival } from './festival/index.js';
 import { registerGateway } from './gateway/index.js';
 import { DEFAULT_APPLE_JWKS_URL, appleTokenCheck } from './apple.js';
 import { googleTokenCheck } from './google.js';
+import type { PushSettings } from './push.js';
 import { htmlPage, refusal, urlPath } from './reply.js';
 import { registerFiles } from './routes/files.js';
 import { registerOutbox } from './routes/outbox.js';
@@ -86,6 +87,8 @@ export interface ServerOptions {
   mockGateway?: boolean;
   /** The time the wrong-password limits count by (tests move it instead of waiting). */
   clock?: () => number;
+  /** Announcements' pushes: OneSignal's REST API with a key, else the local push journal. */
+  push?: PushSettings;
 }
 
 declare module 'fastify' {
@@ -135,6 +138,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     exposed,
     limits,
     now: options.clock,
+    push: options.push,
   });
   const fixedBase = options.publicUrl?.replace(/\/+$/, '');
 
@@ -245,7 +249,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const mockGateway = options.mockGateway ?? true;
   registerGateway(app, db, { merchantKey, merchantSalt, limits, mock: mockGateway });
 
-  if (options.devOutbox) registerOutbox(app, festival.outbox);
+  if (options.devOutbox) registerOutbox(app, festival.outbox, festival.pushes);
   registerSitePages(app, { festival, db, publicBase, gatewayUrl: options.gatewayUrl ?? (mockGateway ? '/gateway/payment' : undefined) });
   registerStorePages(app, {
     festival,

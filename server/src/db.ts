@@ -1,7 +1,7 @@
 import { openPostgres } from './store/postgres.js';
 import { openSqlite } from './store/sqlite.js';
 import { migrate } from './store/migrations.js';
-import { seedFestival } from './seed.js';
+import { seedFestival, seedOrganiser } from './seed.js';
 import type { DB } from './store/types.js';
 
 export { type DB, Json, type Statement, StoreFailure } from './store/types.js';
@@ -18,7 +18,8 @@ export async function openDatabase(
   try {
     await migrate(db, async () => {
       const seeded = await db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
-      if (seeded) return;
+      // A festival seeded before organisers existed gets its demo organiser.
+      if (seeded) return seedOrganiser(db, demoPassword);
       await seedFestival(db, demoPassword);
       await db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
     });

@@ -36,6 +36,7 @@ async function main(): Promise<void> {
     limits: settings.limits,
     mockGateway: settings.mockGateway,
     gatewayUrl: settings.gatewayUrl,
+    push: { appId: settings.pushAppId, restKey: settings.oneSignalRestKey, apiUrl: settings.oneSignalApiUrl },
     logger: true,
   });
   try {
@@ -59,6 +60,9 @@ async function main(): Promise<void> {
       ? `  Gateway:  ${base}/gateway/payment (test payments: no money moves)`
       : '  Gateway:  the mock payment page is off (VELMO_MOCK_GATEWAY=1 serves it)',
     `  Database: ${shownDatabase(settings.dbPath)}`,
+    settings.oneSignalRestKey
+      ? '  Pushes:   OneSignal (announcements)'
+      : `  Pushes:   the local journal${settings.devOutbox ? ` at ${base}/dev/push` : ''} (VELMO_ONESIGNAL_REST_KEY sends them through OneSignal)`,
     `  Web app:  ${settings.webDir ?? '(none: set VELMO_WEB_DIR)'}`,
     settings.demoPassword === DEFAULT_DEMO_PASSWORD
       ? `Demo accounts (password of every seeded account: ${DEFAULT_DEMO_PASSWORD}):`

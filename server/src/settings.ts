@@ -10,6 +10,8 @@ export const DEFAULT_DB_PATH = fileURLToPath(new URL('../data/velmo.sqlite', imp
 export const DEFAULT_MERCHANT_KEY = 'VLMKEY';
 export const DEFAULT_MERCHANT_SALT = 'vlm0salt7q2x';
 export const DEFAULT_DEMO_PASSWORD = 'velmo2k20';
+/** The app's push application id when none is set: its local stand-in, no push service. */
+export const DEFAULT_PUSH_APP_ID = 'velmo-local';
 
 export const APP_VERSION = '1.0.0';
 export const DEFAULT_STATEMENT_TIMEOUT_MS = 5000;
@@ -108,6 +110,10 @@ export interface Settings {
   /** The mock hosted payment page is served. */
   mockGateway: boolean;
   gatewayUrl: string | undefined;
+  /** The push application id the app is built with, OneSignal's REST API key (a secret) and its address. */
+  pushAppId: string;
+  oneSignalRestKey: string | undefined;
+  oneSignalApiUrl: string | undefined;
   limits: Limits;
 }
 
@@ -129,6 +135,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const googleSalt = text(env, 'VELMO_GOOGLE_SALT') ?? DEFAULT_GOOGLE_SALT;
   if (!/^[a-z]{5}$/.test(googleSalt)) {
     throw new Error('VELMO_GOOGLE_SALT must be 5 lowercase letters');
+  }
+  const pushAppId = text(env, 'VELMO_PUSH_APP_ID') ?? DEFAULT_PUSH_APP_ID;
+  const oneSignalRestKey = text(env, 'VELMO_ONESIGNAL_REST_KEY');
+  if (oneSignalRestKey !== undefined && !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(pushAppId)) {
+    throw new Error('VELMO_ONESIGNAL_REST_KEY is set, so VELMO_PUSH_APP_ID must be the OneSignal app id (a UUID)');
   }
   const demoPassword = text(env, 'VELMO_DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 7) {
@@ -160,6 +171,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // Its "Pay" marks fees paid without money: on loopback for development and tests, elsewhere only when asked.
     mockGateway: isLoopback(text(env, 'HOST') ?? DEFAULT_HOST) || text(env, 'VELMO_MOCK_GATEWAY') === '1',
     gatewayUrl: text(env, 'VELMO_GATEWAY_URL'),
+    pushAppId,
+    oneSignalRestKey,
+    oneSignalApiUrl: text(env, 'VELMO_ONESIGNAL_API_URL'),
     limits: readLimits(env),
   };
 }

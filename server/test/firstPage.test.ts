@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { DEFAULT_WINDOW, RENDER_DIR, ROOT_MARK, WINDOW_HEIGHTS, WINDOW_WIDTHS, pageStateText } from '../../shared/page.mjs';
 import { assemblePage, windowOf } from '../src/render/index.js';
-import { TOKEN, startServer } from './helpers.js';
+import { TOKEN, sessionFor, startServer } from './helpers.js';
 
 const TEMPLATE = `<!doctype html><html><head><title>web app</title></head><body><div id="root">${ROOT_MARK}</div><script src="/app.js" defer></script></body></html>`;
 
@@ -98,6 +98,26 @@ describe('Home drawn into the page', () => {
       const after = await web.inject({ method: 'GET', url: '/', headers: { cookie: 'velmo-window=360x740' } });
       assert.notEqual(after.headers.etag, small.headers.etag);
       assert.notDeepEqual(stateOf(after.body).answers, before.answers);
+    } finally {
+      await web.close();
+    }
+  });
+
+  test("an organiser's edit draws the kept page again, with the new time", async () => {
+    const web = await startServer({ webDir: webBuild() });
+    try {
+      const first = await web.inject({ method: 'GET', url: '/' });
+      const catalogue = (await web.inject({ method: 'POST', url: '/api/v1/organiser/catalogue/', payload: { token: TOKEN, user_id: 109, session: await sessionFor(web, 109) } })).json();
+      const item = catalogue.events.find((e: { id: string }) => e.id === '26');
+      await web.inject({
+        method: 'POST',
+        url: '/api/v1/organiser/save_item/',
+        payload: { token: TOKEN, user_id: 109, session: await sessionFor(web, 109), kind: 'event', item: { ...item, startTime: '2020-03-01 15:00' } },
+      });
+      const again = await web.inject({ method: 'GET', url: '/' });
+      assert.notEqual(again.headers.etag, first.headers.etag);
+      const events = (stateOf(again.body).answers as Record<string, { id: number; startTime: string }[]>)['events/']!;
+      assert.equal(events.find((e) => e.id === 26)!.startTime, '2020-03-01T15:00:00Z');
     } finally {
       await web.close();
     }

@@ -133,6 +133,7 @@ export class Accounts {
       endSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
       endSessions: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
       dropExpiredSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
+      organiser: db.prepare<[number], { user_id: number }>('SELECT user_id FROM organisers WHERE user_id = ?'),
     };
   }
 
@@ -375,6 +376,8 @@ export class Accounts {
         year_of_study: YEARS[user.year_of_study] ?? '',
         state: (await this.s.state.get(user.state_id))?.name ?? '',
         is_velmo360_user: others,
+        // Only organisers carry it: the Profile row that leads to the console.
+        ...((await this.s.organiser.get(user.id)) ? { is_organiser: true } : {}),
       },
       is_velmo360_user: others,
     };

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Catalogue } from '../catalogue.js';
+import { type Catalogue, posterExtension } from '../catalogue.js';
 import type { DB } from '../db.js';
 import { FirstPages, windowOf } from '../render/index.js';
 import { escapeHtml, page } from '../html.js';
@@ -42,8 +42,22 @@ export async function registerFiles(app: FastifyInstance, ctx: FileContext): Pro
       'SELECT name AS title, category AS caption FROM sub_categories WHERE id = ?',
     ),
   };
+  const posterOf = db.prepare<[string, number], { type: string; data: Buffer; digest: string }>(
+    'SELECT type, data, digest FROM posters WHERE kind = ? AND item_id = ?',
+  );
   app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params;
+    // A poster an organiser sent in; its address carries its digest, so it may be kept a long time.
+    const sent = /^(\d{1,9})\.(jpg|png|webp)$/.exec(file);
+    if (sent && (kind === 'event' || kind === 'workshop')) {
+      const poster = await posterOf.get(kind, Number(sent[1]));
+      if (!poster || posterExtension(poster.type) !== sent[2]) return refusal(reply, 404, 'No such picture');
+      return reply
+        .type(poster.type)
+        .header('Cache-Control', 'public, max-age=86400')
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(Buffer.from(poster.data));
+    }
     const match = /^(\d{1,9})\.svg$/.exec(file);
     if (!match || (kind !== 'event' && kind !== 'workshop' && kind !== 'category')) {
       return refusal(reply, 404, 'No such picture');
