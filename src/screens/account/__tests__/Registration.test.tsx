@@ -203,7 +203,8 @@ describe('a sign-up through Sign in with Apple', () => {
 
   test('asks no password: the body carries the Apple sign-in instead, and the name and address Apple gave stay fixed', async () => {
     const callback = jest.fn();
-    const t = await openApple(signIn(), { callback });
+    const apple = signIn();
+    const t = await openApple(apple, { callback });
     expect(screen.queryByTestId('reg-password')).toBeNull();
     expect(screen.queryByTestId('reg-password2')).toBeNull();
     expect(screen.getByTestId('reg-name').props.editable).toBe(false);
@@ -216,7 +217,7 @@ describe('a sign-up through Sign in with Apple', () => {
         path: REGISTER,
         body: {
           name: 'Meera K', email, mobile: '98400123', gender: 0, college: 2, department: 1, year_of_study: 0, state: 1,
-          referral_code: '', is_velmo360_user: 0, hash: 'digest-of-the-address', identity_token: signIn().identity_token,
+          referral_code: '', is_velmo360_user: 0, hash: 'digest-of-the-address', identity_token: apple.identity_token,
           nonce: 'n0nce', token: expect.any(String),
         },
       },
