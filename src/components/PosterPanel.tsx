@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, itemWidth, sliderWidth, styles, fontSizes, space } from '../theme';
+import { colors, fonts, styles, fontSizes, space, useMetrics } from '../theme';
 import { BlankCard } from './BlankCard';
 import { Cards } from './Cards';
 import { Dash } from './Dash';
@@ -30,6 +30,7 @@ export interface PosterPanelProps {
 
 /** A card of posters: a heading, then a snapping strip of the records, or a placeholder card. */
 export function PosterPanel({ heading, name, emptyText, records, onPress, testID, absent, onRetry, eagerCount = 0 }: PosterPanelProps) {
+  const { sliderWidth, itemWidth } = useMetrics();
   return (
     <BlankCard style={local.panel}>
       <Text style={styles.blankCardHeaderStyle}>{heading}</Text>
@@ -47,7 +48,7 @@ export function PosterPanel({ heading, name, emptyText, records, onPress, testID
           </ZeroCard>
         </View>
       ) : (
-        <View style={local.carousel} accessibilityLabel={name}>
+        <View style={[local.carousel, { maxWidth: sliderWidth }]} accessibilityLabel={name}>
           <SnapCarousel
             data={records}
             sliderWidth={sliderWidth - 50}
@@ -69,7 +70,7 @@ export function PosterPanel({ heading, name, emptyText, records, onPress, testID
 const local = StyleSheet.create({
   // The strip and its page dots.
   panel: { height: 244 },
-  carousel: { flex: 1, alignItems: 'center', justifyContent: 'center', maxWidth: sliderWidth, alignSelf: 'center' },
+  carousel: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
   card: { marginHorizontal: space.md },
   missing: { flex: 1 },
   zeroText: { fontFamily: fonts.MontserratLight, fontSize: fontSizes.xl, color: colors.headerText, textAlign: 'center' },

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, itemWidth, sliderWidth, fontSizes, space } from '../theme';
+import { colors, fonts, fontSizes, space, useMetrics } from '../theme';
 import { ButtonFace, buttonShape } from './Button';
 import { SnapCarousel } from './SnapCarousel';
 import { asText } from './text';
@@ -52,6 +52,7 @@ export function TabStrip<T>({
   tabTestID = byLabel,
   selectedTestID,
 }: TabStripProps<T>) {
+  const { sliderWidth, itemWidth } = useMetrics();
   const draw =
     renderTab ??
     ((item: T, index: number) => (

@@ -1,10 +1,15 @@
-import { Dimensions } from 'react-native';
-
-/** Widest column the app is drawn in: a desktop window gets a centred phone-sized column. */
+/** Widest column a browser draws the phone layout in: a window up to the wide layout gets a centred phone-sized column. */
 export const FRAME_MAX_WIDTH = 480;
 
-/** The size the app is laid out for: the window, or in a wide window the column it is drawn in. */
-export function frameSize(): { width: number; height: number } {
-  const { width, height } = Dimensions.get('window');
-  return { width: Math.min(width, FRAME_MAX_WIDTH), height };
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * The window the app lays itself out for, from the browser's: the one the server lays its drawn
+ * first page out for, so that the client can take that page over.
+ */
+export function laidOutWindow(size: WindowSize): WindowSize {
+  return { width: size.width, height: size.height };
 }

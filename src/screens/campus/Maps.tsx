@@ -4,22 +4,18 @@ import { nav } from '../../shell/nav';
 import { useShownOnce } from '../../shell/hooks/useShownOnce';
 import { openRoute, type ScreenPropsOf } from '../../shell/routes';
 import { venueFocus } from '../../shell/venueFocus';
-import { colors, fonts, styles, fontSizes, space, MIN_TOUCH } from '../../theme';
+import { colors, fonts, styles, fontSizes, space, MIN_TOUCH, useMetrics } from '../../theme';
 import { Chip, HeaderIcon, ScreenFrame, TextField } from '../../components';
 import { HELP_DESK } from '../account/logic/profile';
 import { mapStyle } from '../../theme/mapStyle';
 import { settings } from '../../config/settings';
 import { markers } from '../../config/venues';
-import { frameSize } from '../../platform/appFrame';
 import { CampusMap } from '../../platform/map';
 import { useScreenView } from '../../shell/hooks/useScreenView';
 import { campusRegion, matchingVenues, venuePins, venueRegion } from './region';
 
 export type MapsProps = ScreenPropsOf<'Maps'>;
 
-// Read once, with the screen's definitions: the app is portrait only.
-const window = frameSize();
-const REGION = campusRegion(settings.campusCentre, window.width, window.height);
 const PINS = venuePins(markers);
 const PIN_IMAGE = require('../../assets/icons/pin.png');
 
@@ -27,6 +23,7 @@ const PIN_IMAGE = require('../../assets/icons/pin.png');
 export function Maps({ componentId, title }: MapsProps) {
   // The tab's root is drawn at start; the map itself waits until somebody opens the tab.
   const shown = useShownOnce();
+  const { WIDTH, HEIGHT } = useMetrics();
   const focus = useSyncExternalStore(venueFocus.subscribe, venueFocus.get, venueFocus.get);
   // The list is open for the focus it was opened on: a venue asked for since closes it.
   const [listedAt, setListedAt] = useState<number | null>(null);
@@ -39,8 +36,8 @@ export function Maps({ componentId, title }: MapsProps) {
 
   const pin = focus ? markers.find((m) => m.Venue === focus.venue) : undefined;
   const region = useMemo(
-    () => (pin ? venueRegion(pin, window.width, window.height) : REGION),
-    [pin],
+    () => (pin ? venueRegion(pin, WIDTH, HEIGHT) : campusRegion(settings.campusCentre, WIDTH, HEIGHT)),
+    [pin, WIDTH, HEIGHT],
   );
   const mapFocus = useMemo(() => (pin && focus ? { key: pin.Venue, seq: focus.seq } : null), [pin, focus]);
   const found = useMemo(() => matchingVenues(markers, query), [query]);

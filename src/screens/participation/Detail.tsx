@@ -3,7 +3,7 @@ import { useElapsed } from '../../shell/hooks/useElapsed';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { nav } from '../../shell/nav';
 import { openScreen, SCREENS, type ScreenPropsOf } from '../../shell/routes';
-import { colors, fonts, itemWidth, sliderWidth, styles, fontSizes, radii, space } from '../../theme';
+import { colors, fonts, styles, fontSizes, radii, space, useMetrics } from '../../theme';
 import { BlankCard, Cards, Chip, Dash, HeaderIcon, SAVED_LABEL, SAVE_LABEL, ScreenFrame } from '../../components';
 import { openVenue } from '../../shell/venueFocus';
 import type { CatalogueRecord } from '../../state/selectors';
@@ -50,6 +50,7 @@ function firstIndex(index: unknown, count: number): number {
 /** The detail screen of one competition or workshop; `kind` holds every difference. */
 export function Detail({ kind, componentId, index, ...params }: DetailProps & { kind: Kind }) {
   const spec = KINDS[kind];
+  const { sliderWidth, itemWidth } = useMetrics();
   const given = (params as Record<string, unknown>)[spec.listParam];
   const dispatch = useAppDispatch();
   const selected: unknown = useAppSelector(SELECTED[kind]);

@@ -1,15 +1,16 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useKeptFocus } from '../../platform/inert';
-import { colors, styles, fontSizes, lineHeights, space } from '../../theme';
+import { colors, styles, fontSizes, lineHeights, space, useMetrics } from '../../theme';
 import { Bullet, Button, IconButton, LoadingView } from '../../components';
 import type { BulletRow, DescriptionPart } from './logic/body';
 import type { Area } from './logic/decide';
 
 /** A centred status text. */
 export function Tag({ text }: { text: string }) {
+  const { WIDTH } = useMetrics();
   return (
-    <Text style={local.tag} testID="area-tag">
+    <Text style={[local.tag, { maxWidth: WIDTH * 0.8 }]} testID="area-tag">
       {text}
     </Text>
   );
