@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { BlankCard, Dash } from '../../components';
 import { asText } from '../../components/text';
 import { useNow } from '../../shell/hooks/useNow';
@@ -14,7 +14,7 @@ export const UP_NEXT = 'Up next';
 const timeOf = (at: Date) => at.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
 
 /** During the festival days: what is on now and the next three, each leading to its detail. */
-export function WhatsOn({ onOpen }: { onOpen: (item: TimedItem) => void }) {
+export function WhatsOn({ onOpen, style }: { onOpen: (item: TimedItem) => void; style?: StyleProp<ViewStyle> }) {
   const items = useAppSelector(selectTimedItems);
   const user = useAppSelector((s) => s.userData.response);
   const now = useNow();
@@ -55,7 +55,7 @@ export function WhatsOn({ onOpen }: { onOpen: (item: TimedItem) => void }) {
     </View>
   );
   return (
-    <BlankCard testID="home-whats-on">
+    <BlankCard style={style} testID="home-whats-on">
       {section(HAPPENING_NOW, on.now, 'Nothing is on right now.', 'happening-now')}
       {section(UP_NEXT, on.next, 'That was the last item of the festival.', 'up-next')}
     </BlankCard>
