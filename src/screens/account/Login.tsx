@@ -196,7 +196,7 @@ export function Login({ componentId, title }: LoginProps) {
   };
 
   return (
-    <ScreenFrame componentId={componentId} name={SCREENS.Login} title={title} preset="scroll" fitScreen loading={reloading || load}>
+    <ScreenFrame componentId={componentId} name={SCREENS.Login} title={title} preset="scroll" readable fitScreen loading={reloading || load}>
       <Image source={APP_ICON} style={local.icon} resizeMode="contain" accessibilityIgnoresInvertColors />
       <TextField
         {...EMAIL_FIELD}

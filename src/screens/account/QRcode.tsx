@@ -46,7 +46,7 @@ export function QRcode({ componentId, title, code }: QRcodeProps) {
   useScreenView('QR Code');
 
   return (
-    <ScreenFrame componentId={componentId} name={SCREENS.QRcode} title={title} preset="layer">
+    <ScreenFrame componentId={componentId} name={SCREENS.QRcode} title={title} preset="layer" readable>
       <BlankCard style={[local.card, { height: HEIGHT * 0.6 }]}>
         {loading ? (
           <LoadingView />

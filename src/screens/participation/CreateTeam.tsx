@@ -261,6 +261,7 @@ export function CreateTeam(props: CreateTeamProps) {
       titleLines={2}
       onBack={handleBackPress}
       preset="scroll"
+      readable
       fitScreen
       loading={view === 'loading'}
     >
