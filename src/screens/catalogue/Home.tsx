@@ -10,6 +10,7 @@ import { useLinkFollower } from '../../shell/hooks/useLinkFollower';
 import { useNotificationLinks } from '../../shell/hooks/useNotificationLinks';
 import { useReminders } from '../../shell/hooks/useReminders';
 import type { TimedItem } from '../../state/schedule';
+import { Announcements } from './Announcements';
 import { WhatsOn } from './WhatsOn';
 import { useOpen } from '../../shell/hooks/useOpen';
 import { useUpdateNotice } from '../../shell/hooks/useUpdateNotice';
@@ -169,6 +170,7 @@ export function Home({ componentId, title }: HomeProps) {
             <Countdown line={line} style={local.countdownWide} />
           </BlankCard>
           {participantCard}
+          <Announcements />
           {timelineCard}
         </View>
         <WhatsOn onOpen={openItem} style={local.half} />
@@ -181,6 +183,7 @@ export function Home({ componentId, title }: HomeProps) {
       <Countdown line={line} style={local.countdown} />
       <ScrollView style={local.fill} contentContainerStyle={local.scroll} showsVerticalScrollIndicator={false}>
         {participantCard}
+        <Announcements />
         <WhatsOn onOpen={openItem} />
         {panels}
         {timelineCard}
