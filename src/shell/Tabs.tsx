@@ -175,9 +175,12 @@ function subscribeTabBar(listener: () => void): () => void {
 }
 
 export function Tabs() {
-  const visible = useSyncExternalStore(subscribeTabBar, tabBarShown, tabBarShown);
-  // A wide window has its tabs in a bar at the top, their labels beside the icons.
+  const shownNow = useSyncExternalStore(subscribeTabBar, tabBarShown, tabBarShown);
+  const shownByRoots = useSyncExternalStore(tabBarVisible.subscribe, tabBarVisible.get, tabBarVisible.get);
+  // A wide window has its tabs in a bar at the top, their labels beside the icons. An overlay
+  // leaves that bar in place (inert under it, like the rest), so that nothing moves behind it.
   const { wide } = useMetrics();
+  const visible = wide ? shownByRoots : shownNow;
   const shown = wide
     ? { height: TOP_BAR_HEIGHT, backgroundColor: tabColors.background, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 }
     : { backgroundColor: tabColors.background, elevation: 0, shadowOpacity: 0, borderTopWidth: 0 };

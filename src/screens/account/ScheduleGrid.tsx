@@ -86,6 +86,7 @@ export function ScheduleGrid<T extends { title?: unknown }>({ grid, width, now, 
                   left: pct((block.column + block.lane / block.lanes) / count),
                   width: pct(1 / (count * block.lanes)),
                 },
+                marks.status === 'Registered' && local.registered,
                 pressed && local.pressed,
               ]}
               accessibilityRole="button"
@@ -100,7 +101,7 @@ export function ScheduleGrid<T extends { title?: unknown }>({ grid, width, now, 
               </Text>
               {marks.saved || marks.status ? (
                 <View style={local.marks}>
-                  {marks.saved ? <Icon name="bookmark" size={11} color={colors.onAccent} testID="grid-saved" /> : null}
+                  {marks.saved ? <Icon name="bookmark" size={11} color={colors.accent} testID="grid-saved" /> : null}
                   {marks.status ? (
                     <Text style={local.status} numberOfLines={1} testID="grid-status">
                       {marks.status}
@@ -114,6 +115,7 @@ export function ScheduleGrid<T extends { title?: unknown }>({ grid, width, now, 
       </View>
       {at !== null ? (
         <View style={[local.now, { top: BODY_TOP + at * STEP_HEIGHT }]} pointerEvents="none" testID="grid-now" accessibilityRole="text" accessibilityLabel="Now">
+          <View style={local.timeColumn} />
           <Text style={local.nowText}>Now</Text>
           <View style={local.nowRule} />
         </View>
@@ -165,24 +167,28 @@ const local = StyleSheet.create({
     position: 'absolute',
     padding: space.sm,
     borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.surface,
-    backgroundColor: colors.accent,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.accent,
+    backgroundColor: colors.surfaceMuted,
     overflow: 'hidden',
   },
   pressed: { opacity: 0.8 },
-  blockTitle: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.md, color: colors.onAccent },
-  blockTime: { fontFamily: fonts.MontserratLight, fontSize: fontSizes.xs, color: colors.onAccent, marginTop: space._2xs },
+  registered: { borderLeftColor: colors.success },
+  blockTitle: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.md, color: colors.text },
+  blockTime: { fontFamily: fonts.MontserratRegular, fontSize: fontSizes.xs, color: colors.textMuted, marginTop: space._2xs },
   marks: { flexDirection: 'row', alignItems: 'center', marginTop: space._2xs, gap: space.sm },
-  status: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.xs, color: colors.onAccent },
-  now: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center', marginTop: -space.xl, zIndex: 2 },
+  status: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.xs, color: colors.accentDark },
+  now: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center', marginTop: -space.lg, zIndex: 2 },
+  // A tag on the line, where the time column's labels leave it room.
   nowText: {
-    width: TIME_COLUMN,
-    textAlign: 'right',
-    paddingRight: space.lg,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.hair,
+    borderRadius: radii.sm,
+    overflow: 'hidden',
     fontFamily: fonts.MontserratMedium,
-    fontSize: fontSizes.sm,
-    color: colors.danger,
+    fontSize: fontSizes.xs,
+    color: colors.onAccent,
+    backgroundColor: colors.danger,
   },
   nowRule: { flex: 1, height: 2, backgroundColor: colors.danger },
 });

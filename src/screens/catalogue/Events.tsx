@@ -13,7 +13,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { ListSeparator } from './CatalogueViews';
 import { useScreenView } from '../../shell/hooks/useScreenView';
 import { listOpening } from './logic/detail';
-import { LIST_SCREENS } from './logic/lists';
+import { LIST_CARD_MIN, LIST_SCREENS } from './logic/lists';
 import { catalogueList, subCategoryList } from '../../state/selectors';
 import type { CatalogueRecord } from './logic/types';
 
@@ -21,9 +21,6 @@ import type { CatalogueRecord } from './logic/types';
 export type EventsProps = ScreenPropsOf<'Events'>;
 
 type ListScreen = keyof typeof LIST_SCREENS;
-
-/** The least width of a card in the grid of a wide window. */
-export const LIST_CARD_MIN = 300;
 
 function RecordList({ componentId, id, title, screen }: EventsProps & { screen: ListScreen }) {
   const kind = LIST_SCREENS[screen];

@@ -347,7 +347,7 @@ const local = StyleSheet.create({
   card: { height: 150 },
   section: { marginTop: space._2xl },
   split: { flex: 1, flexDirection: 'row', gap: space._6xl },
-  poster: { height: 220, marginTop: space._2xl },
+  poster: { height: 180, marginTop: space._2xl },
   // A wide window reads the detail in a column of its own width, not the window's.
   readableColumn: { width: '100%', maxWidth: 760, alignSelf: 'center' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: space.md, paddingBottom: space.sm },
