@@ -235,6 +235,7 @@ interface RowProps {
 }
 
 function Row({ row, last, all, factsOf, onOpen, onMore, onCalendar }: RowProps) {
+  const { wide } = useMetrics();
   const shown = all ? row.records : row.records.slice(0, 1);
   return (
     <View style={local.row} testID="timeline-row">
@@ -258,13 +259,13 @@ function Row({ row, last, all, factsOf, onOpen, onMore, onCalendar }: RowProps) 
                 </Text>
                 {/* The padding lies around the clipped text, not in it: inside, the third line showed through it. */}
                 <View style={local.descriptionBox}>
-                  <Text style={local.sub} numberOfLines={2} testID="timeline-description">
+                  <Text style={[local.sub, wide && local.readable]} numberOfLines={2} testID="timeline-description">
                     {asText(record.appDescription)}
                   </Text>
                 </View>
               </Pressable>
               <View style={local.meta}>
-                <Text style={local.venue} numberOfLines={2} testID="timeline-venue">
+                <Text style={[local.venue, wide && local.readableSmall]} numberOfLines={2} testID="timeline-venue">
                   {facts.venue}
                   {' \u00b7 '}
                   {facts.fee}
@@ -320,5 +321,8 @@ const local = StyleSheet.create({
   nowText: { width: 92, textAlign: 'right', paddingRight: space.lg, fontFamily: fonts.MontserratMedium, fontSize: fontSizes.sm, color: colors.danger },
   nowRule: { flex: 1, height: 2, backgroundColor: colors.danger },
   top: { flexDirection: 'row', alignItems: 'flex-end' },
+  // On a wide window, read from further away.
+  readable: { fontSize: fontSizes.xl, lineHeight: 24 },
+  readableSmall: { fontSize: fontSizes.lg },
   views: { flexDirection: 'row', paddingHorizontal: space.md },
 });
