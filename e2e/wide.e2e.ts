@@ -94,6 +94,8 @@ for (const size of WINDOWS) {
         await expect(detail.getByTestId('header-back')).toContainText(item.title);
         const side = detail.getByTestId('side-list');
         await expect(side.getByRole('button', { name: item.title, exact: true })).toHaveAttribute('aria-current', 'page');
+        // The whole list, from its first row.
+        await expect(side.getByTestId('side-item-0')).toHaveText(new RegExp(group[0].title.replace(/[^\w ]/g, '.')));
         expect(apart(await box(side), await box(detail.getByTestId('detail-body')))).toBe(true);
         return detail;
       };

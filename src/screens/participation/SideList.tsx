@@ -1,5 +1,5 @@
-import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { asText } from '../../components/text';
 import type { Kind } from '../../state/kinds';
 import { colors, fonts, fontSizes, MIN_TOUCH, radii, space } from '../../theme';
@@ -25,13 +25,23 @@ const ROW_HEIGHT = 76;
 export function SideList({ kind, records, chosenId, user, onChoose }: SideListProps) {
   const chosen = useMemo(() => records.findIndex((r) => String(r.id) === String(chosenId)), [records, chosenId]);
   const layout = useCallback((_data: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index }), []);
+  // Once drawn, the chosen row is scrolled into view (a list that starts scrolled leaves its first rows blank in a browser).
+  const list = useRef<FlatList<Fields>>(null);
+  const placed = useRef(false);
+  const place = (event: LayoutChangeEvent) => {
+    if (placed.current) return;
+    placed.current = true;
+    const height = event.nativeEvent.layout.height;
+    if ((chosen + 1) * ROW_HEIGHT > height) list.current?.scrollToOffset({ offset: (chosen + 0.5) * ROW_HEIGHT - height / 2, animated: false });
+  };
   return (
     <View style={local.list} role="navigation" aria-label={kind === 'event' ? 'Competitions' : 'Workshops'} testID="side-list">
       <FlatList
+        ref={list}
         data={records}
         keyExtractor={(record, index) => `${String(record.id)}-${index}`}
         getItemLayout={layout}
-        initialScrollIndex={chosen > 0 ? chosen : undefined}
+        onLayout={place}
         renderItem={({ item, index }) => {
           const facts = rowFacts(kind, item as CatalogueRecord, user);
           const on = index === chosen;
