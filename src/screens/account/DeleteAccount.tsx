@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { nav } from '../../shell/nav';
-import { colors, styles, space } from '../../theme';
+import { colors, styles, space, useMetrics } from '../../theme';
 import type { ScreenProps } from '../../shell/types';
 import { BlankCard, Button, LoadingView, TextField } from '../../components';
 import { useHiddenTabBar } from '../../components/overlay';
@@ -26,6 +26,7 @@ import { useAppleOffered } from './useAppleOffered';
  */
 export function DeleteAccount({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
+  const { box } = useMetrics();
   const { response, loading } = useAppSelector((s) => s.accountDelete);
   const user = useAppSelector((s) => s.userData.response);
   const [password, setPassword] = useState('');
@@ -98,7 +99,7 @@ export function DeleteAccount({ componentId }: ScreenProps) {
 
   return (
     <View style={styles.lightboxContainer} pointerEvents="box-none" testID="delete-account">
-      <View style={[styles.lightboxStyle, local.box]} accessibilityViewIsModal>
+      <View style={[styles.lightboxStyle, { width: box }, local.box]} accessibilityViewIsModal>
         {loading ? (
           <LoadingView />
         ) : (

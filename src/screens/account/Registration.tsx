@@ -176,6 +176,7 @@ export function Registration(props: RegistrationProps) {
       title={title}
       onBack={back}
       preset="scroll"
+      readable
       fitScreen
       loading={details.loading}
     >
