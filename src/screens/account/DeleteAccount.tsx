@@ -148,7 +148,7 @@ export function DeleteAccount({ componentId }: ScreenProps) {
 }
 
 const local = StyleSheet.create({
-  box: { height: 'auto', minHeight: 440 },
+  box: { minHeight: 440 },
   card: { alignSelf: 'stretch', justifyContent: 'center', paddingBottom: space.xl },
   text: { paddingHorizontal: space._2xl, marginVertical: space.lg },
   problem: { color: colors.firstDeep, textAlign: 'center', minHeight: 20, paddingHorizontal: space._2xl },
