@@ -385,7 +385,7 @@ export class Accounts {
     const user = await this.records.user(userId);
     if (!user || !(await this.deletion.exists(userId))) return refuse(NO_SUCH_USER);
     let proved: boolean;
-    // A fresh Apple sign-in's code, for an account whose grant was never kept: exchanged so that it can be revoked.
+    // Set when an Apple confirmation's code, for an account with no grant kept, could not be made into one to revoke.
     let lostAppleGrant = false;
     if (proof.password !== undefined && proof.password !== '') {
       const checked = await this.passwordHolder(user.email, proof.password, client);
@@ -396,6 +396,7 @@ export class Accounts {
       const identity = await this.appleIdentity(apple, user.email);
       proved = identity !== null;
       const code = proof.authorizationCode;
+      // Apple revokes the sign-in through any of its tokens: without one kept, the fresh code gives one.
       if (identity && this.appleGrants && code && !(await this.s.appleGrant.get(userId))) {
         lostAppleGrant = (await this.appleGrants.keep(userId, code, identity.sub)) !== 'kept';
       }
