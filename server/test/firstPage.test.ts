@@ -192,6 +192,37 @@ describe('kept pages', () => {
     }
   });
 
+  test("the first visit's page stays kept whatever other windows and origins ask for", async () => {
+    // A laptop's renders take a while, so that they can keep every render busy.
+    const slow = BUNDLE.replace('const page = JSON.parse(__VELMO_RENDER__);', '$&\n  if (page.width === 1280) { const until = Date.now() + 100; while (Date.now() < until); }');
+    const web = await startServer({ webDir: webBuild(slow) });
+    try {
+      const visitor = await web.inject({ method: 'GET', url: '/' });
+      assert.equal(drawnFor(visitor.body), '412x900');
+      // Each loopback origin is a page of its own: more of them than the server keeps pages, every
+      // window class but the first visit's, one after the other so that each one is drawn and kept.
+      const widths = WINDOW_WIDTHS.filter((w) => w !== DEFAULT_WINDOW.width);
+      const heights = WINDOW_HEIGHTS.filter((h) => h < 2000);
+      for (let i = 0; i < 2 * WINDOW_WIDTHS.length * WINDOW_HEIGHTS.length + 20; i++) {
+        const cookie = `velmo-window=${widths[i % widths.length]! + 1}x${heights[i % heights.length]! - 1}`;
+        const other = await web.inject({ method: 'GET', url: '/', headers: { host: `localhost:${1000 + i}`, cookie } });
+        assert.notEqual(drawnFor(other.body), '412x900', cookie);
+      }
+      const again = await web.inject({ method: 'GET', url: '/' });
+      assert.equal(again.headers.etag, visitor.headers.etag);
+      // A changed catalogue while other windows keep every render busy: the first visit is still drawn, not the plain page.
+      await web.db.prepare("UPDATE items SET trending = 1 - trending WHERE kind = 'event'").run();
+      const busy = heights.map((h) => web.inject({ method: 'GET', url: '/', headers: { cookie: `velmo-window=1280x${h - 1}` } }));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const changed = await web.inject({ method: 'GET', url: '/' });
+      await Promise.all(busy);
+      assert.equal(drawnFor(changed.body), '412x900');
+      assert.notEqual(changed.headers.etag, visitor.headers.etag);
+    } finally {
+      await web.close();
+    }
+  });
+
   test("a render's context is let go once it has drawn, also while others are asked for: a bundle that keeps 32 MB in a message handler does not grow the server", async () => {
     // As React's server renderer does at load: a channel with a listener, here holding a large buffer.
     const holding = `

@@ -26,6 +26,8 @@ import type { WebFile } from '../webfiles.js';
 const FRESH_MS = 60_000;
 // Every class's page for two catalogue states: a flood of window cookies cannot push out what visitors get.
 const KEPT = 2 * WINDOW_WIDTHS.length * WINDOW_HEIGHTS.length;
+// The first visit's page is kept apart, out of reach of the others: a few catalogue states and origins.
+const KEPT_DEFAULT = 4;
 // A render needs a few MB; a worker that grows beyond this is ended, and the next render starts a new one.
 const WORKER_HEAP_MB = 256;
 // Renders asked for while others wait: beyond this a request gets the plain page at once.
@@ -60,6 +62,8 @@ export function assemblePage(template: string, render: { html: string; css: stri
     .replace('</body>', () => `${state}</body>`);
 }
 
+type Turns = 'first' | 'other';
+
 interface Kept {
   at: number;
   page: Promise<WebFile | undefined>;
@@ -80,13 +84,16 @@ export class FirstPages {
   private readonly now: () => number;
   private readonly onError: (message: string) => void;
   private readonly kept = new Map<string, Kept>();
+  /** The pages of the default window: every first visit gets one, so nothing else may push them out. */
+  private readonly keptDefault = new Map<string, Kept>();
   private readonly answerIds = new WeakMap<Buffer, number>();
   private readonly answerValues = new WeakMap<Buffer, unknown>();
   private nextAnswerId = 1;
   private worker: Worker | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, (answer: RenderAnswer) => void>();
-  private waiting = 0;
+  /** Renders under way, the default window's apart: a flood of other windows never holds a first visit's back. */
+  private readonly waiting: Record<Turns, number> = { first: 0, other: 0 };
   private closed = false;
 
   private constructor(template: string, files: string[], options: FirstPagesOptions) {
@@ -134,10 +141,14 @@ export class FirstPages {
     const small = JSON.stringify([subCategories, trending]);
     // Nobody's lists are shared answers, the same object while the catalogue and its seats stay.
     const key = `${this.idOf(events)}|${this.idOf(workshops)}|${small}|${size.width}x${size.height}|${origin}`;
+    const first = size.width === DEFAULT_WINDOW.width && size.height === DEFAULT_WINDOW.height;
+    const kept = first ? this.keptDefault : this.kept;
     const now = this.now();
-    const known = this.kept.get(key);
+    const known = kept.get(key);
     if (known && now - known.at < FRESH_MS) return known.page;
-    if (this.waiting >= WAITING_MAX) return known?.page;
+    // A first visit's render has its own turns, whatever the others ask for.
+    const turns = first ? 'first' : 'other';
+    if (this.waiting[turns] >= WAITING_MAX) return known?.page;
     const state: PageState = {
       now,
       width: size.width,
@@ -151,19 +162,20 @@ export class FirstPages {
       },
     };
     const text = pageStateText(state);
-    const page = this.render(text, origin).then((render) => (render ? webPage(assemblePage(this.template, render, text)) : undefined));
-    this.kept.delete(key);
-    this.kept.set(key, { at: now, page });
-    while (this.kept.size > KEPT) this.kept.delete(this.kept.keys().next().value!);
+    const page = this.render(text, origin, turns).then((render) => (render ? webPage(assemblePage(this.template, render, text)) : undefined));
+    kept.delete(key);
+    kept.set(key, { at: now, page });
+    const bound = first ? KEPT_DEFAULT : KEPT;
+    while (kept.size > bound) kept.delete(kept.keys().next().value!);
     // A failed render is not kept: the next request tries again.
     void page.then((p) => {
-      if (!p && this.kept.get(key)?.page === page) this.kept.delete(key);
+      if (!p && kept.get(key)?.page === page) kept.delete(key);
     });
     return page;
   }
 
-  private render(state: string, origin: string): Promise<{ html: string; css: string } | undefined> {
-    this.waiting += 1;
+  private render(state: string, origin: string, turns: Turns): Promise<{ html: string; css: string } | undefined> {
+    this.waiting[turns] += 1;
     return new Promise<RenderAnswer>((resolve) => {
       const id = this.nextId++;
       this.pending.set(id, resolve);
@@ -178,7 +190,7 @@ export class FirstPages {
         return { html: answer.html, css: answer.css };
       })
       .finally(() => {
-        this.waiting -= 1;
+        this.waiting[turns] -= 1;
       });
   }
 
