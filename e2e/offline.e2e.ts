@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { expectAccessible } from './accessible';
-import { apiPost } from './api';
+import { apiPost, DEMO_PASSWORD, type Json } from './api';
 import { startApi } from './server';
-import { expect, openApp, skipWelcome, test } from './fixtures';
+import { appStarted, expect, openApp, skipWelcome, test } from './fixtures';
 
 // These journeys are about the offline worker of the web build.
 test.use({ serviceWorkers: 'allow' });
@@ -75,6 +75,78 @@ test('after one visit, the app starts with no network at all: Home with the stor
   await expect(page.getByTestId('screen-Subcat').getByTestId('subcat-card-0')).toBeAttached();
   await context.setOffline(false);
   await expect(page.getByTestId('screen-Maps').getByTestId('offline-banner')).toHaveCount(0);
+});
+
+test("a repeat visit under the worker asks the network for Home: the page as it is now, an organiser's change in it; with no network the app still starts", async ({ page, context, ownApi }) => {
+  const base = ownApi.url;
+  const { request } = context;
+  await skipWelcome(page);
+  await openApp(page, `${base}/`);
+  expect(await workerReady(page)).toBe(`${base}/sw.js`);
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  const card = page.getByTestId('screen-Home').getByTestId('trending-events-card-0');
+  const before = (await card.innerText()).trim();
+
+  // An organiser renames the first trending competition.
+  const trending = await apiPost<{ data: { event: number[] } }>(request, base, 'trending/');
+  const id = trending.data.event[0]!;
+  const login = await apiPost(request, base, 'login/', { username: 'organiser@example.com', password: DEMO_PASSWORD });
+  const organiser = { user_id: login.velmoid, session: login.session };
+  const catalogue = await apiPost<{ events: Json[] }>(request, base, 'organiser/catalogue/', organiser);
+  const item = catalogue.events.find((e) => String(e.id) === String(id))!;
+  const title = `${String(item.title)} (moved)`;
+  const saved = await apiPost(request, base, 'organiser/save_item/', { ...organiser, kind: 'event', item: { ...item, title } });
+  expect(saved.status, JSON.stringify(saved)).toBe('success');
+
+  // The worker answers the reload with what the server draws now, not with a page it kept.
+  const again = await page.reload();
+  expect(again?.fromServiceWorker()).toBe(true);
+  expect(await again?.text()).toContain(title);
+  await expect(card).toContainText(title);
+  expect(before).not.toContain(title);
+  await appStarted(page);
+
+  // Offline, the precached plain page starts the app from what it stored.
+  await context.setOffline(true);
+  const offline = await page.reload();
+  expect(offline?.fromServiceWorker()).toBe(true);
+  expect(await offline?.text()).not.toContain('id="velmo-page"');
+  const home = page.getByTestId('screen-Home');
+  await expect(home.getByTestId('offline-banner')).toHaveText(OFFLINE);
+  await expect(card).toContainText(title);
+  await context.setOffline(false);
+});
+
+test("the worker keeps neither a drawn page nor the 512 px icons, and a server that does not answer in time gives the plain page", async ({ page, context, baseURL }) => {
+  await skipWelcome(page);
+  await openApp(page);
+  await workerReady(page);
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  const kept = await page.evaluate(async () => {
+    const out: { url: string; drawn: boolean }[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const r of await cache.keys()) {
+        const answer = await cache.match(r);
+        const text = answer && (answer.headers.get('content-type') ?? '').startsWith('text/html') ? await answer.text() : '';
+        out.push({ url: new URL(r.url).pathname, drawn: text.includes('id="velmo-page"') });
+      }
+    }
+    return out;
+  });
+  expect(kept.map((k) => k.url)).toContain('/index.html');
+  expect(kept.filter((k) => k.drawn || /512/.test(k.url))).toEqual([]);
+
+  // A server that holds Home back: after a moment the worker starts the app from its plain page.
+  await context.route(`${baseURL}/`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 5000));
+    await route.continue().catch(() => undefined);
+  });
+  const slow = await page.reload();
+  expect(slow?.fromServiceWorker()).toBe(true);
+  expect(await slow?.text()).not.toContain('id="velmo-page"');
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await appStarted(page);
 });
 
 test('the manifest and the worker make the app installable: Chromium reports no installability error', async ({ baseURL }) => {

@@ -9,7 +9,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { RENDER_DIR, ROOT_MARK } from '../shared/page.mjs';
-import { writeServiceWorker } from './serviceworker.mjs';
+import { PRERENDERED_PLAIN_PAGE, writeServiceWorker } from './serviceworker.mjs';
 import webfonts from './webfonts.js';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -249,6 +249,8 @@ async function prerender(out) {
       html = await fetch(url).then((r) => (r.ok ? r.text() : ''), () => '');
     }
     if (!html.includes('id="velmo-page"')) throw new Error('The local API did not render Home into the page.');
+    // The plain page stays, for the worker to start the app from offline.
+    copyFileSync(join(out, 'index.html'), join(out, PRERENDERED_PLAIN_PAGE.slice(1)));
     writeFileSync(join(out, 'index.html'), html);
     console.log('Pre-rendered Home into index.html (the sample catalogue).');
   } finally {
@@ -286,7 +288,7 @@ export async function ensureWebBuild(outDir = 'dist', extraEnv = sameOriginSetti
   await exportRenderBundle(out, env);
   if (env.VELMO_PRERENDER === 'build') await prerender(out);
   // After the page is final: the worker precaches it by its content.
-  const precached = await writeServiceWorker(out);
+  const precached = await writeServiceWorker(out, env.VELMO_PRERENDER === 'build' ? PRERENDERED_PLAIN_PAGE : undefined);
   console.log(`Service worker: ${precached.count} files precached (${Math.round(precached.size / 1024)} KiB)`);
   precompress(out);
   writeFileSync(stampFile, JSON.stringify(now));

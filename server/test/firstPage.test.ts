@@ -81,10 +81,12 @@ describe('Home drawn into the page', () => {
       assert.deepEqual(Object.keys(state.answers as object).sort(), ['events/', 'subCategories/', 'trending/', 'workshops/']);
       assert.equal(state.path, '/');
 
-      const again = await web.inject({ method: 'GET', url: '/index.html' });
+      const again = await web.inject({ method: 'GET', url: '/' });
       assert.equal(again.headers.etag, first.headers.etag);
-      // Another address is the plain page.
-      assert.match((await web.inject({ method: 'GET', url: '/competitions' })).body, /class="first"/);
+      // Another address is the plain page, and so is the page the service worker precaches.
+      for (const url of ['/competitions', '/index.html', '/index.html?__WB_REVISION__=0123abcd']) {
+        assert.match((await web.inject({ method: 'GET', url })).body, /class="first"/, url);
+      }
     } finally {
       await web.close();
     }

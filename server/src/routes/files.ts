@@ -22,8 +22,9 @@ export interface FileContext {
   policies: PagePolicies;
 }
 
-// Home's addresses: the page comes with Home drawn in it.
-const HOME_PATHS = new Set(['/', '/index.html']);
+// Home's address: the page comes with Home drawn in it. `/index.html` stays the plain page, which
+// the service worker precaches to start the app offline: a drawn page kept there would be of its moment.
+const HOME_PATHS = new Set(['/']);
 
 // Paths the server answers itself; anything else may be a client-side route of the web app.
 const SERVER_PATHS = /^\/(api|dev|gateway|media|team|account)(\/|$)/;
