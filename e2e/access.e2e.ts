@@ -164,23 +164,29 @@ test.describe('tab strip', () => {
     await page.getByTestId('screen-Home').getByRole('button', { name: 'Search', exact: true }).click();
     const search = page.getByTestId('screen-Search');
     const strip = search.getByTestId('carousel-tabs');
-    await expect(strip).toBeVisible();
-    const edge = (await strip.boundingBox())!;
     const tabs = strip.locator('[data-testid^="tab-"]');
-    await expect(tabs).toHaveCount(2);
-    for (const tab of await tabs.all()) {
-      const b = (await tab.boundingBox())!;
-      expect(b.x).toBeGreaterThanOrEqual(edge.x);
-      expect(b.x + b.width).toBeLessThanOrEqual(edge.x + edge.width);
-      // the label is drawn whole, not cut with an ellipsis
-      const label = tab.getByText(/\w/).last();
-      expect(await label.evaluate((e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);
-    }
-    // Nothing to scroll: a swipe or a wheel leaves the tabs where they are.
-    const before = await tabs.first().boundingBox();
-    await strip.hover();
-    await page.mouse.wheel(200, 0);
-    expect(await tabs.first().boundingBox()).toEqual(before);
+    // The category tabs, set up beside Search, ask for the catalogue once: while it loads, Search
+    // shows its loading view in place of the strip, which comes back when the answers are in.
+    // What is measured is the strip as it stands, once it does.
+    await expect(async () => {
+      const edge = await strip.boundingBox();
+      expect(edge).not.toBeNull();
+      expect(await tabs.count()).toBe(2);
+      for (const tab of await tabs.all()) {
+        const b = await tab.boundingBox();
+        expect(b).not.toBeNull();
+        expect(b!.x).toBeGreaterThanOrEqual(edge!.x);
+        expect(b!.x + b!.width).toBeLessThanOrEqual(edge!.x + edge!.width);
+        // the label is drawn whole, not cut with an ellipsis
+        const label = tab.getByText(/\w/).last();
+        expect(await label.evaluate((e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);
+      }
+      // Nothing to scroll: a swipe or a wheel leaves the tabs where they are.
+      const before = await tabs.first().boundingBox();
+      await strip.hover();
+      await page.mouse.wheel(200, 0);
+      expect(await tabs.first().boundingBox()).toEqual(before);
+    }).toPass();
   });
 });
 
