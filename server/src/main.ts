@@ -32,6 +32,7 @@ async function main(): Promise<void> {
     limits: settings.limits,
     mockGateway: settings.mockGateway,
     gatewayUrl: settings.gatewayUrl,
+    festivalUtcOffset: settings.festivalUtcOffset,
     logger: true,
   });
   await app.listen({ port: settings.port, host: settings.host });

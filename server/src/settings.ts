@@ -9,6 +9,8 @@ export const DEFAULT_DB_PATH = fileURLToPath(new URL('../data/velmo.sqlite', imp
 export const DEFAULT_MERCHANT_KEY = 'VLMKEY';
 export const DEFAULT_MERCHANT_SALT = 'vlm0salt7q2x';
 export const DEFAULT_DEMO_PASSWORD = 'velmo2k20';
+/** The festival's offset from UTC (the app's setting of the same name): exported times are its wall-clock times. */
+export const DEFAULT_FESTIVAL_UTC_OFFSET = '+05:30';
 
 export const APP_VERSION = '1.0.0';
 export const DEFAULT_GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
@@ -102,6 +104,7 @@ export interface Settings {
   /** The mock hosted payment page is served. */
   mockGateway: boolean;
   gatewayUrl: string | undefined;
+  festivalUtcOffset: string;
   limits: Limits;
 }
 
@@ -152,6 +155,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // Its "Pay" marks fees paid without money: on loopback for development and tests, elsewhere only when asked.
     mockGateway: isLoopback(text(env, 'HOST') ?? DEFAULT_HOST) || text(env, 'VELMO_MOCK_GATEWAY') === '1',
     gatewayUrl: text(env, 'VELMO_GATEWAY_URL'),
+    festivalUtcOffset: utcOffset(env),
     limits: readLimits(env),
   };
 }
@@ -163,6 +167,12 @@ export function exposureWarnings(settings: Settings): string[] {
     'Warning: VELMO_MOCK_GATEWAY=1 serves the test payment page to everyone who reaches this server: its "Pay" button ' +
       'marks fees paid and no money moves. Leave it unset on a server for the festival.',
   ];
+}
+
+function utcOffset(env: NodeJS.ProcessEnv): string {
+  const value = text(env, 'VELMO_FESTIVAL_UTC_OFFSET') ?? DEFAULT_FESTIVAL_UTC_OFFSET;
+  if (!/^[+-](0\d|1[0-4]):[0-5]\d$/.test(value)) throw new Error(`VELMO_FESTIVAL_UTC_OFFSET must look like +05:30, got "${value}"`);
+  return value;
 }
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string): number | undefined {
