@@ -213,7 +213,9 @@ export function CheckIn({ componentId, title, eventId }: CheckInProps) {
         value={typed}
         onChangeText={setTyped}
         onSubmitEditing={submitTyped}
+        // The field stays ready for the next ID: a phone and a browser are each told so in their own words.
         submitBehavior="submit"
+        blurOnSubmit={false}
         autoCapitalize="characters"
         autoCorrect={false}
         testID="checkin-typed"

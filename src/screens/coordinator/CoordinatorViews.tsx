@@ -137,10 +137,10 @@ export function CoordinatorButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       aria-disabled={!!disabled}
-      style={({ pressed }) => [local.button, quiet && local.quiet, disabled && local.disabled, pressed && local.pressed, style]}
+      style={({ pressed }) => [local.button, quiet && local.quiet, disabled && (quiet ? local.quietDisabled : local.disabled), pressed && local.pressed, style]}
       testID={testID}
     >
-      <Text style={[local.buttonText, quiet && local.quietText]}>{text}</Text>
+      <Text style={[local.buttonText, quiet && local.quietText, quiet && disabled && local.quietDisabledText]}>{text}</Text>
     </Pressable>
   );
 }
@@ -236,6 +236,8 @@ const local = StyleSheet.create({
   buttonText: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.md, color: colors.onAccent },
   quiet: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.third, paddingHorizontal: space._3xl },
   quietText: { color: colors.third },
+  quietDisabled: { borderColor: colors.disabled },
+  quietDisabledText: { color: colors.disabled },
   // Greyed, still readable (white on it reads at 5:1).
   disabled: { backgroundColor: colors.disabled },
   pressed: { opacity: 0.7 },
