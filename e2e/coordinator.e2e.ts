@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessible';
-import { apiPost, loginAs, outbox, TOKEN } from './api';
+import { apiPost, loginAs, outbox, payOrder, TOKEN } from './api';
 import { STUDENT } from './account';
 import { readFileSync } from 'node:fs';
 import { browserWithCamera, writePassingVideo } from './camera';
@@ -13,15 +13,6 @@ const COORDINATOR = 'coordinator@example.com';
 const REFUSAL = 'Only the coordinators of this competition can do this.';
 const VIEWPORT = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, timezoneId: 'Asia/Kolkata' };
 
-/** The hidden forms of a gateway page: where each posts, and its fields. */
-function forms(html: string): { action: string; fields: Record<string, string> }[] {
-  const unescape = (s: string) => s.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
-  return [...html.matchAll(/<form method="post" action="([^"]*)"[^>]*>([\s\S]*?)<\/form>/g)].map((m) => ({
-    action: unescape(m[1]!),
-    fields: Object.fromEntries([...m[2]!.matchAll(/<input type="hidden" name="([^"]*)" value="([^"]*)">/g)].map((i) => [unescape(i[1]!), unescape(i[2]!)])),
-  }));
-}
-
 /** Asha registers for Business Plan with a team of her own and pays for it on the test gateway, all through the API. */
 async function ashaRegisteredAndPaid(request: APIRequestContext, base: string) {
   const login = await apiPost(request, base, 'login/', { username: STUDENT.email, password: STUDENT.password });
@@ -29,13 +20,7 @@ async function ashaRegisteredAndPaid(request: APIRequestContext, base: string) {
   expect((await apiPost(request, base, 'registerEvent/', { ...me, event_id: BUSINESS_PLAN })).status).toBe('success');
   const team = await apiPost(request, base, 'event/create_event_team/', { ...me, event_id: BUSINESS_PLAN, team_name: 'Raman Ventures' });
   const order = await apiPost(request, base, 'events/pay/', { ...me, event_id: BUSINESS_PLAN, team_id: team['Your team ID is '] });
-  const fields = ['txnid', 'key', 'amount', 'productinfo', 'firstname', 'email', 'phone', 'surl', 'furl', 'hash'];
-  // The amount goes as the app posts it, with one decimal.
-  const form = { ...Object.fromEntries(fields.map((f) => [f, String(order[f])])), amount: `${order.amount}.0`, service_provider: 'payubiz' };
-  const gateway = await request.post(`${base}/gateway/payment`, { form });
-  const pay = forms(await gateway.text())[0]!;
-  const paid = await request.post(`${base}${new URL(pay.action).pathname}`, { form: pay.fields });
-  expect(await paid.text()).toContain('Payment Successful');
+  await payOrder(request, base, order);
 }
 
 /** A screenshot of a participant's QR code screen, as the app shows it to them. */
@@ -193,8 +178,8 @@ test('typing at speed without a camera: the field stays ready, each entry shows 
   await page.unroute('**/api/v1/post_attendance/');
   const readings = page.getByTestId('screen-CheckIn').getByTestId('checkin-list');
   await expect(readings.getByTestId('checkin-answered')).toHaveCount(5, { timeout: 15_000 });
-  // newest first: Arun is not registered, Sneha has not paid, Asha, sent first, is checked in
-  await expect(readings.getByTestId('checkin-answer')).toHaveText([/^Not registered for this competition/, 'Fee not paid: Sneha Reddy', 'Checked in: Asha Raman', /^Check-in undone/, /^Checked in/]);
+  // newest first: Arun is not registered (so his name is not told), Sneha has not paid, Asha, sent first, is checked in
+  await expect(readings.getByTestId('checkin-answer')).toHaveText(['Not registered for this competition', 'Fee not paid: Sneha Reddy', 'Checked in: Asha Raman', /^Check-in undone/, /^Checked in/]);
   await expect(readings.getByTestId('checkin-difference')).toHaveCount(0);
 });
 
@@ -327,13 +312,18 @@ test('a check-in the festival server cannot carry out stays waiting, and goes ou
 
 test("the desk's queue belongs to its login: a logout keeps the waiting check-in for the coordinator alone and forgets the answers", async ({ page, ownApi }) => {
   const base = ownApi.url;
-  await ashaRegisteredAndPaid(page.context().request, base);
+  const { request } = page.context();
+  await ashaRegisteredAndPaid(request, base);
+  // Arun is registered and has not paid: his check-in is refused with his name, which the desk shows.
+  const arun = await apiPost(request, base, 'login/', { username: 'arun@example.com', password: STUDENT.password });
+  await apiPost(request, base, 'registerEvent/', { user_id: arun.velmoid, session: arun.session, event_id: BUSINESS_PLAN });
   const coordinator = await loginAs(page, base, COORDINATOR);
   await startApp(page, base);
   const checkIn = await openCheckIn(page);
   await typeIn(checkIn, 'VEL2000106');
   await expect(checkIn.getByTestId('checkin-answered')).toHaveCount(1);
-  await expect(checkIn.getByTestId('checkin-result')).toHaveText('Not registered for this competition');
+  await expect(checkIn.getByTestId('checkin-result')).toHaveText('Fee not paid');
+  await expect(checkIn.getByTestId('checkin-answered').getByTestId('checkin-answer')).toHaveText('Fee not paid: Arun Kumar');
   await page.context().setOffline(true);
   await typeIn(checkIn, STUDENT.id);
   await expect(checkIn.getByTestId('checkin-waiting')).toHaveCount(1);

@@ -11,8 +11,11 @@ export const DEFAULT_MERCHANT_SALT = 'vlm0salt7q2x';
 export const DEFAULT_DEMO_PASSWORD = 'velmo2k20';
 /** The festival's offset from UTC (the app's setting of the same name): exported times are its wall-clock times. */
 export const DEFAULT_FESTIVAL_UTC_OFFSET = '+05:30';
+/** The app's push application id when none is set: its local stand-in, no push service. */
+export const DEFAULT_PUSH_APP_ID = 'velmo-local';
 
 export const APP_VERSION = '1.0.0';
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 5000;
 export const DEFAULT_GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
 
 /** Limits and lifetimes; each has a setting of its own (see `LIMIT_SETTINGS`). */
@@ -86,6 +89,8 @@ export interface Settings {
   dbPath: string;
   /** Connections to PostgreSQL this instance keeps at most. */
   dbPoolSize: number;
+  /** How long one PostgreSQL statement may run before it is cancelled (milliseconds). */
+  dbStatementTimeoutMs: number;
   /** Addresses of the load balancers whose X-Forwarded-For names the client. */
   trustProxy: string[] | undefined;
   webDir: string | undefined;
@@ -105,6 +110,10 @@ export interface Settings {
   mockGateway: boolean;
   gatewayUrl: string | undefined;
   festivalUtcOffset: string;
+  /** The push application id the app is built with, OneSignal's REST API key (a secret) and its address. */
+  pushAppId: string;
+  oneSignalRestKey: string | undefined;
+  oneSignalApiUrl: string | undefined;
   limits: Limits;
 }
 
@@ -127,6 +136,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (!/^[a-z]{5}$/.test(googleSalt)) {
     throw new Error('VELMO_GOOGLE_SALT must be 5 lowercase letters');
   }
+  const pushAppId = text(env, 'VELMO_PUSH_APP_ID') ?? DEFAULT_PUSH_APP_ID;
+  const oneSignalRestKey = text(env, 'VELMO_ONESIGNAL_REST_KEY');
+  if (oneSignalRestKey !== undefined && !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(pushAppId)) {
+    throw new Error('VELMO_ONESIGNAL_REST_KEY is set, so VELMO_PUSH_APP_ID must be the OneSignal app id (a UUID)');
+  }
   const demoPassword = text(env, 'VELMO_DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 7) {
     throw new Error('VELMO_DEMO_PASSWORD must be at least 7 characters long');
@@ -138,6 +152,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     googleSalt,
     dbPath: text(env, 'VELMO_DB') ?? DEFAULT_DB_PATH,
     dbPoolSize: wholeNumber(env, 'VELMO_DB_POOL') ?? 10,
+    dbStatementTimeoutMs: wholeNumber(env, 'VELMO_DB_STATEMENT_TIMEOUT_MS') ?? DEFAULT_STATEMENT_TIMEOUT_MS,
     trustProxy: text(env, 'VELMO_TRUST_PROXY')?.split(',').map((a) => a.trim()).filter((a) => a !== ''),
     webDir: text(env, 'VELMO_WEB_DIR'),
     merchantKey: text(env, 'VELMO_MERCHANT_KEY') ?? DEFAULT_MERCHANT_KEY,
@@ -156,6 +171,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mockGateway: isLoopback(text(env, 'HOST') ?? DEFAULT_HOST) || text(env, 'VELMO_MOCK_GATEWAY') === '1',
     gatewayUrl: text(env, 'VELMO_GATEWAY_URL'),
     festivalUtcOffset: utcOffset(env),
+    pushAppId,
+    oneSignalRestKey,
+    oneSignalApiUrl: text(env, 'VELMO_ONESIGNAL_API_URL'),
     limits: readLimits(env),
   };
 }
@@ -261,6 +279,10 @@ export function exposureProblems(settings: Settings): string[] {
   }
   if (settings.publicUrl === undefined) {
     problems.push('VELMO_PUBLIC_URL is not set; set it to the address others reach this server at');
+  }
+  // The site pages' Pay forms post to it: without it (and without the mock page) they would post nowhere.
+  if (settings.gatewayUrl === undefined && !settings.mockGateway) {
+    problems.push("VELMO_GATEWAY_URL is not set; set it to the hosted payment page the app uses, which the site pages' Pay forms post to");
   }
   return problems;
 }

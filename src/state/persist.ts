@@ -25,9 +25,10 @@ import { shapeCatalogue } from './shape';
 
 /**
  * Kept across starts besides the catalogue: check-ins not yet sent must survive a restart, and
- * the desk answers from its last lists with no network.
+ * the announcements show offline with the marks of those already read, and the desk answers from
+ * its last lists with no network.
  */
-export const PERSISTED_OWN = ['checkIns', 'coordinator'] as const;
+export const PERSISTED_OWN = ['checkIns', 'announcements', 'coordinator'] as const;
 const WRITTEN = [...PERSISTED, ...PERSISTED_OWN];
 
 // When a development check calls itself slow. At the default 32 ms, a busy machine (a test run)

@@ -192,9 +192,10 @@ export class Admin {
       const user =
         'memberId' in who ? await this.records.userById.get(who.memberId) : await this.s.userByQrHash.get(who.hash.trim().toLowerCase());
       if (!user) return refuse('No participant with this code');
-      const named = { participant_id: participantId(user.id), name: user.name };
       const registration = await this.registered(item, user.id);
-      if (!registration) return refuse('Not registered for this competition', named);
+      // A coordinator sees the names of their own competition's participants only, not anyone's they can type.
+      if (!registration) return refuse('Not registered for this competition');
+      const named = { participant_id: participantId(user.id), name: user.name };
       const team = registration === 'alone' ? undefined : registration;
       const shown = { ...named, team_name: team?.name ?? null };
       const earlier = await this.s.attendance.get(eventId, user.id);
