@@ -197,15 +197,16 @@ test.describe('with the offline worker', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('brevane_cool') ?? '')).toContain('Sneha Reddy');
 
     await page.context().setOffline(true);
+    expect(new URL(page.url()).pathname).toBe(`/desk/${BUSINESS_PLAN}`);
     await page.reload();
-    // The reload opens where the app was (Profile) or at Home, as the address says.
-    const home = page.getByTestId('screen-Home');
-    const profile = page.getByTestId('screen-Profile');
-    await expect.poll(async () => (await home.isVisible()) || (await profile.isVisible())).toBe(true);
-    await appStarted(page);
-    if (!(await profile.isVisible())) await home.getByLabel('Profile').click();
-    await expect(profile.getByTestId('offline-banner')).toBeVisible();
-    await profile.getByTestId('profile-coordinator-row').click();
+    // The desk opens again where it was, from what the device kept.
+    const again = page.getByTestId('screen-CoordinatorEvent');
+    await expect(again.getByTestId('offline-banner')).toBeVisible();
+    await expect(again.getByTestId(`desk-registration-${SNEHA.id}`)).toContainText('Not paid');
+    // Its way in is there too: the page's catalogue for nobody did not take the coordinator's place.
+    await again.getByTestId('header-back').click();
+    await page.getByTestId('screen-Coordinator').getByTestId('header-back').click();
+    await page.getByTestId('screen-Profile').getByTestId('profile-coordinator-row').click();
     await page.getByTestId(`desk-event-${BUSINESS_PLAN}`).click();
     await page.getByTestId('screen-CoordinatorEvent').getByTestId('desk-open-checkin').click();
     const checkIn = page.getByTestId('screen-CheckIn');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { csvCell, festivalTime } from '../src/festival/csv.js';
+import { festivalTime, registrationsCsv, textCell } from '../src/festival/csv.js';
 import { ARUN, COORDINATOR, KARTHIK, SNEHA, STUDENT, api, completePayment, ok, outbox, startServer } from './helpers.js';
 
 const NOT_COORDINATOR = 'Only the coordinators of this competition can do this.';
@@ -135,7 +135,7 @@ describe("the desk's list: versions and the CSV file", () => {
     const time = festivalTime(karthik.checked_in_at, '+05:30');
     assert.match(time, /^2\d{3}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     assert.ok(
-      lines.includes(`VEL2000104,Karthik Subramani,${csvCell(karthik.college)},"Karthik, ""K"" & Co",yes,${time},Screening,Screening`),
+      lines.includes(`VEL2000104,Karthik Subramani,${karthik.college},"Karthik, ""K"" & Co",yes,${time},Screening,Screening`),
       file.csv,
     );
     // A team name a spreadsheet would run as a formula is written as text.
@@ -154,9 +154,11 @@ describe("the desk's list: versions and the CSV file", () => {
 
   test('cells and times', () => {
     assert.deepEqual(
-      ['plain', 'a,b', 'say "hi"', 'two\nlines', '=1+1', '+91 98400', '-x', '@sum', ''].map(csvCell),
-      ['plain', '"a,b"', '"say ""hi"""', '"two\nlines"', "'=1+1", "'+91 98400", "'-x", "'@sum", ''],
+      ['plain', 'a,b', '=1+1', '+91 98400', '-x', '@sum', ''].map(textCell),
+      ['plain', 'a,b', "'=1+1", "'+91 98400", "'-x", "'@sum", ''],
     );
+    const person = { user: 1, participant_id: 'VEL2000001', name: 'say "hi"', college: 'two\nlines', paid: false, attended: false, checked_in_at: null, team_id: null, team_name: null };
+    assert.equal(registrationsCsv([{ ...person, rounds: [], finalist: [] }], '+05:30').split('\r\n')[1], 'VEL2000001,"say ""hi""","two\nlines",,no,,,');
     assert.equal(festivalTime('2020-02-29T04:30:05.123Z', '+05:30'), '2020-02-29 10:00:05');
     assert.equal(festivalTime('2020-02-29T04:30:05Z', '-03:00'), '2020-02-29 01:30:05');
     assert.equal(festivalTime(null, '+05:30'), '');

@@ -1,4 +1,5 @@
 // A competition's registrations as a CSV file (RFC 4180) that spreadsheets open as they are.
+import { writeCsv } from '../catalogueFiles/csv.js';
 import type { Person } from './common.js';
 
 export interface CsvPerson extends Person {
@@ -10,12 +11,12 @@ export interface CsvPerson extends Person {
 export const CSV_COLUMNS = ['Participant ID', 'Name', 'College', 'Team', 'Paid', 'Checked in', 'Rounds', 'Finalist'] as const;
 
 /**
- * One cell. A text that a spreadsheet would run as a formula (it starts with =, +, -, @, a tab
- * or a carriage return) gets a leading apostrophe: names and team names are typed by anyone.
+ * A text as a spreadsheet shows it: one that it would run as a formula (it starts with =, +, -,
+ * @, a tab or a carriage return) gets a leading apostrophe, since names and team names are typed
+ * by anyone. (The organisers' table files are read back as they are written, so they keep theirs.)
  */
-export function csvCell(value: string): string {
-  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
-  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+export function textCell(value: string): string {
+  return /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
 }
 
 const OFFSET = /^([+-])(\d{2}):(\d{2})$/;
@@ -30,17 +31,19 @@ export function festivalTime(iso: string | null, utcOffset: string): string {
   return new Date(at + minutes * 60_000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-/** The file: a header row, then one row per participant, lines ended by CRLF, with a BOM so that spreadsheets read UTF-8. */
+/** The file: a header row, then one row per participant, written as the organisers' table files are. */
 export function registrationsCsv(people: readonly CsvPerson[], utcOffset: string): string {
-  const rows = people.map((p) => [
-    p.participant_id,
-    p.name,
-    p.college,
-    p.team_name ?? '',
-    p.paid ? 'yes' : 'no',
-    festivalTime(p.checked_in_at, utcOffset),
-    p.rounds.join('; '),
-    p.finalist.join('; '),
-  ]);
-  return '\uFEFF' + [[...CSV_COLUMNS], ...rows].map((r) => r.map(csvCell).join(',')).join('\r\n') + '\r\n';
+  const rows = people.map((p) =>
+    [
+      p.participant_id,
+      p.name,
+      p.college,
+      p.team_name ?? '',
+      p.paid ? 'yes' : 'no',
+      festivalTime(p.checked_in_at, utcOffset),
+      p.rounds.join('; '),
+      p.finalist.join('; '),
+    ].map(textCell),
+  );
+  return writeCsv(CSV_COLUMNS, rows);
 }

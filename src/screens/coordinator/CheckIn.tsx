@@ -21,6 +21,7 @@ import {
   useDesk,
   useDeskActions,
   useDeskLists,
+  useDeskTitle,
   useDeskWide,
   type Tone,
 } from './CoordinatorViews';
@@ -76,7 +77,8 @@ function boxEnd(box: Box, item: QueuedCheckIn | undefined, online: boolean): num
 }
 
 /** Check-in at the venue: the camera reads participants' codes, or an ID is typed. */
-export function CheckIn({ componentId, title, eventId }: CheckInProps) {
+export function CheckIn({ componentId, title: given, eventId }: CheckInProps) {
+  const title = useDeskTitle(eventId, given, COORDINATOR_TEXTS.checkIn);
   const all = useAppSelector(selectOwnCheckIns);
   const items = useMemo(() => (eventId === undefined ? NO_ITEMS : all.filter((i) => i.eventId === eventId)), [all, eventId]);
   const view = useDesk(eventId);

@@ -7,6 +7,7 @@ import { queueCheckIn, selectOwnCheckIns, sendCheckIns, type CheckInAnswer, type
 import { makeSelectDesk, mayUndo, type DeskRegistration, type DeskView } from '../../state/coordinator/desk';
 import { fetchRegistrations } from '../../state/coordinator/registrations';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectAdministeredEvents } from '../../state/selectors';
 import { colors, fonts, fontSizes, MIN_TOUCH, pill, radii, space } from '../../theme';
 import { FRAME_MAX_WIDTH } from '../../theme/frame';
 import { COORDINATOR_TEXTS, localAnswer } from './logic/coordinator';
@@ -80,6 +81,17 @@ export function useDeskLists(eventIds: readonly number[]): () => void {
 export function useDesk(eventId: number | undefined): DeskView {
   const select = useMemo(() => makeSelectDesk(eventId), [eventId]);
   return useAppSelector(select);
+}
+
+/**
+ * A desk screen's title: the one its opener gave, or, opened from its address, the competition's
+ * name (after `heading`) as the coordinator's catalogue has it.
+ */
+export function useDeskTitle(eventId: number | undefined, title: string | undefined, heading?: string): string {
+  const name = useAppSelector((s) => selectAdministeredEvents(s).find((e) => Number(e.id) === eventId)?.title);
+  if (title !== undefined) return title;
+  const competition = typeof name === 'string' ? name : '';
+  return heading ? `${heading}${competition ? `: ${competition}` : ''}` : competition;
 }
 
 /** Whether the desk has the room to lay its parts side by side. */

@@ -9,7 +9,7 @@ import { useScreenView } from '../../shell/hooks/useScreenView';
 import { registrationsFile } from '../../state/coordinator/registrations';
 import { useAppDispatch } from '../../state/hooks';
 import { colors, space } from '../../theme';
-import { ANSWER_COLOURS, CoordinatorButton, coordinatorText, DeskCounts, useCheckInSender, useDesk, useDeskLists } from './CoordinatorViews';
+import { ANSWER_COLOURS, CoordinatorButton, coordinatorText, DeskCounts, useCheckInSender, useDesk, useDeskLists, useDeskTitle } from './CoordinatorViews';
 import { DeskList, DeskSearchBar, useDeskSearch } from './DeskList';
 import { COORDINATOR_TEXTS } from './logic/coordinator';
 
@@ -17,8 +17,9 @@ import { COORDINATOR_TEXTS } from './logic/coordinator';
 export type CoordinatorEventProps = ScreenPropsOf<'CoordinatorEvent'>;
 
 /** A competition's registrations at the desk: searched and filtered, kept fresh, each checked in or undone from its row. */
-export function CoordinatorEvent({ componentId, title, eventId }: CoordinatorEventProps) {
+export function CoordinatorEvent({ componentId, title: given, eventId }: CoordinatorEventProps) {
   const dispatch = useAppDispatch();
+  const title = useDeskTitle(eventId, given);
   const view = useDesk(eventId);
   const search = useDeskSearch();
   const [exported, setExported] = useState<{ ok: boolean; text: string } | null>(null);
@@ -29,7 +30,7 @@ export function CoordinatorEvent({ componentId, title, eventId }: CoordinatorEve
   const refresh = useDeskLists(eventId === undefined ? [] : [eventId]);
 
   const open = (name: typeof SCREENS.CheckIn | typeof SCREENS.Rounds, heading: string) => {
-    if (eventId !== undefined) openScreen(componentId, name, { title: `${heading}: ${title ?? ''}`, eventId }, heading);
+    if (eventId !== undefined) openScreen(componentId, name, { title: `${heading}: ${title}`, eventId }, heading);
   };
 
   const exportCsv = async () => {

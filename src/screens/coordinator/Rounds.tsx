@@ -18,7 +18,7 @@ import {
 } from '../../state/coordinator/rounds';
 import { useAppDispatch } from '../../state/hooks';
 import { colors, fontSizes, MIN_TOUCH, radii, space } from '../../theme';
-import { ANSWER_COLOURS, CoordinatorButton, coordinatorText, useDesk } from './CoordinatorViews';
+import { ANSWER_COLOURS, CoordinatorButton, coordinatorText, useDesk, useDeskTitle } from './CoordinatorViews';
 import { candidateUnits, chosenOf, finalists, nameList, peopleOf, roundUnits, type Unit } from './logic/rounds';
 
 /** `eventId`: the competition whose rounds these are. */
@@ -36,7 +36,8 @@ const toggled = (was: Ticks, key: string): Ticks => {
 };
 
 /** A competition's rounds: create one, put checked-in participants (or whole teams) in it, mark and correct its finalists. */
-export function Rounds({ componentId, title, eventId }: RoundsProps) {
+export function Rounds({ componentId, title: given, eventId }: RoundsProps) {
+  const title = useDeskTitle(eventId, given, 'Rounds');
   const dispatch = useAppDispatch();
   const { entry, registrations } = useDesk(eventId);
   const [name, setName] = useState('');
