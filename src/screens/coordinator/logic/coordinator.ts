@@ -105,17 +105,18 @@ export function searchRegistrations(
   );
 }
 
-// A list's digests, worked out once per list: a QR code names its participant by one.
-const digests = new WeakMap<readonly DeskRegistration[], Map<string, DeskRegistration>>();
-function byDigest(list: readonly DeskRegistration[]): Map<string, DeskRegistration> {
-  let map = digests.get(list);
-  if (!map) digests.set(list, (map = new Map(list.map((r) => [qrContent(r.user), r]))));
-  return map;
+// The digest each participant's QR code carries, worked out once per participant: the desk's list
+// is laid out afresh with every reading.
+const digests = new Map<number, string>();
+function digestOf(user: number): string {
+  let digest = digests.get(user);
+  if (digest === undefined) digests.set(user, (digest = qrContent(user)));
+  return digest;
 }
 
 /** The registration a code names, if the list holds it. */
 export function registrationFor(list: readonly DeskRegistration[], code: CheckInCode): DeskRegistration | undefined {
-  return 'member_id' in code ? list.find((r) => r.user === code.member_id) : byDigest(list).get(code.hash);
+  return 'member_id' in code ? list.find((r) => r.user === code.member_id) : list.find((r) => digestOf(r.user) === code.hash);
 }
 
 const who = (r: DeskRegistration) => ({ name: r.name, participantId: r.participantId, ...(r.teamName ? { teamName: r.teamName } : {}) });
