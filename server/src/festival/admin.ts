@@ -185,20 +185,29 @@ export class Admin {
     return { status: 'success', event_id: eventId, format: 'csv', file_name: `${safeTitle} registrations.csv`, rows: people.length, csv };
   }
 
+  /**
+   * The participant a desk names, registered for the coordinator's competition, with how the
+   * desk may name them; else the refusal. A coordinator sees the names of their own
+   * competition's participants only, not anyone's they can type.
+   */
+  private async deskParticipant(userId: number, eventId: number, who: Participant) {
+    const item = await this.administered(userId, eventId);
+    if (!item) return { refusal: refuse(NOT_COORDINATOR) };
+    const user =
+      'memberId' in who ? await this.records.userById.get(who.memberId) : await this.s.userByQrHash.get(who.hash.trim().toLowerCase());
+    if (!user) return { refusal: refuse('No participant with this code') };
+    const registration = await this.registered(item, user.id);
+    if (!registration) return { refusal: refuse('Not registered for this competition') };
+    const team = registration === 'alone' ? undefined : registration;
+    const shown = { participant_id: participantId(user.id), name: user.name, team_name: team?.name ?? null };
+    return { item, user, team, shown, earlier: await this.s.attendance.get(eventId, user.id) };
+  }
+
   checkIn(userId: number, eventId: number, who: Participant): Promise<Answer> {
     return this.db.transaction(async (): Promise<Answer> => {
-      const item = await this.administered(userId, eventId);
-      if (!item) return refuse(NOT_COORDINATOR);
-      const user =
-        'memberId' in who ? await this.records.userById.get(who.memberId) : await this.s.userByQrHash.get(who.hash.trim().toLowerCase());
-      if (!user) return refuse('No participant with this code');
-      const registration = await this.registered(item, user.id);
-      // A coordinator sees the names of their own competition's participants only, not anyone's they can type.
-      if (!registration) return refuse('Not registered for this competition');
-      const named = { participant_id: participantId(user.id), name: user.name };
-      const team = registration === 'alone' ? undefined : registration;
-      const shown = { ...named, team_name: team?.name ?? null };
-      const earlier = await this.s.attendance.get(eventId, user.id);
+      const found = await this.deskParticipant(userId, eventId, who);
+      if (found.refusal) return found.refusal;
+      const { item, user, team, shown, earlier } = found;
       if (earlier) return refuse('Already checked in', { ...shown, checked_in_at: earlier.checked_in_at });
       if (!(await this.paid(item, user, team))) return refuse('Fee not paid', shown);
       const at = now();
@@ -213,23 +222,17 @@ export class Admin {
    */
   undoCheckIn(userId: number, eventId: number, who: Participant): Promise<Answer> {
     return this.db.transaction(async (): Promise<Answer> => {
-      const item = await this.administered(userId, eventId);
-      if (!item) return refuse(NOT_COORDINATOR);
-      const user =
-        'memberId' in who ? await this.records.userById.get(who.memberId) : await this.s.userByQrHash.get(who.hash.trim().toLowerCase());
-      if (!user) return refuse('No participant with this code');
-      const registration = await this.registered(item, user.id);
-      if (!registration) return refuse('Not registered for this competition');
-      const team = registration === 'alone' ? undefined : registration;
-      const shown = { participant_id: participantId(user.id), name: user.name, team_name: team?.name ?? null, undo: true };
-      const earlier = await this.s.attendance.get(eventId, user.id);
+      const found = await this.deskParticipant(userId, eventId, who);
+      if (found.refusal) return found.refusal;
+      const { user, earlier } = found;
+      const shown = { ...found.shown, undo: true };
       if (!earlier) return refuse('Not checked in', shown);
-      const age = Date.now() - Date.parse(earlier.checked_in_at);
-      if (!(age <= UNDO_MINUTES * 60_000)) {
-        return refuse(`A check-in can be undone within ${UNDO_MINUTES} minutes only`, { ...shown, checked_in_at: earlier.checked_in_at });
+      const when = { ...shown, checked_in_at: earlier.checked_in_at };
+      if (!(Date.now() - Date.parse(earlier.checked_in_at) <= UNDO_MINUTES * 60_000)) {
+        return refuse(`A check-in can be undone within ${UNDO_MINUTES} minutes only`, when);
       }
       const round = await this.s.roundOf.get(eventId, user.id);
-      if (round) return refuse(`${user.name} is in the round "${round.name}": the check-in stays`, { ...shown, checked_in_at: earlier.checked_in_at });
+      if (round) return refuse(`${user.name} is in the round "${round.name}": the check-in stays`, when);
       await this.s.undoCheckIn.run(eventId, user.id, earlier.checked_in_at);
       return { status: 'success', message: 'Check-in undone', ...shown };
     });
