@@ -267,6 +267,17 @@ export class Admin {
     return list;
   }
 
+  /** The participants named one by one and every confirmed member of each team named; undefined for a team not of this competition. */
+  private async named(eventId: number, memberIds: number[], teamIds: number[]): Promise<Set<number> | undefined> {
+    const people = new Set(memberIds);
+    for (const teamId of teamIds) {
+      const team = await this.records.team.get(teamId);
+      if (!team || team.kind !== 'event' || team.item_id !== eventId) return undefined;
+      for (const m of await this.s.activeMembers.all(teamId)) people.add(m.user_id);
+    }
+    return people;
+  }
+
   /**
    * Puts participants into a round: each one named, and every confirmed member of each team named.
    * All must be checked in; otherwise nobody is added.
@@ -278,12 +289,8 @@ export class Admin {
       const round = await this.s.round.get(eventId, roundId);
       if (!round) return refuse('No such round');
       if (memberIds.length === 0 && teamIds.length === 0) return refuse('Choose the participants to add');
-      const people = new Set(memberIds);
-      for (const teamId of teamIds) {
-        const team = await this.records.team.get(teamId);
-        if (!team || team.kind !== 'event' || team.item_id !== eventId) return refuse('No such team');
-        for (const m of await this.s.activeMembers.all(teamId)) people.add(m.user_id);
-      }
+      const people = await this.named(eventId, memberIds, teamIds);
+      if (!people) return refuse('No such team');
       for (const id of people) {
         if (!(await this.records.userById.get(id)) || !(await this.registered(item, id))) {
           return refuse(`${participantId(id)} is not registered for this competition`);
@@ -326,12 +333,8 @@ export class Admin {
     const answer = await this.db.transaction(async (): Promise<Answer> => {
       changed = [];
       unchanged = 0;
-      const people = new Set(memberIds);
-      for (const teamId of teamIds) {
-        const team = await this.records.team.get(teamId);
-        if (!team || team.kind !== 'event' || team.item_id !== eventId) return refuse('No such team');
-        for (const m of await this.s.activeMembers.all(teamId)) people.add(m.user_id);
-      }
+      const people = await this.named(eventId, memberIds, teamIds);
+      if (!people) return refuse('No such team');
       for (const id of people) {
         if (!(await this.s.roundMember.get(round.id, id))) return refuse(`${participantId(id)} is not in this round`);
       }
