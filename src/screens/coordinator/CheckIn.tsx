@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { ScreenFrame, TextField } from '../../components';
 import { Icon } from '../../platform/icon';
@@ -251,12 +251,15 @@ export function CheckIn({ componentId, title: given, eventId }: CheckInProps) {
     return (
       <ScreenFrame componentId={componentId} name={SCREENS.CheckIn} title={title} fitScreen>
         <View style={local.columns}>
-          <View style={local.deskColumn}>
+          <ScrollView style={local.deskColumn} contentContainerStyle={local.deskColumnContent} keyboardShouldPersistTaps="handled">
             {desk}
             <DeskSearchBar search={search} />
-          </View>
+          </ScrollView>
           <View style={local.listColumn}>
-            <DeskList eventId={eventId} view={view} search={search} />
+            <Text style={coordinatorText.heading} role="heading" testID="checkin-registrations-heading">
+              {`Registrations (${view.counts.registered})`}
+            </Text>
+            <DeskList eventId={eventId} view={view} search={search} compact />
           </View>
         </View>
       </ScreenFrame>
@@ -434,6 +437,7 @@ const local = StyleSheet.create({
   rowText: { flex: 1 },
   difference: { color: colors.danger },
   columns: { flex: 1, flexDirection: 'row', alignSelf: 'stretch' },
-  deskColumn: { width: '42%', minWidth: 320, marginRight: space._6xl },
+  deskColumn: { width: '40%', minWidth: 320, maxWidth: 460, marginRight: space._6xl },
+  deskColumnContent: { alignItems: 'center' },
   listColumn: { flex: 1 },
 });

@@ -133,6 +133,7 @@ export function CoordinatorButton({
   style,
   disabled,
   quiet,
+  compact,
   accessibilityLabel,
 }: {
   text: string;
@@ -141,6 +142,8 @@ export function CoordinatorButton({
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
   quiet?: boolean;
+  /** Smaller, for a dense list worked with a pointer. */
+  compact?: boolean;
   accessibilityLabel?: string;
 }) {
   return (
@@ -149,7 +152,14 @@ export function CoordinatorButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       aria-disabled={!!disabled}
-      style={({ pressed }) => [local.button, quiet && local.quiet, disabled && (quiet ? local.quietDisabled : local.disabled), pressed && local.pressed, style]}
+      style={({ pressed }) => [
+        local.button,
+        quiet && local.quiet,
+        compact && local.compact,
+        disabled && (quiet ? local.quietDisabled : local.disabled),
+        pressed && local.pressed,
+        style,
+      ]}
       testID={testID}
     >
       <Text style={[local.buttonText, quiet && local.quietText, quiet && disabled && local.quietDisabledText]}>{text}</Text>
@@ -166,18 +176,56 @@ export function DeskCounts({ counts, large, testID }: { counts: DeskView['counts
   );
 }
 
-/** One registration: who, their team, paid and checked in, and the desk's own action on them. */
+/**
+ * One registration: who, their team, paid and checked in, and the desk's own action on them.
+ * `compact`: one line, for the list beside the camera on a wide window.
+ */
 export function RegistrationRow({
   registration: r,
   canUndo,
   onCheckIn,
   onUndo,
+  compact,
 }: {
   registration: DeskRegistration;
   canUndo: boolean;
   onCheckIn: () => void;
   onUndo: () => void;
+  compact?: boolean;
 }) {
+  const checkedIn = r.attended ? (r.unconfirmed ? `Checked in (${COORDINATOR_TEXTS.willBeSent})` : 'Checked in') : 'Not checked in';
+  const action = r.attended ? (
+    canUndo ? (
+      <CoordinatorButton
+        quiet
+        compact={compact}
+        text={COORDINATOR_TEXTS.undo}
+        onPress={onUndo}
+        accessibilityLabel={`Undo the check-in of ${r.name}`}
+        testID="desk-row-undo"
+      />
+    ) : null
+  ) : (
+    <CoordinatorButton quiet compact={compact} text={COORDINATOR_TEXTS.checkIn} onPress={onCheckIn} accessibilityLabel={`Check in ${r.name}`} testID="desk-row-checkin" />
+  );
+  if (compact) {
+    return (
+      <View style={[local.row, local.rowCompact]} testID={`desk-registration-${r.participantId}`}>
+        <Text style={[coordinatorText.body, local.compactName]} numberOfLines={1}>
+          {r.name}
+        </Text>
+        <Text style={[coordinatorText.small, local.compactId]} numberOfLines={1}>
+          {r.participantId}
+        </Text>
+        <Text style={[coordinatorText.small, local.compactTeam]} numberOfLines={1}>
+          {r.teamName ?? ''}
+        </Text>
+        <Badge text={r.paid ? 'Paid' : 'Not paid'} tone={r.paid ? 'ok' : 'refused'} />
+        <Badge text={checkedIn} tone={r.attended ? 'ok' : 'waiting'} />
+        <View style={local.compactAction}>{action}</View>
+      </View>
+    );
+  }
   return (
     <View style={local.row} testID={`desk-registration-${r.participantId}`}>
       <View style={local.rowText}>
@@ -185,19 +233,10 @@ export function RegistrationRow({
         <Text style={coordinatorText.small}>{[r.participantId, r.college, r.teamName].filter(Boolean).join(' · ')}</Text>
         <View style={local.badges}>
           <Badge text={r.paid ? 'Paid' : 'Not paid'} tone={r.paid ? 'ok' : 'refused'} />
-          <Badge
-            text={r.attended ? (r.unconfirmed ? `Checked in (${COORDINATOR_TEXTS.willBeSent})` : 'Checked in') : 'Not checked in'}
-            tone={r.attended ? 'ok' : 'waiting'}
-          />
+          <Badge text={checkedIn} tone={r.attended ? 'ok' : 'waiting'} />
         </View>
       </View>
-      {r.attended ? (
-        canUndo ? (
-          <CoordinatorButton quiet text={COORDINATOR_TEXTS.undo} onPress={onUndo} accessibilityLabel={`Undo the check-in of ${r.name}`} testID="desk-row-undo" />
-        ) : null
-      ) : (
-        <CoordinatorButton quiet text={COORDINATOR_TEXTS.checkIn} onPress={onCheckIn} accessibilityLabel={`Check in ${r.name}`} testID="desk-row-checkin" />
-      )}
+      {action}
     </View>
   );
 }
@@ -262,5 +301,12 @@ const local = StyleSheet.create({
     borderBottomColor: colors.backgroundColor,
   },
   rowText: { flex: 1, marginRight: space.lg },
+  // A line of a dense list: a pointer's control, 28 high (above the 24 a pointer target needs).
+  rowCompact: { paddingVertical: space._2xs, minHeight: 32 },
+  compact: { minHeight: 28, paddingHorizontal: space._2xl },
+  compactName: { flex: 3, marginRight: space.lg },
+  compactId: { width: 90 },
+  compactTeam: { flex: 2, marginRight: space.lg },
+  compactAction: { width: 76, alignItems: 'flex-end' },
   badges: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -54,6 +54,7 @@ export function DeskList({
   refreshControl,
   header,
   style,
+  compact,
 }: {
   eventId: number | undefined;
   view: DeskView;
@@ -61,6 +62,8 @@ export function DeskList({
   refreshControl?: FlatListProps<unknown>['refreshControl'];
   header?: ReactElement;
   style?: StyleProp<ViewStyle>;
+  /** One line a registration. */
+  compact?: boolean;
 }) {
   const shown = useMemo(() => searchRegistrations(view.registrations, search.query, search.filters), [view.registrations, search.query, search.filters]);
   const rows = useRowActions(eventId, view);
@@ -72,7 +75,13 @@ export function DeskList({
       keyExtractor={(r) => String(r.user)}
       ListHeaderComponent={header}
       renderItem={({ item }) => (
-        <RegistrationRow registration={item} canUndo={rows.canUndo(item)} onCheckIn={() => rows.checkIn(item)} onUndo={() => rows.undo(item)} />
+        <RegistrationRow
+          registration={item}
+          canUndo={rows.canUndo(item)}
+          onCheckIn={() => rows.checkIn(item)}
+          onUndo={() => rows.undo(item)}
+          compact={compact}
+        />
       )}
       ListEmptyComponent={
         listed ? (
