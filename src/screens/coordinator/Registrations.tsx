@@ -9,7 +9,7 @@ import { useScreenView } from '../../shell/hooks/useScreenView';
 import { registrationsFile } from '../../state/coordinator/registrations';
 import { useAppDispatch } from '../../state/hooks';
 import { colors, space } from '../../theme';
-import { ANSWER_COLOURS, CoordinatorButton, coordinatorText, DeskCounts, useCheckInSender, useDesk, useDeskLists, useDeskTitle } from './CoordinatorViews';
+import { ANSWER_COLOURS, CoordinatorButton, coordinatorText, useCheckInSender, useDesk, useDeskLists, useDeskTitle } from './CoordinatorViews';
 import { DeskList, DeskSearchBar, useDeskSearch } from './DeskList';
 import { COORDINATOR_TEXTS } from './logic/coordinator';
 
@@ -59,7 +59,6 @@ export function CoordinatorEvent({ componentId, title: given, eventId }: Coordin
         <Text style={coordinatorText.body} testID="desk-counts">
           {`Registered ${view.counts.registered} · Paid ${view.counts.paid} · Checked in ${view.counts.checkedIn}`}
         </Text>
-        <DeskCounts counts={view.counts} />
         <View style={local.actions}>
           <CoordinatorButton text={COORDINATOR_TEXTS.checkIn} onPress={() => open(SCREENS.CheckIn, COORDINATOR_TEXTS.checkIn)} testID="desk-open-checkin" style={local.action} />
           <CoordinatorButton text={COORDINATOR_TEXTS.rounds} onPress={() => open(SCREENS.Rounds, COORDINATOR_TEXTS.rounds)} testID="desk-open-rounds" style={local.action} />
