@@ -5,7 +5,7 @@ import { STUDENT } from './account';
 import { readFileSync } from 'node:fs';
 import { browserWithCamera, writePassingVideo } from './camera';
 import { startApp } from './detail';
-import { appStarted, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 const BUSINESS_PLAN = 12;
 const SNEHA = { email: 'sneha@example.com', id: 'VEL2000107' };
@@ -170,10 +170,8 @@ test('typing at speed without a camera: the field stays ready, each entry shows 
   // back, they wait on the device across a reload, then go out when the server can be reached.
   await page.route('**/api/v1/post_attendance/', (route) => route.abort());
   await page.context().setOffline(false);
+  // The check-in has an address of its own: the reload opens the desk again where it was.
   await page.reload();
-  await expect(page.getByTestId('screen-Home')).toBeVisible();
-  await appStarted(page);
-  await openCheckIn(page);
   await expect(page.getByTestId('screen-CheckIn').getByTestId('checkin-waiting')).toHaveCount(3);
   await page.unroute('**/api/v1/post_attendance/');
   const readings = page.getByTestId('screen-CheckIn').getByTestId('checkin-list');
