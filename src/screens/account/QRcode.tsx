@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, HEIGHT, styles, WIDTH } from '../../theme';
+import { colors, styles, useMetrics } from '../../theme';
 import { SCREENS, type ScreenPropsOf } from '../../shell/routes';
 import { BlankCard, Dash, LoadingView, ScreenFrame } from '../../components';
 import { QRCode } from '../../platform/qrcode';
@@ -22,6 +22,7 @@ const GRADIENT = [colors.first, colors.second] as const;
 
 /** The participant ID as a QR code of its digest, and as text. */
 export function QRcode({ componentId, title, code }: QRcodeProps) {
+  const { WIDTH, HEIGHT } = useMetrics();
   const usable = usableId(code);
   const id = usable ? participantId(code) : '';
   // The digest code comes in its own chunk, fetched while the loading view stands.
@@ -45,8 +46,8 @@ export function QRcode({ componentId, title, code }: QRcodeProps) {
   useScreenView('QR Code');
 
   return (
-    <ScreenFrame componentId={componentId} name={SCREENS.QRcode} title={title} preset="layer">
-      <BlankCard style={local.card}>
+    <ScreenFrame componentId={componentId} name={SCREENS.QRcode} title={title} preset="layer" readable>
+      <BlankCard style={[local.card, { height: HEIGHT * 0.6 }]}>
         {loading ? (
           <LoadingView />
         ) : usable && content?.text == null ? (
@@ -59,7 +60,7 @@ export function QRcode({ componentId, title, code }: QRcodeProps) {
             <QRCode value={content?.text ?? ''} size={WIDTH * 0.7} backgroundColor={colors.textColor} gradient={GRADIENT} />
           </View>
           <Dash width={WIDTH * 0.7} />
-          <Text style={[styles.headerTextStyle, local.id]} testID="qr-id">
+          <Text style={[styles.headerTextStyle, { maxWidth: WIDTH * 0.8 }, local.id]} testID="qr-id">
             {id}
           </Text>
         </View>
@@ -72,7 +73,7 @@ export function QRcode({ componentId, title, code }: QRcodeProps) {
 }
 
 const local = StyleSheet.create({
-  card: { height: HEIGHT * 0.6, alignItems: 'center', justifyContent: 'center' },
+  card: { alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   id: { color: colors.textColor },
 });

@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { BlankCard, Dash } from '../../components';
 import { asText } from '../../components/text';
 import { useNow } from '../../shell/hooks/useNow';
 import { useAppSelector } from '../../state/hooks';
 import { whatsOn, type TimedItem } from '../../state/schedule';
 import { selectTimedItems } from '../../state/selectors';
-import { colors, fonts, styles, fontSizes, space, MIN_TOUCH } from '../../theme';
+import { colors, fonts, styles, fontSizes, space, MIN_TOUCH, useMetrics } from '../../theme';
 import { rowFacts } from './logic/rows';
 
 export const HAPPENING_NOW = 'Happening now';
@@ -14,10 +14,11 @@ export const UP_NEXT = 'Up next';
 const timeOf = (at: Date) => at.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
 
 /** During the festival days: what is on now and the next three, each leading to its detail. */
-export function WhatsOn({ onOpen }: { onOpen: (item: TimedItem) => void }) {
+export function WhatsOn({ onOpen, style }: { onOpen: (item: TimedItem) => void; style?: StyleProp<ViewStyle> }) {
   const items = useAppSelector(selectTimedItems);
   const user = useAppSelector((s) => s.userData.response);
   const now = useNow();
+  const { wide } = useMetrics();
   const on = whatsOn(items, now);
   if (!on.festival) return null;
   const section = (heading: string, list: readonly TimedItem[], empty: string, testID: string) => (
@@ -40,12 +41,12 @@ export function WhatsOn({ onOpen }: { onOpen: (item: TimedItem) => void }) {
             accessibilityLabel={`${label}, ${when}, ${venue}`}
             testID="whats-on-item"
           >
-            <Text style={local.time}>{timeOf(item.start)}</Text>
+            <Text style={[local.time, wide && local.timeWide]}>{timeOf(item.start)}</Text>
             <View style={local.text}>
-              <Text style={local.title} numberOfLines={2}>
+              <Text style={[local.title, wide && local.readable]} numberOfLines={2}>
                 {label}
               </Text>
-              <Text style={local.venue} numberOfLines={1}>
+              <Text style={[local.venue, wide && local.readableSmall]} numberOfLines={1}>
                 {venue}
               </Text>
             </View>
@@ -55,7 +56,7 @@ export function WhatsOn({ onOpen }: { onOpen: (item: TimedItem) => void }) {
     </View>
   );
   return (
-    <BlankCard testID="home-whats-on">
+    <BlankCard style={style} testID="home-whats-on">
       {section(HAPPENING_NOW, on.now, 'Nothing is on right now.', 'happening-now')}
       {section(UP_NEXT, on.next, 'That was the last item of the festival.', 'up-next')}
     </BlankCard>
@@ -69,5 +70,9 @@ const local = StyleSheet.create({
   text: { flex: 1 },
   title: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.md, color: colors.textColor },
   venue: { fontFamily: fonts.MontserratLight, fontSize: fontSizes.sm, color: colors.subTextColor, marginTop: space._2xs },
+  // On a wide window, read from further away.
+  readable: { fontSize: fontSizes.xl },
+  readableSmall: { fontSize: fontSizes.lg },
+  timeWide: { width: 90, fontSize: fontSizes.lg },
   empty: { fontFamily: fonts.MontserratLight, fontSize: fontSizes.md, color: colors.subTextColor, padding: space.md },
 });
