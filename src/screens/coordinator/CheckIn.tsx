@@ -439,5 +439,5 @@ const local = StyleSheet.create({
   columns: { flex: 1, flexDirection: 'row', alignSelf: 'stretch' },
   deskColumn: { width: '40%', minWidth: 320, maxWidth: 460, marginRight: space._6xl },
   deskColumnContent: { alignItems: 'center' },
-  listColumn: { flex: 1 },
+  listColumn: { flex: 1, paddingRight: space.lg },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { AppState, Pressable, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AppState, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '../../platform/icon';
 import { ScreenShown } from '../../shell/hooks/useShownOnce';
@@ -8,8 +8,7 @@ import { makeSelectDesk, mayUndo, type DeskRegistration, type DeskView } from '.
 import { fetchRegistrations } from '../../state/coordinator/registrations';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectAdministeredEvents } from '../../state/selectors';
-import { colors, fonts, fontSizes, MIN_TOUCH, pill, radii, space } from '../../theme';
-import { FRAME_MAX_WIDTH } from '../../theme/frame';
+import { colors, fonts, fontSizes, MIN_TOUCH, pill, radii, space, useMetrics } from '../../theme';
 import { COORDINATOR_TEXTS, localAnswer } from './logic/coordinator';
 
 /** Colours of the desk's answers: each reads at 4.5:1 at least under its text colour. */
@@ -31,9 +30,6 @@ export const RETRY_MS = 5000;
 
 /** How often a shown desk screen asks for its competition's list again. */
 export const LIST_REFRESH_MS = 10_000;
-
-/** From this width the desk lays its parts side by side. */
-export const DESK_WIDE_FROM = 768;
 
 /** Sends waiting check-ins now, and again every RETRY_MS while some wait. */
 export function useCheckInSender(): void {
@@ -94,10 +90,9 @@ export function useDeskTitle(eventId: number | undefined, title: string | undefi
   return heading ? `${heading}${competition ? `: ${competition}` : ''}` : competition;
 }
 
-/** Whether the desk has the room to lay its parts side by side. */
+/** Whether the desk has the room to lay its parts side by side: the app's wide layout. */
 export function useDeskWide(): boolean {
-  const { width } = useWindowDimensions();
-  return Math.min(width, FRAME_MAX_WIDTH) >= DESK_WIDE_FROM;
+  return useMetrics().wide;
 }
 
 /** What the desk can queue: check-ins and their undos, each with the desk's own answer from its list. */
@@ -116,9 +111,9 @@ export function useDeskActions(eventId: number | undefined, list: readonly DeskR
 }
 
 /** A small pill with a word (paid, checked in, waiting). */
-export function Badge({ text, tone, icon }: { text: string; tone: Tone; icon?: IconName }) {
+export function Badge({ text, tone, icon, inline }: { text: string; tone: Tone; icon?: IconName; inline?: boolean }) {
   return (
-    <View style={[local.badge, { backgroundColor: ANSWER_COLOURS[tone] }]}>
+    <View style={[local.badge, inline && local.badgeInline, { backgroundColor: ANSWER_COLOURS[tone] }]}>
       {icon ? <Icon name={icon} size={fontSizes.xs} color={ON_TONE[tone]} style={local.badgeIcon} /> : null}
       <Text style={[local.badgeText, { color: ON_TONE[tone] }]}>{text}</Text>
     </View>
@@ -162,7 +157,9 @@ export function CoordinatorButton({
       ]}
       testID={testID}
     >
-      <Text style={[local.buttonText, quiet && local.quietText, quiet && disabled && local.quietDisabledText]}>{text}</Text>
+      <Text style={[local.buttonText, quiet && local.quietText, quiet && disabled && local.quietDisabledText]} numberOfLines={1}>
+        {text}
+      </Text>
     </Pressable>
   );
 }
@@ -220,8 +217,8 @@ export function RegistrationRow({
         <Text style={[coordinatorText.small, local.compactTeam]} numberOfLines={1}>
           {r.teamName ?? ''}
         </Text>
-        <Badge text={r.paid ? 'Paid' : 'Not paid'} tone={r.paid ? 'ok' : 'refused'} />
-        <Badge text={checkedIn} tone={r.attended ? 'ok' : 'waiting'} />
+        <Badge inline text={r.paid ? 'Paid' : 'Not paid'} tone={r.paid ? 'ok' : 'refused'} />
+        <Badge inline text={checkedIn} tone={r.attended ? 'ok' : 'waiting'} />
         <View style={local.compactAction}>{action}</View>
       </View>
     );
@@ -273,6 +270,7 @@ const local = StyleSheet.create({
     marginRight: space.lg,
     marginTop: space.sm,
   },
+  badgeInline: { marginTop: 0 },
   badgeIcon: { marginRight: space.sm },
   badgeText: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.xs, color: colors.onAccent },
   button: {
@@ -301,12 +299,12 @@ const local = StyleSheet.create({
     borderBottomColor: colors.backgroundColor,
   },
   rowText: { flex: 1, marginRight: space.lg },
-  // A line of a dense list: a pointer's control, 28 high (above the 24 a pointer target needs).
-  rowCompact: { paddingVertical: space._2xs, minHeight: 32 },
-  compact: { minHeight: 28, paddingHorizontal: space._2xl },
+  // A line of a dense list: a pointer's control, 26 high (above the 24 a pointer target needs).
+  rowCompact: { paddingVertical: space._2xs, minHeight: 30 },
+  compact: { minHeight: 26, paddingHorizontal: space._2xl },
   compactName: { flex: 3, marginRight: space.lg },
   compactId: { width: 90 },
   compactTeam: { flex: 2, marginRight: space.lg },
-  compactAction: { width: 76, alignItems: 'flex-end' },
+  compactAction: { width: 96, alignItems: 'flex-end' },
   badges: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -28,7 +28,7 @@ export function Coordinator({ componentId, title }: CoordinatorProps) {
   useDeskLists(ids);
 
   return (
-    <ScreenFrame componentId={componentId} name={SCREENS.Coordinator} title={title ?? COORDINATOR_TEXTS.myCompetitions} fitScreen>
+    <ScreenFrame componentId={componentId} name={SCREENS.Coordinator} title={title ?? COORDINATOR_TEXTS.myCompetitions} readable fitScreen>
       <FlatList
         style={local.fill}
         data={events}

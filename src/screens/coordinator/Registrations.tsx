@@ -9,7 +9,7 @@ import { useScreenView } from '../../shell/hooks/useScreenView';
 import { registrationsFile } from '../../state/coordinator/registrations';
 import { useAppDispatch } from '../../state/hooks';
 import { colors, space } from '../../theme';
-import { ANSWER_COLOURS, CoordinatorButton, coordinatorText, useCheckInSender, useDesk, useDeskLists, useDeskTitle } from './CoordinatorViews';
+import { ANSWER_COLOURS, CoordinatorButton, coordinatorText, useCheckInSender, useDesk, useDeskLists, useDeskTitle, useDeskWide } from './CoordinatorViews';
 import { DeskList, DeskSearchBar, useDeskSearch } from './DeskList';
 import { COORDINATOR_TEXTS } from './logic/coordinator';
 
@@ -22,6 +22,7 @@ export function CoordinatorEvent({ componentId, title: given, eventId }: Coordin
   const title = useDeskTitle(eventId, given);
   const view = useDesk(eventId);
   const search = useDeskSearch();
+  const wide = useDeskWide();
   const [exported, setExported] = useState<{ ok: boolean; text: string } | null>(null);
   const [exporting, setExporting] = useState(false);
 
@@ -82,7 +83,7 @@ export function CoordinatorEvent({ componentId, title: given, eventId }: Coordin
           </Text>
         ) : null}
       </View>
-      <DeskList eventId={eventId} view={view} search={search} refreshControl={<PullRefresh refreshing={loading} onRefresh={refresh} tintColor={colors.third} />} />
+      <DeskList eventId={eventId} view={view} search={search} compact={wide} refreshControl={<PullRefresh refreshing={loading} onRefresh={refresh} tintColor={colors.third} />} />
     </ScreenFrame>
   );
 }

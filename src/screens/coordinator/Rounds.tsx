@@ -133,7 +133,7 @@ export function Rounds({ componentId, title: given, eventId }: RoundsProps) {
     ) : null;
 
   return (
-    <ScreenFrame componentId={componentId} name={SCREENS.Rounds} title={title} preset="scroll" fitScreen>
+    <ScreenFrame componentId={componentId} name={SCREENS.Rounds} title={title} preset="scroll" readable fitScreen>
       <View style={local.line}>
         <TextField label="Round name" value={name} onChangeText={setName} testID="rounds-name" />
         <CoordinatorButton
