@@ -47,6 +47,7 @@ export const ADDRESS_PATTERNS: readonly RegExp[] = [
   /^\/(competitions|workshops)(\/([0-9]{1,9}|category\/[0-9]{1,9}))?\/?(\?.*)?$/,
   /^\/(maps|profile|search|login|help)\/?(\?.*)?$/,
   /^\/timeline\/(competitions|workshops)\/?(\?.*)?$/,
+  /^\/desk(\/[0-9]{1,9}(\/(checkin|rounds))?)?\/?(\?.*)?$/,
 ];
 
 /** The address of a screen opened with `params`, or null when it has none of its own. */
@@ -88,6 +89,15 @@ export function addressOf(name: string, params: Record<string, unknown> | undefi
       if (params?.request === EVENTS) return '/timeline/competitions';
       if (params?.request === WORKSHOPS) return '/timeline/workshops';
       return null;
+    case 'Coordinator':
+      return '/desk';
+    case 'CoordinatorEvent':
+    case 'CheckIn':
+    case 'Rounds': {
+      const id = idOf(params, 'eventId');
+      if (!id) return '/desk';
+      return `/desk/${id}${name === 'CheckIn' ? '/checkin' : name === 'Rounds' ? '/rounds' : ''}`;
+    }
     default:
       return null;
   }
@@ -126,6 +136,19 @@ export function targetOf(path: string): AddressTarget | null {
       case 'help':
         return home(titled('About', 'About', { title: 'Help Desk' }));
     }
+  }
+  if (first === 'desk' && parts.length <= 3) {
+    // A coordinator's desk: the screens name their competition themselves.
+    const desk = home(titled('Profile', 'Profile'), { name: 'Coordinator', params: { [NAV_TITLE]: 'My competitions' } });
+    if (parts.length === 1) return desk;
+    if (!ID.test(second)) return null;
+    const eventId = Number(second);
+    desk.stack.push({ name: 'CoordinatorEvent', params: { eventId, [NAV_TITLE]: 'Registrations' } });
+    if (parts.length === 2) return desk;
+    if (third === 'checkin') desk.stack.push({ name: 'CheckIn', params: { eventId, [NAV_TITLE]: 'Check in' } });
+    else if (third === 'rounds') desk.stack.push({ name: 'Rounds', params: { eventId, [NAV_TITLE]: 'Rounds' } });
+    else return null;
+    return desk;
   }
   if (parts.length === 2 && first === 'timeline' && (second === 'competitions' || second === 'workshops')) {
     const t = TIMELINES[second];
