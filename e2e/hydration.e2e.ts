@@ -73,6 +73,34 @@ test.describe('Home comes with the page', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a press on a poster before the app has taken the page over opens its detail once it has, and only that press', async ({ page }) => {
+    await skipWelcome(page);
+    const errors = pageErrors(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(MAIN_BUNDLE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const card = page.getByTestId('trending-events-card-0');
+    await expect(card).toBeVisible();
+    const title = (await card.innerText()).trim().split('\n')[0]!;
+    await card.click();
+    // Nothing answers yet: the page is still the server's drawing.
+    await expect(page.getByTestId('screen-Eventdetail')).toHaveCount(0);
+    release();
+    const detail = page.getByTestId('screen-Eventdetail');
+    await expect(detail).toBeVisible();
+    await expect(detail.getByText(title).first()).toBeVisible();
+    // Back on Home, the press is not answered a second time.
+    await page.goBack();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('screen-Eventdetail')).not.toBeVisible();
+    expect(mismatches(errors)).toEqual([]);
+  });
+
   test("with the phone's clock on a day before the festival, the page taken over counts the days from the phone's time", async ({ page }) => {
     // Twelve days before the opening, at 10:00; the server draws the page at its own time.
     await page.clock.setFixedTime(new Date(2020, 1, 17, 10, 0));

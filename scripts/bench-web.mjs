@@ -1,10 +1,14 @@
 // Loading speed and accessibility of the web app beside an Expo hello-world (one <Text>),
 // both built here and served by the local API with the same compression, measured by
-// Lighthouse's mobile preset (median of three runs). Not a test: prints figures.
+// Lighthouse's mobile preset (median of three runs); then the app's first bundle (its modules,
+// and how many of them run at start, from V8's coverage) and its first press (a press on the first
+// poster right after the largest paint, at 4× CPU throttling, until its detail is painted).
+// Not a test: prints figures.
 //
 //   npm run bench:web                 build both, measure, print the table
 //   npm run bench:web -- --app DIR    measure an existing build of the app instead
 //   npm run bench:web -- --runs 5     another number of runs
+//   npm run bench:web -- --requests   also list what the app's first screen fetched, heaviest first
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +22,8 @@ import { ensureWebBuild, precompress, root } from './webbuild.mjs';
 const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const RUNS = Number(option('--runs') || 3);
+const PRESSES = 5;
+const CPU_SLOWDOWN = 4;
 
 /** An Expo app of one <Text>, from the packages this repository has installed; returns its build. */
 function buildHelloWorld() {
@@ -75,6 +81,7 @@ function figures(lhr) {
     bytes: audit('total-byte-weight'),
     script,
     accessibility: Math.round((lhr.categories.accessibility?.score ?? NaN) * 100),
+    requests: requests.map((r) => ({ url: r.url, type: r.resourceType, bytes: r.transferSize || 0 })),
     failing: Object.values(lhr.audits)
       .filter((a) => a.score === 0 && lhr.categories.accessibility?.auditRefs.some((r) => r.id === a.id && r.weight > 0))
       .map((a) => a.id),
@@ -97,6 +104,8 @@ async function lighthouseRuns(chrome, url) {
     out[key] = median(runs.map((r) => r[key]));
   }
   out.lcpElements = [...new Set(runs.map((r) => r.lcpElement))];
+  // The requests of the run whose bytes are the median.
+  out.requests = runs.find((r) => r.bytes === out.bytes)?.requests ?? [];
   out.failing = [...new Set(runs.flatMap((r) => r.failing))];
   return out;
 }
@@ -149,13 +158,15 @@ const ratio = (a, b) => (b > 0 && Number.isFinite(a) ? `${(a / b).toFixed(2)}×`
 
 // What the first screen must reach: absolute for the score and bytes, beside the hello-world otherwise.
 const GOALS = {
-  performance: { label: '≥ 95', met: (app) => app >= 95 },
-  fcp: { label: '≤ 1.5×', met: (app, hello) => app <= 1.5 * hello },
-  lcp: { label: '≤ 1.3×', met: (app, hello) => app <= 1.3 * hello },
-  tbt: { label: '≤ 1.5×', met: (app, hello) => app <= 1.5 * hello },
-  bytes: { label: '≤ 300 KB', met: (app) => app <= 300 * 1024 },
+  performance: { label: '≥ 97', met: (app) => app >= 97 },
+  fcp: { label: '≤ 1.15×', met: (app, hello) => app <= 1.15 * hello },
+  lcp: { label: '≤ 1.0×', met: (app, hello) => app <= hello },
+  tbt: { label: '≤ 1.5× or < 60 ms', met: (app, hello) => app <= 1.5 * hello || app < 60 },
+  bytes: { label: '≤ 260 KB', met: (app) => app <= 260 * 1024 },
   script: { label: '≤ 2×', met: (app, hello) => app <= 2 * hello },
+  accessibility: { label: '100', met: (app) => app === 100 },
 };
+const PRESS_GOAL_MS = 300;
 
 function printTable(hello, app) {
   const rows = [
@@ -179,6 +190,108 @@ function printTable(hello, app) {
   console.log(`  element: ${app.lcpElements.join(' | ')}`);
 }
 
+/** The scripts the drawn page starts the app with, in order (its loader's list). */
+function firstScripts(html) {
+  const listed = /var srcs = (\[[^\]]*\]);/.exec(html);
+  if (listed) return JSON.parse(listed[1]);
+  return [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+const MODULE_START = /__d\(function/g;
+
+/**
+ * The first bundle's modules, and how many of them run by the time the app has taken Home over
+ * and settled: each module is one factory (`__d(function ...)`), and V8's coverage says which ran.
+ */
+async function startModules(browser, url, app = true) {
+  const page = await browser.newPage();
+  await page.setViewport({ width: 412, height: 823, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  try {
+    const cdp = await page.createCDPSession();
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(url).origin, storageTypes: 'all' });
+    await page.evaluateOnNewDocument(() => window.localStorage.setItem('Initial_modal', 'displayed'));
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: false });
+    const response = await page.goto(url, { waitUntil: 'networkidle0' });
+    const srcs = firstScripts(await response.text());
+    if (app) await tookOver(page);
+    await new Promise((r) => setTimeout(r, 2000));
+    const { result } = await cdp.send('Profiler.takePreciseCoverage');
+    let modules = 0;
+    let ran = 0;
+    for (const src of srcs) {
+      const address = new URL(src, url).href;
+      const text = await (await fetch(address)).text();
+      const starts = new Set([...text.matchAll(MODULE_START)].map((m) => m.index + 4));
+      modules += starts.size;
+      const script = result.find((r) => r.url === address);
+      for (const fn of script?.functions ?? []) {
+        const range = fn.ranges[0];
+        if (starts.has(range.startOffset) && range.count > 0) ran += 1;
+      }
+    }
+    return { modules, ran, scripts: srcs.length };
+  } finally {
+    await page.close();
+  }
+}
+
+/** Waits until the app's script has taken Home over (React's nodes carry its fibers). */
+function tookOver(page) {
+  return page.waitForFunction(
+    () => {
+      const node = document.querySelector('[data-testid="screen-Home"]');
+      return node !== null && Object.keys(node).some((k) => k.startsWith('__reactFiber$'));
+    },
+    { timeout: 60_000 },
+  );
+}
+
+/**
+ * A press on the first poster as soon as the largest paint is reported, on a phone whose CPU is
+ * four times slower, until the detail it opens has painted: ms from the press, one per run.
+ */
+async function firstPresses(browser, url) {
+  const out = [];
+  for (let i = 0; i < PRESSES; i++) {
+    const page = await browser.newPage();
+    await page.setViewport({ width: 412, height: 823, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+    try {
+      const cdp = await page.createCDPSession();
+      await cdp.send('Storage.clearDataForOrigin', { origin: new URL(url).origin, storageTypes: 'all' });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.evaluateOnNewDocument(() => {
+        window.localStorage.setItem('Initial_modal', 'displayed');
+        // The largest paint as the page reports it, and when the detail is first painted after the press.
+        window.__bench = { lcp: false, pressedAt: NaN, paintedAt: NaN };
+        new PerformanceObserver(() => (window.__bench.lcp = true)).observe({ type: 'largest-contentful-paint', buffered: true });
+        addEventListener('pointerdown', () => (window.__bench.pressedAt = performance.now()), { capture: true, once: true });
+        const watch = () => {
+          if (!Number.isNaN(window.__bench.paintedAt)) return;
+          const detail = document.querySelector('[data-testid="screen-Eventdetail"]');
+          if (detail && detail.getBoundingClientRect().width > 0) {
+            // The frame that shows it: after its rendering, the next task.
+            requestAnimationFrame(() => setTimeout(() => (window.__bench.paintedAt = performance.now()), 0));
+          } else requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      });
+      await page.goto(url, { waitUntil: 'domcontentloaded' });
+      await page.waitForFunction(() => window.__bench.lcp, { timeout: 60_000, polling: 'raf' });
+      const card = await page.waitForSelector('[data-testid="trending-events-card-0"]', { visible: true, timeout: 60_000 });
+      await card.tap();
+      await page.waitForFunction(() => !Number.isNaN(window.__bench.paintedAt), { timeout: 60_000 });
+      out.push(await page.evaluate(() => window.__bench.paintedAt - window.__bench.pressedAt));
+    } catch (error) {
+      out.push(Infinity);
+      console.log(`  a first press did not open its detail: ${error.message.split('\n')[0]}`);
+    } finally {
+      await page.close();
+    }
+  }
+  return out;
+}
+
 async function main() {
   const { startApi } = await import(join(root, 'e2e/server.ts'));
   const appDir = option('--app') ? resolve(option('--app')) : await ensureWebBuild('dist');
@@ -199,6 +312,29 @@ async function main() {
     const helloFigures = await lighthouseRuns(chrome, helloApi.url + '/');
     const appFigures = await lighthouseRuns(chrome, appApi.url + '/');
     printTable(helloFigures, appFigures);
+    if (args.includes('--requests')) {
+      console.log("\nWhat the app's first screen fetched (the median run), heaviest first:");
+      for (const r of [...appFigures.requests].sort((a, b) => b.bytes - a.bytes)) {
+        console.log(`  ${kb(r.bytes).padStart(7)}  ${r.type.padEnd(10)} ${new URL(r.url).pathname}`);
+      }
+    }
+    const browser = await connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
+    try {
+      const helloStart = await startModules(browser, helloApi.url + '/', false).catch(() => null);
+      const appStart = await startModules(browser, appApi.url + '/');
+      console.log(
+        `\nFirst bundle: ${appStart.modules} modules in ${appStart.scripts} scripts, ${appStart.ran} of them run at start (V8 coverage, until Home is taken over and settled)` +
+          (helloStart ? `; the hello-world's: ${helloStart.modules}, ${helloStart.ran} run` : ''),
+      );
+      const presses = await firstPresses(browser, appApi.url + '/');
+      const press = median(presses);
+      console.log(
+        `First press (first poster, right after the largest paint, CPU ${CPU_SLOWDOWN}× slower) to its detail painted, median of ${PRESSES}: ` +
+          `${Number.isFinite(press) ? ms(press) : '-'} (${presses.map((p) => (Number.isFinite(p) ? ms(p) : '-')).join(', ')})  goal ≤ ${PRESS_GOAL_MS} ms ${press <= PRESS_GOAL_MS ? '✓' : '✗'}`,
+      );
+    } finally {
+      await browser.disconnect();
+    }
     if (appFigures.failing.length) console.log(`\nHome's failing accessibility audits: ${appFigures.failing.join(', ')}`);
     console.log('\nOther screens (accessibility, one snapshot each after reaching them from Home):\n');
     for (const s of await inAppAccessibility(chrome, appApi.url + '/')) {

@@ -8,7 +8,7 @@ import { join, dirname, relative } from 'node:path';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { RENDER_DIR, ROOT_MARK } from '../shared/page.mjs';
+import { EARLY_PRESS, RENDER_DIR, ROOT_MARK } from '../shared/page.mjs';
 import { PRERENDERED_PLAIN_PAGE, writeServiceWorker } from './serviceworker.mjs';
 import webfonts from './webfonts.js';
 
@@ -188,6 +188,19 @@ export function scriptsAfterPosters(srcs, faces = [], later = []) {
   ['pointerdown', 'keydown', 'touchstart'].forEach(function (type) {
     addEventListener(type, start, { once: true, capture: true, passive: true });
   });
+  // A press before the app has taken the page over is kept, for the app to answer once it has.
+  var pressed = null;
+  function keep(event) {
+    var target = event.target && event.target.closest ? event.target.closest('[data-testid]') : null;
+    if (target) pressed = target.getAttribute('data-testid');
+  }
+  addEventListener('click', keep, true);
+  window.${EARLY_PRESS} = function () {
+    removeEventListener('click', keep, true);
+    var id = pressed;
+    pressed = null;
+    return id;
+  };
 })();</script>`;
 }
 

@@ -2,6 +2,7 @@ export declare const RENDER_DIR: '.render';
 export declare const ROOT_MARK: '<!--velmo-root-->';
 export declare const PAGE_STATE_ID: 'velmo-page';
 export declare const WINDOW_COOKIE: 'velmo-window';
+export declare const EARLY_PRESS: '__velmoEarlyPress';
 
 export interface WindowSize {
   width: number;

@@ -8,6 +8,11 @@ export const RENDER_DIR = '.render';
 export const ROOT_MARK = '<!--velmo-root-->';
 /** The element that carries the page's state. */
 export const PAGE_STATE_ID = 'velmo-page';
+/**
+ * The page's function that hands the app the test identifier of what was pressed before the app
+ * took the page over (or null), and stops keeping presses: the app's own handlers take them from then.
+ */
+export const EARLY_PRESS = '__velmoEarlyPress';
 /** The window the client last started in, which its next page is laid out for. */
 export const WINDOW_COOKIE = 'velmo-window';
 

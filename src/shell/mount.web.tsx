@@ -12,14 +12,22 @@ import App from './App';
 import { followStoredLogin } from './page/seed';
 import { pageState } from './page/pageState';
 import { webApplication } from './page/application';
+import { pressAgain, takeEarlyPress } from './page/earlyPress';
 
 /** Said when the page's markup and the first render differ; the journeys fail on it. */
 export const MISMATCH = 'Hydration mismatch:';
+
+// Taken before the take-over starts: from then on React holds the presses on the page's nodes.
+const earlyPress = hydrating ? takeEarlyPress() : null;
 
 function Started() {
   // Before any screen's effects, which then read the real time.
   useLayoutEffect(() => {
     if (hydrating) clock.reset();
+  }, []);
+  // A press that came before the take-over is answered now that the nodes have their handlers.
+  useEffect(() => {
+    if (earlyPress) pressAgain(rootTag, earlyPress);
   }, []);
   // The page's answers are nobody's: a stored login asks for its own.
   useEffect(() => (pageState() ? followStoredLogin(store) : undefined), []);
