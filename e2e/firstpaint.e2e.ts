@@ -55,13 +55,20 @@ test.describe('first paint', () => {
   test("until the text faces arrive the drawn page's text is in the system's sans-serif, sized as Montserrat; the faces are asked for after the first paint", async ({ page }) => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
+    let asked: () => void = () => {};
+    const askedFor = new Promise<void>((resolve) => (asked = resolve));
+    // The page as it stands before the take-over, which would draw its nodes anew meanwhile.
+    await page.route('**/*.js', (route) => route.abort());
     await page.route('**/fonts/Montserrat-*.woff2', async (route) => {
+      asked();
       await held;
       await route.continue();
     });
     await page.goto('/', { waitUntil: 'commit' });
     const card = page.getByTestId('screen-Home').getByTestId('trending-events-card-0');
     await expect(card).toBeVisible();
+    // Measured while a face is on its way, not only before it is asked for.
+    await askedFor;
     // The card's title: the longest text set in a Montserrat family, measured as drawn.
     const measure = () =>
       card.evaluate((root) => {
@@ -76,8 +83,8 @@ test.describe('first paint', () => {
         }
         return best;
       });
+    await expect.poll(measure).not.toBeNull();
     const before = (await measure())!;
-    expect(before).not.toBeNull();
     const cdp = await page.context().newCDPSession(page);
     const platformFonts = async () => {
       const { root } = await cdp.send('DOM.getDocument', { depth: -1 });

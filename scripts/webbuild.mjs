@@ -159,15 +159,14 @@ export function scriptsAfterPosters(srcs, faces = [], later = []) {
     }
   }
   function afterFrame() { requestAnimationFrame(function () { setTimeout(start, 0); }); }
-  // A face is used once it has loaded, never while it loads: the text stays in its fallback until then.
+  // Each face is fetched when text asks for it; the text stays in its fallback until it is in.
   var painted = false;
   function addFaces() {
     if (painted) return;
     painted = true;
     if (!window.FontFace || !document.fonts) return;
     faces.forEach(function (f) {
-      var face = new FontFace(f[0], 'url(' + f[1] + ') format("woff2")', { display: 'swap' });
-      face.load().then(function () { document.fonts.add(face); }, function () {});
+      document.fonts.add(new FontFace(f[0], 'url(' + f[1] + ') format("woff2")', { display: 'swap' }));
     });
   }
   try {
