@@ -8,7 +8,13 @@ export const DEMO_ACCOUNTS = [
   { velmoid: 103, email: 'coordinator@example.com', role: 'Student, administrator of competition 12 "Business Plan"' },
 ] as const;
 
-export const GENERAL_FEE = 250;
+/** The general fee in rupees: `VELMO_GENERAL_FEE` (the app shows the same setting beside its button), else 250. */
+export function generalFeeOf(value: string | undefined): number {
+  const n = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isInteger(n) && n > 0 ? n : 250;
+}
+
+export const GENERAL_FEE = generalFeeOf(process.env.VELMO_GENERAL_FEE);
 
 const B = '\u2981'; // stands for a bullet in descriptions
 
@@ -173,7 +179,7 @@ const USERS: UserSeed[] = [
   { id: 108, email: 'vikram@example.com', name: 'Vikram Joseph', mobile: '9876500108', gender: 0, college: 2, department: 5, year: 1, state: 2 },
 ];
 
-export const SAMPLE_PARTICIPANTS = USERS.filter((u) => u.id > 103).map((u) => ({ velmoid: u.id, email: u.email }));
+export const SAMPLE_PARTICIPANTS = USERS.filter((u) => u.id > 103).map((u) => ({ velmoid: u.id, email: u.email, name: u.name }));
 
 function describe(about: string, incharge: string, extra: string): string {
   return [
