@@ -1,14 +1,16 @@
-import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { styles } from '../theme';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors, MIN_TOUCH, space, styles } from '../theme';
 import { BlankCard } from './BlankCard';
 import { OverlayButton } from './OverlayButton';
-import { useHiddenTabBar, type OverlayButtonProps } from './overlay';
+import { pressClose, useHiddenTabBar, type OverlayButtonProps } from './overlay';
 import { asText } from './text';
 
 export interface AlertBoxProps extends OverlayButtonProps {
   title?: string;
   subtitle?: string;
   btnText?: string;
+  /** A second button that only closes (a question's "Cancel"); none when not given. */
+  cancelText?: string;
   containerStyle?: StyleProp<ViewStyle>;
 }
 
@@ -26,9 +28,24 @@ export function AlertBox(props: AlertBoxProps) {
           <Text style={styles.lightboxSubTextStyle} numberOfLines={3}>
             {asText(subtitle)}
           </Text>
-          <OverlayButton {...props} />
+          {props.cancelText ? (
+            <View style={local.row}>
+              <OverlayButton {...props} />
+              <Pressable onPress={() => pressClose(props)} style={local.cancel} accessibilityRole="button" testID="overlay-cancel">
+                <Text style={[styles.lightboxTextStyle, local.cancelText]}>{props.cancelText}</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <OverlayButton {...props} />
+          )}
         </BlankCard>
       </View>
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
+  cancel: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, paddingHorizontal: space.lg, alignItems: 'center', justifyContent: 'center' },
+  cancelText: { color: colors.firstDeep },
+});

@@ -4,7 +4,7 @@ import { useKeptFocus } from '../../platform/inert';
 import { colors, styles, fontSizes, lineHeights, space } from '../../theme';
 import { Bullet, Button, IconButton, LoadingView } from '../../components';
 import type { BulletRow, DescriptionPart } from './logic/body';
-import type { Area } from './logic/decide';
+import type { Area, AreaButton } from './logic/decide';
 
 /** A centred status text. */
 export function Tag({ text }: { text: string }) {
@@ -24,8 +24,8 @@ export function LabelButton({ label, onPress, testID }: { label: string; onPress
   );
 }
 
-/** The action area: tags one under the other, then at most one button. */
-export function ActionArea({ area, onPress }: { area: Area; onPress: (area: Area) => void }) {
+/** The action area: tags one under the other, then its button and, under it, a second one. */
+export function ActionArea({ area, onPress }: { area: Area; onPress: (button: AreaButton) => void }) {
   const holder = useRef<View>(null);
   // A press that starts a request swaps the button for the loading animation; once the answer
   // is in, the keyboard goes on from the area's new button, not from the top of the page.
@@ -40,7 +40,9 @@ export function ActionArea({ area, onPress }: { area: Area; onPress: (area: Area
           {area.tags.map((t) => (
             <Tag key={t} text={t} />
           ))}
-          {area.button ? <LabelButton label={area.button.label} onPress={() => onPress(area)} testID="area-button" /> : null}
+          {[area.button, area.second].map((b, i) =>
+            b ? <LabelButton key={b.action} label={b.label} onPress={() => onPress(b)} testID={i === 0 ? 'area-button' : 'area-second'} /> : null,
+          )}
         </View>
       )}
     </View>

@@ -4,7 +4,7 @@ import { readFlags, teamSize } from '../../../state/flags';
 import { isRecord } from '../../../state/json';
 import { startInstant } from '../../../state/startTime';
 import { decideArea } from '../../participation/logic/decide';
-import { eventPayment, startRows, workshopPayment } from '../../participation/logic/body';
+import { eventPayment, generalFeeText, startRows, workshopPayment } from '../../participation/logic/body';
 import type { Fields } from '../../participation/logic/values';
 import type { CatalogueRecord, Kind } from './types';
 
@@ -12,7 +12,7 @@ export interface RowFacts {
   /** "Sun 1 Mar, 10:00 AM", on the device's clock like the detail's date and time. */
   when: string;
   venue: string;
-  /** "Free", "General Fee", "Rs. 100" or "Rs. 300 per team". */
+  /** "Free" (no fee at all), "General Fee (Rs. 250)", "Rs. 100" or "Rs. 300 per team". */
   fee: string;
   /** "Closed", "Full" or "Registered", when one applies. */
   status?: 'Closed' | 'Full' | 'Registered';
@@ -29,7 +29,8 @@ export function dayLabel(at: Date): string {
 
 function feeText(raw: string | null): { fee: string; free: boolean } {
   const value = (raw ?? '').trim();
-  if (value === 'General Fee') return { fee: value, free: false };
+  // Covered by the general fee: not free, and its amount said before the payment page.
+  if (value === 'General Fee') return { fee: generalFeeText(), free: false };
   const team = /^Team Payment - (.*)$/.exec(value);
   const amount = team ? team[1].trim() : value;
   const n = Number(amount);

@@ -1,5 +1,6 @@
 import { LinkifyIt } from 'linkify-it';
 import { asText } from '../../../components/text';
+import { settings } from '../../../config/settings';
 import { venueOf } from '../../../config/venues';
 import { startInstant } from '../../../state/startTime';
 import { teamSize } from '../../../state/flags';
@@ -26,6 +27,11 @@ export function startRows(startTime: unknown): { date: string; time: string } {
   const at = startInstant(startTime);
   if (Number.isNaN(at.getTime())) return { date: String(at), time: String(at) };
   return { date: at.toDateString(), time: at.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' }) };
+}
+
+/** How a competition covered by the general fee says its fee: "General Fee (Rs. 250)". */
+export function generalFeeText(fee: number = settings.generalFee): string {
+  return fee > 0 ? `General Fee (Rs. ${fee})` : 'General Fee';
 }
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
@@ -70,7 +76,7 @@ export function bulletRows(kind: Kind, record: Fields, user: unknown): BulletRow
   ];
   if (kind === 'event') {
     const payment = eventPayment(record);
-    if (payment !== null) rows.push({ title: 'Payment (Rs.) : ', value: payment });
+    if (payment !== null) rows.push({ title: 'Payment (Rs.) : ', value: payment === 'General Fee' ? generalFeeText() : payment });
     rows.push({ title: 'Price Amount (Rs.) : ', value: asText(record.price_amount) });
   } else {
     rows.push({ title: 'Payment (Rs.) : ', value: workshopPayment(record, u) });

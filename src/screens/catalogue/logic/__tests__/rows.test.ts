@@ -8,7 +8,7 @@ describe('what a row says', () => {
     ['a fee of its own', { paymentNeeded: 'Yes', paymentAmount: 100 }, 'Rs. 100', false],
     ['a team fee', { paymentNeeded: 'Yes', paymentAmount: '300', team_size: 4 }, 'Rs. 300 per team', false],
     ['a fee of zero', { paymentNeeded: 'Yes', paymentAmount: 0 }, 'Free', true],
-    ['covered by the general fee', { paymentNeeded: 'No' }, 'General Fee', false],
+    ['covered by the general fee, its amount said', { paymentNeeded: 'No' }, 'General Fee (Rs. 250)', false],
     ['no fee at all', { paymentNeeded: null }, 'Free', true],
   ])('fee: %s', (_name, extra, fee, free) => {
     expect(rowFacts('event', ev(1, extra), {})).toMatchObject({ fee, free });
