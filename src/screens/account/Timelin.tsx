@@ -118,7 +118,7 @@ export function Timelin({ componentId, title, request }: TimelinProps) {
     body = (
       <>
         <TabStrip
-          tabs={days.map((d) => d.day)}
+          tabs={days.map((d) => d.label)}
           selectedItem={selectedTab}
           onItemPress={setSelectedTab}
           onSnapToItem={setSelectedTab}

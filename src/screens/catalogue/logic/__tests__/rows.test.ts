@@ -17,8 +17,11 @@ describe('what a row says', () => {
   it.each([
     ['closed', { is_open: 'false' }, 'Closed'],
     ['seats filled', { is_disable: true }, 'Full'],
-    ['registered', { isRegistered: 'true' }, 'Registered'],
-    ['registered and paid', { isRegistered: 'true', isPaid: 'true' }, 'Registered'],
+    ['registered, nothing to pay', { isRegistered: 'true', paymentNeeded: null }, 'Registered'],
+    ['registered, its fee due', { isRegistered: 'true', paymentNeeded: 'Yes', paymentAmount: 100 }, 'Fee due'],
+    ['registered, the general fee due', { isRegistered: 'true', paymentNeeded: 'No' }, 'Fee due'],
+    ['registered, the general fee paid', { isRegistered: 'true', paymentNeeded: 'No', isGeneralFeePaid: 'true' }, 'Registered and Paid'],
+    ['registered and paid', { isRegistered: 'true', isPaid: 'true' }, 'Registered and Paid'],
     ['open, not registered', {}, undefined],
     ['flags that cannot be read', { is_open: 'maybe' }, undefined],
   ])('status follows the detail\'s rules: %s', (_name, extra, status) => {
