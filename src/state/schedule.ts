@@ -108,8 +108,8 @@ export function itemPage(kind: Kind, id: unknown, site: string = settings.siteUr
   return `${site.replace(/\/+$/, '')}/${kind === 'event' ? 'event' : 'workshop'}/${text(id)}/detail/`;
 }
 
-/** The calendar entry of a placed item. */
-export function calendarEntry(item: TimedItem, site: string = settings.siteUrl): CalendarEntry {
+/** The calendar entry of a placed item, with its alarm at the app's reminder time. */
+export function calendarEntry(item: TimedItem, site: string = settings.siteUrl, alarmMinutes: number = settings.reminderMinutes): CalendarEntry {
   const { record, kind } = item;
   const url = itemPage(kind, record.id, site);
   const about = text(record.appDescription).replace(/\u2981/g, '\u2022').trim();
@@ -121,5 +121,6 @@ export function calendarEntry(item: TimedItem, site: string = settings.siteUrl):
     location: text(record.venue).trim(),
     description: about ? `${about}\n\n${url}` : url,
     url,
+    alarmMinutes,
   };
 }
