@@ -65,21 +65,22 @@ export function Maps({ componentId, title }: MapsProps) {
       }
     >
       <View style={local.bar}>
-        <Chip
-          icon="list-ul"
-          label={listing ? 'Map' : 'Venues'}
-          on={listing}
-          onPress={() => setListedAt(listing ? null : (focus?.seq ?? 0))}
-          accessibilityLabel={listing ? 'Show the map' : 'Venues'}
-          testID="venues-toggle"
-        />
+        <View style={local.controls}>
+          <Chip
+            icon="list-ul"
+            label={listing ? 'Map' : 'Venues'}
+            on={listing}
+            onPress={() => setListedAt(listing ? null : (focus?.seq ?? 0))}
+            accessibilityLabel={listing ? 'Show the map' : 'Venues'}
+            testID="venues-toggle"
+          />
+          {pin && !listing ? <Chip label="Whole campus" onPress={() => venueFocus.clear()} testID="map-campus" /> : null}
+        </View>
         {pin && !listing ? (
-          <>
-            <Text style={local.focused} numberOfLines={1} accessibilityLiveRegion="polite" testID="map-focused">
-              {pin.Venue}
-            </Text>
-            <Chip label="Whole campus" onPress={() => venueFocus.clear()} testID="map-campus" />
-          </>
+          // On a line of its own: beside the two controls a long name was cut on a phone.
+          <Text style={local.focused} numberOfLines={2} accessibilityLiveRegion="polite" testID="map-focused">
+            {pin.Venue}
+          </Text>
         ) : null}
       </View>
       {listing ? (
@@ -131,14 +132,13 @@ const local = StyleSheet.create({
   // the map's own corners follow the layer's
   layer: { backgroundColor: colors.shadow, overflow: 'hidden' },
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: space.xl,
     paddingVertical: space.sm,
     backgroundColor: colors.blankCardBackgroundColor,
     zIndex: 2,
   },
-  focused: { flex: 1, fontFamily: fonts.MontserratMedium, fontSize: fontSizes.md, color: colors.textColor },
+  controls: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  focused: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.md, color: colors.textColor, paddingTop: space.xs, paddingHorizontal: space.sm },
   map: { flex: 1 },
   list: { flex: 1, backgroundColor: colors.blankCardBackgroundColor, padding: space.xl },
   venue: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: space.xl, borderBottomWidth: 1, borderBottomColor: colors.divider },

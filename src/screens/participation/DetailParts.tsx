@@ -1,10 +1,13 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useKeptFocus } from '../../platform/inert';
-import { colors, styles, fontSizes, lineHeights, space } from '../../theme';
+import { colors, fonts, styles, fontSizes, lineHeights, space } from '../../theme';
 import { Bullet, Button, IconButton, LoadingView } from '../../components';
 import type { BulletRow, DescriptionPart } from './logic/body';
 import type { Area, AreaButton } from './logic/decide';
+
+/** What the venue row's pin says it does. */
+export const SHOW_ON_MAP = 'Show on map';
 
 /** A centred status text. */
 export function Tag({ text }: { text: string }) {
@@ -93,11 +96,14 @@ export function BulletRows({
             onPress={() => onVenue(r.venue as string)}
             style={local.phoneRow}
             accessibilityRole="link"
-            accessibilityLabel={`${r.title}${r.value}, show on the map`}
+            accessibilityLabel={`${r.title}${r.value}, ${SHOW_ON_MAP.toLowerCase()}`}
             testID="venue-row"
           >
             <Bullet title={r.title} data={r.value} />
-            <IconButton name="map-marker-alt" size={10} color={colors.headerText} />
+            <View style={local.onMap}>
+              <IconButton name="map-marker-alt" size={10} color={colors.headerText} />
+              <Text style={local.onMapText}>{SHOW_ON_MAP}</Text>
+            </View>
           </Pressable>
         ) : r.phone ? (
           <Pressable
@@ -130,4 +136,6 @@ const local = StyleSheet.create({
   description: { ...styles.blankCardTextStyle, padding: space.md, lineHeight: lineHeights.relaxed },
   link: { color: colors.third, textDecorationLine: 'underline' },
   phoneRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  onMap: { flexDirection: 'row', alignItems: 'center', paddingRight: space.md },
+  onMapText: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.sm, color: colors.third, marginLeft: space.xs },
 });
