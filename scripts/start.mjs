@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureInstalled } from './ensure.mjs';
 
-ensureInstalled();
+await ensureInstalled();
 const { ensureWebBuild, root } = await import('./webbuild.mjs');
 const webDir = await ensureWebBuild('dist');
 

@@ -72,12 +72,13 @@ function labelWidth(text: string): number {
 
 /** Which side each name stands on at the map's current zoom; names that would overlap are left out. */
 export function labelSides(map: L.Map, pins: readonly MapPin[]): Map<string, LabelSide> {
-  const zoom = map.getZoom();
+  const size = map.getSize();
   return placeLabels(
     pins.map((p) => {
-      const at = map.project([p.latitude, p.longitude], zoom);
+      const at = map.latLngToContainerPoint([p.latitude, p.longitude]);
       return { key: p.key, x: at.x, y: at.y, width: labelWidth(p.title), height: LABEL.height };
     }),
+    size.x > 0 && size.y > 0 ? { width: size.x, height: size.y } : undefined,
   );
 }
 
@@ -86,7 +87,8 @@ function useLabelSides(pins: readonly MapPin[]): Map<string, LabelSide> {
   const map = useMap();
   const [sides, setSides] = useState(() => labelSides(map, pins));
   const again = () => setSides(labelSides(map, pins));
-  useMapEvents({ zoomend: again, resize: again, viewreset: again });
+  // A pan moves names to or from the map's edges too.
+  useMapEvents({ zoomend: again, moveend: again, resize: again, viewreset: again });
   return sides;
 }
 

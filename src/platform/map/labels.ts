@@ -59,15 +59,20 @@ export function tooltipPlacement(side: LabelSide): { direction: LabelSide; offse
 
 const overlaps = (a: Box, b: Box) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
 
-/** The side of each name that can stand without overlapping anything, in pin order; absent ones are left out. */
-export function placeLabels(points: readonly PinPoint[]): Map<string, LabelSide> {
+/**
+ * The side of each name that can stand without overlapping anything and inside the map's box
+ * (`view`, when given: a name cut at the map's edge reads as a clipped label), in pin order;
+ * absent ones are left out.
+ */
+export function placeLabels(points: readonly PinPoint[], view?: { width: number; height: number }): Map<string, LabelSide> {
+  const inside = (b: Box) => !view || (b.x0 >= 0 && b.y0 >= 0 && b.x1 <= view.width && b.y1 <= view.height);
   const pins: Box[] = points.map((p) => ({ x0: p.x - PIN.width / 2, x1: p.x + PIN.width / 2, y0: p.y - PIN.height, y1: p.y }));
   const placed: Box[] = [];
   const out = new Map<string, LabelSide>();
   for (const p of points) {
     for (const side of SIDES) {
       const box = labelBox(p, side);
-      if (pins.some((pin) => overlaps(box, pin)) || placed.some((other) => overlaps(box, other))) continue;
+      if (!inside(box) || pins.some((pin) => overlaps(box, pin)) || placed.some((other) => overlaps(box, other))) continue;
       placed.push(box);
       out.set(p.key, side);
       break;

@@ -135,8 +135,8 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
         openScreen(componentId, SCREENS.Login, { title: 'Login' }, 'Login');
         break;
       case 'register': {
-        // An item already under way is joined late: the person hears so before it goes through.
-        const note = startedNote(record.startTime, Date.now());
+        // An item under way is joined late: the person hears so before it goes through.
+        const note = startedNote(record, Date.now());
         if (note === null) register(id);
         else nav.overlay('AlertBox', { title: 'Already under way', subtitle: note, btnText: 'Register', cancelText: 'Cancel', callback: () => register(id) });
         break;
