@@ -6,7 +6,7 @@ import { expectAccessible } from './accessible';
 import { decodeQr, md5 } from './account';
 import { apiPost, loginAs } from './api';
 import { catalogue, detailScreen, openFromList, startApp, tags, type Item } from './detail';
-import { expect, openApp, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 type Timed = Item & { startTime: string; no_of_hrs?: number; venue?: string };
 
