@@ -57,7 +57,7 @@ async function main(): Promise<void> {
       : 'Demo accounts (password of every seeded account: the one set in VELMO_DEMO_PASSWORD):',
     ...DEMO_ACCOUNTS.map((a) => `  ${a.email.padEnd(26)} ${participantId(a.velmoid)}  ${a.role}`),
     // The team form asks for members by participant ID.
-    'Participants to add to a team (type the ID in "Create Team"):',
+    'Participants for teams (type their IDs in "Create Team"):',
     ...SAMPLE_PARTICIPANTS.map((p) => `  ${p.email.padEnd(26)} ${participantId(p.velmoid)}  ${p.name}`),
   ];
   if (!settings.googleClientId) {
