@@ -7,6 +7,8 @@ const shared = {
   roots: ['<rootDir>/src'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // The page contract (shared/page.mjs) is an ES module that the server and the build share with the app.
+  transform: { '\\.mjs$': 'babel-jest' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|@react-native-firebase/.*|@react-native-google-signin/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|immer|redux-persist|@reduxjs/.*|redux|reselect|@noble/.*|react-native-svg|react-native-qrcode-svg|lottie-react-native|react-native-webview|react-native-maps|react-native-screens|react-native-safe-area-context|react-native-onesignal|@react-native-async-storage/.*))',
   ],

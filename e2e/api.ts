@@ -50,3 +50,23 @@ export async function loginAs(page: Page, baseURL: string, email: string): Promi
   );
   return { velmoid: Number(login.velmoid), session: String(login.session) };
 }
+
+/** The hidden forms of a gateway page: where each posts, and its fields. */
+export function gatewayForms(html: string): { action: string; fields: Record<string, string> }[] {
+  const unescape = (s: string) => s.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  return [...html.matchAll(/<form method="post" action="([^"]*)"[^>]*>([\s\S]*?)<\/form>/g)].map((m) => ({
+    action: unescape(m[1]!),
+    fields: Object.fromEntries([...m[2]!.matchAll(/<input type="hidden" name="([^"]*)" value="([^"]*)">/g)].map((i) => [unescape(i[1]!), unescape(i[2]!)])),
+  }));
+}
+
+/** Pays a payment order on the test gateway as the app's payment page posts it, and presses "Pay". */
+export async function payOrder(request: APIRequestContext, baseURL: string, order: Json) {
+  const fields = ['txnid', 'key', 'amount', 'productinfo', 'firstname', 'email', 'phone', 'surl', 'furl', 'hash'];
+  // The amount goes as the app posts it, with one decimal.
+  const form = { ...Object.fromEntries(fields.map((f) => [f, String(order[f])])), amount: `${order.amount}.0`, service_provider: 'payubiz' };
+  const gateway = await request.post(`${baseURL}/gateway/payment`, { form });
+  const pay = gatewayForms(await gateway.text())[0]!;
+  const paid = await request.post(`${baseURL}${new URL(pay.action).pathname}`, { form: pay.fields });
+  expect(await paid.text()).toContain('Payment Successful');
+}

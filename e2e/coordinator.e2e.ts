@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessible';
-import { apiPost, loginAs, outbox, TOKEN } from './api';
+import { apiPost, loginAs, outbox, payOrder, TOKEN } from './api';
 import { STUDENT } from './account';
 import { browserWithCamera, writeStillVideo } from './camera';
 import { startApp } from './detail';
@@ -11,15 +11,6 @@ const COORDINATOR = 'coordinator@example.com';
 const REFUSAL = 'Only the coordinators of this competition can do this.';
 const VIEWPORT = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, timezoneId: 'Asia/Kolkata' };
 
-/** The hidden forms of a gateway page: where each posts, and its fields. */
-function forms(html: string): { action: string; fields: Record<string, string> }[] {
-  const unescape = (s: string) => s.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
-  return [...html.matchAll(/<form method="post" action="([^"]*)"[^>]*>([\s\S]*?)<\/form>/g)].map((m) => ({
-    action: unescape(m[1]!),
-    fields: Object.fromEntries([...m[2]!.matchAll(/<input type="hidden" name="([^"]*)" value="([^"]*)">/g)].map((i) => [unescape(i[1]!), unescape(i[2]!)])),
-  }));
-}
-
 /** Asha registers for Business Plan with a team of her own and pays for it on the test gateway, all through the API. */
 async function ashaRegisteredAndPaid(request: APIRequestContext, base: string) {
   const login = await apiPost(request, base, 'login/', { username: STUDENT.email, password: STUDENT.password });
@@ -27,13 +18,7 @@ async function ashaRegisteredAndPaid(request: APIRequestContext, base: string) {
   expect((await apiPost(request, base, 'registerEvent/', { ...me, event_id: BUSINESS_PLAN })).status).toBe('success');
   const team = await apiPost(request, base, 'event/create_event_team/', { ...me, event_id: BUSINESS_PLAN, team_name: 'Raman Ventures' });
   const order = await apiPost(request, base, 'events/pay/', { ...me, event_id: BUSINESS_PLAN, team_id: team['Your team ID is '] });
-  const fields = ['txnid', 'key', 'amount', 'productinfo', 'firstname', 'email', 'phone', 'surl', 'furl', 'hash'];
-  // The amount goes as the app posts it, with one decimal.
-  const form = { ...Object.fromEntries(fields.map((f) => [f, String(order[f])])), amount: `${order.amount}.0`, service_provider: 'payubiz' };
-  const gateway = await request.post(`${base}/gateway/payment`, { form });
-  const pay = forms(await gateway.text())[0]!;
-  const paid = await request.post(`${base}${new URL(pay.action).pathname}`, { form: pay.fields });
-  expect(await paid.text()).toContain('Payment Successful');
+  await payOrder(request, base, order);
 }
 
 /** A screenshot of a participant's QR code screen, as the app shows it to them. */
@@ -143,8 +128,8 @@ test('without a camera the desk offers the typed ID; check-ins typed offline wai
   await page.unroute('**/api/v1/post_attendance/');
   const list = page.getByTestId('screen-CheckIn').getByTestId('checkin-list');
   await expect(list.getByTestId('checkin-answered')).toHaveCount(2, { timeout: 15_000 });
-  // newest first: Arun is not registered; Asha, sent first, is checked in
-  await expect(list.getByTestId('checkin-answered').nth(0)).toHaveText('Not registered for this competition: Arun Kumar');
+  // newest first: Arun is not registered (so his name is not told); Asha, sent first, is checked in
+  await expect(list.getByTestId('checkin-answered').nth(0)).toHaveText('Not registered for this competition');
   await expect(list.getByTestId('checkin-answered').nth(1)).toHaveText('Checked in: Asha Raman');
 });
 
@@ -192,12 +177,16 @@ test('a check-in the festival server cannot carry out stays waiting, and goes ou
 
 test("the desk's queue belongs to its login: a logout keeps the waiting check-in for the coordinator alone and forgets the answers", async ({ page, ownApi }) => {
   const base = ownApi.url;
-  await ashaRegisteredAndPaid(page.context().request, base);
+  const { request } = page.context();
+  await ashaRegisteredAndPaid(request, base);
+  // Arun is registered and has not paid: his check-in is refused with his name, which the desk shows.
+  const arun = await apiPost(request, base, 'login/', { username: 'arun@example.com', password: STUDENT.password });
+  await apiPost(request, base, 'registerEvent/', { user_id: arun.velmoid, session: arun.session, event_id: BUSINESS_PLAN });
   const coordinator = await loginAs(page, base, COORDINATOR);
   await startApp(page, base);
   const checkIn = await openCheckIn(page);
   await typeIn(checkIn, 'VEL2000106');
-  await expect(checkIn.getByTestId('checkin-result')).toHaveText('Not registered for this competition: Arun Kumar');
+  await expect(checkIn.getByTestId('checkin-result')).toHaveText('Fee not paid: Arun Kumar');
   await page.context().setOffline(true);
   await typeIn(checkIn, STUDENT.id);
   await expect(checkIn.getByTestId('checkin-waiting')).toHaveCount(1);

@@ -10,6 +10,15 @@ export const test = base.extend<Fixtures>({
   baseURL: async ({}, use) => {
     await use(process.env.VELMO_E2E_URL);
   },
+  // Every journey runs under the server's Content-Security-Policy and fails on anything it blocks, in any frame.
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (/Content[- ]Security[- ]Policy/i.test(message.text())) violations.push(message.text());
+    });
+    await use(page);
+    expect(violations, 'what the Content-Security-Policy blocked').toEqual([]);
+  },
   ownApi: async ({}, use) => {
     const api = await startApi(process.env.VELMO_E2E_WEB_DIR as string);
     await use(api);

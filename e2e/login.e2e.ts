@@ -1,5 +1,6 @@
 import { expectAccessible } from './accessible';
-import { outbox } from './api';
+import { outbox, TOKEN } from './api';
+import { startApi } from './server';
 import { expect, test } from './fixtures';
 import { decodeQr, expectWelcome, logIn, md5, openLogin, STUDENT } from './account';
 
@@ -94,4 +95,33 @@ test('a forgotten password: the reset mail reaches the outbox, its link sets a n
   await page.getByTestId('login-submit').click();
   await expectWelcome(page);
   await expect(page.getByTestId('home-participant')).toContainText(`Velmo ID: ${STUDENT.id}`);
+});
+
+test('the server that makes an attempt wait: the owner, who once mistyped, is told at once in the usual box how long', async ({ page, request }) => {
+  // Strangers' wrong passwords come through a balancer here, which names their addresses.
+  const api = await startApi(process.env.VELMO_E2E_WEB_DIR as string, undefined, { VELMO_TRUST_PROXY: '127.0.0.1', VELMO_LOGIN_FAILURES_PER_ACCOUNT: '3' });
+  try {
+    await openLogin(page, api.url);
+    await logIn(page, STUDENT.email, 'not-the-password');
+    const alert = page.getByTestId('alert-box');
+    await expect(alert).toContainText('Invalid Login Credentials');
+    await alert.getByTestId('overlay-button').click();
+    for (let i = 1; i <= 10; i += 1) {
+      const res = await request.post(`${api.url}/api/v1/login/`, {
+        headers: { 'x-forwarded-for': `198.51.100.${i}` },
+        data: { token: TOKEN, username: STUDENT.email, password: `guess-${i}` },
+      });
+      expect(res.status()).toBe(200);
+    }
+    // The owner, from the address that once mistyped, is answered at once, not held.
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/login/'));
+    await logIn(page, STUDENT.email, STUDENT.password);
+    expect((await answered).status()).toBe(429);
+    await expect(alert).toContainText(/Too many attempts\. Try again in \d+ seconds\./);
+    await expect(alert).not.toContainText('Invalid Login Credentials');
+    await expect(alert).toHaveCount(1);
+    await expect(page.getByTestId('screen-Login')).toBeVisible();
+  } finally {
+    await api.stop();
+  }
 });

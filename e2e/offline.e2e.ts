@@ -140,3 +140,38 @@ test('a new build waits for the next start; meanwhile "New version ready" offers
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test("after one visit, the server's own pages still come from the server, and the app's addresses still start offline", async ({ page, context }) => {
+  await skipWelcome(page);
+  await openApp(page);
+  await workerReady(page);
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+
+  const pages: [string, RegExp][] = [
+    ['/privacy', /^Privacy policy/],
+    ['/event/28/detail/', /^ZUVA - Project presentation$/],
+    ['/account/delete', /^Delete your Velmo 2K20 account$/],
+  ];
+  for (const [path, heading] of pages) {
+    const response = await page.goto(path);
+    expect(response?.fromServiceWorker(), path).toBe(false);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(heading);
+    // The server's page itself, with no app drawn in or around it.
+    await expect(page.getByTestId('screen-Home')).toHaveCount(0);
+  }
+  // A page of the festival site the app has no address of: the network answers it, not the worker.
+  const site = await page.goto('/workshop/2/detail/');
+  expect(site?.fromServiceWorker()).toBe(false);
+
+  await context.setOffline(true);
+  for (const [path, screen] of [
+    ['/', 'screen-Home'],
+    ['/competitions', 'screen-Subcat'],
+    ['/maps', 'screen-Maps'],
+  ] as const) {
+    const response = await page.goto(path);
+    expect(response?.fromServiceWorker(), path).toBe(true);
+    await expect(page.getByTestId(screen).getByTestId('offline-banner')).toHaveText(OFFLINE);
+  }
+  await context.setOffline(false);
+});

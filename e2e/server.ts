@@ -37,8 +37,8 @@ async function waitUntilUp(url: string, child: ChildProcess, log: () => string):
   throw new Error(`The local API did not come up at ${url}:\n${log()}`);
 }
 
-/** Starts the local festival API with a fresh in-memory database, serving `webDir`. */
-export async function startApi(webDir: string, port?: number): Promise<RunningApi> {
+/** Starts the local festival API with a fresh in-memory database, serving `webDir`; `env` adds or changes settings. */
+export async function startApi(webDir: string, port?: number, env: Record<string, string> = {}): Promise<RunningApi> {
   const p = port ?? (await freePort());
   let output = '';
   const child = spawn(process.execPath, [join(repoRoot, 'server/node_modules/tsx/dist/cli.mjs'), join(repoRoot, 'server/src/main.ts')], {
@@ -55,6 +55,7 @@ export async function startApi(webDir: string, port?: number): Promise<RunningAp
       VELMO_LOGIN_FAILURES_PER_ADDRESS: '100000',
       // Every browser of the run connects from this one address.
       VELMO_MAX_CONNECTIONS_PER_ADDRESS: '1000',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

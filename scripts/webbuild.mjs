@@ -8,6 +8,7 @@ import { join, dirname, relative } from 'node:path';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { RENDER_DIR, ROOT_MARK } from '../shared/page.mjs';
 import { writeServiceWorker } from './serviceworker.mjs';
 import webfonts from './webfonts.js';
 
@@ -33,7 +34,7 @@ function walk(dir, out) {
 }
 
 function inputsHash(env) {
-  const files = walk(join(root, 'src'), walk(join(root, 'public'), []));
+  const files = walk(join(root, 'src'), walk(join(root, 'public'), walk(join(root, 'shared'), [])));
   for (const f of ['app.config.ts', 'index.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'scripts/webfonts.js', 'scripts/webbuild.mjs', 'scripts/serviceworker.mjs']) {
     if (existsSync(join(root, f))) files.push(`${f}:${readFileSync(join(root, f)).length}:${statSync(join(root, f)).mtimeMs}`);
   }
@@ -142,10 +143,6 @@ function exportWeb(args, env, shownAs) {
   });
 }
 
-/** The folder of the build with the server's render bundle and the page template. */
-export const RENDER_DIR = '.render';
-/** Where the server puts Home's markup in the template. */
-export const ROOT_MARK = '<!--velmo-root-->';
 // The page's own first paint, which a rendered Home replaces.
 const PLACEHOLDER = /<div id="root">[\s\S]*?<\/div><\/div>/;
 

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { ADDRESS_PATTERNS, addressOf, targetOf } from '../../src/shell/addresses';
 import { colors } from '../../src/theme';
 
 const root = join(__dirname, '..', '..');
@@ -42,9 +43,37 @@ describe('the web app manifest', () => {
   });
 });
 
-test('the worker leaves to the network exactly the paths the local API answers itself', () => {
-  const pattern = (text: string, name: string) => new RegExp(`const ${name} = (/.+/);`).exec(text)?.[1];
-  const worker = pattern(read('scripts/serviceworker.mjs'), 'SERVER_PATHS');
-  expect(worker).toBeDefined();
-  expect(worker).toBe(pattern(read('server/src/routes/files.ts'), 'SERVER_PATHS'));
+describe("the offline worker starts the app at the app's own addresses only", () => {
+  const isApp = (path: string) => ADDRESS_PATTERNS.some((p) => p.test(path));
+  const screens: [string, Record<string, unknown> | undefined][] = [
+    ['Home', undefined],
+    ['Subcat', undefined],
+    ['SubcatWorkshops', undefined],
+    ['Maps', undefined],
+    ['Eventdetail', { event_id: 28 }],
+    ['Workshopdetail', { workshop_id: 2 }],
+    ['Events', { id: 3 }],
+    ['Workshops', { id: 11 }],
+    ['Profile', undefined],
+    ['Search', undefined],
+    ['Login', undefined],
+    ['About', undefined],
+    ['Timelin', { request: 'events/' }],
+    ['Timelin', { request: 'workshops/' }],
+  ];
+  test.each(screens)('%s: its address is one the worker starts the app at, and opens it again', (name, params) => {
+    const address = addressOf(name, params)!;
+    expect(isApp(address)).toBe(true);
+    expect(isApp(`${address.replace(/\/$/, '')}/`)).toBe(true);
+    expect(isApp(`${address}?from=share`)).toBe(true);
+    if (address !== '/') expect(targetOf(address)?.stack.at(-1)?.name).toBe(name);
+  });
+
+  test.each([
+    '/privacy', '/event/28/detail/', '/conclave/detail/', '/workshop/2/detail/', '/account/delete', '/account/reset/0123abcd',
+    '/team/confirm/0123abcd', '/gateway/payment', '/dev/outbox/view', '/api/v1/events/', '/media/event/1.svg', '/version.json',
+    '/.well-known/assetlinks.json', '/competitions/4/detail', '/sw.js', '/privacy?lang=en', '/competitions.json',
+  ])("%s is the server's: left to the network", (path) => {
+    expect(isApp(path)).toBe(false);
+  });
 });

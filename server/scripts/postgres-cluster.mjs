@@ -35,7 +35,7 @@ function asOwner(command, args, asRoot) {
   return execFileSync('runuser', ['-u', 'postgres', '--', command, ...args], { stdio: 'pipe' });
 }
 
-/** Starts a cluster; resolves to { url, stop }. */
+/** Starts a cluster; resolves to { url, stop, pause, resume }. */
 export async function startCluster() {
   const bin = postgresBin();
   if (!bin) throw new Error('PostgreSQL is not installed (Debian: apt-get install postgresql)');
@@ -48,11 +48,13 @@ export async function startCluster() {
     chownSync(dir, uid, gid);
   }
   const port = await freePort();
+  // Throw-away data: nothing needs to survive a crash, so nothing waits for the disk.
+  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=500 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`;
+  const startServer = () => asOwner(join(bin, 'pg_ctl'), ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', '-t', '60', 'start'], asRoot);
+  const stopServer = () => asOwner(join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop'], asRoot);
   try {
     asOwner(join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--no-sync', '--no-instructions'], asRoot);
-    // Throw-away data: nothing needs to survive a crash, so nothing waits for the disk.
-    const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=500 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`;
-    asOwner(join(bin, 'pg_ctl'), ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', '-t', '60', 'start'], asRoot);
+    startServer();
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     const output = error.stderr?.toString() ?? '';
@@ -66,5 +68,8 @@ export async function startCluster() {
     spawnSync(asRoot ? 'runuser' : join(bin, 'pg_ctl'), asRoot ? ['-u', 'postgres', '--', join(bin, 'pg_ctl'), ...args] : args, { stdio: 'ignore' });
     rmSync(dir, { recursive: true, force: true });
   };
-  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
+  // An outage and the recovery after it, for the tests: the server stopped as a crash stops it, then started again.
+  const pause = () => stopServer();
+  const resume = () => startServer();
+  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop, pause, resume };
 }

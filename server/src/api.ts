@@ -1,5 +1,5 @@
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Encoding, Kind } from './catalogue.js';
 import { sameText } from './digest.js';
 import type { Answer, Festival } from './festival/index.js';
@@ -11,6 +11,8 @@ export interface ApiContext {
   publicBase(request: FastifyRequest): string;
   /** Requests per minute from one address to the paths that check passwords or send mail. */
   loginRatePerMinute: number;
+  /** Sign in with Apple is offered: `apple_login/` is served. */
+  appleSignIn: boolean;
 }
 
 /**
@@ -109,6 +111,10 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
         body = checked ?? { ...body, user_id: 0 };
       }
       const answer = await handler(body, request);
+      // An attempt that must wait is refused at once, saying how long.
+      if (!(answer instanceof JsonText) && typeof answer.retry_after === 'number') {
+        reply.code(429).header('Retry-After', String(answer.retry_after));
+      }
       if (answer instanceof JsonText) {
         reply.type('application/json; charset=utf-8');
         if (answer.packed) {
@@ -149,18 +155,20 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
       festival.accounts.googleLogin(text(b, 'hash', 128), text(b, 'username', EMAIL_MAX), optionalText(b, 'id_token', 8192)),
     limited,
   );
-  post(
-    'apple_login/',
-    'open',
-    (b) =>
-      festival.accounts.appleLogin(
-        text(b, 'hash', 128),
-        text(b, 'username', EMAIL_MAX),
-        optionalText(b, 'identity_token', 8192),
-        optionalText(b, 'nonce', 128),
-      ),
-    limited,
-  );
+  if (ctx.appleSignIn) {
+    post(
+      'apple_login/',
+      'open',
+      (b) =>
+        festival.accounts.appleLogin(
+          text(b, 'hash', 128),
+          text(b, 'username', EMAIL_MAX),
+          optionalText(b, 'identity_token', 8192),
+          optionalText(b, 'nonce', 128),
+        ),
+      limited,
+    );
+  }
   // Open, so that a second call for a deleted account says so instead of "login expired".
   post(
     'account_delete/',
@@ -272,4 +280,91 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   post('admin/add_event_team_member/', 'member', (b) =>
     festival.admin.addTeamMember(userId(b), id(b, 'event_id'), id(b, 'team_id'), id(b, 'member_id')),
   );
+
+  // What every app shows: the announcements, and the version that tells it when the catalogue changed.
+  post('announcements/', 'open', () => festival.organisers.announcements());
+  post('catalogue_version/', 'open', async () => ({ status: 'success', version: await festival.catalogue.currentVersion() }));
+
+  // The organisers' console (each refused to anyone who is not an organiser).
+  const { organisers } = festival;
+  const importGate = gate(IMPORTS_AT_ONCE);
+  post('organiser/catalogue/', 'member', (b) => organisers.catalogue(userId(b)));
+  post('organiser/export/', 'member', (b) => organisers.exportTables(userId(b)));
+  post('organiser/save_item/', 'member', (b) => organisers.saveItem(userId(b), kindOf(b), itemFields(b)));
+  post(
+    'organiser/import/',
+    'member',
+    (b) => organisers.importFiles(userId(b), importedFiles(b), b.dry_run === true, optionalText(b, 'version', 20)),
+    { bodyLimit: IMPORT_BODY_MAX, onRequest: importGate.enter },
+  );
+  post('organiser/grant_coordinator/', 'member', (b) => organisers.grantCoordinator(userId(b), id(b, 'event_id'), text(b, 'member', EMAIL_MAX)));
+  post('organiser/revoke_coordinator/', 'member', (b) => organisers.revokeCoordinator(userId(b), id(b, 'event_id'), id(b, 'member_id')));
+  post('organiser/announce/', 'member', (b) => {
+    const item = optionalId(b, 'item_id');
+    return organisers.announce(
+      userId(b),
+      text(b, 'title', 200),
+      text(b, 'text', 4000),
+      item === undefined || item === 0 ? undefined : { kind: kindOf(b), itemId: item },
+    );
+  });
+  post('organiser/figures/', 'member', (b) => organisers.figures(userId(b)));
+  post('organiser/audit/', 'member', (b) => organisers.auditLog(userId(b), optionalId(b, 'before')));
+}
+
+/** Posters and tables sent from the console at once: a few posters of at most 1 MB each, as base64. */
+const IMPORT_BODY_MAX = 12 * 1024 * 1024;
+const IMPORT_FILES_MAX = 60;
+// Bodies this large are read before their token and session can be checked: only a few at a time, so that
+// strangers' bodies cannot fill the memory.
+const IMPORTS_AT_ONCE = 2;
+
+function gate(max: number) {
+  let inside = 0;
+  return {
+    enter: async (_request: FastifyRequest, reply: FastifyReply) => {
+      if (inside >= max) throw new Refusal(429, 'Another import is being sent. Please try again in a moment.');
+      inside += 1;
+      // Also when the client goes away before the answer.
+      reply.raw.once('close', () => {
+        inside -= 1;
+      });
+    },
+  };
+}
+
+function kindOf(body: Body): Kind {
+  const kind = body.kind;
+  if (kind !== 'event' && kind !== 'workshop') throw new Refusal(400, 'Invalid field "kind": expected "event" or "workshop"');
+  return kind;
+}
+
+/**
+ * The form's fields: texts (or numbers and booleans, read as texts) of at most 20,000 characters each. Other
+ * values (the lists of an item the console got) are not fields and are left out.
+ */
+function itemFields(body: Body): Record<string, unknown> {
+  const item = body.item;
+  if (!isPlainObject(item) || Object.keys(item).length > 60) throw new Refusal(400, 'Invalid field "item": expected the item\'s fields');
+  const fields: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(item)) {
+    if (value === null || !['string', 'number', 'boolean'].includes(typeof value)) continue;
+    if (typeof value === 'string' && value.length > 20_000) throw new Refusal(400, `Invalid field "item": ${key} is too long`);
+    fields[key] = value;
+  }
+  return fields;
+}
+
+/** `files`: a list of `{name, data}`, the data in base64. */
+function importedFiles(body: Body): { name: string; data: Uint8Array }[] {
+  const files = body.files;
+  if (!Array.isArray(files) || files.length === 0 || files.length > IMPORT_FILES_MAX) {
+    throw new Refusal(400, `Invalid field "files": expected 1 to ${IMPORT_FILES_MAX} files`);
+  }
+  return files.map((f) => {
+    if (!isPlainObject(f) || typeof f.name !== 'string' || f.name.length > 200 || typeof f.data !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(f.data)) {
+      throw new Refusal(400, 'Invalid field "files": each is {name, data} with the data in base64');
+    }
+    return { name: f.name, data: Buffer.from(f.data, 'base64') };
+  });
 }

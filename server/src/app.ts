@@ -3,12 +3,14 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { constants as zlib } from 'node:zlib';
 import { SESSION_HEADER, apiRoutes } from './api.js';
 import { guardConnections } from './connections.js';
-import { type DB, openDatabase } from './db.js';
+import { type DB, StoreFailure, openDatabase } from './db.js';
+import { escapeHtml, page } from './html.js';
 import { Festival } from './festival/index.js';
 import { registerGateway } from './gateway/index.js';
 import { DEFAULT_APPLE_JWKS_URL, appleTokenCheck } from './apple.js';
 import { googleTokenCheck } from './google.js';
-import { refusal, urlPath } from './reply.js';
+import type { PushSettings } from './push.js';
+import { htmlPage, refusal, urlPath } from './reply.js';
 import { registerFiles } from './routes/files.js';
 import { registerOutbox } from './routes/outbox.js';
 import { registerSitePages } from './routes/sitePages.js';
@@ -24,15 +26,24 @@ import {
   DEFAULT_MERCHANT_SALT,
   DEFAULT_PORT,
   type Limits,
+  isLoopback,
   isLoopbackHostHeader,
 } from './settings.js';
+import { securityHeaders } from './security.js';
 import { Refusal } from './validate.js';
 
 export interface ServerOptions {
+  /**
+   * The address the server listens on (loopback by default). Any other makes it a server others can reach: sign-ins
+   * are then never taken on the salted digest alone.
+   */
+  host?: string;
   /** SQLite file path, ':memory:' for a fresh database, or a PostgreSQL address (postgres://…). */
   db?: string;
   /** Connections to PostgreSQL at most. */
   dbPoolSize?: number;
+  /** How long one PostgreSQL statement may run before it is cancelled (milliseconds; 5000 by default). */
+  dbStatementTimeoutMs?: number;
   /** Load balancers (addresses or CIDR ranges) whose X-Forwarded-For header names the client for the limits. */
   trustProxy?: string[];
   token?: string;
@@ -49,6 +60,8 @@ export interface ServerOptions {
   /** Google sign-in client ID; when set, Google logins need a valid ID token. */
   googleClientId?: string;
   googleJwksUrl?: string;
+  /** Sign in with Apple is offered (VELMO_APPLE_SIGN_IN): without it `apple_login/` is not served. */
+  appleSignIn?: boolean;
   /** Sign in with Apple service or bundle ID; when set, Apple logins need a valid identity token. */
   appleClientId?: string;
   appleJwksUrl?: string;
@@ -69,8 +82,10 @@ export interface ServerOptions {
   gatewayUrl?: string;
   /** Serve the mock hosted payment page (default on; `main` turns it on for loopback or VELMO_MOCK_GATEWAY=1). */
   mockGateway?: boolean;
-  /** Holds a login attempt that must wait (tests watch it instead of waiting). */
-  loginWait?: (ms: number) => Promise<void>;
+  /** The time the wrong-password limits count by (tests move it instead of waiting). */
+  clock?: () => number;
+  /** Announcements' pushes: OneSignal's REST API with a key, else the local push journal. */
+  push?: PushSettings;
 }
 
 declare module 'fastify' {
@@ -83,9 +98,13 @@ declare module 'fastify' {
 }
 
 const API_PREFIX = '/api/v1';
+const BUSY = 'The festival server is busy. Try again in a moment.';
+const RETRY_AFTER_SECONDS = 5;
 // Public or session-guarded paths a web app of another origin may read: the app's dev server on this machine.
 const CORS_PATHS = /^\/(api\/|version\.json|media\/)/;
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
+// (CSP has no form for an IPv6 address.)
+const LOOPBACK_PAGES = ['http://localhost:*', 'http://127.0.0.1:*'];
 // Idle sockets and slow senders are dropped; the connection cap is a setting.
 const IDLE_TIMEOUT_MS = 30_000;
 const KEEP_ALIVE_TIMEOUT_MS = 5_000;
@@ -96,8 +115,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const merchantSalt = options.merchantSalt ?? DEFAULT_MERCHANT_SALT;
   const db = await openDatabase(options.db ?? ':memory:', options.demoPassword ?? DEFAULT_DEMO_PASSWORD, {
     poolSize: options.dbPoolSize,
+    statementTimeoutMs: options.dbStatementTimeoutMs,
   });
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const exposed = options.host !== undefined && !isLoopback(options.host);
+  const appleSignIn = options.appleSignIn === true;
   const festival = new Festival(db, {
     googleSalt: options.googleSalt ?? DEFAULT_GOOGLE_SALT,
     merchantKey,
@@ -105,11 +127,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     googleCheck: options.googleClientId
       ? googleTokenCheck(options.googleClientId, options.googleJwksUrl ?? DEFAULT_GOOGLE_JWKS_URL)
       : undefined,
-    appleCheck: options.appleClientId
-      ? appleTokenCheck(options.appleClientId, options.appleJwksUrl ?? DEFAULT_APPLE_JWKS_URL)
-      : undefined,
+    appleSignIn,
+    appleCheck:
+      appleSignIn && options.appleClientId
+        ? appleTokenCheck(options.appleClientId, options.appleJwksUrl ?? DEFAULT_APPLE_JWKS_URL)
+        : undefined,
+    exposed,
     limits,
-    wait: options.loginWait,
+    now: options.clock,
+    push: options.push,
   });
   const fixedBase = options.publicUrl?.replace(/\/+$/, '');
 
@@ -130,8 +156,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.server.maxConnections = limits.maxConnections;
   guardConnections(app.server, {
     perAddress: limits.maxConnectionsPerAddress,
+    total: limits.maxConnections,
     strikes: options.slowClientStrikes,
     refuseMs: options.slowClientRefuseMs,
+  });
+  // The app's dev server on this machine shows the site and payment pages in frames, as the app's own page does.
+  const localOnly = !exposed && fixedBase === undefined;
+  const policies = securityHeaders(app, {
+    frameAncestors: localOnly ? LOOPBACK_PAGES : [],
+    hsts: fixedBase?.startsWith('https://') === true,
   });
   app.decorate('festival', festival);
   app.decorate('db', db);
@@ -154,9 +187,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (typeof status === 'number' && status >= 400 && status < 500) {
       return refusal(reply, 400, 'The request could not be read');
     }
-    // Nothing a client sends may bring the server down or answer with a server error.
-    request.log.error({ err: error, url: urlPath(request) }, 'request failed');
-    return refusal(reply, 400, 'The request could not be processed');
+    // An outage is not the request's fault: the client is told to try again, not that it was refused.
+    const outage = error instanceof StoreFailure;
+    if (outage) request.log.warn({ err: error.cause, url: urlPath(request) }, 'the store failed');
+    else request.log.error({ err: error, url: urlPath(request) }, 'request failed');
+    const code = outage ? 503 : 500;
+    const message = outage ? BUSY : 'The request could not be processed';
+    if (outage) reply.header('Retry-After', String(RETRY_AFTER_SECONDS));
+    // A page asked for by a browser gets a page; the app and the JSON documents get JSON.
+    const wantsPage = !urlPath(request).startsWith(`${API_PREFIX}/`) && /text\/html/.test(String(request.headers.accept ?? ''));
+    if (wantsPage) return htmlPage(reply, page('Velmo 2K20', `<h1>${escapeHtml(message)}</h1>`), code);
+    return refusal(reply, code, message);
   });
 
   // The web app is served from this server's own origin and needs no CORS; the app's dev server runs on
@@ -198,28 +239,33 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       scope.addHook('onRoute', (route) => {
         apiPaths.push(route.url.slice(API_PREFIX.length + 1));
       });
-      return apiRoutes(scope, { festival, token, publicBase, loginRatePerMinute: limits.loginRatePerMinute });
+      return apiRoutes(scope, { festival, token, publicBase, loginRatePerMinute: limits.loginRatePerMinute, appleSignIn });
     },
     { prefix: API_PREFIX },
   );
-  registerGateway(app, db, { merchantKey, merchantSalt, limits, mock: options.mockGateway ?? true });
+  const mockGateway = options.mockGateway ?? true;
+  registerGateway(app, db, { merchantKey, merchantSalt, limits, mock: mockGateway });
 
-  if (options.devOutbox) registerOutbox(app, festival.outbox);
-  registerSitePages(app, { festival, db, publicBase, gatewayUrl: options.gatewayUrl ?? '/gateway/payment' });
+  if (options.devOutbox) registerOutbox(app, festival.outbox, festival.pushes);
+  registerSitePages(app, { festival, db, publicBase, gatewayUrl: options.gatewayUrl ?? (mockGateway ? '/gateway/payment' : undefined) });
   registerStorePages(app, {
     festival,
+    publicBase,
     androidCertSha256: options.androidCertSha256,
     appleTeamId: options.appleTeamId,
     privacyFile: options.privacyFile,
   });
-  await registerFiles(app, { db, webDir: options.webDir, apiPrefix: API_PREFIX, publicBase, catalogue: festival.catalogue });
+  await registerFiles(app, { db, webDir: options.webDir, apiPrefix: API_PREFIX, publicBase, catalogue: festival.catalogue, policies });
 
   return app;
 }
 
-/** The route table of the API: every path it answers under /api/v1/, read from a server as it registers them. */
+/**
+ * The route table of the API: every path it answers under /api/v1/ with every optional sign-in on, read from a
+ * server as it registers them.
+ */
 export async function apiRouteTable(): Promise<string[]> {
-  const app = await buildServer();
+  const app = await buildServer({ appleSignIn: true });
   try {
     await app.ready();
     return [...app.apiPaths].sort();

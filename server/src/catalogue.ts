@@ -12,6 +12,8 @@ export interface ItemRow {
   description: string;
   venue: string | null;
   start_time: string;
+  /** The festival's wall clock, as `start_time`; most items have none. */
+  end_time: string | null;
   incharge_name: string;
   contact_phone_no: string;
   payment_needed: string | null;
@@ -27,6 +29,20 @@ export interface ItemRow {
 
 export function imagePath(kind: Kind | 'category', id: number): string {
   return `/media/${kind}/${id}.svg`;
+}
+
+/** Picture types an organiser may send as a poster, by the extension they are served with. */
+export const POSTER_TYPES = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' } as const;
+export type PosterExtension = keyof typeof POSTER_TYPES;
+
+export function posterExtension(type: string): PosterExtension | undefined {
+  return (Object.keys(POSTER_TYPES) as PosterExtension[]).find((e) => POSTER_TYPES[e] === type);
+}
+
+/** A poster sent in: served under the item's own path, its digest in the address so that caches see a new one. */
+export function posterPath(kind: Kind, id: number, poster: { type: string; digest: string } | undefined): string {
+  const extension = poster && posterExtension(poster.type);
+  return extension ? `/media/${kind}/${id}.${extension}?v=${poster.digest.slice(0, 12)}` : imagePath(kind, id);
 }
 
 interface Cached {
@@ -79,6 +95,7 @@ export class Catalogue {
   private readonly subCategoryRows;
   private readonly trendingIds;
   private readonly version;
+  private readonly posterRows;
   private cache: { version: string; event: Cached[]; workshop: Cached[] } | undefined;
   private readonly bases = new Map<string, Base>();
   private readonly shared = new WeakMap<Buffer, Base>();
@@ -105,9 +122,17 @@ export class Catalogue {
     this.trendingIds = db.prepare<[Kind], { id: number }>(
       'SELECT id FROM items WHERE kind = ? AND trending = 1 ORDER BY position, id',
     );
+    this.posterRows = db.prepare<[], { kind: Kind; item_id: number; type: string; digest: string }>(
+      'SELECT kind, item_id, type, digest FROM posters',
+    );
     this.subCategoryRows = db.prepare<[], { id: number; name: string; category: string }>(
       'SELECT id, name, category FROM sub_categories ORDER BY position, id',
     );
+  }
+
+  /** The catalogue's version: it changes with every change of items, categories or posters. */
+  async currentVersion(): Promise<string> {
+    return (await this.version.get())?.value ?? '0';
   }
 
   private async view(kind: Kind, userId: number): Promise<UserView> {
@@ -143,17 +168,21 @@ export class Catalogue {
   private async cached(): Promise<{ version: string; event: Cached[]; workshop: Cached[] }> {
     const version = (await this.version.get())?.value ?? '';
     if (this.cache?.version === version) return this.cache;
+    const posters = new Map((await this.posterRows.all()).map((p) => [`${p.kind}-${p.item_id}`, p]));
+    const image = (kind: Kind, id: number) => posterPath(kind, id, posters.get(`${kind}-${id}`));
     const event = (await this.items.all('event')).map((row): Cached => {
       const record: Record<string, unknown> = {
         id: row.id,
         title: row.title,
-        image: imagePath('event', row.id),
+        image: image('event', row.id),
         subCategory: row.sub_category,
         appDescription: row.description,
         startTime: row.start_time,
         incharge_name: row.incharge_name,
         contact_phone_no: row.contact_phone_no,
       };
+      // Optional fields appear only when set, so that answers without them stay as they always were.
+      if (row.end_time !== null) record.endTime = row.end_time;
       if (row.venue !== null) record.venue = row.venue;
       if (row.payment_needed !== null) record.paymentNeeded = row.payment_needed;
       record.paymentAmount = row.payment_amount;
@@ -161,28 +190,27 @@ export class Catalogue {
       record.team_size = row.team_size;
       return { id: row.id, head: Catalogue.head(record), open: row.is_open === 1, capacity: row.capacity };
     });
-    const workshop = (await this.items.all('workshop')).map(
-      (row): Cached => ({
+    const workshop = (await this.items.all('workshop')).map((row): Cached => {
+      const record: Record<string, unknown> = {
         id: row.id,
-        head: Catalogue.head({
-          id: row.id,
-          title: row.title,
-          image: imagePath('workshop', row.id),
-          subCategory: row.sub_category,
-          appDescription: row.description,
-          venue: row.venue ?? '',
-          startTime: row.start_time,
-          incharge_name: row.incharge_name,
-          contact_phone_no: row.contact_phone_no,
-          paymentAmount: row.payment_amount,
-          teamPaymentAmount: row.team_payment_amount ?? row.payment_amount,
-          no_of_hrs: row.no_of_hrs,
-          team_size: row.team_size,
-        }),
-        open: row.is_open === 1,
-        capacity: row.capacity,
-      }),
-    );
+        title: row.title,
+        image: image('workshop', row.id),
+        subCategory: row.sub_category,
+        appDescription: row.description,
+        venue: row.venue ?? '',
+        startTime: row.start_time,
+      };
+      if (row.end_time !== null) record.endTime = row.end_time;
+      Object.assign(record, {
+        incharge_name: row.incharge_name,
+        contact_phone_no: row.contact_phone_no,
+        paymentAmount: row.payment_amount,
+        teamPaymentAmount: row.team_payment_amount ?? row.payment_amount,
+        no_of_hrs: row.no_of_hrs,
+        team_size: row.team_size,
+      });
+      return { id: row.id, head: Catalogue.head(record), open: row.is_open === 1, capacity: row.capacity };
+    });
     this.cache = { version, event, workshop };
     return this.cache;
   }

@@ -4,6 +4,11 @@ import type { Socket } from 'node:net';
 export interface ConnectionGuardOptions {
   /** Open connections one client address may hold at a time. */
   perAddress: number;
+  /** Open connections in all (the server's own cap). */
+  total: number;
+  /** The last share of the places, kept for addresses holding fewer than `few` connections (a tenth, and 4). */
+  reservedShare?: number;
+  few?: number;
   /** Slow senders (no complete request in time) from one address within `strikeWindowMs` before it is refused. */
   strikes?: number;
   strikeWindowMs?: number;
@@ -21,9 +26,13 @@ export function clientAddress(socket: Socket): string {
 
 /**
  * Keeps one client from taking every place: connections beyond its share are closed at once, and an address
- * whose connections keep running out of time for their headers is refused for a while.
+ * whose connections keep running out of time for their headers is refused for a while. The last places are kept for
+ * addresses that hold few connections, so that many addresses each holding many cannot fill them all.
  */
 export function guardConnections(server: Server, options: ConnectionGuardOptions): void {
+  const reserved = Math.max(1, Math.floor(options.total * (options.reservedShare ?? 0.1)));
+  const few = options.few ?? 4;
+  let total = 0;
   const strikes = options.strikes ?? 10;
   const strikeWindowMs = options.strikeWindowMs ?? 60_000;
   const refuseMs = options.refuseMs ?? 60_000;
@@ -46,12 +55,14 @@ export function guardConnections(server: Server, options: ConnectionGuardOptions
       return;
     }
     const count = open.get(address) ?? 0;
-    if (count >= options.perAddress) {
+    if (count >= options.perAddress || (count >= few && total >= options.total - reserved)) {
       socket.destroy();
       return;
     }
     open.set(address, count + 1);
+    total += 1;
     socket.once('close', () => {
+      total -= 1;
       const left = (open.get(address) ?? 1) - 1;
       if (left <= 0) open.delete(address);
       else open.set(address, left);

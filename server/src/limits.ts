@@ -55,6 +55,9 @@ export class StoredCounter {
       count: db.prepare<[string, string, number], { n: number }>(
         'SELECT COUNT(*) AS n FROM limit_events WHERE counter = ? AND key = ? AND at > ?',
       ),
+      latest: db.prepare<[string, string, number], { at: number | null }>(
+        'SELECT MAX(at) AS at FROM limit_events WHERE counter = ? AND key = ? AND at > ?',
+      ),
       add: db.prepare('INSERT INTO limit_events (counter, key, at) VALUES (?, ?, ?)'),
       release: db.prepare(
         'DELETE FROM limit_events WHERE id = (SELECT id FROM limit_events WHERE counter = ? AND key = ? AND at = ? LIMIT 1)',
@@ -73,6 +76,12 @@ export class StoredCounter {
   /** Events for this key within the window. */
   async count(key: string, at = Date.now()): Promise<number> {
     return (await this.s.count.get(this.name, key, at - this.windowMs))?.n ?? 0;
+  }
+
+  /** When this key's last event within the window was counted, if it has one. */
+  async latest(key: string, at = Date.now()): Promise<number | undefined> {
+    const found = (await this.s.latest.get(this.name, key, at - this.windowMs))?.at;
+    return found === null || found === undefined ? undefined : Number(found);
   }
 
   /** Whether another event for this key still fits. */

@@ -14,8 +14,10 @@ async function main(): Promise<void> {
     );
   }
   const app = await buildServer({
+    host: settings.host,
     db: settings.dbPath,
     dbPoolSize: settings.dbPoolSize,
+    dbStatementTimeoutMs: settings.dbStatementTimeoutMs,
     trustProxy: settings.trustProxy,
     token: settings.token,
     googleSalt: settings.googleSalt,
@@ -27,6 +29,7 @@ async function main(): Promise<void> {
     devOutbox: settings.devOutbox,
     googleClientId: settings.googleClientId,
     googleJwksUrl: settings.googleJwksUrl,
+    appleSignIn: settings.appleSignIn,
     appleClientId: settings.appleClientId,
     androidCertSha256: settings.androidCertSha256,
     appleTeamId: settings.appleTeamId,
@@ -34,9 +37,16 @@ async function main(): Promise<void> {
     limits: settings.limits,
     mockGateway: settings.mockGateway,
     gatewayUrl: settings.gatewayUrl,
+    push: { appId: settings.pushAppId, restKey: settings.oneSignalRestKey, apiUrl: settings.oneSignalApiUrl },
     logger: true,
   });
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close();
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new Error(portInUse(settings.port));
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shown = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -51,6 +61,9 @@ async function main(): Promise<void> {
       ? `  Gateway:  ${base}/gateway/payment (test payments: no money moves)`
       : '  Gateway:  the mock payment page is off (VELMO_MOCK_GATEWAY=1 serves it)',
     `  Database: ${shownDatabase(settings.dbPath)}`,
+    settings.oneSignalRestKey
+      ? '  Pushes:   OneSignal (announcements)'
+      : `  Pushes:   the local journal${settings.devOutbox ? ` at ${base}/dev/push` : ''} (VELMO_ONESIGNAL_REST_KEY sends them through OneSignal)`,
     `  Web app:  ${settings.webDir ?? '(none: set VELMO_WEB_DIR)'}`,
     settings.demoPassword === DEFAULT_DEMO_PASSWORD
       ? `Demo accounts (password of every seeded account: ${DEFAULT_DEMO_PASSWORD}):`
@@ -66,6 +79,8 @@ async function main(): Promise<void> {
     );
   }
   process.stdout.write(`${lines.join('\n')}\n`);
+  // `npm start` waits for this: the word of the server it started, not of whatever answers on the port.
+  process.send?.({ listening: port });
   for (const warning of exposureWarnings(settings)) process.stderr.write(`${warning}\n`);
 
   const stop = () => {
@@ -76,6 +91,11 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+}
+
+/** What to tell someone whose port another program holds. */
+function portInUse(port: number): string {
+  return `Port ${port} is in use by another program. Set PORT=… to use another.`;
 }
 
 main().catch((error: unknown) => {

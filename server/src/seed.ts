@@ -6,6 +6,7 @@ export const DEMO_ACCOUNTS = [
   { velmoid: 101, email: 'student@example.com', role: 'College student' },
   { velmoid: 102, email: 'guest@example.com', role: '"Others" account (not a student: cannot register)' },
   { velmoid: 103, email: 'coordinator@example.com', role: 'Student, administrator of competition 12 "Business Plan"' },
+  { velmoid: 109, email: 'organiser@example.com', role: "Organiser: the festival's console (catalogue, announcements, figures)" },
 ] as const;
 
 /** The general fee in rupees: `VELMO_GENERAL_FEE` (the app shows the same setting beside its button), else 250. */
@@ -179,6 +180,48 @@ const USERS: UserSeed[] = [
   { id: 108, email: 'vikram@example.com', name: 'Vikram Joseph', mobile: '9876500108', gender: 0, college: 2, department: 5, year: 1, state: 2 },
 ];
 
+// The festival's organiser, apart from the sample participants.
+const ORGANISER: UserSeed = {
+  id: 109, email: 'organiser@example.com', name: 'Lavanya Srinivasan', mobile: '9876500109', gender: 1, college: 2, department: 7, year: 5, state: 1, others: true,
+};
+
+// The campus map's venues (the app's pins), and the rooms in them that items are held in.
+const BUILDINGS: [string, number, number][] = [
+  ['Main Stage', 18.296211, 83.894043],
+  ['Information Technology Block', 18.29576, 83.896087],
+  ['Computer Science Block', 18.295037, 83.895973],
+  ['Pond Side Corner', 18.295037, 83.894232],
+  ['Electronics Block', 18.294359, 83.896058],
+  ['Aryabhata Seminar Hall', 18.294313, 83.893712],
+  ['Electrical Block', 18.293681, 83.896002],
+  ['Banyan Circle', 18.293138, 83.894516],
+  ['Raman Seminar Hall', 18.29341, 83.893712],
+  ['Mechanical Block', 18.292506, 83.896096],
+  ['Central Cafeteria', 18.292415, 83.893712],
+  ['Civil Block', 18.291783, 83.895954],
+  ['Clock Tower Square', 18.291692, 83.894611],
+  ['Biotechnology Block', 18.29106, 83.893759],
+  ['Administration Block', 18.293771, 83.894705],
+];
+
+export interface VenueSeed {
+  name: string;
+  building: string;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+/** The venue table of the sample festival: each building, then each room of it that an item is in. */
+export function sampleVenues(): VenueSeed[] {
+  const rooms = [...new Set([...EVENTS.map((e) => e.venue), ...WORKSHOPS.map((w) => w.venue)])].filter(
+    (v): v is string => v !== null && v.includes(','),
+  );
+  return BUILDINGS.flatMap(([building, latitude, longitude]) => [
+    { name: building, building, latitude, longitude },
+    ...rooms.filter((r) => r.split(',')[0]!.trim() === building).map((name) => ({ name, building, latitude, longitude })),
+  ]);
+}
+
 export const SAMPLE_PARTICIPANTS = USERS.filter((u) => u.id > 103).map((u) => ({ velmoid: u.id, email: u.email, name: u.name }));
 
 function describe(about: string, incharge: string, extra: string): string {
@@ -258,29 +301,11 @@ export async function seedFestival(db: DB, demoPassword: string): Promise<void> 
   }
 
   const created = '2020-02-01T00:00:00.000Z';
-  const user = db.prepare(
-    `INSERT INTO users (id, email, name, mobile, gender, password_hash, college_id, department_id, year_of_study,
-       state_id, is_velmo360_user, qr_hash, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const u of USERS) {
-    await user.run(
-      u.id,
-      u.email,
-      u.name,
-      u.mobile,
-      u.gender,
-      hashPasswordSync(demoPassword),
-      u.college,
-      u.department,
-      u.year,
-      u.state,
-      u.others ? 1 : 0,
-      participantHash(u.id),
-      created,
-    );
-  }
+  for (const u of USERS) await insertUser(db, u, demoPassword, created);
   await db.prepare("INSERT INTO admins (kind, item_id, user_id) VALUES ('event', 12, 103)").run();
+  const venue = db.prepare('INSERT INTO venues (name, building, latitude, longitude, position) VALUES (?, ?, ?, ?, ?)');
+  for (const [i, v] of sampleVenues().entries()) await venue.run(v.name, v.building, v.latitude, v.longitude, i);
+  await seedOrganiser(db, demoPassword);
   // "Mime" has one seat, already taken.
   await db.prepare("INSERT INTO registrations (kind, item_id, user_id, paid, created_at) VALUES ('event', 20, 105, 1, ?)").run(
     created,
@@ -289,6 +314,43 @@ export async function seedFestival(db: DB, demoPassword: string): Promise<void> 
     `INSERT INTO prospects (email, first_name, last_name, mobile, college_id, state_id, department_id, year_of_study)
      VALUES ('newcomer@example.com', 'Kavya', 'Iyer', '9876500199', 3, 1, 2, 1)`,
   ).run();
+}
+
+const SEEDED_AT = '2020-02-01T00:00:00.000Z';
+
+async function insertUser(db: DB, u: UserSeed, demoPassword: string, created = SEEDED_AT): Promise<void> {
+  await db.prepare(
+    `INSERT INTO users (id, email, name, mobile, gender, password_hash, college_id, department_id, year_of_study,
+       state_id, is_velmo360_user, qr_hash, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    u.id,
+    u.email,
+    u.name,
+    u.mobile,
+    u.gender,
+    hashPasswordSync(demoPassword),
+    u.college,
+    u.department,
+    u.year,
+    u.state,
+    u.others ? 1 : 0,
+    participantHash(u.id),
+    created,
+  );
+}
+
+/**
+ * The demo organiser, also in a festival seeded before organisers existed (once: an account removed later stays
+ * removed). An address taken by someone else, or the id, leaves it out.
+ */
+export async function seedOrganiser(db: DB, demoPassword: string): Promise<void> {
+  if (await db.prepare("SELECT value FROM meta WHERE key = 'seeded_organiser'").get()) return;
+  await db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_organiser', ?)").run(new Date().toISOString());
+  const taken = await db.prepare('SELECT id FROM users WHERE id = ? OR email = ?').get(ORGANISER.id, ORGANISER.email);
+  if (taken) return;
+  await insertUser(db, ORGANISER, demoPassword);
+  await db.prepare('INSERT INTO organisers (user_id) VALUES (?)').run(ORGANISER.id);
 }
 
 /** Adds generated competitions after the sample ones (benchmarks). */

@@ -9,8 +9,11 @@ export const DEFAULT_DB_PATH = fileURLToPath(new URL('../data/velmo.sqlite', imp
 export const DEFAULT_MERCHANT_KEY = 'VLMKEY';
 export const DEFAULT_MERCHANT_SALT = 'vlm0salt7q2x';
 export const DEFAULT_DEMO_PASSWORD = 'velmo2k20';
+/** The app's push application id when none is set: its local stand-in, no push service. */
+export const DEFAULT_PUSH_APP_ID = 'velmo-local';
 
 export const APP_VERSION = '1.0.0';
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 5000;
 export const DEFAULT_GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
 
 /** Limits and lifetimes; each has a setting of its own (see `LIMIT_SETTINGS`). */
@@ -84,6 +87,8 @@ export interface Settings {
   dbPath: string;
   /** Connections to PostgreSQL this instance keeps at most. */
   dbPoolSize: number;
+  /** How long one PostgreSQL statement may run before it is cancelled (milliseconds). */
+  dbStatementTimeoutMs: number;
   /** Addresses of the load balancers whose X-Forwarded-For names the client. */
   trustProxy: string[] | undefined;
   webDir: string | undefined;
@@ -102,6 +107,10 @@ export interface Settings {
   /** The mock hosted payment page is served. */
   mockGateway: boolean;
   gatewayUrl: string | undefined;
+  /** The push application id the app is built with, OneSignal's REST API key (a secret) and its address. */
+  pushAppId: string;
+  oneSignalRestKey: string | undefined;
+  oneSignalApiUrl: string | undefined;
   limits: Limits;
 }
 
@@ -124,6 +133,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (!/^[a-z]{5}$/.test(googleSalt)) {
     throw new Error('VELMO_GOOGLE_SALT must be 5 lowercase letters');
   }
+  const pushAppId = text(env, 'VELMO_PUSH_APP_ID') ?? DEFAULT_PUSH_APP_ID;
+  const oneSignalRestKey = text(env, 'VELMO_ONESIGNAL_REST_KEY');
+  if (oneSignalRestKey !== undefined && !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(pushAppId)) {
+    throw new Error('VELMO_ONESIGNAL_REST_KEY is set, so VELMO_PUSH_APP_ID must be the OneSignal app id (a UUID)');
+  }
   const demoPassword = text(env, 'VELMO_DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword.length < 7) {
     throw new Error('VELMO_DEMO_PASSWORD must be at least 7 characters long');
@@ -135,6 +149,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     googleSalt,
     dbPath: text(env, 'VELMO_DB') ?? DEFAULT_DB_PATH,
     dbPoolSize: wholeNumber(env, 'VELMO_DB_POOL') ?? 10,
+    dbStatementTimeoutMs: wholeNumber(env, 'VELMO_DB_STATEMENT_TIMEOUT_MS') ?? DEFAULT_STATEMENT_TIMEOUT_MS,
     trustProxy: text(env, 'VELMO_TRUST_PROXY')?.split(',').map((a) => a.trim()).filter((a) => a !== ''),
     webDir: text(env, 'VELMO_WEB_DIR'),
     merchantKey: text(env, 'VELMO_MERCHANT_KEY') ?? DEFAULT_MERCHANT_KEY,
@@ -152,6 +167,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // Its "Pay" marks fees paid without money: on loopback for development and tests, elsewhere only when asked.
     mockGateway: isLoopback(text(env, 'HOST') ?? DEFAULT_HOST) || text(env, 'VELMO_MOCK_GATEWAY') === '1',
     gatewayUrl: text(env, 'VELMO_GATEWAY_URL'),
+    pushAppId,
+    oneSignalRestKey,
+    oneSignalApiUrl: text(env, 'VELMO_ONESIGNAL_API_URL'),
     limits: readLimits(env),
   };
 }
@@ -251,6 +269,10 @@ export function exposureProblems(settings: Settings): string[] {
   }
   if (settings.publicUrl === undefined) {
     problems.push('VELMO_PUBLIC_URL is not set; set it to the address others reach this server at');
+  }
+  // The site pages' Pay forms post to it: without it (and without the mock page) they would post nowhere.
+  if (settings.gatewayUrl === undefined && !settings.mockGateway) {
+    problems.push("VELMO_GATEWAY_URL is not set; set it to the hosted payment page the app uses, which the site pages' Pay forms post to");
   }
   return problems;
 }

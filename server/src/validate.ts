@@ -48,10 +48,14 @@ export function userId(body: Body): number {
   return optionalId(body, 'user_id') ?? 0;
 }
 
+/** NUL and the other control characters have no place in a field (PostgreSQL cannot even keep NUL); tabs and line breaks are text. */
+export const CONTROL_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
+
 export function text(body: Body, key: string, maxLength: number): string {
   const value = body[key];
   if (typeof value !== 'string') throw invalid(key, 'a text');
   if (value.length > maxLength) throw invalid(key, `a text of at most ${maxLength} characters`);
+  if (CONTROL_CHARACTERS.test(value)) throw new Refusal(400, `Invalid field "${key}": control characters are not allowed`);
   return value;
 }
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { lstatSync, readFileSync, readdirSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
-import { RENDER_DIR } from './render/index.js';
+import { RENDER_DIR } from '../../shared/page.mjs';
 
 export interface WebFile {
   type: string;

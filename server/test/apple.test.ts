@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { SignJWT, exportJWK, generateKeyPair } from 'jose';
 import { DEFAULT_GOOGLE_SALT, exposureProblems, readSettings } from '../src/settings.js';
-import { ok, startServer } from './helpers.js';
+import { COORDINATOR, KARTHIK, STUDENT, api, ok, startServer } from './helpers.js';
 
 const CLIENT_ID = 'in.velmo.app';
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
@@ -28,6 +28,7 @@ before(async () => {
   await new Promise<void>((resolve) => keySet.listen(0, '127.0.0.1', resolve));
   const { port } = keySet.address() as AddressInfo;
   app = await startServer({
+    appleSignIn: true,
     appleClientId: CLIENT_ID,
     appleJwksUrl: `http://127.0.0.1:${port}/auth/keys`,
     androidCertSha256: 'ab:cd:ef',
@@ -88,6 +89,68 @@ describe('Sign in with Apple', () => {
     const base = { HOST: '0.0.0.0', VELMO_APPLE_SIGN_IN: '1' };
     assert.ok(exposureProblems(readSettings(base)).some((p) => p.includes('VELMO_APPLE_CLIENT_ID')));
     assert.ok(!exposureProblems(readSettings({ ...base, VELMO_APPLE_CLIENT_ID: CLIENT_ID })).some((p) => p.includes('VELMO_APPLE_CLIENT_ID')));
+  });
+});
+
+describe('sign-ins on the salted digest alone (the digest\'s salt ships in the app)', () => {
+  const exposed = { host: '0.0.0.0' };
+  const digestLogin = (server: FastifyInstance, path: string, email: string) =>
+    api(server, path, { username: email, hash: hash(email) });
+  const stillThere = async (server: FastifyInstance, user: number) =>
+    ((await server.db.prepare('SELECT COUNT(*) AS n FROM users WHERE id = ? AND deleted_at IS NULL').get(user)) as { n: number }).n === 1;
+
+  const cases: [string, Parameters<typeof startServer>[0], { apple: number | string; google: string }][] = [
+    ['on this machine, Apple sign-in off', {}, { apple: 404, google: 'success' }],
+    ['on this machine, Apple sign-in on (the demo)', { appleSignIn: true }, { apple: 'success', google: 'success' }],
+    ['exposed, Apple sign-in off', exposed, { apple: 404, google: 'error' }],
+    ['exposed, Apple sign-in on without a client ID', { ...exposed, appleSignIn: true }, { apple: 'error', google: 'error' }],
+  ];
+  for (const [name, options, expected] of cases) {
+    test(`${name}: apple_login/ ${expected.apple}, google_login/ ${expected.google}`, async () => {
+      const server = await startServer(options);
+      try {
+        const apple = await digestLogin(server, 'apple_login/', 'coordinator@example.com');
+        if (typeof expected.apple === 'number') assert.equal(apple.status, expected.apple);
+        else assert.deepEqual([apple.status, apple.json.status], [200, expected.apple]);
+        if (expected.apple !== 'success') assert.equal(apple.json.session, undefined);
+        const google = await digestLogin(server, 'google_login/', 'coordinator@example.com');
+        assert.equal(google.json.status, expected.google);
+        // An address with a sign-up record waiting: only a real sign-in sees it.
+        const prospect = await digestLogin(server, 'apple_login/', 'newcomer@example.com');
+        if (expected.apple === 'success') assert.equal(prospect.json.data.first_name, 'Kavya');
+        else assert.equal(prospect.json.data, undefined);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+
+  for (const [name, options] of [
+    ['on this machine, Apple sign-in off', {}],
+    ['exposed, Apple sign-in on without a client ID', { ...exposed, appleSignIn: true }],
+  ] as const) {
+    test(`${name}: account_delete/ takes no Apple token it cannot verify`, async () => {
+      const server = await startServer(options);
+      try {
+        const answer = await api(server, 'account_delete/', { user_id: STUDENT, hash: hash('student@example.com'), identity_token: 'anything' });
+        assert.deepEqual([answer.json.status, answer.json.message], ['error', 'The sign-in could not be verified']);
+        assert.equal(await stillThere(server, STUDENT), true);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+
+  test('exposed: account_delete/ takes no Google digest without its ID token', async () => {
+    const server = await startServer(exposed);
+    try {
+      const answer = await api(server, 'account_delete/', { user_id: KARTHIK, hash: hash('karthik@example.com') });
+      assert.equal(answer.json.status, 'error');
+      assert.equal(await stillThere(server, KARTHIK), true);
+      assert.equal(await stillThere(server, COORDINATOR), true);
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -126,3 +126,38 @@ describe('one address cannot take every place', () => {
     assert.match((await probe('127.0.0.7')) ?? '', /^HTTP\/1\.1 200/);
   });
 });
+
+describe('many addresses cannot take every place', () => {
+  let crowded: FastifyInstance;
+  let crowdedPort: number;
+  before(async () => {
+    crowded = await startServer({ limits: { maxConnections: 20, maxConnectionsPerAddress: 8 } });
+    await crowded.listen({ port: 0, host: '127.0.0.1' });
+    crowdedPort = (crowded.server.address() as AddressInfo).port;
+  });
+  after(() => crowded.close());
+
+  const from = (localAddress: string): Promise<Socket | undefined> =>
+    new Promise((resolve) => {
+      const socket = connect({ port: crowdedPort, host: '127.0.0.1', localAddress }, () => resolve(socket));
+      socket.once('error', () => resolve(undefined));
+    });
+
+  test('three addresses holding their whole share leave the last places to an address that holds few', async () => {
+    // In turn, as a crowd of addresses fills the places: each holds several by the time the last ones come.
+    const held: Socket[] = [];
+    for (let i = 0; i < 8; i += 1) {
+      for (const address of ['127.0.0.11', '127.0.0.12', '127.0.0.13']) {
+        const socket = await from(address);
+        if (socket) held.push(socket);
+      }
+    }
+    for (const s of held) s.on('error', () => undefined).resume();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    // Eighteen places for the crowd, the last two kept.
+    assert.equal(held.filter((s) => !s.destroyed).length, 18);
+    const res = await fetch(`http://127.0.0.1:${crowdedPort}/version.json`);
+    assert.equal(res.status, 200);
+    for (const s of held) s.destroy();
+  });
+});

@@ -112,6 +112,8 @@ describe("a coordinator's day at the desk", () => {
       const answer = await desk('post_attendance/', body);
       assert.equal(answer.status, 'error');
       assert.equal(answer.message, message);
+      // Names only of the competition's own participants: nobody else's name or number is told.
+      if (message !== 'Fee not paid') assert.deepEqual(answer, { status: 'error', message });
       const list = await desk('events/registrations/', {});
       assert.equal(list.registrations.filter((r: { attended: boolean }) => r.attended).length, 1);
     });

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_GOOGLE_SALT } from '../src/settings.js';
-import { ARUN, DIVYA, KARTHIK, PASSWORD, SNEHA, api, confirmInvitation, form, ok, outbox, sessionFor, startServer } from './helpers.js';
+import { ARUN, DIVYA, KARTHIK, PASSWORD, SNEHA, STUDENT, TOKEN, api, confirmInvitation, form, ok, outbox, sessionFor, startServer } from './helpers.js';
 
 let app: FastifyInstance;
 before(async () => {
@@ -90,14 +90,35 @@ describe('deleting an account', () => {
   });
 });
 
+const deletePage = (server: FastifyInstance, fields: Record<string, string>, headers: Record<string, string> = { origin: 'http://127.0.0.1:8020' }, remoteAddress = '127.0.0.1') =>
+  server.inject({
+    method: 'POST',
+    url: '/account/delete',
+    remoteAddress,
+    headers: { host: '127.0.0.1:8020', 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    payload: form(fields),
+  });
+
 describe('the deletion page on the web', () => {
-  const post = (fields: Record<string, string>, origin = 'http://127.0.0.1:8020') =>
-    app.inject({
-      method: 'POST',
-      url: '/account/delete',
-      headers: { host: '127.0.0.1:8020', origin, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: form(fields),
+  const post = (fields: Record<string, string>, origin = 'http://127.0.0.1:8020') => deletePage(app, fields, { origin });
+
+  for (const [name, headers] of [
+    ['no origin and no referrer', {}],
+    ['another site', { origin: 'https://elsewhere.example' }],
+    ['a stranger\'s name that resolves to this server, as its own origin (DNS rebinding)', { host: 'evil.example:8020', origin: 'http://evil.example:8020' }],
+  ] as const) {
+    test(`a post from ${name} is refused and deletes nothing`, async () => {
+      const res = await deletePage(app, { email: 'student@example.com', password: PASSWORD }, headers);
+      assert.equal(res.statusCode, 403);
+      assert.equal(await count('SELECT COUNT(*) AS n FROM users WHERE id = ? AND deleted_at IS NULL', STUDENT), 1);
     });
+  }
+
+  test('a post whose referrer is the page itself is taken', async () => {
+    const res = await deletePage(app, { email: 'student@example.com', password: 'not-the-one' }, { referer: 'http://127.0.0.1:8020/account/delete' });
+    assert.equal(res.statusCode, 400);
+    assert.match(res.body, /Invalid Login Credentials/);
+  });
 
   test('shows what goes, refuses a post from another site and a wrong password, then deletes', async () => {
     const shown = await app.inject({ method: 'GET', url: '/account/delete' });
@@ -118,5 +139,59 @@ describe('the deletion page on the web', () => {
     assert.equal(res.statusCode, 200);
     assert.match(res.body, /Privacy policy/);
     assert.match(res.body, /href="\/account\/delete"/);
+  });
+});
+
+describe('wrong deletion passwords count as a login\'s do', () => {
+  test('on the page: past the account\'s limit, an address that guessed wrong is told to wait and its guess is not checked', async () => {
+    let now = Date.now();
+    const server = await startServer({ limits: { loginFailuresPerAccount: 3 }, clock: () => now });
+    try {
+      for (const from of ['10.7.0.1', '10.7.0.2', '10.7.0.3']) {
+        const wrong = await deletePage(server, { email: 'divya@example.com', password: 'guess-one' }, undefined, from);
+        assert.match(wrong.body, /Invalid Login Credentials/);
+      }
+      // The right password, too soon: not even checked.
+      const held = await deletePage(server, { email: 'divya@example.com', password: PASSWORD }, undefined, '10.7.0.1');
+      assert.equal(held.statusCode, 429);
+      assert.match(held.body, /Too many attempts\. Try again in 1 second\./);
+      const login = await server.inject({
+        method: 'POST',
+        url: '/api/v1/login/',
+        remoteAddress: '10.7.0.2',
+        payload: { token: TOKEN, username: 'divya@example.com', password: PASSWORD },
+      });
+      assert.equal(login.statusCode, 429, 'the login counts the deletion page\'s wrong passwords');
+      assert.equal((await server.db.prepare('SELECT COUNT(*) AS n FROM users WHERE id = ? AND deleted_at IS NULL').get(DIVYA) as { n: number }).n, 1);
+      now += 1000;
+      const done = await deletePage(server, { email: 'divya@example.com', password: PASSWORD }, undefined, '10.7.0.1');
+      assert.match(done.body, /Your account has been deleted\./);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('in the app: wrong passwords count per account, and a right one from an address that failed waits its turn', async () => {
+    let now = Date.now();
+    const server = await startServer({ limits: { loginFailuresPerAccount: 3 }, clock: () => now });
+    try {
+      const session = await sessionFor(server, ARUN);
+      const attempt = (password: string, from: string) =>
+        server.inject({
+          method: 'POST',
+          url: '/api/v1/account_delete/',
+          remoteAddress: from,
+          payload: { token: TOKEN, user_id: ARUN, session, password },
+        });
+      for (const from of ['10.8.0.1', '10.8.0.2', '10.8.0.3']) assert.equal((await attempt('guess-one', from)).json().message, 'Wrong password');
+      const held = await attempt(PASSWORD, '10.8.0.1');
+      assert.equal(held.statusCode, 429);
+      assert.deepEqual(held.json(), { status: 'error', message: 'Too many attempts. Try again in 1 second.', retry_after: 1 });
+      assert.equal(held.headers['retry-after'], '1');
+      now += 1000;
+      assert.equal((await attempt(PASSWORD, '10.8.0.1')).json().status, 'success');
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
 import { exposureProblems, readSettings, shownDatabase } from '../src/settings.js';
@@ -12,6 +13,7 @@ const OWN = {
   VELMO_PUBLIC_URL: 'http://192.168.1.20:8020',
   VELMO_DEMO_PASSWORD: 'our-own-password',
   VELMO_GOOGLE_CLIENT_ID: 'velmo.apps.googleusercontent.com',
+  VELMO_GATEWAY_URL: 'https://secure.payu.in/_payment',
 };
 const EVERY_PROBLEM = [
   'VELMO_API_TOKEN',
@@ -20,6 +22,7 @@ const EVERY_PROBLEM = [
   'VELMO_DEMO_PASSWORD',
   'VELMO_GOOGLE_CLIENT_ID',
   'VELMO_PUBLIC_URL',
+  'VELMO_GATEWAY_URL',
 ];
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
@@ -54,6 +57,8 @@ describe('a server others can reach', () => {
     ['a LAN address with only the token changed', { ...OWN, HOST: '192.168.1.20', VELMO_MERCHANT_SALT: '', VELMO_GOOGLE_SALT: '' }, ['VELMO_MERCHANT_SALT', 'VELMO_GOOGLE_SALT']],
     ['a LAN address with the demo password left as it ships', { ...OWN, HOST: '192.168.1.20', VELMO_DEMO_PASSWORD: '' }, ['VELMO_DEMO_PASSWORD']],
     ['a LAN address without a Google client ID', { ...OWN, HOST: '192.168.1.20', VELMO_GOOGLE_CLIENT_ID: '' }, ['VELMO_GOOGLE_CLIENT_ID']],
+    ['a LAN address without a payment page', { ...OWN, HOST: '192.168.1.20', VELMO_GATEWAY_URL: '' }, ['VELMO_GATEWAY_URL']],
+    ['a LAN address with the mock payment page and no other', { ...OWN, HOST: '192.168.1.20', VELMO_GATEWAY_URL: '', VELMO_MOCK_GATEWAY: '1' }, []],
     ['all addresses with its own values', { ...OWN, HOST: '0.0.0.0' }, []],
   ];
   for (const [name, env, named] of cases) {
@@ -77,6 +82,27 @@ describe('a server others can reach', () => {
       assert.match(run.stderr, new RegExp(name));
     }
     assert.doesNotMatch(run.stdout, /listening/);
+  });
+
+  test('a port another program holds: it says which, and how to choose another', async () => {
+    const holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const { port } = holder.address() as AddressInfo;
+    try {
+      const run = await new Promise<{ code: number | null; err: string }>((resolve) => {
+        const child = spawn(process.execPath, [TSX, MAIN], {
+          env: { PATH: process.env.PATH, HOST: '127.0.0.1', PORT: String(port), VELMO_DB: ':memory:' },
+          stdio: ['ignore', 'ignore', 'pipe'],
+        });
+        let err = '';
+        child.stderr.on('data', (d) => (err += d));
+        child.once('exit', (code) => resolve({ code, err }));
+      });
+      assert.notEqual(run.code, 0);
+      assert.match(run.err, new RegExp(`Port ${port} is in use by another program\\. Set PORT=… to use another\\.`));
+    } finally {
+      holder.close();
+    }
   });
 
   const messages: [string, Record<string, string>, RegExp, RegExp | undefined][] = [

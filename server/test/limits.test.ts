@@ -27,8 +27,11 @@ const login = (app: FastifyInstance, username: string, password: string, from?: 
 
 describe('wrong passwords', () => {
   test('strangers cannot lock an account: past the limit only the addresses that failed for it are refused', async () => {
-    await withServer({ limits: { loginFailuresPerAccount: 3 }, loginWait: async () => undefined }, async (app) => {
+    let now = Date.now();
+    await withServer({ limits: { loginFailuresPerAccount: 3 }, clock: () => now }, async (app) => {
       for (let i = 0; i < 30; i += 1) {
+        // Past each address's wait: its next wrong password is checked, and counted.
+        now += 20_000;
         const from = `10.0.0.${(i % 10) + 1}`;
         assert.equal((await login(app, 'coordinator@example.com', `wrong-${i}`, from)).message, 'Invalid Login Credentials', from);
       }
@@ -38,23 +41,40 @@ describe('wrong passwords', () => {
     });
   });
 
-  test('past the limit of an account, each further attempt from an address that failed for it waits twice as long', async () => {
-    const waits: number[] = [];
-    const loginWait = async (ms: number) => void waits.push(ms);
-    await withServer({ limits: { loginFailuresPerAccount: 3 }, loginWait }, async (app) => {
-      const attempts = ['A', 'A', 'B', 'A', 'B', 'B', 'C', 'C', 'C'];
-      for (const from of attempts) {
-        assert.equal((await login(app, 'student@example.com', 'wrong-one', `10.4.0.${from.charCodeAt(0)}`)).message, 'Invalid Login Credentials');
-      }
-      assert.deepEqual(waits, [1000, 2000, 4000, 16000, 30000]);
+  test('past the limit of an account, an address that failed for it is told at once how long to wait, twice as long after each further failure', async () => {
+    let now = Date.now();
+    await withServer({ limits: { loginFailuresPerAccount: 3 }, clock: () => now }, async (app) => {
+      const from = (name: string) => `10.4.0.${name.charCodeAt(0)}`;
+      const wrong = (name: string) => login(app, 'student@example.com', 'wrong-one', from(name));
+      const refusal = (seconds: number) => ({
+        http: 429,
+        status: 'error',
+        message: `Too many attempts. Try again in ${seconds} second${seconds === 1 ? '' : 's'}.`,
+        retry_after: seconds,
+      });
+      for (const name of ['A', 'B', 'C']) assert.equal((await wrong(name)).message, 'Invalid Login Credentials');
+      // The account is at its limit: each address that failed waits 1 s after its last failure.
+      assert.deepEqual(await wrong('A'), refusal(1));
+      now += 1000;
+      assert.equal((await wrong('A')).message, 'Invalid Login Credentials');
+      assert.deepEqual(await wrong('A'), refusal(2));
+      assert.deepEqual(await wrong('B'), refusal(1));
       // An address that has not failed for the account is neither refused nor held.
+      assert.equal((await wrong('D')).message, 'Invalid Login Credentials');
+      assert.deepEqual(await wrong('A'), refusal(4));
+      for (let i = 0; i < 10; i += 1) await login(app, 'student@example.com', 'wrong-one', `10.5.0.${i}`);
+      assert.deepEqual(await wrong('A'), refusal(30));
+      const held = await post(app, 'login/', { username: 'student@example.com', password: PASSWORD }, from('A'));
+      assert.equal(held.headers['retry-after'], '30');
       assert.equal((await login(app, 'student@example.com', PASSWORD, '10.4.0.99')).status, 'success');
-      assert.equal(waits.length, 5);
+      // The owner who once mistyped gets in once the wait is over.
+      now += 30_000;
+      assert.equal((await login(app, 'student@example.com', PASSWORD, from('A'))).status, 'success');
     });
   });
 
   test('a reset link still works for an account under attack, and lifts the refusal of its own address', async () => {
-    await withServer({ limits: { loginFailuresPerAccount: 3 }, loginWait: async () => undefined }, async (app) => {
+    await withServer({ limits: { loginFailuresPerAccount: 3 } }, async (app) => {
       for (let i = 0; i < 3; i += 1) await login(app, 'divya@example.com', 'wrong-one', '10.6.0.1');
       assert.equal((await login(app, 'divya@example.com', PASSWORD, '10.6.0.1')).message, TOO_MANY_WRONG);
       assert.equal((await post(app, 'forgotPassword/', { email: 'divya@example.com' }, '10.6.0.1')).json().status, 'success');
@@ -88,7 +108,7 @@ describe('wrong passwords', () => {
   });
 
   test('a parallel burst of wrong passwords from one address: no more are checked than the limit, the rest and then the right one are refused', async () => {
-    await withServer({ limits: { loginFailuresPerAccount: 5 }, loginWait: async () => undefined }, async (app) => {
+    await withServer({ limits: { loginFailuresPerAccount: 5 } }, async (app) => {
       const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => login(app, 'student@example.com', `wrong-${i}`)));
       const messages = answers.map((a) => a.message);
       assert.equal(messages.filter((m) => m === 'Invalid Login Credentials').length, 5);

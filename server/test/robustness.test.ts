@@ -59,6 +59,8 @@ const VALUES: [string, unknown][] = [
   ['booleans', true],
   ['nulls', null],
   ['long texts', 'y'.repeat(2000)],
+  ['texts with a NUL byte', 'student@example.com\u0000'],
+  ['texts with control characters', 'x\u001b[2Jy'],
 ];
 
 function assertRefusal(status: number, body: string, context: string) {
@@ -96,6 +98,21 @@ describe('malformed requests never give a server error', () => {
       }
     });
   }
+
+  test('NUL and other control characters in a text field are refused as invalid, naming the field', async () => {
+    const cases: [string, Record<string, unknown>, string][] = [
+      ['login/', { username: 'student@example.com\u0000', password: 'x' }, 'username'],
+      ['register/', { name: 'Meera\u0007', email: 'meera@example.com' }, 'name'],
+      ['forgotPassword/', { email: 'student@example.com\u0000' }, 'email'],
+    ];
+    for (const [route, body, field] of cases) {
+      const res = await app.inject({ method: 'POST', url: `/api/v1/${route}`, payload: { token: TOKEN, ...body } });
+      assert.equal(res.statusCode, 400, route);
+      assert.deepEqual(res.json(), { status: 'error', message: `Invalid field "${field}": control characters are not allowed` }, route);
+    }
+    // A line break is text, in the fields that take a text.
+    assert.equal((await api(app, 'forgotPassword/', { email: 'nobody@example.com\n' })).status, 200);
+  });
 
   test('wrong types are refused with HTTP 400 and a message naming the field', async () => {
     const res = await app.inject({ method: 'POST', url: '/api/v1/registerEvent/', payload: { token: TOKEN, user_id: STUDENT, session: await sessionFor(app, STUDENT), event_id: 'one' } });

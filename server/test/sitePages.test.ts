@@ -59,6 +59,7 @@ describe('the festival site pages register a visitor who signs in on the page', 
     ['another site', { origin: 'https://evil.example' }],
     ['another site by its referrer', { referer: 'https://evil.example/page' }],
     ['a malformed origin', { origin: 'not a url' }],
+    ['a stranger\'s name that resolves to this server, as its own origin (DNS rebinding)', { host: 'evil.example:8020', origin: 'http://evil.example:8020' }],
   ] as const) {
     test(`a post from ${name} is refused and registers nobody`, async () => {
       const res = await signIn('/event/29/detail/', { email: 'karthik@example.com', password: PASSWORD }, headers);
@@ -73,6 +74,12 @@ describe('the festival site pages register a visitor who signs in on the page', 
     assert.match(res.body, /Invalid Login Credentials/);
     assert.match(res.body, /name="password"/);
     assert.equal(await registered('events/', KARTHIK, 29), false);
+  });
+
+  test('an address with a NUL byte in it is a wrong sign-in, not a server error', async () => {
+    const res = await signIn('/event/29/detail/', { email: 'karthik@example.com\u0000', password: PASSWORD });
+    assert.equal(res.statusCode, 400);
+    assert.match(res.body, /Invalid Login Credentials/);
   });
 
   test('a team competition: registered as in the app, then told to form the team; the page session is ended', async () => {
@@ -112,17 +119,37 @@ describe('the festival site pages register a visitor who signs in on the page', 
   });
 });
 
-test("with a real payment provider the page's Pay form goes to its address, the app's own setting", async () => {
-  const real = await startServer({ gatewayUrl: 'https://pay.velmo.example/_payment' });
-  try {
-    const res = await real.inject({
-      method: 'POST',
-      url: '/conclave/detail/',
-      headers: { host: '127.0.0.1:8020', origin: SITE, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: form({ email: 'student@example.com', password: PASSWORD }),
+describe("the page's Pay form", () => {
+  const cases: [string, Parameters<typeof startServer>[0], (html: string) => void][] = [
+    [
+      "with a real payment provider: it goes to its address, the app's own setting",
+      { gatewayUrl: 'https://pay.velmo.example/_payment' },
+      (html) => assert.ok(forms(html).some((f) => f.action === 'https://pay.velmo.example/_payment')),
+    ],
+    [
+      'without a payment page to post to: none, and the visitor is sent to the app',
+      { mockGateway: false },
+      (html) => {
+        assert.match(html, /Pay the fee on this workshop in the Velmo 2K20 app\./);
+        assert.deepEqual(forms(html), []);
+      },
+    ],
+  ];
+  for (const [name, options, check] of cases) {
+    test(name, async () => {
+      const server = await startServer(options);
+      try {
+        const res = await server.inject({
+          method: 'POST',
+          url: '/conclave/detail/',
+          headers: { host: '127.0.0.1:8020', origin: SITE, 'content-type': 'application/x-www-form-urlencoded' },
+          payload: form({ email: 'student@example.com', password: PASSWORD }),
+        });
+        assert.equal(res.statusCode, 200);
+        check(res.body);
+      } finally {
+        await server.close();
+      }
     });
-    assert.ok(forms(res.body).some((f) => f.action === 'https://pay.velmo.example/_payment'));
-  } finally {
-    await real.close();
   }
 });

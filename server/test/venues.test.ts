@@ -26,3 +26,17 @@ describe('sample venues', () => {
     assert.equal(new Set(markers.map((m) => m.Venue)).size, markers.length);
   });
 });
+
+test("the server's venue table and the app's map agree on every building's place", async () => {
+  const { sampleVenues } = await import('../src/seed.js');
+  for (const v of sampleVenues()) {
+    const pin = markers.find((m) => m.Venue === v.building);
+    assert.ok(pin, `${v.name}: its building ${v.building} has a pin`);
+    assert.deepEqual([v.latitude, v.longitude], [pin.Lat, pin.Long], v.name);
+  }
+  assert.deepEqual(
+    [...new Set(sampleVenues().map((v) => v.building))].sort(),
+    markers.map((m) => m.Venue).sort(),
+    'every pin is a building of the table',
+  );
+});

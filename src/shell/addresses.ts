@@ -43,6 +43,18 @@ const TIMELINES = [
   { path: '/timeline/registered/workshops', request: USERDATA + WORKSHOPS, title: 'Workshops Timeline', from: 'Profile' },
 ] as const;
 
+/**
+ * Every address of the app's own, as patterns of its path and query: what `addressOf` gives and `targetOf` opens
+ * (a trailing slash and a query allowed). The offline worker starts the app at these addresses only; every other
+ * path is the server's (its pages, the API, pictures) and goes to the network.
+ */
+export const ADDRESS_PATTERNS: readonly RegExp[] = [
+  /^\/(index\.html)?(\?.*)?$/,
+  /^\/(competitions|workshops)(\/([0-9]{1,9}|category\/[0-9]{1,9}))?\/?(\?.*)?$/,
+  /^\/(maps|profile|search|login|help)\/?(\?.*)?$/,
+  /^\/timeline\/(competitions|workshops)\/?(\?.*)?$/,
+];
+
 /** The address of a screen opened with `params`, or null when it has none of its own. */
 export function addressOf(name: string, params: Record<string, unknown> | undefined): string | null {
   switch (name) {

@@ -76,6 +76,8 @@ export const screens = {
   CoordinatorEvent: lazyScreen(() => import('../screens/coordinator/Registrations'), 'CoordinatorEvent'),
   CheckIn: lazyScreen(() => import('../screens/coordinator/CheckIn'), 'CheckIn'),
   Rounds: lazyScreen(() => import('../screens/coordinator/Rounds'), 'Rounds'),
+  Organiser: lazyScreen(() => import('../screens/organiser/Console'), 'Organiser'),
+  OrganiserItem: lazyScreen(() => import('../screens/organiser/ItemForm'), 'OrganiserItem'),
 } satisfies { [N in ScreenName]: ComponentType<ScreenPropsOf<N>> };
 
 export type { ScreenName };

@@ -29,6 +29,9 @@ export const SCREENS = {
   CoordinatorEvent: 'CoordinatorEvent',
   CheckIn: 'CheckIn',
   Rounds: 'Rounds',
+  // The organisers' console
+  Organiser: 'Organiser',
+  OrganiserItem: 'OrganiserItem',
 } as const;
 
 /** A registered screen name. */

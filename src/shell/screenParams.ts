@@ -104,6 +104,10 @@ export interface ScreenParams {
   CoordinatorEvent: Titled & { eventId?: number };
   CheckIn: Titled & { eventId?: number };
   Rounds: Titled & { eventId?: number };
+  /** The organisers' console: catalogue, announcements, figures, the log. */
+  Organiser: Titled;
+  /** One item in the console's form: `itemId` of `kind` to edit, none to add one. */
+  OrganiserItem: Titled & { kind?: 'event' | 'workshop'; itemId?: string };
 }
 
 /** The props of a registered screen: its opening parameters and its own `componentId`. */

@@ -38,3 +38,16 @@ export const PROFILE = 'profile/';
 export const SESSION_END = 'session_end/';
 export const APPLE_LOGIN = 'apple_login/';
 export const ACCOUNT_DELETE = 'account_delete/';
+// Announcements for Home, and the catalogue's version: a change tells the app to fetch it again.
+export const ANNOUNCEMENTS = 'announcements/';
+export const CATALOGUE_VERSION = 'catalogue_version/';
+// The organisers' console.
+export const ORGANISER_CATALOGUE = 'organiser/catalogue/';
+export const ORGANISER_EXPORT = 'organiser/export/';
+export const ORGANISER_SAVE_ITEM = 'organiser/save_item/';
+export const ORGANISER_IMPORT = 'organiser/import/';
+export const ORGANISER_GRANT_COORDINATOR = 'organiser/grant_coordinator/';
+export const ORGANISER_REVOKE_COORDINATOR = 'organiser/revoke_coordinator/';
+export const ORGANISER_ANNOUNCE = 'organiser/announce/';
+export const ORGANISER_FIGURES = 'organiser/figures/';
+export const ORGANISER_AUDIT = 'organiser/audit/';

@@ -23,8 +23,11 @@ import { rootReducer, type AppState } from './reducers';
 import { shapeCatalogue } from './shape';
 
 
-/** Kept across starts besides the catalogue: check-ins not yet sent must survive a restart. */
-export const PERSISTED_OWN = ['checkIns'] as const;
+/**
+ * Kept across starts besides the catalogue: check-ins not yet sent must survive a restart, and
+ * the announcements show offline with the marks of those already read.
+ */
+export const PERSISTED_OWN = ['checkIns', 'announcements'] as const;
 const WRITTEN = [...PERSISTED, ...PERSISTED_OWN];
 
 // When a development check calls itself slow. At the default 32 ms, a busy machine (a test run)

@@ -19,6 +19,7 @@ import {
   type PersistedName,
 } from './endpoints';
 import { agendaReducer, type AgendaSlice } from './agenda';
+import { announcementsReducer, type AnnouncementsSlice } from './announcementsSlice';
 import { checkInsReducer, type CheckInsSlice } from './coordinator/checkInsSlice';
 import { coordinatorReducer, type CoordinatorSlice } from './coordinator/registrationsSlice';
 import { isRecord } from './json';
@@ -47,6 +48,8 @@ export interface OwnSlices {
   coordinator: CoordinatorSlice;
   /** Saved items and the reminder setting; persisted under a key of its own. */
   agenda: AgendaSlice;
+  /** The festival's announcements and the ones read on this device (kept across starts). */
+  announcements: AnnouncementsSlice;
 }
 
 /** The store's state, without the persistence layer's own book-keeping. */
@@ -149,5 +152,6 @@ export function rootReducer(agenda: Reducer<AgendaSlice> = agendaReducer): Reduc
   slices.checkIns = checkInsReducer;
   slices.coordinator = coordinatorReducer;
   slices.agenda = agenda;
+  slices.announcements = announcementsReducer;
   return combineReducers(slices) as unknown as Reducer<AppState>;
 }

@@ -34,24 +34,38 @@ const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 // Password checks run on the worker pool, which has four threads by default.
 const PASSWORD_CHECKS_AT_ONCE = 4;
-// Beyond the per-address limit of an account, each further attempt from an address that has failed for it waits
-// twice as long as the one before, up to this.
+// Beyond the limit of an account, an address that has failed for it may try again only after a wait, twice as
+// long after each further failure on the account, up to this.
 const LONGEST_WAIT_MS = 30_000;
 const TOO_MANY_FAILURES = 'Too many wrong attempts. Please wait a few minutes and try again.';
 const BUSY = 'The server is busy. Please try again in a moment.';
+const WRONG_LOGIN = 'Invalid Login Credentials';
+
+/** The refusal of an attempt made before its wait is over: at once, saying how long is left. */
+function waitRefusal(ms: number): Answer {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  return refuse(`Too many attempts. Try again in ${seconds} second${seconds === 1 ? '' : 's'}.`, { retry_after: seconds });
+}
 
 export interface AccountSettings {
   googleSalt: string;
-  /** Checks Google ID tokens; without one, the salted digest alone is taken (the local demo). */
+  /** Checks Google ID tokens; without one, the salted digest alone is taken (the local demo, on loopback only). */
   googleCheck: GoogleCheck | undefined;
-  /** Checks Apple identity tokens; without one, the salted digest alone is taken (the local demo). */
+  /** Sign in with Apple is offered; without it no Apple sign-in is taken. */
+  appleSignIn?: boolean;
+  /** Checks Apple identity tokens; without one, the salted digest alone is taken (the local demo, on loopback only). */
   appleCheck?: AppleCheck | undefined;
+  /** Others can reach this server: a sign-in is then never taken on the salted digest alone. */
+  exposed?: boolean;
   limits: Limits;
-  /** Holds an attempt for a while (tests watch it instead of waiting). */
-  wait?: (ms: number) => Promise<void>;
+  /** The time the wrong-password limits count by (tests move it instead of waiting). */
+  now?: () => number;
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** A password attempt counted as wrong before its check: `giveBack` takes the count back once it is known not to be. */
+interface Admitted {
+  giveBack(): Promise<void>;
+}
 /** What proves that the person deleting an account holds it: its password, or a fresh Google or Apple sign-in. */
 export interface Proof {
   password?: string;
@@ -119,6 +133,7 @@ export class Accounts {
       endSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
       endSessions: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
       dropExpiredSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
+      organiser: db.prepare<[number], { user_id: number }>('SELECT user_id FROM organisers WHERE user_id = ?'),
     };
   }
 
@@ -173,38 +188,54 @@ export class Accounts {
     };
   }
 
+  private now(): number {
+    return (this.settings.now ?? Date.now)();
+  }
+
   /**
-   * `client`: the address the attempt came from. Wrong passwords count per account and address, and per address:
-   * past either limit that address is refused, while others still log in. Strangers' failures on an account only
-   * slow down further attempts from addresses that have failed for it too.
+   * Counts a password attempt for `email` from `client` as a wrong one before its check, so that a burst of
+   * parallel guesses cannot all get past the limits while the slow checks run; or refuses it, at once: past the
+   * limit of the account and address, or of the address, or when an address that has failed for an account beyond
+   * the account's limit tries again before its wait is over.
    */
-  async login(username: string, password: string, client: string): Promise<Answer> {
-    const email = username.trim().toLowerCase();
+  private async admit(email: string, client: string): Promise<Admitted | { refusal: Answer }> {
     const pair = `${email}\n${client}`;
-    // Every attempt counts as a failure before its check, so a burst of parallel guesses cannot all get past the
-    // limit while the slow checks run; a check that does not fail gives its place back.
-    const at = Date.now();
+    const at = this.now();
     const locks = [this.failuresByPair.lockKey(pair), this.failuresByAddress.lockKey(client)];
-    const admitted = await this.db.exclusive(locks, async () => {
-      const tallies: Tally[] = [
-        [this.failuresByPair, pair],
-        [this.failuresByAddress, client],
-        [this.failuresByAccount, email],
-      ];
+    const tallies: Tally[] = [
+      [this.failuresByPair, pair],
+      [this.failuresByAddress, client],
+      [this.failuresByAccount, email],
+    ];
+    const refused = await this.db.exclusive(locks, async (): Promise<Answer | undefined> => {
       const [here, fromAddress, onAccount] = await countAll(this.db, tallies, at);
-      if (here! >= this.failuresByPair.limit || fromAddress! >= this.failuresByAddress.limit) return undefined;
+      if (here! >= this.failuresByPair.limit || fromAddress! >= this.failuresByAddress.limit) return refuse(TOO_MANY_FAILURES);
+      const beyond = onAccount! - this.settings.limits.loginFailuresPerAccount;
+      if (here! > 0 && beyond >= 0) {
+        const ready = ((await this.failuresByPair.latest(pair, at)) ?? 0) + Math.min(1000 * 2 ** beyond, LONGEST_WAIT_MS);
+        if (ready > at) return waitRefusal(ready - at);
+      }
       await addAll(this.db, tallies, at);
-      return { failedHere: here! > 0, beyond: onAccount! - this.settings.limits.loginFailuresPerAccount };
+      return undefined;
     });
-    if (!admitted) return refuse(TOO_MANY_FAILURES);
-    const { failedHere, beyond } = admitted;
-    const giveBack = () =>
-      this.db.exclusive(locks, async () => {
-        await this.failuresByAccount.release(email, at);
-        await this.failuresByPair.release(pair, at);
-        await this.failuresByAddress.release(client, at);
-      });
-    if (failedHere && beyond >= 0) await (this.settings.wait ?? sleep)(Math.min(1000 * 2 ** beyond, LONGEST_WAIT_MS));
+    if (refused) return { refusal: refused };
+    return {
+      giveBack: () =>
+        this.db.exclusive(locks, async () => {
+          for (const [counter, key] of tallies) await counter.release(key, at);
+        }),
+    };
+  }
+
+  /**
+   * The account of `email` when `password` is its password; otherwise the refusal to give. Wrong passwords count
+   * per account and address, and per address: past either limit that address is refused, while others still get
+   * through. Strangers' failures on an account only hold back further attempts from addresses that have failed for
+   * it too. Logins and account deletion count alike.
+   */
+  private async passwordHolder(email: string, password: string, client: string): Promise<{ user: UserRow } | { refusal: Answer }> {
+    const admitted = await this.admit(email, client);
+    if ('refusal' in admitted) return admitted;
     const user = await this.records.userByEmail.get(email);
     // Without an account, spend the same time as a real check, so unknown addresses do not answer faster.
     this.dummyPasswordHash ??= (await this.s.anyPasswordHash.get())?.password_hash ?? 'scrypt$00$00';
@@ -212,20 +243,26 @@ export class Accounts {
     try {
       right = await this.checkPassword(password, user && password !== '' ? user.password_hash : this.dummyPasswordHash, client);
     } catch (error) {
-      await giveBack();
+      await admitted.giveBack();
       throw error;
     }
     if (right === BUSY) {
-      await giveBack();
-      return refuse(BUSY);
+      await admitted.giveBack();
+      return { refusal: refuse(BUSY) };
     }
     if (!user || password === '' || !right) {
       this.passwordChecks.strike(client);
-      return refuse('Invalid Login Credentials');
+      return { refusal: refuse(WRONG_LOGIN) };
     }
-    await giveBack();
-    await this.failuresByPair.clear(pair);
-    return this.loginAnswer(user);
+    await admitted.giveBack();
+    await this.failuresByPair.clear(`${email}\n${client}`);
+    return { user };
+  }
+
+  /** `client`: the address the attempt came from. */
+  async login(username: string, password: string, client: string): Promise<Answer> {
+    const checked = await this.passwordHolder(username.trim().toLowerCase(), password, client);
+    return 'user' in checked ? this.loginAnswer(checked.user) : checked.refusal;
   }
 
   async googleLogin(hash: string, username: string, idToken: string | undefined): Promise<Answer> {
@@ -243,16 +280,20 @@ export class Accounts {
     return sameText(hash.toLowerCase(), sha256Hex(username + this.settings.googleSalt));
   }
 
+  // The salt ships in the app, so the digest alone proves nothing to a server others can reach: there a token
+  // signed by the provider is needed.
   private async googleProves(hash: string, username: string, idToken: string | undefined): Promise<boolean> {
     if (!this.digestMatches(hash, username)) return false;
     const check = this.settings.googleCheck;
-    return !check || (idToken !== undefined && (await check(idToken, username)));
+    if (!check) return this.settings.exposed !== true;
+    return idToken !== undefined && (await check(idToken, username));
   }
 
   private async appleProves(hash: string, username: string, identityToken: string | undefined, nonce: string | undefined): Promise<boolean> {
-    if (!this.digestMatches(hash, username)) return false;
+    if (this.settings.appleSignIn !== true || !this.digestMatches(hash, username)) return false;
     const check = this.settings.appleCheck;
-    return !check || (identityToken !== undefined && (await check(identityToken, username, nonce)));
+    if (!check) return this.settings.exposed !== true;
+    return identityToken !== undefined && (await check(identityToken, username, nonce));
   }
 
   private async signedIn(username: string): Promise<Answer> {
@@ -283,30 +324,17 @@ export class Accounts {
   }
 
   /**
-   * Deletes the account once its holder has proved it: the password (counted like a login's wrong
-   * attempts), or a fresh Google or Apple sign-in for the same address.
+   * Deletes the account once its holder has proved it: the password (counted as a login's is), or a fresh Google or
+   * Apple sign-in for the same address.
    */
   async deleteAccount(userId: number, proof: Proof, client: string): Promise<Answer> {
     const user = await this.records.user(userId);
     if (!user || !(await this.deletion.exists(userId))) return refuse(NO_SUCH_USER);
     let proved: boolean;
     if (proof.password !== undefined && proof.password !== '') {
-      const at = Date.now();
-      // Counted as a login's wrong passwords are: per account and address, and per address.
-      const tallies: Tally[] = [
-        [this.failuresByPair, `${user.email}\n${client}`],
-        [this.failuresByAddress, client],
-        [this.failuresByAccount, user.email],
-      ];
-      const [here, fromAddress] = await countAll(this.db, tallies, at);
-      if (here! >= this.failuresByPair.limit || fromAddress! >= this.failuresByAddress.limit) return refuse(TOO_MANY_FAILURES);
-      const right = await this.checkPassword(proof.password, user.password_hash, client);
-      if (right === BUSY) return refuse(BUSY);
-      if (!right) {
-        this.passwordChecks.strike(client);
-        await addAll(this.db, tallies, at);
-      }
-      proved = right;
+      const checked = await this.passwordHolder(user.email, proof.password, client);
+      if ('refusal' in checked) return checked.refusal.message === WRONG_LOGIN ? refuse('Wrong password') : checked.refusal;
+      proved = true;
     } else if (proof.hash !== undefined && proof.identityToken !== undefined) {
       proved = await this.appleProves(proof.hash, user.email, proof.identityToken, proof.nonce);
     } else if (proof.hash !== undefined) {
@@ -314,20 +342,16 @@ export class Accounts {
     } else {
       return refuse('Enter your password to delete your account');
     }
-    if (!proved) return refuse(proof.password ? 'Wrong password' : 'The sign-in could not be verified');
+    if (!proved) return refuse('The sign-in could not be verified');
     return this.deletion.delete(userId);
   }
 
-  /** The web deletion page: the account of an e-mail and password. */
+  /** The web deletion page: the account of an e-mail and password, counted as a login is. */
   async deleteByPassword(email: string, password: string, client: string): Promise<Answer> {
-    const user = await this.records.userByEmail.get(email.trim().toLowerCase());
-    // The same answer for an unknown address and a wrong password.
-    if (!user || password === '') {
-      await this.checkPassword(password, this.dummyPasswordHash ?? 'scrypt$00$00', client).catch(() => false);
-      return refuse('Invalid Login Credentials');
-    }
-    const answer = await this.deleteAccount(user.id, { password }, client);
-    return answer.message === 'Wrong password' ? refuse('Invalid Login Credentials') : answer;
+    const checked = await this.passwordHolder(email.trim().toLowerCase(), password, client);
+    if ('refusal' in checked) return checked.refusal;
+    if (!(await this.deletion.exists(checked.user.id))) return refuse(WRONG_LOGIN);
+    return this.deletion.delete(checked.user.id);
   }
 
   async profile(userId: number): Promise<Answer> {
@@ -352,6 +376,8 @@ export class Accounts {
         year_of_study: YEARS[user.year_of_study] ?? '',
         state: (await this.s.state.get(user.state_id))?.name ?? '',
         is_velmo360_user: others,
+        // Only organisers carry it: the Profile row that leads to the console.
+        ...((await this.s.organiser.get(user.id)) ? { is_organiser: true } : {}),
       },
       is_velmo360_user: others,
     };

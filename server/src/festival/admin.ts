@@ -153,9 +153,10 @@ export class Admin {
       const user =
         'memberId' in who ? await this.records.userById.get(who.memberId) : await this.s.userByQrHash.get(who.hash.trim().toLowerCase());
       if (!user) return refuse('No participant with this code');
-      const named = { participant_id: participantId(user.id), name: user.name };
       const registration = await this.registered(item, user.id);
-      if (!registration) return refuse('Not registered for this competition', named);
+      // A coordinator sees the names of their own competition's participants only, not anyone's they can type.
+      if (!registration) return refuse('Not registered for this competition');
+      const named = { participant_id: participantId(user.id), name: user.name };
       const earlier = await this.s.attendance.get(eventId, user.id);
       if (earlier) return refuse('Already checked in', { ...named, checked_in_at: earlier.checked_in_at });
       if (!(await this.paid(item, user, registration === 'alone' ? undefined : registration))) return refuse('Fee not paid', named);

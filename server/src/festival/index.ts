@@ -1,27 +1,22 @@
 import { Catalogue } from '../catalogue.js';
 import type { DB } from '../db.js';
-import { Accounts } from './accounts.js';
+import { type AccountSettings, Accounts } from './accounts.js';
 import { Admin } from './admin.js';
-import type { AppleCheck } from '../apple.js';
-import type { GoogleCheck } from '../google.js';
-import type { Limits } from '../settings.js';
 import { Records } from './common.js';
 import { Payments } from './payments.js';
 import { Registrations } from './registrations.js';
 import { Teams } from './teams.js';
 import { Outbox } from '../outbox.js';
+import { Pushes, type PushSettings } from '../push.js';
+import { Organisers } from './organisers.js';
 
 export type { Answer } from './common.js';
 export type { SignUp } from './accounts.js';
 
-export interface FestivalSettings {
-  googleSalt: string;
+export interface FestivalSettings extends AccountSettings {
   merchantKey: string;
   merchantSalt: string;
-  googleCheck: GoogleCheck | undefined;
-  appleCheck?: AppleCheck | undefined;
-  limits: Limits;
-  wait?: (ms: number) => Promise<void>;
+  push?: PushSettings;
 }
 
 /** The festival's records and rules, one part per concern, over one database. */
@@ -33,6 +28,8 @@ export class Festival {
   readonly payments: Payments;
   readonly teams: Teams;
   readonly admin: Admin;
+  readonly pushes: Pushes;
+  readonly organisers: Organisers;
 
   constructor(db: DB, settings: FestivalSettings) {
     const records = new Records(db);
@@ -43,5 +40,7 @@ export class Festival {
     this.payments = new Payments(db, records, settings);
     this.teams = new Teams(db, records, this.outbox, settings.limits);
     this.admin = new Admin(db, records, this.outbox);
+    this.pushes = new Pushes(db, settings.push ?? { appId: 'velmo-local' });
+    this.organisers = new Organisers(db, records, this.outbox, this.pushes);
   }
 }

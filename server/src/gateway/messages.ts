@@ -1,6 +1,6 @@
 import { paymentRequestHash, paymentResponseHash, randomToken, sameText } from '../digest.js';
 import type { OrderRow } from '../festival/payments.js';
-import { isPlainObject } from '../validate.js';
+import { CONTROL_CHARACTERS, isPlainObject } from '../validate.js';
 
 export interface Merchant {
   merchantKey: string;
@@ -32,7 +32,8 @@ export function formFields(body: unknown): Record<string, string> {
   const fields: Record<string, string> = {};
   if (!isPlainObject(body)) return fields;
   for (const [key, value] of Object.entries(body)) {
-    if (typeof value === 'string' && value.length <= FIELD_MAX) fields[key] = value;
+    // A field with control characters is left out, as one too long is: no real gateway sends them.
+    if (typeof value === 'string' && value.length <= FIELD_MAX && !CONTROL_CHARACTERS.test(value)) fields[key] = value;
   }
   return fields;
 }

@@ -1,29 +1,35 @@
 // Home's first screen in the page: the web build's render bundle draws it from the catalogue as
 // nobody sees it, and the client takes the markup over. Pages are kept per catalogue state and
-// window size, so that a request usually costs a lookup.
+// window class, so that a request usually costs a lookup.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import {
+  DEFAULT_WINDOW,
+  PAGE_STATE_ID,
+  type PageState,
+  RENDER_DIR,
+  ROOT_MARK,
+  WINDOW_COOKIE,
+  WINDOW_HEIGHTS,
+  WINDOW_WIDTHS,
+  type WindowSize,
+  pageStateText,
+  windowClass,
+} from '../../../shared/page.mjs';
 import type { Catalogue } from '../catalogue.js';
 import type { WebFile } from '../webfiles.js';
 
-/** Folder of the web build with the render bundle and the page it is put into. */
-export const RENDER_DIR = '.render';
-/** Where the page's markup goes in the template. */
-export const ROOT_MARK = '<!--velmo-root-->';
-/** The window size the client last started in, which its next page is laid out for. */
-export const WINDOW_COOKIE = 'velmo-window';
-/** A phone-sized window, for a first visit. */
-export const DEFAULT_WINDOW = { width: 412, height: 823 } as const;
-
 const FRESH_MS = 60_000;
-const KEPT = 16;
+// Every class's page for two catalogue states: a flood of window cookies cannot push out what visitors get.
+const KEPT = 2 * WINDOW_WIDTHS.length * WINDOW_HEIGHTS.length;
+// A render needs a few MB; a worker that grows beyond this is ended, and the next render starts a new one.
+const WORKER_HEAP_MB = 256;
 // Renders asked for while others wait: beyond this a request gets the plain page at once.
 const WAITING_MAX = 4;
-const STATE_ID = 'velmo-page';
 
 // What goes to the render worker (worker.mjs, plain JavaScript so that it runs however the server is started) and back.
 interface RenderRequest {
@@ -34,25 +40,19 @@ interface RenderRequest {
 }
 type RenderAnswer = { id: number; html: string; css: string } | { id: number; error: string };
 
-export interface WindowSize {
-  width: number;
-  height: number;
-}
-
-/** The window size a `Cookie` header names, or the default one. */
+/** The window class a `Cookie` header names, or the default one. */
 export function windowOf(cookieHeader: string | undefined): WindowSize {
   const match = new RegExp(`(?:^|;\\s*)${WINDOW_COOKIE}=(\\d{3,4})x(\\d{3,4})(?:;|$)`).exec(cookieHeader ?? '');
   if (!match) return DEFAULT_WINDOW;
   const width = Number(match[1]);
   const height = Number(match[2]);
   if (width < 200 || width > 3840 || height < 200 || height > 2160) return DEFAULT_WINDOW;
-  return { width, height };
+  return windowClass({ width, height });
 }
 
 /** The template with the render's markup, styles and state put in. */
-export function assemblePage(template: string, render: { html: string; css: string }, stateJson: string): string {
-  const safeState = stateJson.replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-  const state = `<script id="${STATE_ID}" type="application/json">${safeState}</script>`;
+export function assemblePage(template: string, render: { html: string; css: string }, stateText: string): string {
+  const state = `<script id="${PAGE_STATE_ID}" type="application/json">${stateText}</script>`;
   // Functions as replacements: `$` in the markup or the state stays as it is.
   return template
     .replace('</head>', () => `${render.css}</head>`)
@@ -81,6 +81,7 @@ export class FirstPages {
   private readonly onError: (message: string) => void;
   private readonly kept = new Map<string, Kept>();
   private readonly answerIds = new WeakMap<Buffer, number>();
+  private readonly answerValues = new WeakMap<Buffer, unknown>();
   private nextAnswerId = 1;
   private worker: Worker | undefined;
   private nextId = 1;
@@ -113,7 +114,14 @@ export class FirstPages {
     return id;
   }
 
-  /** Home's page for a window and an origin, or undefined when it cannot be had now (the plain page serves). */
+  /** A shared list answer as a value, read once for as long as the catalogue stays as it is. */
+  private valueOf(answer: Buffer): unknown {
+    let value = this.answerValues.get(answer);
+    if (value === undefined) this.answerValues.set(answer, (value = JSON.parse(answer.toString('latin1')) as unknown));
+    return value;
+  }
+
+  /** Home's page for a window class and an origin, or undefined when it cannot be had now (the plain page serves). */
   async page(size: WindowSize, origin: string): Promise<WebFile | undefined> {
     if (this.closed) return undefined;
     const catalogue = this.catalogue;
@@ -123,18 +131,27 @@ export class FirstPages {
       catalogue.subCategories(),
       catalogue.trending(),
     ]);
-    const small = JSON.stringify([subCategories, { status: 'success', data: trending }]);
+    const small = JSON.stringify([subCategories, trending]);
     // Nobody's lists are shared answers, the same object while the catalogue and its seats stay.
     const key = `${this.idOf(events)}|${this.idOf(workshops)}|${small}|${size.width}x${size.height}|${origin}`;
     const now = this.now();
     const known = this.kept.get(key);
     if (known && now - known.at < FRESH_MS) return known.page;
     if (this.waiting >= WAITING_MAX) return known?.page;
-    const state =
-      `{"now":${now},"width":${size.width},"height":${size.height},"path":"/","answers":{` +
-      `"subCategories/":${JSON.stringify(subCategories)},"events/":${events.toString('latin1')},` +
-      `"workshops/":${workshops.toString('latin1')},"trending/":${JSON.stringify({ status: 'success', data: trending })}}}`;
-    const page = this.render(state, origin).then((render) => (render ? webPage(assemblePage(this.template, render, state)) : undefined));
+    const state: PageState = {
+      now,
+      width: size.width,
+      height: size.height,
+      path: '/',
+      answers: {
+        'subCategories/': subCategories,
+        'events/': this.valueOf(events),
+        'workshops/': this.valueOf(workshops),
+        'trending/': { status: 'success', data: trending },
+      },
+    };
+    const text = pageStateText(state);
+    const page = this.render(text, origin).then((render) => (render ? webPage(assemblePage(this.template, render, text)) : undefined));
     this.kept.delete(key);
     this.kept.set(key, { at: now, page });
     while (this.kept.size > KEPT) this.kept.delete(this.kept.keys().next().value!);
@@ -167,7 +184,10 @@ export class FirstPages {
 
   private workerNow(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./worker.mjs', import.meta.url), { workerData: { files: this.files } });
+    const worker = new Worker(new URL('./worker.mjs', import.meta.url), {
+      workerData: { files: this.files },
+      resourceLimits: { maxOldGenerationSizeMb: WORKER_HEAP_MB },
+    });
     worker.unref();
     worker.on('message', (answer: RenderAnswer) => {
       const done = this.pending.get(answer.id);

@@ -1,6 +1,7 @@
 // Renders pages with the web build's render bundle, away from the server's event loop. Each
 // render runs the bundle in a fresh context: the app keeps state in its modules (the store, the
-// clock), and no render may see another's.
+// clock), and no render may see another's. Nothing of a context may outlive its render: a timer
+// or a message port left open would keep the whole context, the app and its store, alive.
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 import { parentPort, workerData } from 'node:worker_threads';
@@ -48,6 +49,13 @@ function render({ state, origin }) {
     clearTimeout(t);
     timers.delete(t);
   };
+  // React's server renderer makes a channel for its own scheduling when it loads, and listens on it.
+  const channels = [];
+  function Channel() {
+    const channel = new MessageChannel();
+    channels.push(channel);
+    return channel;
+  }
   const context = {
     __VELMO_RENDER__: state,
     location: locationOf(origin),
@@ -59,7 +67,7 @@ function render({ state, origin }) {
     setImmediate: (fn) => later(fn, 0),
     clearImmediate: clear,
     queueMicrotask,
-    MessageChannel,
+    MessageChannel: Channel,
     TextEncoder,
     TextDecoder,
     URL,
@@ -83,10 +91,20 @@ function render({ state, origin }) {
     open = false;
     for (const t of timers) clearTimeout(t);
     timers.clear();
+    for (const channel of channels) {
+      channel.port1.close();
+      channel.port2.close();
+    }
   }
 }
 
-parentPort.on('message', (request) => {
+// One render per turn of the event loop: a closed port lets go of its context only once the loop has
+// come round, and requests that arrive together would otherwise all run in one turn, keeping every
+// context of a busy spell alive at once.
+const waiting = [];
+function renderNext() {
+  const request = waiting.shift();
+  if (!request) return;
   let answer;
   try {
     answer = { id: request.id, ...render(request) };
@@ -94,4 +112,10 @@ parentPort.on('message', (request) => {
     answer = { id: request.id, error: error instanceof Error ? error.message : String(error) };
   }
   parentPort.postMessage(answer);
+  if (waiting.length > 0) setImmediate(renderNext);
+}
+
+parentPort.on('message', (request) => {
+  waiting.push(request);
+  if (waiting.length === 1) setImmediate(renderNext);
 });

@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Catalogue } from '../catalogue.js';
+import { type Catalogue, posterExtension } from '../catalogue.js';
 import type { DB } from '../db.js';
 import { FirstPages, windowOf } from '../render/index.js';
 import { escapeHtml, page } from '../html.js';
 import { posterSvg } from '../images.js';
 import { htmlPage, refusal, urlPath } from '../reply.js';
+import type { PagePolicies } from '../security.js';
 import { type WebFile, findWebFile, loadWebFiles } from '../webfiles.js';
 
 export interface FileContext {
@@ -17,6 +18,8 @@ export interface FileContext {
   publicBase(request: FastifyRequest): string;
   /** Draws Home into the page when the web build brings its render bundle. */
   catalogue?: Catalogue;
+  /** The Content-Security-Policy of each page of the build. */
+  policies: PagePolicies;
 }
 
 // Home's addresses: the page comes with Home drawn in it.
@@ -39,8 +42,22 @@ export async function registerFiles(app: FastifyInstance, ctx: FileContext): Pro
       'SELECT name AS title, category AS caption FROM sub_categories WHERE id = ?',
     ),
   };
+  const posterOf = db.prepare<[string, number], { type: string; data: Buffer; digest: string }>(
+    'SELECT type, data, digest FROM posters WHERE kind = ? AND item_id = ?',
+  );
   app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params;
+    // A poster an organiser sent in; its address carries its digest, so it may be kept a long time.
+    const sent = /^(\d{1,9})\.(jpg|png|webp)$/.exec(file);
+    if (sent && (kind === 'event' || kind === 'workshop')) {
+      const poster = await posterOf.get(kind, Number(sent[1]));
+      if (!poster || posterExtension(poster.type) !== sent[2]) return refusal(reply, 404, 'No such picture');
+      return reply
+        .type(poster.type)
+        .header('Cache-Control', 'public, max-age=86400')
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(Buffer.from(poster.data));
+    }
     const match = /^(\d{1,9})\.svg$/.exec(file);
     if (!match || (kind !== 'event' && kind !== 'workshop' && kind !== 'category')) {
       return refusal(reply, 404, 'No such picture');
@@ -82,11 +99,11 @@ export async function registerFiles(app: FastifyInstance, ctx: FileContext): Pro
         if (HOME_PATHS.has(path)) {
           const home = await homePage(request);
           // Laid out for the window the cookie names.
-          if (home) return sendWebFile(request, reply, home, 'accept-encoding, cookie');
+          if (home) return sendWebFile(request, reply, home, ctx.policies, 'accept-encoding, cookie');
         }
         const file = findWebFile(files, path);
         if (!file) return reply.callNotFound();
-        return sendWebFile(request, reply, file);
+        return sendWebFile(request, reply, file, ctx.policies);
       },
     });
   } else {
@@ -108,13 +125,15 @@ export async function registerFiles(app: FastifyInstance, ctx: FileContext): Pro
     if (serveWeb && (request.method === 'GET' || request.method === 'HEAD') && !SERVER_PATHS.test(path)) {
       // Client-side routes of the web app.
       const index = files.get('/index.html');
-      if (index) return sendWebFile(request, reply, index);
+      if (index) return sendWebFile(request, reply, index, ctx.policies);
     }
     return refusal(reply, 404, 'Not found');
   });
 }
 
-function sendWebFile(request: FastifyRequest, reply: FastifyReply, file: WebFile, vary = 'accept-encoding') {
+function sendWebFile(request: FastifyRequest, reply: FastifyReply, file: WebFile, policies: PagePolicies, vary = 'accept-encoding') {
+  // The policy is the page's own, read from its body before it goes out compressed.
+  if (file.type.startsWith('text/html')) reply.header('content-security-policy', policies.of(file.body));
   // Bundles and assets carry a content hash in their names: they never change.
   reply
     .type(file.type)

@@ -1,15 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml, page } from '../html.js';
 import type { Outbox } from '../outbox.js';
+import type { Pushes } from '../push.js';
 import { htmlPage, refusal } from '../reply.js';
 import { isLoopback, isLoopbackHostHeader } from '../settings.js';
 
 /**
- * The mails the festival would have sent, as JSON and as a page with clickable links. Its links act on
+ * The mails the festival would have sent, as JSON and as a page with clickable links, and the journal of pushes. Its links act on
  * accounts, so only clients on this machine, asking for it by a name of this machine, may read it, and no other
  * origin's page (no CORS header).
  */
-export function registerOutbox(app: FastifyInstance, outbox: Outbox): void {
+export function registerOutbox(app: FastifyInstance, outbox: Outbox, pushes?: Pushes): void {
   const local = async (request: FastifyRequest, reply: FastifyReply) => {
     // A page whose name is made to resolve to 127.0.0.1 reaches this from the machine itself, but with its own Host.
     if (!isLoopback(request.socket.remoteAddress ?? '') || !isLoopbackHostHeader(request.headers.host)) {
@@ -17,6 +18,8 @@ export function registerOutbox(app: FastifyInstance, outbox: Outbox): void {
     }
   };
   app.get('/dev/outbox', { onRequest: local }, async () => await outbox.mails());
+  // The pushes of announcements, as they went out (or would have, without the push service).
+  if (pushes) app.get('/dev/push', { onRequest: local }, async () => await pushes.journal());
   app.get('/dev/outbox/view', { onRequest: local }, async (_request, reply) => {
     const mails = await outbox.mails();
     const items = mails

@@ -4,15 +4,15 @@ import type { Festival } from '../festival/index.js';
 import { orderFormFields } from '../gateway/messages.js';
 import { escapeHtml, page } from '../html.js';
 import type { Kind } from '../catalogue.js';
-import { LINK_TOKEN, htmlPage, readForm, urlPath } from '../reply.js';
+import { LINK_TOKEN, formText, htmlPage, readForm, refusalStatus, sameOrigin, urlPath } from '../reply.js';
 import { APP_VERSION } from '../settings.js';
 
 export interface PageContext {
   festival: Festival;
   db: DB;
   publicBase(request: FastifyRequest): string;
-  /** The hosted payment page the Pay form posts to: the app's own setting, the mock page by default. */
-  gatewayUrl: string;
+  /** The hosted payment page the Pay form posts to (the app's own setting, or the mock page); without one, no Pay. */
+  gatewayUrl: string | undefined;
 }
 
 interface ItemRow {
@@ -50,10 +50,6 @@ export function itemFacts(row: Pick<ItemRow, 'start_time' | 'venue'>): { date: s
 /** The workshop whose page is the festival site's Conclave page. */
 const CONCLAVE = 10;
 
-function formText(body: unknown, key: string): string {
-  const value = (body ?? {}) as Record<string, unknown>;
-  return typeof value[key] === 'string' ? (value[key] as string).slice(0, 256) : '';
-}
 
 /** Pages opened from mail links, the festival pages of the web view, and the version document. */
 export function registerSitePages(app: FastifyInstance, ctx: PageContext): void {
@@ -135,29 +131,19 @@ ${message ? `<div class="box" role="status"><p>${escapeHtml(message)}</p></div>`
     );
   };
 
-  /** The page's own form only: a post from another site (or with no origin at all) is refused. */
-  const sameOrigin = (request: FastifyRequest): boolean => {
-    const from = request.headers.origin ?? request.headers.referer;
-    if (typeof from !== 'string') return false;
-    let origin: string;
-    try {
-      origin = new URL(from).origin;
-    } catch {
-      return false;
-    }
-    return origin === new URL(ctx.publicBase(request)).origin || origin === `${request.protocol}://${request.headers.host ?? ''}`;
-  };
-
   /** Registers the signed-in visitor and, when a fee is due now, hands on the payment order. */
   const registerOnPage = async (kind: Kind, n: number, request: FastifyRequest, reply: FastifyReply, action: string) => {
     const row = await itemOf.get(kind, n);
     if (!row) return htmlPage(reply, page('Not found', '<h1>Not found</h1>'), 404);
-    if (!sameOrigin(request)) return htmlPage(reply, (await itemPage(kind, n, action, 'Open this page again and register from its own form.'))!, 403);
+    // The page's own form only: a post from another site (or with no origin at all) is refused.
+    if (!sameOrigin(request, ctx.publicBase(request))) {
+      return htmlPage(reply, (await itemPage(kind, n, action, 'Open this page again and register from its own form.'))!, 403);
+    }
     const login = await festival.accounts.login(formText(request.body, 'email'), formText(request.body, 'password'), request.ip);
     if (login.status !== 'success') {
       // The address stays filled in for the next try; the password never comes back.
       const again = await itemPage(kind, n, action, String(login.message ?? 'Invalid Login Credentials'), true, formText(request.body, 'email'));
-      return htmlPage(reply, again!, 400);
+      return htmlPage(reply, again!, refusalStatus(login));
     }
     // The page needs the account for this one request only.
     await festival.accounts.endSession(String(login.session));
@@ -170,6 +156,10 @@ ${message ? `<div class="box" role="status"><p>${escapeHtml(message)}</p></div>`
     }
     const feeDue = kind === 'workshop' ? Number(row.payment_amount) > 0 : row.payment_needed === 'Yes';
     if (!feeDue) return htmlPage(reply, (await itemPage(kind, n, action, done, false))!);
+    // Nowhere to pay on this server: the app's payment takes the fee.
+    if (ctx.gatewayUrl === undefined) {
+      return htmlPage(reply, (await itemPage(kind, n, action, `${done} Pay the fee on this ${kind === 'event' ? 'competition' : 'workshop'} in the Velmo 2K20 app.`, false))!);
+    }
     const order = await festival.payments.pay(kind, userId, n, undefined, ctx.publicBase(request), request.ip);
     if (order.status !== 'success') return htmlPage(reply, (await itemPage(kind, n, action, `${done} ${String(order.message ?? '')}`, false))!);
     const fields = orderFormFields(order);

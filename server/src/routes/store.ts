@@ -2,10 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import type { Festival } from '../festival/index.js';
 import { escapeHtml, page } from '../html.js';
-import { htmlPage, readForm } from '../reply.js';
+import { formText, htmlPage, readForm, refusalStatus, sameOrigin } from '../reply.js';
 
 export interface StorePageContext {
   festival: Festival;
+  publicBase(request: FastifyRequest): string;
   androidCertSha256: string | undefined;
   appleTeamId: string | undefined;
   privacyFile: string | undefined;
@@ -16,21 +17,6 @@ const DEFAULT_PRIVACY_FILE = new URL('../../content/privacy.html', import.meta.u
 // The paths of the festival site's detail pages that open in the app.
 const APP_LINK_PATHS = ['/event/*/detail', '/event/*/detail/', '/workshop/*/detail', '/workshop/*/detail/'];
 
-function formText(body: unknown, key: string): string {
-  const value = (body ?? {}) as Record<string, unknown>;
-  return typeof value[key] === 'string' ? (value[key] as string).slice(0, 256) : '';
-}
-
-/** A form post must come from this server's own page: another site cannot make a visitor's browser send one. */
-function sameOrigin(request: FastifyRequest): boolean {
-  const origin = request.headers.origin;
-  if (origin === undefined) return request.headers['sec-fetch-site'] === undefined || request.headers['sec-fetch-site'] === 'same-origin';
-  try {
-    return new URL(origin).host === request.headers.host;
-  } catch {
-    return false;
-  }
-}
 
 /** What the app stores and store listings link to: the privacy policy, account deletion on the web, verified links. */
 export function registerStorePages(app: FastifyInstance, ctx: StorePageContext): void {
@@ -54,9 +40,10 @@ ${message ? `<div class="box" role="alert"><p>${escapeHtml(message)}</p></div>` 
   app.register(async (scope) => {
     readForm(scope, 4096);
     scope.post('/account/delete', async (request, reply) => {
-      if (!sameOrigin(request)) return htmlPage(reply, deleteForm('Please use the form on this page.'), 403);
+      // Another site cannot make a visitor's browser send this form.
+      if (!sameOrigin(request, ctx.publicBase(request))) return htmlPage(reply, deleteForm('Please use the form on this page.'), 403);
       const answer = await festival.accounts.deleteByPassword(formText(request.body, 'email'), formText(request.body, 'password'), request.ip);
-      if (answer.status !== 'success') return htmlPage(reply, deleteForm(String(answer.message)), 400);
+      if (answer.status !== 'success') return htmlPage(reply, deleteForm(String(answer.message)), refusalStatus(answer));
       return htmlPage(reply, page('Account deleted', `<h1>${escapeHtml(answer.message)}</h1><p><a href="/privacy">Privacy policy</a></p>`));
     });
   });

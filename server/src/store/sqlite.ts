@@ -2,9 +2,26 @@ import Database from 'better-sqlite3';
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { type DB, Json, type Statement } from './types.js';
+import { type DB, Json, type Statement, StoreFailure } from './types.js';
 
 const plain = (params: unknown[]) => params.map((p) => (p instanceof Json ? p.value : p));
+
+// The file locked by another process for too long, unreadable or unwritable, the disk full, memory out, or the
+// store closed under a request (the server stopping).
+const OUTAGE = /^SQLITE_(BUSY|LOCKED|IOERR|FULL|CANTOPEN|NOMEM|READONLY|PROTOCOL)/;
+
+/** The driver's work, with an error that means the store could not do it now reported as a store failure. */
+function guarded<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if ((typeof code === 'string' && OUTAGE.test(code)) || (error instanceof TypeError && /database connection is not open/.test(error.message))) {
+      throw new StoreFailure(error);
+    }
+    throw error;
+  }
+}
 
 /**
  * SQLite through better-sqlite3, which answers at once. One transaction runs at a time; while it runs, queries
@@ -31,15 +48,15 @@ class SqliteStore implements DB {
     return {
       get: async (...params: P) => {
         await this.turn();
-        return prepared().get(...plain(params)) as R | undefined;
+        return guarded(() => prepared().get(...plain(params)) as R | undefined);
       },
       all: async (...params: P) => {
         await this.turn();
-        return prepared().all(...plain(params)) as R[];
+        return guarded(() => prepared().all(...plain(params)) as R[]);
       },
       run: async (...params: P) => {
         await this.turn();
-        return { changes: prepared().run(...plain(params)).changes };
+        return { changes: guarded(() => prepared().run(...plain(params)).changes) };
       },
     };
   }
@@ -51,9 +68,9 @@ class SqliteStore implements DB {
     let finished!: () => void;
     this.running = { id, done: new Promise<void>((resolve) => (finished = resolve)) };
     try {
-      this.raw.exec('BEGIN IMMEDIATE');
+      guarded(() => this.raw.exec('BEGIN IMMEDIATE'));
       const result = await this.inside.run(id, work);
-      this.raw.exec('COMMIT');
+      guarded(() => this.raw.exec('COMMIT'));
       return result;
     } catch (error) {
       if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
@@ -71,7 +88,7 @@ class SqliteStore implements DB {
 
   async exec(sql: string): Promise<void> {
     await this.turn();
-    this.raw.exec(sql);
+    guarded(() => this.raw.exec(sql));
   }
 
   async close(): Promise<void> {

@@ -32,3 +32,14 @@ export interface DB {
 export class Json {
   constructor(readonly value: unknown) {}
 }
+
+/**
+ * The store could not do its work for a while (unreachable, restarting, out of connections or time): not the
+ * request's fault, and worth trying again in a moment.
+ */
+export class StoreFailure extends Error {
+  constructor(cause: unknown) {
+    super(`The store failed: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'StoreFailure';
+  }
+}

@@ -1,5 +1,6 @@
 import { isOpenableUrl } from './openable';
 import type { InitialLink, OpenURL, SubscribeLinks } from './types';
+import { pressLink } from './pressLink';
 
 export type { InitialLink, LinkListener, OpenURL, SubscribeLinks } from './types';
 export { isOpenableUrl } from './openable';
@@ -53,13 +54,7 @@ export const openURL: OpenURL = async (url) => {
       return true;
     }
     // The dialler and the mail composer: a pressed link, so the app's page is never replaced.
-    const link = document.createElement('a');
-    link.href = url;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
+    pressLink(url);
     return true;
   } catch {
     return false;

@@ -11,6 +11,7 @@ import { Icon, type IconName } from '../../platform/icon';
 import { shareText } from '../../platform/share';
 import { isLogged, logOut } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { isOrganiser } from '../../state/organiser/console';
 import { selectAdministeredEvents, selectRegisteredEvents, selectRegisteredWorkshops } from '../../state/selectors';
 import type { RootState } from '../../state/store';
 import { useScreenView } from '../../shell/hooks/useScreenView';
@@ -21,6 +22,7 @@ import {
   appShare,
   COORDINATOR_OPENING,
   HELP_DESK,
+  ORGANISER_OPENING,
   LOGIN_OPENING,
   PROFILE_TEXTS,
   PROFILE_TIMELINES,
@@ -50,6 +52,7 @@ export function Profile({ componentId, title }: ProfileProps) {
   const events = useAppSelector(selectRegisteredEvents);
   const workshops = useAppSelector(selectRegisteredWorkshops);
   const coordinates = useAppSelector(selectAdministeredEvents).length > 0;
+  const organises = isOrganiser(user);
 
   useScreenView('Profile');
   useEffect(() => {
@@ -112,9 +115,14 @@ export function Profile({ componentId, title }: ProfileProps) {
           ))}
         </BlankCard>
 
-        {coordinates ? (
-          <BlankCard testID="profile-coordinator">
-            <IconRow text={PROFILE_TEXTS.coordinator} icon="users" onPress={() => open(COORDINATOR_OPENING)} testID="profile-coordinator-row" />
+        {coordinates || organises ? (
+          <BlankCard testID="profile-staff">
+            {coordinates ? (
+              <IconRow text={PROFILE_TEXTS.coordinator} icon="users" onPress={() => open(COORDINATOR_OPENING)} testID="profile-coordinator-row" />
+            ) : null}
+            {organises ? (
+              <IconRow text={PROFILE_TEXTS.organiser} icon="clipboard-list" onPress={() => open(ORGANISER_OPENING)} testID="profile-organiser-row" />
+            ) : null}
           </BlankCard>
         ) : null}
 

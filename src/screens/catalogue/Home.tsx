@@ -10,6 +10,7 @@ import { useLinkFollower } from '../../shell/hooks/useLinkFollower';
 import { useNotificationLinks } from '../../shell/hooks/useNotificationLinks';
 import { useReminders } from '../../shell/hooks/useReminders';
 import type { TimedItem } from '../../state/schedule';
+import { Announcements } from './Announcements';
 import { WhatsOn } from './WhatsOn';
 import { useOpen } from '../../shell/hooks/useOpen';
 import { useUpdateNotice } from '../../shell/hooks/useUpdateNotice';
@@ -133,6 +134,8 @@ export function Home({ componentId, title }: HomeProps) {
               <IconRow text={participant.idText} icon="qrcode" onPress={() => open(qrCodeOpening(participant.code))} />
             </BlankCard>
           ) : null}
+
+          <Announcements />
 
           <WhatsOn onOpen={openItem} />
 

@@ -11,6 +11,7 @@ describe('screen registry', () => {
       'Profile', 'Timelin', 'Extras', 'QRcode', 'Search', 'About', 'Forgetpassword', 'CreateTeam', 'Webview', 'SubcatWorkshops',
       'DeleteAccount',
       'Coordinator', 'CoordinatorEvent', 'CheckIn', 'Rounds',
+      'Organiser', 'OrganiserItem',
     ]);
     for (const table of [components, screens]) {
       for (const [name, component] of Object.entries(table)) {

@@ -1,23 +1,10 @@
 // The first screen's state as the page brings it: the server renders Home from it, and the
-// client starts from the same state, so that its first render matches the page's markup.
+// client starts from the same state, so that its first render matches the page's markup. The
+// names and the state's shape are the page contract's, which the server and the build share.
+import { PAGE_STATE_ID, type PageState, WINDOW_COOKIE } from '../../../shared/page.mjs';
 import { isRecord } from '../../state/json';
 
-/** The element that carries the state in the page. */
-export const PAGE_STATE_ID = 'velmo-page';
-/** The window the client started in, for the server to lay the next page out for. */
-export const WINDOW_COOKIE = 'velmo-window';
-
-export interface PageState {
-  /** The instant the page was rendered at: the client's clock reads it until hydration ends. */
-  now: number;
-  /** The window the markup was laid out for. */
-  width: number;
-  height: number;
-  /** The address rendered. */
-  path: string;
-  /** The catalogue answers for nobody logged in, by endpoint path, as the API gave them. */
-  answers: Record<string, unknown>;
-}
+export { PAGE_STATE_ID, type PageState, WINDOW_COOKIE };
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 

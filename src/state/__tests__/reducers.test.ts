@@ -109,7 +109,7 @@ describe('store slices', () => {
 
   test('one slice per catalogue row, then the own slices', () => {
     expect(apis).toHaveLength(37);
-    expect(Object.keys(start())).toEqual([...apis.map((row) => row.name), 'logged', 'userData', 'answers', 'changeScreen', 'checkIns', 'coordinator', 'agenda']);
+    expect(Object.keys(start())).toEqual([...apis.map((row) => row.name), 'logged', 'userData', 'answers', 'changeScreen', 'checkIns', 'coordinator', 'agenda', 'announcements']);
   });
 
   test.each([

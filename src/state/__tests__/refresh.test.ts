@@ -1,5 +1,5 @@
 import { isLogged } from '../actions';
-import { EVENT_POST_ATTENDANCE, EVENTS, PROFILE, SUBCATEGORIES, TRENDING, WORKSHOPS } from '../constants';
+import { ANNOUNCEMENTS, CATALOGUE_VERSION, EVENT_POST_ATTENDANCE, EVENTS, PROFILE, SUBCATEGORIES, TRENDING, WORKSHOPS } from '../constants';
 import { QUEUED } from '../coordinator/checkInsSlice';
 import type { AppThunkDispatch } from '../thunk';
 import { AWAY_MS, refreshOnReturn, type AppPhase, type ReturnSources } from '../requests/refresh';
@@ -8,7 +8,9 @@ import { json, settle, setup, type Route } from './helpers';
 
 afterEach(resetServices);
 
-const CATALOGUE = [SUBCATEGORIES, EVENTS, WORKSHOPS, TRENDING];
+const CATALOGUE = [SUBCATEGORIES, EVENTS, WORKSHOPS, TRENDING, ANNOUNCEMENTS, CATALOGUE_VERSION];
+// A short return asks whether the catalogue changed, and for the announcements.
+const LOOK = [ANNOUNCEMENTS, CATALOGUE_VERSION];
 const SESSION = 'e5'.repeat(32);
 const LOGGED_IN = {
   data: JSON.stringify({ status: 'success', velmoid: 12, session: SESSION }),
@@ -21,6 +23,8 @@ const ROUTES: Record<string, Route> = {
   [WORKSHOPS]: json([]),
   [TRENDING]: json({ status: 'success', data: { event: [1], workshop: [] } }),
   [PROFILE]: json({ status: 'SUCCESS', data: { user: 12, name: 'Asha Raman' } }),
+  [ANNOUNCEMENTS]: json({ status: 'success', announcements: [] }),
+  [CATALOGUE_VERSION]: json({ status: 'success', version: '7' }),
 };
 
 /** A connection and an app phase that the test switches by hand, on a clock it sets. */
@@ -46,7 +50,10 @@ async function watched(stored: Record<string, string> = {}) {
   await t.run(isLogged());
   const f = fakeSources();
   const stop = refreshOnReturn(t.store.dispatch as AppThunkDispatch, f.sources);
-  const asked = () => t.api.paths().sort();
+  // The version noted at the start, and what came with it, are not what the tests look at.
+  await settle();
+  const from = t.api.sent.length;
+  const asked = () => t.api.paths().slice(from).sort();
   return { ...t, ...f, stop, asked };
 }
 
@@ -94,7 +101,23 @@ describe('back online, fresh again', () => {
     t.wait(away);
     t.phase('active');
     await settle();
-    expect(t.asked()).toEqual(refreshed ? [...CATALOGUE].sort() : []);
+    expect(t.asked()).toEqual(refreshed ? [...CATALOGUE].sort() : [...LOOK].sort());
+  });
+
+  test("a short return to an app whose catalogue an organiser changed meanwhile fetches it all; the next one does not", async () => {
+    const t = await watched();
+    t.api.routes[CATALOGUE_VERSION] = json({ status: 'success', version: '8' });
+    t.phase('background');
+    t.wait(1000);
+    t.phase('active');
+    await settle();
+    await settle();
+    expect(t.asked()).toEqual([...LOOK, ...CATALOGUE].sort());
+    const from = t.api.sent.length;
+    t.phase('background');
+    t.phase('active');
+    await settle();
+    expect(t.api.paths().slice(from).sort()).toEqual([...LOOK].sort());
   });
 
   test('time away is counted from leaving the front, through inactive and background alike', async () => {

@@ -84,6 +84,15 @@ describe('reminders', () => {
     expect(planChanges(loggedIn, loggedOut)).toEqual({ cancel: ['event-9'], schedule: [] });
   });
 
+  it('follows an organiser\'s move of a saved item: its reminder is planned again at the new time and place', () => {
+    const moved = timedItems([{ kind: 'event', records: events.map((e) => (e.id === 2 ? { ...e, startTime: '2020-03-01T11:00:00Z', venue: 'Main Stage' } : e)) }], '+05:30');
+    const before = plan({ event: ['2'], workshop: [] }, false);
+    const after = planReminders(agendaItems({ items: moved, saved: { event: ['2'], workshop: [] }, loggedIn: false }), at('2020-03-01T08:00:00'), 30);
+    expect(planChanges(before, after)).toEqual({ cancel: ['event-2'], schedule: after });
+    expect(new Date(after[0]!.at).toISOString()).toBe('2020-03-01T05:00:00.000Z');
+    expect(after[0]!.body).toContain('Main Stage');
+  });
+
   it('plans nothing when reminders are off, and nothing for an item whose reminder time has passed', () => {
     expect(plan({ event: ['2', '5'], workshop: [] }, true, at('2020-03-01T08:00:00'), false)).toEqual([]);
     // 09:45: Code Sprint (10:00) is 15 minutes away, Robo Race (14:00) still gets its reminder.

@@ -1,5 +1,6 @@
 import { sendCheckIns } from '../coordinator/checkIns';
-import { DATA, PROFILE, PROFILE_DATA, SUBCATEGORIES, TRENDING } from '../constants';
+import { fetchAnnouncements } from '../announcements';
+import { CATALOGUE_VERSION, DATA, PROFILE, PROFILE_DATA, SUBCATEGORIES, TRENDING } from '../constants';
 import { isRecord } from '../json';
 import { KINDS } from '../kinds';
 import { services } from '../services';
@@ -49,14 +50,54 @@ export function refreshProfile(): AppThunk {
   };
 }
 
+// The catalogue version each store last saw: a return that finds another one fetches everything.
+const versions = new WeakMap<AppThunkDispatch, string>();
+
+/** The server's catalogue version, or undefined when it cannot be had now. */
+async function catalogueVersion(): Promise<string | undefined> {
+  try {
+    const res = await send(CATALOGUE_VERSION, requestBody(await currentRequester()), 'fetch');
+    const body = res.body;
+    return res.ok && isRecord(body) && body.status === 'success' && typeof body.version === 'string' ? body.version : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Everything the screens show from the server, asked for again: the catalogue, the trending
- * lists and the user's profile. The fetches follow the rule of every fetch: one under way for
- * the same request is joined, an answer older than a change is not stored.
+ * lists, the announcements and the user's profile. The fetches follow the rule of every fetch:
+ * one under way for the same request is joined, an answer older than a change is not stored. The
+ * catalogue version is read first, so that a change made while the lists come is seen next time.
  */
 export function refreshAll(dispatch: AppThunkDispatch): Promise<void> {
-  const paths = [SUBCATEGORIES, KINDS.event.path, KINDS.workshop.path, TRENDING];
-  return Promise.all([...paths.map((path) => dispatch(getRequest(path))), dispatch(refreshProfile())]).then(() => undefined);
+  // A second call while one runs (a return and the connection coming back together) joins it.
+  const running = refreshing.get(dispatch);
+  if (running) return running;
+  const work = (async () => {
+    const version = await catalogueVersion();
+    if (version !== undefined) versions.set(dispatch, version);
+    const paths = [SUBCATEGORIES, KINDS.event.path, KINDS.workshop.path, TRENDING];
+    await Promise.all([...paths.map((path) => dispatch(getRequest(path))), dispatch(refreshProfile()), dispatch(fetchAnnouncements())]);
+  })().finally(() => refreshing.delete(dispatch));
+  refreshing.set(dispatch, work);
+  return work;
+}
+
+const refreshing = new WeakMap<AppThunkDispatch, Promise<void>>();
+
+/**
+ * Everything fetched again if the catalogue changed since this store last looked (an organiser's
+ * edit), else only the announcements. The first look at start notes the version.
+ */
+export function refreshIfChanged(): AppThunk {
+  return async (dispatch) => {
+    const [version] = await Promise.all([catalogueVersion(), dispatch(fetchAnnouncements())]);
+    if (version === undefined) return;
+    const seen = versions.get(dispatch);
+    versions.set(dispatch, version);
+    if (seen !== undefined && seen !== version) await refreshAll(dispatch);
+  };
 }
 
 export type AppPhase = 'active' | 'background' | 'inactive' | string;
@@ -70,11 +111,13 @@ export interface ReturnSources {
 
 /**
  * Refreshes everything when the connection comes back, or when the app comes back to the front
- * after more than AWAY_MS away. Returns the stop.
+ * after more than AWAY_MS away; a shorter absence asks whether the catalogue changed meanwhile.
+ * Notes the catalogue version at once. Returns the stop.
  */
 export function refreshOnReturn(dispatch: AppThunkDispatch, sources: ReturnSources): () => void {
   let awaySince: number | null = null;
   const refresh = () => void refreshAll(dispatch);
+  void dispatch(refreshIfChanged());
   const stopOnline = sources.subscribeOnline((online) => {
     if (!online) return;
     refresh();
@@ -89,6 +132,7 @@ export function refreshOnReturn(dispatch: AppThunkDispatch, sources: ReturnSourc
     const away = awaySince === null ? 0 : sources.now() - awaySince;
     awaySince = null;
     if (away > AWAY_MS) refresh();
+    else void dispatch(refreshIfChanged());
   });
   return () => {
     stopOnline();

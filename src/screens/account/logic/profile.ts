@@ -55,6 +55,8 @@ export const PROFILE_TIMELINES: readonly { text: string; opening: Opening }[] = 
 /** The coordinator's desk, shown to those who coordinate a competition. */
 export const COORDINATOR_OPENING: Opening = { name: 'Coordinator', params: { title: 'My competitions' }, title: 'My competitions' };
 
+export const ORGANISER_OPENING: Opening = { name: 'Organiser', params: { title: 'Organiser' }, title: 'Organiser' };
+
 export const HELP_DESK: Opening = { name: 'About', params: { title: 'Help Desk' }, title: 'About' };
 
 export const LOGIN_OPENING: Opening = HOME_OPENINGS.login;
@@ -95,4 +97,5 @@ export const PROFILE_TEXTS = {
   notLogged: 'Be Infinite!',
   login: 'Login',
   coordinator: 'Coordinator',
+  organiser: 'Organiser',
 } as const;
