@@ -34,6 +34,21 @@ export function useMoreSides() {
   return { sides: moreSides(size.x, size.viewport, size.content), onScroll, onLayout, onContentSizeChange };
 }
 
+/** One end's fade: from the card's colour at the edge to clear. */
+function Fade({ side, testID }: { side: 'left' | 'right'; testID?: string }) {
+  const edge = colors.blankCardBackgroundColor;
+  return (
+    <LinearGradient
+      colors={side === 'left' ? [edge, colors.surfaceClear] : [colors.surfaceClear, edge]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={[local.fade, local[side]]}
+      pointerEvents="none"
+      testID={testID && `${testID}-more-${side}`}
+    />
+  );
+}
+
 /**
  * The fades over the ends of a strip that scrolls on: its items pass under the card's own colour,
  * so a cut item reads as "more this way", not as a clipped label.
@@ -41,26 +56,8 @@ export function useMoreSides() {
 export function EdgeFades({ sides, testID }: { sides: MoreSides; testID?: string }) {
   return (
     <>
-      {sides.left ? (
-        <LinearGradient
-          colors={[colors.blankCardBackgroundColor, colors.surfaceClear]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={[local.fade, local.left]}
-          pointerEvents="none"
-          testID={testID && `${testID}-more-left`}
-        />
-      ) : null}
-      {sides.right ? (
-        <LinearGradient
-          colors={[colors.surfaceClear, colors.blankCardBackgroundColor]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={[local.fade, local.right]}
-          pointerEvents="none"
-          testID={testID && `${testID}-more-right`}
-        />
-      ) : null}
+      {sides.left ? <Fade side="left" testID={testID} /> : null}
+      {sides.right ? <Fade side="right" testID={testID} /> : null}
     </>
   );
 }
