@@ -60,6 +60,7 @@ test.describe('dead ends', () => {
     await loginAs(page, ownApi.url, 'karthik@example.com');
     await startApp(page, ownApi.url);
     const detail = await openFromList(page, ownApi.url, 'event', "Rubik's Relay");
+    await expect(detail.getByTestId('area-button')).toHaveText('Register');
     await detail.getByTestId('area-button').click();
     await expect.poll(() => tags(detail)).toEqual(['Registered']);
     await expect(detail.getByTestId('area-button')).toHaveText('Create Team');
@@ -208,6 +209,7 @@ test.describe('what a screen tells before a press', () => {
     await loginAs(page, ownApi.url, 'student@example.com');
     await startApp(page, ownApi.url);
     const detail = await openFromList(page, ownApi.url, 'event', 'Algo Arena');
+    await expect(detail.getByTestId('area-button')).toHaveText('Register');
     await detail.getByTestId('area-button').click();
     const alert = page.getByTestId('alert-box');
     await expect(alert).toContainText(/This started at 10:00\sAM\. Register anyway\?/);
@@ -311,6 +313,7 @@ test.describe('at 360 px', () => {
     await loginAs(page, ownApi.url, 'student@example.com');
     await startApp(page, ownApi.url);
     const detail = await openFromList(page, ownApi.url, 'event', 'Code Sprint');
+    await expect(detail.getByTestId('area-button')).toHaveText('Register');
     await detail.getByTestId('area-button').click();
     await expect(detail.getByTestId('area-button')).toHaveText('Pay');
     await detail.getByTestId('area-button').click();

@@ -110,6 +110,9 @@ export function SnapCarousel<T>({
   const plain = useRef<ScrollView>(null);
   const placed = useRef(false);
   const hidden = useRef(false);
+  // Until the strip stands on its first item, a scroll it reports (the browser clamping an offset
+  // while the cells are still being laid out) is no swipe: it must not choose another item.
+  const placing = useRef(false);
 
   const scrollTo = useCallback(
     (index: number, animated: boolean) => {
@@ -168,7 +171,7 @@ export function SnapCarousel<T>({
   };
   // Browsers send no momentum events: the strip has settled once the scroll events stop.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (hidden.current) return;
+    if (hidden.current || placing.current) return;
     const x = e.nativeEvent.contentOffset.x;
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => settle(x), SETTLE_MS);
@@ -197,8 +200,14 @@ export function SnapCarousel<T>({
       placed.current = true;
       if (current.current > 0) {
         const start = current.current;
+        placing.current = true;
         // After this frame's layout, so the content is wide enough to hold the offset.
-        requestAnimationFrame(() => scrollTo(start, false));
+        requestAnimationFrame(() => {
+          scrollTo(start, false);
+          requestAnimationFrame(() => {
+            placing.current = false;
+          });
+        });
       }
     }
   };
