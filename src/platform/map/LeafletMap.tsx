@@ -71,7 +71,7 @@ function labelWidth(text: string): number {
 }
 
 /** Which side each name stands on at the map's current zoom; names that would overlap are left out. */
-export function labelSides(map: L.Map, pins: readonly MapPin[]): Map<string, LabelSide> {
+export function labelSides(map: L.Map, pins: readonly MapPin[], opened?: string): Map<string, LabelSide> {
   const size = map.getSize();
   return placeLabels(
     pins.map((p) => {
@@ -79,16 +79,29 @@ export function labelSides(map: L.Map, pins: readonly MapPin[]): Map<string, Lab
       return { key: p.key, x: at.x, y: at.y, width: labelWidth(p.title), height: LABEL.height };
     }),
     size.x > 0 && size.y > 0 ? { width: size.x, height: size.y } : undefined,
+    opened,
   );
 }
 
-/** Places the names again whenever the zoom or the map's size changes. */
+/** Places the names again whenever the zoom, the map's size or the open popup changes. */
 function useLabelSides(pins: readonly MapPin[]): Map<string, LabelSide> {
   const map = useMap();
+  const opened = useRef<string | undefined>(undefined);
   const [sides, setSides] = useState(() => labelSides(map, pins));
-  const again = () => setSides(labelSides(map, pins));
+  const again = () => setSides(labelSides(map, pins, opened.current));
+  const popup = (key: string | undefined) => {
+    opened.current = key;
+    again();
+  };
   // A pan moves names to or from the map's edges too.
-  useMapEvents({ zoomend: again, moveend: again, resize: again, viewreset: again });
+  useMapEvents({
+    zoomend: again,
+    moveend: again,
+    resize: again,
+    viewreset: again,
+    popupopen: (e) => popup(pins.find((p) => e.popup.getLatLng()?.equals([p.latitude, p.longitude]))?.key),
+    popupclose: () => popup(undefined),
+  });
   return sides;
 }
 

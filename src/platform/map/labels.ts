@@ -57,6 +57,15 @@ export function tooltipPlacement(side: LabelSide): { direction: LabelSide; offse
   }
 }
 
+/** Room the popup takes over its pin: the name with the popup's margins and close button, and its tip. */
+export const POPUP = { padX: 44, height: 40, tip: 12 };
+
+function popupBox(p: PinPoint): Box {
+  const half = (p.width + POPUP.padX) / 2;
+  const bottom = p.y - PIN.height + 4 - POPUP.tip;
+  return { x0: p.x - half, x1: p.x + half, y0: bottom - POPUP.height, y1: bottom + POPUP.tip };
+}
+
 const overlaps = (a: Box, b: Box) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
 
 /**
@@ -64,12 +73,20 @@ const overlaps = (a: Box, b: Box) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 &
  * (`view`, when given: a name cut at the map's edge reads as a clipped label), in pin order;
  * absent ones are left out.
  */
-export function placeLabels(points: readonly PinPoint[], view?: { width: number; height: number }): Map<string, LabelSide> {
+export function placeLabels(
+  points: readonly PinPoint[],
+  view?: { width: number; height: number },
+  /** The pin whose popup is open: its name is in the popup, which no other name may lie under. */
+  opened?: string,
+): Map<string, LabelSide> {
   const inside = (b: Box) => !view || (b.x0 >= 0 && b.y0 >= 0 && b.x1 <= view.width && b.y1 <= view.height);
   const pins: Box[] = points.map((p) => ({ x0: p.x - PIN.width / 2, x1: p.x + PIN.width / 2, y0: p.y - PIN.height, y1: p.y }));
   const placed: Box[] = [];
+  const popup = points.find((p) => p.key === opened);
+  if (popup) placed.push(popupBox(popup));
   const out = new Map<string, LabelSide>();
   for (const p of points) {
+    if (p === popup) continue;
     for (const side of SIDES) {
       const box = labelBox(p, side);
       if (!inside(box) || pins.some((pin) => overlaps(box, pin)) || placed.some((other) => overlaps(box, other))) continue;

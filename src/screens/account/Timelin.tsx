@@ -214,7 +214,7 @@ function Row({ row, last, all, factsOf, onOpen, onMore, onCalendar }: RowProps) 
                 </View>
               </Pressable>
               <View style={local.meta}>
-                <Text style={local.venue} numberOfLines={2} testID="timeline-venue">
+                <Text style={local.venue} numberOfLines={3} testID="timeline-venue">
                   {facts.venue}
                   {' \u00b7 '}
                   {facts.fee}

@@ -76,7 +76,9 @@ export function bulletRows(kind: Kind, record: Fields, user: unknown): BulletRow
   ];
   if (kind === 'event') {
     const payment = eventPayment(record);
-    if (payment !== null) rows.push({ title: 'Payment (Rs.) : ', value: payment === 'General Fee' ? generalFeeText() : payment });
+    // Under a label that says "(Rs.)", the amount reads as the team fee's does: "General Fee - 250".
+    const general = payment === 'General Fee' && settings.generalFee > 0 ? `General Fee - ${settings.generalFee}` : payment;
+    if (payment !== null) rows.push({ title: 'Payment (Rs.) : ', value: general as string });
     rows.push({ title: 'Price Amount (Rs.) : ', value: asText(record.price_amount) });
   } else {
     rows.push({ title: 'Payment (Rs.) : ', value: workshopPayment(record, u) });

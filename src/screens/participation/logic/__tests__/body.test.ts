@@ -30,7 +30,7 @@ describe('competition rows', () => {
   });
 
   test.each([
-    ['"No" is the general fee, with its amount', { paymentNeeded: 'No', paymentAmount: 100 }, 'General Fee (Rs. 250)'],
+    ['"No" is the general fee, with its amount', { paymentNeeded: 'No', paymentAmount: 100 }, 'General Fee - 250'],
     ['a team fee', { paymentNeeded: 'Yes', paymentAmount: 150, team_size: 4 }, 'Team Payment - 150'],
     ['a team fee given as text', { paymentNeeded: 'Yes', paymentAmount: '200', team_size: '3' }, 'Team Payment - 200'],
     ['an individual fee', { paymentNeeded: 'Yes', paymentAmount: 100, team_size: 1 }, '100'],
