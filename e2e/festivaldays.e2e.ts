@@ -208,7 +208,10 @@ test.describe('what a screen tells before a press', () => {
     await page.clock.setFixedTime(festival('2020-03-01T10:15:00'));
     await loginAs(page, ownApi.url, 'student@example.com');
     await startApp(page, ownApi.url);
-    const detail = await openFromList(page, ownApi.url, 'event', 'Algo Arena');
+    // By its address: under a stopped clock the page's animation frames do not run, so the
+    // carousel of a list would never be placed on its item.
+    await page.goto(`${ownApi.url}/competitions/3`);
+    const detail = await detailScreen(page, 'event');
     await expect(detail.getByTestId('area-button')).toHaveText('Register');
     await detail.getByTestId('area-button').click();
     const alert = page.getByTestId('alert-box');

@@ -110,8 +110,9 @@ export function SnapCarousel<T>({
   const plain = useRef<ScrollView>(null);
   const placed = useRef(false);
   const hidden = useRef(false);
-  // Until the strip stands on its first item, a scroll it reports (the browser clamping an offset
-  // while the cells are still being laid out) is no swipe: it must not choose another item.
+  // Until the strip stands on its first item, a scroll it reports (the browser clamping the offset
+  // while the cells are still being laid out) is no swipe and must not choose another item; the
+  // strip is put there again as its content grows, until it stands there or the person takes it.
   const placing = useRef(false);
 
   const scrollTo = useCallback(
@@ -153,9 +154,18 @@ export function SnapCarousel<T>({
     [itemWidth, count, onSnapToItem],
   );
 
+  const onContentSizeChange = () => {
+    if (placing.current) scrollTo(current.current, false);
+  };
+  // The person's own move ends the placing.
+  const taken = () => {
+    placing.current = false;
+  };
+
   // An arrow moves one item, as a swipe would, and reports where the strip now stands.
   const step = (by: number) => goTo(current.current + by);
   const goTo = (index: number) => {
+    placing.current = false;
     const i = Math.min(Math.max(index, 0), count - 1);
     if (i === current.current) return;
     if (timer.current) clearTimeout(timer.current);
@@ -171,7 +181,12 @@ export function SnapCarousel<T>({
   };
   // Browsers send no momentum events: the strip has settled once the scroll events stop.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (hidden.current || placing.current) return;
+    // Before its first layout the strip has not been placed at all: nothing it reports is a swipe.
+    if (hidden.current || !placed.current) return;
+    if (placing.current) {
+      if (Math.abs(e.nativeEvent.contentOffset.x - current.current * itemWidth) <= 1) placing.current = false;
+      return;
+    }
     const x = e.nativeEvent.contentOffset.x;
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => settle(x), SETTLE_MS);
@@ -201,13 +216,9 @@ export function SnapCarousel<T>({
       if (current.current > 0) {
         const start = current.current;
         placing.current = true;
+        if (timer.current) clearTimeout(timer.current);
         // After this frame's layout, so the content is wide enough to hold the offset.
-        requestAnimationFrame(() => {
-          scrollTo(start, false);
-          requestAnimationFrame(() => {
-            placing.current = false;
-          });
-        });
+        requestAnimationFrame(() => scrollTo(start, false));
       }
     }
   };
@@ -245,6 +256,9 @@ export function SnapCarousel<T>({
     onScroll,
     onMomentumScrollEnd,
     onLayout,
+    onContentSizeChange,
+    onTouchStart: taken,
+    onScrollBeginDrag: taken,
     removeClippedSubviews: true,
     contentContainerStyle: { ...padding, alignItems: 'center' as const },
     style: [{ width: sliderWidth, maxWidth: '100%' as const, flexGrow: 0 }, snapContainerStyle, style],

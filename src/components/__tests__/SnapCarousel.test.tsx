@@ -26,14 +26,32 @@ test('a scroll the browser reports before the strip stands on its first item cho
     />,
   );
   const strip = screen.getByTestId('strip');
+  // Browsers report a scroll even before the strip's first layout.
+  fireEvent(strip, 'scroll', scroll(10));
   fireEvent(strip, 'layout', layout);
   // The offset clamped while the cells are laid out: the first item's, not a swipe to it.
   fireEvent(strip, 'scroll', scroll(0));
   act(() => jest.advanceTimersByTime(200));
   expect(onSnapToItem).not.toHaveBeenCalled();
-  // Placed (two frames later), a swipe is reported.
+  // Once it stands on its item, a swipe is reported.
   act(() => jest.advanceTimersByTime(100));
+  fireEvent(strip, 'scroll', scroll(3 * ITEM));
+  act(() => jest.advanceTimersByTime(200));
+  expect(onSnapToItem).not.toHaveBeenCalled();
   fireEvent(strip, 'scroll', scroll(ITEM));
   act(() => jest.advanceTimersByTime(200));
   expect(onSnapToItem.mock.calls).toEqual([[1]]);
+});
+
+test("the person's own touch ends the placing: their swipe is reported even before the strip stood on its item", () => {
+  const onSnapToItem = jest.fn();
+  render(
+    <SnapCarousel data={['a', 'b', 'c', 'd']} renderItem={(item) => <Text>{item}</Text>} sliderWidth={300} itemWidth={ITEM} firstItem={2} onSnapToItem={onSnapToItem} virtualised={false} testID="strip" />,
+  );
+  const strip = screen.getByTestId('strip');
+  fireEvent(strip, 'layout', layout);
+  fireEvent(strip, 'touchStart', {});
+  fireEvent(strip, 'scroll', scroll(0));
+  act(() => jest.advanceTimersByTime(200));
+  expect(onSnapToItem.mock.calls).toEqual([[0]]);
 });
