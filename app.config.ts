@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
-import { withAndroidManifest, withAppBuildGradle, withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withAppBuildGradle, withAppDelegate, withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // Every deployment value comes from a VELMO_* variable; the app reads them through
 // `extra` only (src/config/settings.ts), so app code never touches process.env.
@@ -62,13 +62,27 @@ function httpsHost(value: string): string | null {
 /** The site paths that open in the app: the detail pages of competitions and workshops. */
 export const APP_LINK_PATTERNS = ['/event/.*/detail.*', '/workshop/.*/detail.*'];
 
-// What the app collects, for the App Store's privacy manifest: all for running the festival, tied to
-// the account, none for tracking.
-const COLLECTED = ['Name', 'EmailAddress', 'PhoneNumber', 'UserID'].map((type) => ({
+// What the app and its services collect, for the App Store's privacy manifest: the account (name,
+// e-mail, phone, and the rest of the sign-up form: gender, college, department, year, state),
+// the fees paid, the participant number, the device's push token and analytics instance ID, and
+// what is opened (analytics, tied to the participant number). All tied to the account, none for tracking.
+const FUNCTIONALITY = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';
+const ANALYTICS = 'NSPrivacyCollectedDataTypePurposeAnalytics';
+export const COLLECTED_TYPES: Record<string, string[]> = {
+  Name: [FUNCTIONALITY],
+  EmailAddress: [FUNCTIONALITY],
+  PhoneNumber: [FUNCTIONALITY],
+  OtherDataTypes: [FUNCTIONALITY],
+  PurchaseHistory: [FUNCTIONALITY],
+  UserID: [FUNCTIONALITY, ANALYTICS],
+  DeviceID: [FUNCTIONALITY, ANALYTICS],
+  ProductInteraction: [ANALYTICS],
+};
+const COLLECTED = Object.entries(COLLECTED_TYPES).map(([type, purposes]) => ({
   NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
   NSPrivacyCollectedDataTypeLinked: true,
   NSPrivacyCollectedDataTypeTracking: false,
-  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  NSPrivacyCollectedDataTypePurposes: purposes,
 }));
 // The required-reason APIs that React Native, Expo's modules and AsyncStorage call.
 const ACCESSED_APIS = [
@@ -119,6 +133,10 @@ export function configProblems(env: Env, profile: string, root = process.cwd()):
     problems.push(salt ? 'VELMO_GOOGLE_SALT must be 5 lowercase letters' : 'VELMO_GOOGLE_SALT is not set');
   }
   if (store && set(env, 'VELMO_DEV_LAN_HTTP')) problems.push('VELMO_DEV_LAN_HTTP is for a development phone only');
+  // The store listings' privacy page names who runs the festival and how to reach them.
+  for (const name of ['VELMO_ORGANISER_NAME', 'VELMO_PRIVACY_CONTACT']) {
+    if (store && !set(env, name)) problems.push(`${name} is not set: the privacy page names the organiser and a contact`);
+  }
 
   const pushAppId = set(env, 'VELMO_PUSH_APP_ID');
   if (pushAppId && pushAppId !== 'velmo-local' && !UUID.test(pushAppId)) problems.push('VELMO_PUSH_APP_ID must be a UUID');
@@ -139,6 +157,10 @@ export function configProblems(env: Env, profile: string, root = process.cwd()):
   if (services.appleTeamId && !/^[A-Z0-9]{10}$/.test(services.appleTeamId)) problems.push('VELMO_APPLE_TEAM_ID must be 10 capital letters or digits');
   if (store && services.google && !services.iosUrlScheme) {
     problems.push('VELMO_GOOGLE_WEB_CLIENT_ID needs VELMO_GOOGLE_IOS_URL_SCHEME: iOS sign-in returns through it');
+  }
+  // The App Store refuses an app that offers a Google account without Sign in with Apple beside it.
+  if (store && services.google && !services.appleSignIn) {
+    problems.push('VELMO_GOOGLE_WEB_CLIENT_ID needs VELMO_APPLE_SIGN_IN=1: the App Store takes Google sign-in only beside Sign in with Apple');
   }
   return problems.filter((p): p is string => p !== null);
 }
@@ -169,6 +191,28 @@ const withPushLinksInApp: ConfigPlugin = (config) => {
   return next;
 };
 
+const DELEGATE_LINE = 'UNUserNotificationCenter.current().delegate = NotificationCenterManager.shared';
+
+/**
+ * iOS has one notification delegate. The push SDK may take it before expo-notifications starts,
+ * which then leaves it alone: reminders would neither open on a tap nor show while the app is
+ * open. Handing it to expo-notifications once the app has launched is what both libraries
+ * document: the push SDK wraps whatever delegate is set and forwards what is not its own.
+ */
+export const withSharedNotificationDelegate: ConfigPlugin = (config) =>
+  withAppDelegate(config, (mod) => {
+    if (mod.modResults.language !== 'swift' || mod.modResults.contents.includes(DELEGATE_LINE)) return mod;
+    const launch = 'return super.application(application, didFinishLaunchingWithOptions: launchOptions)';
+    if (!mod.modResults.contents.includes(launch)) throw new Error('AppDelegate.swift has no launch to hand the notification delegate over after');
+    mod.modResults.contents = mod.modResults.contents
+      .replace(/^(internal import Expo\n)/m, '$1internal import ExpoNotifications\nimport UserNotifications\n')
+      .replace(
+        launch,
+        `let launched = super.application(application, didFinishLaunchingWithOptions: launchOptions)\n    // Reminders and pushes share iOS's one delegate: the push SDK forwards what is not its own.\n    ${DELEGATE_LINE}\n    return launched`,
+      );
+    return mod;
+  });
+
 /**
  * expo-notifications (local reminders) brings iOS's push entitlement with it, installed or not
  * named; without a push service the app receives no remote notifications and asks for none.
@@ -183,6 +227,25 @@ export const withoutPushEntitlement: ConfigPlugin = (config) =>
  * The template signs release builds with the debug key. A store build is signed by EAS with the
  * app's own credentials; a local release build stays unsigned rather than debug-signed.
  */
+/**
+ * The camera serves the coordinators' desk only, which has a typed field for phones without one:
+ * a required camera would hide the app from such devices in the Play Store. The app also fills
+ * any window: Android 16 lays a large screen out freely whatever the manifest says, so it says so.
+ */
+export const withOptionalCameraAndAnySize: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest as typeof mod.modResults.manifest & {
+      'uses-feature'?: { $: Record<string, string> }[];
+    };
+    const features = (manifest['uses-feature'] ?? []).filter((f) => f.$['android:name'] !== 'android.hardware.camera');
+    features.push({ $: { 'android:name': 'android.hardware.camera', 'android:required': 'false' } });
+    manifest['uses-feature'] = features;
+    for (const activity of manifest.application?.[0]?.activity ?? []) {
+      if (activity.$['android:name'] === '.MainActivity') activity.$['android:resizeableActivity'] = 'true';
+    }
+    return mod;
+  });
+
 export const withoutDebugReleaseSigning: ConfigPlugin = (config) =>
   withAppBuildGradle(config, (mod) => {
     mod.modResults.contents = mod.modResults.contents.replace(
@@ -219,17 +282,21 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
         recordAudioAndroid: false,
       },
     ],
-    // Asked only when the visitor presses "Add to calendar"; the app keeps no reminders list.
+    // Asked only when the visitor presses "Add to calendar"; the app keeps no reminders list, and
+    // iOS 17 and later give it leave to add entries only, never to read the calendar.
     [
       'expo-calendar',
       {
         calendarPermission: 'Velmo 2K20 puts the competitions and workshops you choose into your calendar.',
+        writeOnlyAccess: true,
+        writeOnlyCalendarPermission: 'Velmo 2K20 adds the competitions and workshops you choose to your calendar.',
         remindersPermission: false,
       },
     ],
     // Reminders are local notifications: expo-notifications needs no plugin for them, and its plugin
     // would give iOS a push entitlement that only a configured push service should bring.
     withoutDebugReleaseSigning,
+    withOptionalCameraAndAnySize,
   ];
   if (!services.push) plugins.push(withoutPushEntitlement);
   if (services.push) {
@@ -241,9 +308,12 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
           mode: profile === 'development' ? 'development' : 'production',
           smallIcons: ['./src/assets/icons/notification-icon.png'],
           smallIconAccentColor: BLUE,
+          // The app never asks where anyone is: the SDK's location module stays out of both phones.
+          disableLocation: true,
         },
       ],
       withPushLinksInApp,
+      withSharedNotificationDelegate,
     );
   }
   if (services.analytics) {
@@ -311,6 +381,8 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.RECORD_AUDIO',
         'com.google.android.gms.permission.AD_ID',
+        // The network module's Wi-Fi details: the app only asks whether it is online.
+        'android.permission.ACCESS_WIFI_STATE',
       ],
       intentFilters: services.siteHost
         ? [

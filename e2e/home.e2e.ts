@@ -98,18 +98,28 @@ test.describe('Home', () => {
     await expect(page.getByTestId('overlay-Initial')).toHaveCount(0);
   });
 
-  test('a delivered link opens the detail of a stored competition; an unknown one leaves Home', async ({ page, request, baseURL }) => {
+  test('a delivered link opens the detail of a stored competition; an unknown one opens a detail that says so', async ({ page, request, baseURL }) => {
     await storeCatalogue(page, request, baseURL);
     await openApp(page);
     await expect(page.getByTestId('trending-events-card-0')).toBeVisible();
     const [first] = await apiPost<Record[]>(request, baseURL, 'events/');
 
     await deliverLink(page, 'velmo://home/event/999999/detail');
-    await expect(page.getByTestId('home-countdown')).toBeVisible();
-    await expect(page.getByTestId('screen-Eventdetail')).toHaveCount(0);
+    const detail = page.getByTestId('screen-Eventdetail');
+    await expect(detail).toBeVisible();
+    await expect(detail.getByText('Nothing to Display')).toBeVisible();
 
     await deliverLink(page, `velmo://home/event/${first.id}/detail`);
-    await expect(page.getByTestId('screen-Eventdetail')).toBeVisible();
+    await expect(page.getByTestId('screen-Eventdetail').last()).toContainText(first.title);
+  });
+
+  test('a link to a competition on a first visit, with nothing stored, fetches it and opens it', async ({ page, request, baseURL }) => {
+    await plainPage(page);
+    const all = await apiPost<Record[]>(request, baseURL, 'events/');
+    const last = all[all.length - 1];
+    await openApp(page);
+    await deliverLink(page, `velmo://home/event/${last.id}/detail`);
+    await expect(page.getByTestId('screen-Eventdetail')).toContainText(last.title);
   });
 
   test('pressing a trending card opens the detail with its title', async ({ page, request, baseURL }) => {

@@ -8,6 +8,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlin
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { release } from '../app.config';
+import { startProblems } from './phoneStart';
 import {
   androidGradleProblems,
   androidManifestProblems,
@@ -41,10 +42,12 @@ const BLOCKED = [
   'android.permission.RECORD_AUDIO',
   // The analytics SDK's advertising identifier.
   'com.google.android.gms.permission.AD_ID',
+  // The network module's Wi-Fi details; the app only asks whether it is online.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
-// The one iOS permission text: the camera, for check-in.
-// The camera (check-in) and "Add to calendar" are the only things on iOS that ask.
-const IOS_USAGE = ['NSCameraUsageDescription', 'NSCalendarsFullAccessUsageDescription', 'NSCalendarsUsageDescription'];
+// The camera (check-in) and "Add to calendar" are the only things on iOS that ask; the calendar
+// asks to add entries only (write-only access, iOS 17 and later; the older text before that).
+const IOS_USAGE = ['NSCameraUsageDescription', 'NSCalendarsWriteOnlyAccessUsageDescription', 'NSCalendarsUsageDescription'];
 
 const sample = {
   VELMO_PROFILE: 'production',
@@ -63,6 +66,8 @@ const sample = {
   VELMO_GOOGLE_MAPS_API_KEY: 'sample-maps-key',
   VELMO_APPLE_TEAM_ID: 'ABCDE12345',
   VELMO_APPLE_SIGN_IN: '1',
+  VELMO_ORGANISER_NAME: 'Velmo 2K20 organising committee',
+  VELMO_PRIVACY_CONTACT: 'privacy@velmo.example',
 };
 
 interface Variant {
@@ -140,6 +145,8 @@ const REQUIRED = [
   'VELMO_GOOGLE_SALT',
   'VELMO_GOOGLE_MAPS_API_KEY',
   'VELMO_APPLE_TEAM_ID',
+  'VELMO_ORGANISER_NAME',
+  'VELMO_PRIVACY_CONTACT',
 ];
 
 /** A store build with the development defaults refuses, naming each missing value. */
@@ -160,11 +167,42 @@ async function exportBundles(): Promise<string[]> {
   return ['android', 'ios'].filter((p) => !existsSync(join(bundles, p)) || readdirSync(join(bundles, p)).length === 0).map((p) => `no ${p} bundle was written`);
 }
 
+/**
+ * The app as a phone starts it: both bundles exported as plain JavaScript for a phone pointed at an
+ * HTTPS festival API, loaded in Node with every native module stubbed, `main` run to its first screen.
+ */
+async function starts(): Promise<string[]> {
+  const out = join(root, 'dist-start');
+  rmSync(out, { recursive: true, force: true });
+  const env = { ...cleanEnv, VELMO_API_BASE: 'https://api.velmo.example/api/v1/', VELMO_SITE_URL: 'https://velmo.example', EXPO_OFFLINE: '1' };
+  const res = await run(expo, ['export', '-p', 'android', '-p', 'ios', '--output-dir', 'dist-start', '--no-bytecode'], root, env);
+  if (res.code !== 0) return [`export failed:\n${res.output}`];
+  // What the native side hands expo-constants: the app's public configuration.
+  const config = await run(expo, ['config', '--type', 'public', '--json'], root, env);
+  if (config.code !== 0) return [`the configuration could not be read:\n${config.output}`];
+  const manifest = config.output.slice(config.output.indexOf('{'));
+  const problems: string[] = [];
+  try {
+    for (const platform of ['android', 'ios'] as const) {
+      const folder = join(out, '_expo', 'static', 'js', platform);
+      const bundle = existsSync(folder) ? readdirSync(folder).find((f) => f.endsWith('.js')) : undefined;
+      if (!bundle) problems.push(`${platform}: no bundle was written`);
+      else problems.push(...(await startProblems(join(folder, bundle), platform, manifest)).map((p) => `${platform}: ${p}`));
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+  return problems;
+}
+
 async function main(): Promise<void> {
   const parent = mkdtempSync(join(tmpdir(), 'velmo-phone-'));
   try {
+    // Two exports at once would share Metro's cache while one of them clears it: one after the other.
+    const bundles = exportBundles();
     const jobs: [string, Promise<string[]>][] = [
-      ['bundles for Android and iOS', exportBundles()],
+      ['bundles for Android and iOS', bundles],
+      ['the app starts on Android and iOS (the bundles in Node, native modules stubbed)', bundles.then(starts, starts)],
       ...variants.map((v): [string, Promise<string[]>] => [`native projects, ${v.name}`, prebuild(parent, v)]),
       ['a store build without its production values', refusal(parent)],
     ];

@@ -2,6 +2,7 @@
 // Each check returns the problems it found, as sentences; an empty list means sound.
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
+import { COLLECTED_TYPES } from '../app.config';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
@@ -95,6 +96,10 @@ export async function androidManifestProblems(main: string, want: Expected): Pro
   if (app?.$?.['android:allowBackup'] !== 'false') problems.push('backup is not off');
   const activity = tags(app, 'activity').find((a) => a.$?.['android:name'] === '.MainActivity');
   if (activity?.$?.['android:screenOrientation'] !== 'portrait') problems.push('the main activity is not portrait');
+  // Android 16 resizes any activity on a large screen: the manifest says what the app then does.
+  if (activity?.$?.['android:resizeableActivity'] !== 'true') problems.push('the main activity does not say it resizes');
+  const camera = tags(manifest, 'uses-feature').find((f) => f.$?.['android:name'] === 'android.hardware.camera');
+  if (camera?.$?.['android:required'] !== 'false') problems.push('the camera is a required feature: devices without one would not see the app');
   const schemes = tags(activity, 'intent-filter')
     .filter((f) => tags(f, 'category').some((c) => c.$?.['android:name'] === 'android.intent.category.BROWSABLE'))
     .flatMap((f) => tags(f, 'data').map((d) => d.$?.['android:scheme']));
@@ -129,6 +134,8 @@ export function androidGradleProblems(android: string, want: Expected): string[]
   const servicesFile = existsSync(join(android, 'app', 'google-services.json'));
   if (want.analytics && !(services && servicesFile)) problems.push('the analytics service files are not applied on Android');
   if (!want.analytics && (services || servicesFile)) problems.push('analytics is wired on Android though not configured');
+  const properties = existsSync(join(android, 'gradle.properties')) ? read(join(android, 'gradle.properties')) : '';
+  if (want.push && !/^onesignal\.disableLocation=true$/m.test(properties)) problems.push("the push SDK's location module is built in");
   return problems;
 }
 
@@ -210,7 +217,7 @@ export function iosProblems(ios: string, want: Expected): string[] {
   } else {
     const manifest = plist.parse(read(manifestFile)) as Plist;
     const collected = ((manifest.NSPrivacyCollectedDataTypes as Plist[] | undefined) ?? []).map((t) => String(t.NSPrivacyCollectedDataType));
-    const types = ['Name', 'EmailAddress', 'PhoneNumber', 'UserID'].map((t) => `NSPrivacyCollectedDataType${t}`);
+    const types = Object.keys(COLLECTED_TYPES).map((t) => `NSPrivacyCollectedDataType${t}`);
     const undeclared = types.filter((t) => !collected.includes(t));
     if (undeclared.length) problems.push(`the privacy manifest does not declare ${undeclared.join(', ')}`);
     if (manifest.NSPrivacyTracking !== false) problems.push('the privacy manifest does not say the app does not track');
@@ -223,7 +230,15 @@ export function iosProblems(ios: string, want: Expected): string[] {
     problems.push('the analytics service files are not applied on iOS');
   }
   if (!want.analytics && (servicesFile || pods['ios.useFrameworks'])) problems.push('analytics is wired on iOS though not configured');
-  if (want.analytics && !/\$RNFirebaseAnalyticsWithoutAdIdSupport\s*=\s*true/.test(read(join(ios, 'Podfile')))) {
+  const appDelegate = filesUnder(appDir, (n) => n === 'AppDelegate.swift').map(read).join('\n');
+  const shared = /UNUserNotificationCenter\.current\(\)\.delegate = NotificationCenterManager\.shared/.test(appDelegate);
+  if (want.push && !shared) problems.push('reminders would not open or show beside push: the notification delegate is not handed to expo-notifications');
+  if (!want.push && shared) problems.push('the notification delegate is handed over though push is not configured');
+  const podfile = existsSync(join(ios, 'Podfile')) ? read(join(ios, 'Podfile')) : '';
+  if (want.push && !/^ENV\['ONESIGNAL_DISABLE_LOCATION'\]\s*=\s*'true'/m.test(podfile)) {
+    problems.push("the push SDK's location module is built in");
+  }
+  if (want.analytics && !/\$RNFirebaseAnalyticsWithoutAdIdSupport\s*=\s*true/.test(podfile)) {
     problems.push('the analytics pods are built with the advertising identifier');
   }
   return problems;

@@ -12,6 +12,8 @@ const store = {
   VELMO_GOOGLE_SALT: 'abcde',
   VELMO_GOOGLE_MAPS_API_KEY: 'maps-key',
   VELMO_APPLE_TEAM_ID: 'ABCDE12345',
+  VELMO_ORGANISER_NAME: 'Velmo 2K20 organising committee',
+  VELMO_PRIVACY_CONTACT: 'privacy@velmo.in',
 };
 
 let root: string;
@@ -36,13 +38,15 @@ const nothingSet = [
   'VELMO_GOOGLE_MAPS_API_KEY',
   'VELMO_APPLE_TEAM_ID',
 ].map((name) => `${name} is not set`);
+// In the order the refusal names them: the organiser and contact come after the token and salt.
+const nothingSetInOrder = [...nothingSet.slice(0, 6), 'VELMO_ORGANISER_NAME is not set', 'VELMO_PRIVACY_CONTACT is not set', ...nothingSet.slice(6)];
 
 describe('values a build refuses', () => {
   test.each([
     ['a development build with nothing set', 'development', {}, []],
-    ['a build for testers with nothing set', 'preview', {}, nothingSet],
+    ['a build for testers with nothing set', 'preview', {}, nothingSetInOrder],
     ['a production build with every value', 'production', store, []],
-    ['a profile added later, with nothing set', 'staging', {}, nothingSet],
+    ['a profile added later, with nothing set', 'staging', {}, nothingSetInOrder],
     ['a plain HTTP API', 'production', { ...store, VELMO_API_BASE: 'http://api.velmo.example/api/v1/' }, ['VELMO_API_BASE must be an HTTPS address']],
     ['an API on the phone itself', 'production', { ...store, VELMO_API_BASE: 'https://127.0.0.1/api/v1/' }, ['VELMO_API_BASE points at the phone itself']],
     ['a token of the wrong form', 'production', { ...store, VELMO_API_TOKEN: 'secret' }, ['VELMO_API_TOKEN must be 64 lowercase hex characters']],
@@ -52,7 +56,15 @@ describe('values a build refuses', () => {
     ['an analytics file that is not there', 'development', { VELMO_GOOGLE_SERVICES_JSON: 'files/nope.json', VELMO_GOOGLE_SERVICES_PLIST: 'files/GoogleService-Info.plist' }, ['VELMO_GOOGLE_SERVICES_JSON names no file']],
     ['a malformed iOS URL scheme', 'development', { VELMO_GOOGLE_WEB_CLIENT_ID: 'w', VELMO_GOOGLE_IOS_URL_SCHEME: 'velmo' }, ['VELMO_GOOGLE_IOS_URL_SCHEME must read']],
     ['a team ID of the wrong form, on any build', 'development', { VELMO_APPLE_TEAM_ID: 'team' }, ['VELMO_APPLE_TEAM_ID must be 10']],
-    ['Google sign-in for a store without its iOS half', 'production', { ...store, VELMO_GOOGLE_WEB_CLIENT_ID: 'w' }, ['needs VELMO_GOOGLE_IOS_URL_SCHEME']],
+    ['Google sign-in for a store without its iOS half', 'production', { ...store, VELMO_GOOGLE_WEB_CLIENT_ID: 'w', VELMO_APPLE_SIGN_IN: '1' }, ['needs VELMO_GOOGLE_IOS_URL_SCHEME']],
+    [
+      'Google sign-in for a store without Sign in with Apple',
+      'production',
+      { ...store, VELMO_GOOGLE_WEB_CLIENT_ID: 'w', VELMO_GOOGLE_IOS_URL_SCHEME: 'com.googleusercontent.apps.i' },
+      ['needs VELMO_APPLE_SIGN_IN=1'],
+    ],
+    ['Google sign-in beside Sign in with Apple', 'production', { ...store, VELMO_GOOGLE_WEB_CLIENT_ID: 'w', VELMO_GOOGLE_IOS_URL_SCHEME: 'com.googleusercontent.apps.i', VELMO_APPLE_SIGN_IN: '1' }, []],
+    ['Google sign-in alone on a development build', 'development', { VELMO_GOOGLE_WEB_CLIENT_ID: 'w' }, []],
   ])('%s', (_, profile, env, expected) => {
     const problems = configProblems(env, profile, root);
     expect(problems).toHaveLength(expected.length);
@@ -93,6 +105,9 @@ describe('what a build carries', () => {
     const analytics = { VELMO_GOOGLE_SERVICES_JSON: 'files/google-services.json', VELMO_GOOGLE_SERVICES_PLIST: 'files/GoogleService-Info.plist' };
     const google = { VELMO_GOOGLE_WEB_CLIENT_ID: 'w.apps.googleusercontent.com', VELMO_GOOGLE_IOS_URL_SCHEME: 'com.googleusercontent.apps.i' };
     expect(pluginNames(push).slice(6)).toEqual(['onesignal-expo-plugin']);
+    const oneSignal = (buildConfig(push, root).plugins ?? []).find((p) => Array.isArray(p) && p[0] === 'onesignal-expo-plugin') as [string, Record<string, unknown>];
+    // the app never asks where anyone is: no location module, so no location texts to explain
+    expect(oneSignal[1].disableLocation).toBe(true);
     expect(pluginNames(analytics).slice(6)).toEqual(['@react-native-firebase/app', '@react-native-firebase/analytics', 'expo-build-properties']);
     expect(pluginNames(google).slice(6)).toEqual(['@react-native-google-signin/google-signin']);
     expect(buildConfig(analytics, root).extra?.analyticsPlatforms).toEqual(['android', 'ios']);

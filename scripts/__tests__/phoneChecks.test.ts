@@ -62,13 +62,14 @@ describe('Android resources', () => {
   });
 });
 
-function manifest({ permissions = '', backup = 'false', orientation = 'portrait', scheme = 'velmo' } = {}): string {
+function manifest({ permissions = '', backup = 'false', orientation = 'portrait', scheme = 'velmo', resizeable = 'true', camera = 'false' } = {}): string {
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
   ${permissions}
+  <uses-feature android:name="android.hardware.camera" android:required="${camera}"/>
   <application android:allowBackup="${backup}">
-    <activity android:name=".MainActivity" android:screenOrientation="${orientation}">
+    <activity android:name=".MainActivity" android:screenOrientation="${orientation}" android:resizeableActivity="${resizeable}">
       <intent-filter>
         <action android:name="android.intent.action.VIEW"/>
         <category android:name="android.intent.category.BROWSABLE"/>
@@ -85,6 +86,8 @@ describe('Android manifest', () => {
     ['a permission granted beyond them', { permissions: '<uses-permission android:name="android.permission.CAMERA"/>' }, ['permissions not wanted: android.permission.CAMERA']],
     ['backup left on', { backup: 'true' }, ['backup is not off']],
     ['a rotating activity', { orientation: 'unspecified' }, ['not portrait']],
+    ['an activity that says it does not resize', { resizeable: 'false' }, ['does not say it resizes']],
+    ['a camera required of every device', { camera: 'true' }, ['the camera is a required feature']],
     ['another link scheme', { scheme: 'other' }, ['scheme velmo']],
   ])('%s', async (_, options, found) => {
     const main = tree({ 'AndroidManifest.xml': manifest(options) });
@@ -101,9 +104,10 @@ describe('Android manifest', () => {
 });
 
 test.each([
-  ['signed with the debug key', 'signingConfig signingConfigs.debug', ['debug key']],
-  ['left for the store credentials', 'minifyEnabled true', []],
-])('a release build type %s', (_, releaseLine, found) => {
+  ['signed with the debug key', 'signingConfig signingConfigs.debug', ['debug key'], false],
+  ['left for the store credentials', 'minifyEnabled true', [], false],
+  ['with push, the location module kept', 'minifyEnabled true', ['location module'], true],
+])('a release build type %s', (_, releaseLine, found, push) => {
   const android = tree({
     'app/build.gradle': `android {
     defaultConfig {
@@ -120,7 +124,7 @@ test.each([
     }
 }`,
   });
-  const problems = androidGradleProblems(android, want);
+  const problems = androidGradleProblems(android, { ...want, push });
   expect(problems).toHaveLength(found.length);
   found.forEach((text, i) => expect(problems[i]).toContain(text));
 });
@@ -175,7 +179,14 @@ describe('iOS project', () => {
     expect(iosProblems(join(root, 'ios'), { ...want, push: true })).toEqual([
       'notification links would open in a browser, not the app',
       'push has no notification entitlement or service extension',
+      'reminders would not open or show beside push: the notification delegate is not handed to expo-notifications',
+      "the push SDK's location module is built in",
     ]);
+    // handed over after launch, and nothing else missing on that side
+    const handed = ios({ 'ios/App/AppDelegate.swift': 'let launched = super.application()\n    UNUserNotificationCenter.current().delegate = NotificationCenterManager.shared\n' });
+    expect(iosProblems(join(handed, 'ios'), { ...want, push: true })).not.toContain(
+      'reminders would not open or show beside push: the notification delegate is not handed to expo-notifications',
+    );
   });
 
   const problems = (root: string, w: Expected) =>
@@ -195,7 +206,7 @@ describe('iOS project', () => {
     expect(problems(bare, wanted)).toEqual([
       'links to velmo.example do not open the app',
       'Sign in with Apple has no entitlement',
-      'the privacy manifest does not declare NSPrivacyCollectedDataTypeName, NSPrivacyCollectedDataTypeEmailAddress, NSPrivacyCollectedDataTypePhoneNumber, NSPrivacyCollectedDataTypeUserID',
+      'the privacy manifest does not declare NSPrivacyCollectedDataTypeName, NSPrivacyCollectedDataTypeEmailAddress, NSPrivacyCollectedDataTypePhoneNumber, NSPrivacyCollectedDataTypeOtherDataTypes, NSPrivacyCollectedDataTypePurchaseHistory, NSPrivacyCollectedDataTypeUserID, NSPrivacyCollectedDataTypeDeviceID, NSPrivacyCollectedDataTypeProductInteraction',
       'the privacy manifest does not say the app does not track',
       'the privacy manifest names no required-reason API',
     ]);

@@ -15,6 +15,7 @@ import { registerFiles } from './routes/files.js';
 import { registerOutbox } from './routes/outbox.js';
 import { registerSitePages } from './routes/sitePages.js';
 import { registerStorePages } from './routes/store.js';
+import type { PrivacyFacts } from './privacy.js';
 import {
   DEFAULT_API_TOKEN,
   DEFAULT_GOOGLE_JWKS_URL,
@@ -70,6 +71,8 @@ export interface ServerOptions {
   appleTeamId?: string;
   /** The privacy policy page (HTML) served at /privacy; the bundled one by default. */
   privacyFile?: string;
+  /** What the bundled privacy page names: the organiser, the contact, the services in use. */
+  privacy?: PrivacyFacts;
   limits?: Partial<Limits>;
   /** How long a client may take to send its headers, and its whole request (milliseconds). */
   headersTimeoutMs?: number;
@@ -254,6 +257,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     androidCertSha256: options.androidCertSha256,
     appleTeamId: options.appleTeamId,
     privacyFile: options.privacyFile,
+    privacy: options.privacy,
   });
   await registerFiles(app, { db, webDir: options.webDir, apiPrefix: API_PREFIX, publicBase, catalogue: festival.catalogue, policies });
 

@@ -34,6 +34,7 @@ async function main(): Promise<void> {
     androidCertSha256: settings.androidCertSha256,
     appleTeamId: settings.appleTeamId,
     privacyFile: settings.privacyFile,
+    privacy: settings.privacy,
     limits: settings.limits,
     mockGateway: settings.mockGateway,
     gatewayUrl: settings.gatewayUrl,

@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { privacyFacts, type PrivacyFacts } from './privacy.js';
 
 // Defaults shared with the app, so a fresh checkout works with no configuration.
 export const DEFAULT_API_TOKEN = '5f2b8c1e9d4a7f3b6e0c2d8a1f4b7e9c3a6d0f2b5e8c1a4d7f0b3e6c9a2d5f8b';
@@ -104,6 +105,8 @@ export interface Settings {
   androidCertSha256: string | undefined;
   appleTeamId: string | undefined;
   privacyFile: string | undefined;
+  /** The organiser, the privacy contact and the outside services, for the bundled privacy page. */
+  privacy: PrivacyFacts;
   /** The mock hosted payment page is served. */
   mockGateway: boolean;
   gatewayUrl: string | undefined;
@@ -164,6 +167,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     androidCertSha256: text(env, 'VELMO_ANDROID_CERT_SHA256'),
     appleTeamId: text(env, 'VELMO_APPLE_TEAM_ID'),
     privacyFile: text(env, 'VELMO_PRIVACY_FILE'),
+    privacy: privacyFacts(env),
     // Its "Pay" marks fees paid without money: on loopback for development and tests, elsewhere only when asked.
     mockGateway: isLoopback(text(env, 'HOST') ?? DEFAULT_HOST) || text(env, 'VELMO_MOCK_GATEWAY') === '1',
     gatewayUrl: text(env, 'VELMO_GATEWAY_URL'),
@@ -273,6 +277,15 @@ export function exposureProblems(settings: Settings): string[] {
   // The site pages' Pay forms post to it: without it (and without the mock page) they would post nowhere.
   if (settings.gatewayUrl === undefined && !settings.mockGateway) {
     problems.push("VELMO_GATEWAY_URL is not set; set it to the hosted payment page the app uses, which the site pages' Pay forms post to");
+  }
+  // The stores' reviewers and the law ask a privacy page to say who is responsible and how to reach them.
+  if (settings.privacyFile === undefined) {
+    for (const [name, value] of [
+      ['VELMO_ORGANISER_NAME', settings.privacy.organiserName],
+      ['VELMO_PRIVACY_CONTACT', settings.privacy.privacyContact],
+    ] as const) {
+      if (value === undefined) problems.push(`${name} is not set; the privacy page names the organiser and a contact (or set VELMO_PRIVACY_FILE to a page of your own)`);
+    }
   }
   return problems;
 }

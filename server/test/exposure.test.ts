@@ -14,6 +14,8 @@ const OWN = {
   VELMO_DEMO_PASSWORD: 'our-own-password',
   VELMO_GOOGLE_CLIENT_ID: 'velmo.apps.googleusercontent.com',
   VELMO_GATEWAY_URL: 'https://secure.payu.in/_payment',
+  VELMO_ORGANISER_NAME: 'Velmo 2K20 organising committee',
+  VELMO_PRIVACY_CONTACT: 'privacy@velmo.in',
 };
 const EVERY_PROBLEM = [
   'VELMO_API_TOKEN',
@@ -23,6 +25,8 @@ const EVERY_PROBLEM = [
   'VELMO_GOOGLE_CLIENT_ID',
   'VELMO_PUBLIC_URL',
   'VELMO_GATEWAY_URL',
+  'VELMO_ORGANISER_NAME',
+  'VELMO_PRIVACY_CONTACT',
 ];
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
@@ -59,6 +63,8 @@ describe('a server others can reach', () => {
     ['a LAN address without a Google client ID', { ...OWN, HOST: '192.168.1.20', VELMO_GOOGLE_CLIENT_ID: '' }, ['VELMO_GOOGLE_CLIENT_ID']],
     ['a LAN address without a payment page', { ...OWN, HOST: '192.168.1.20', VELMO_GATEWAY_URL: '' }, ['VELMO_GATEWAY_URL']],
     ['a LAN address with the mock payment page and no other', { ...OWN, HOST: '192.168.1.20', VELMO_GATEWAY_URL: '', VELMO_MOCK_GATEWAY: '1' }, []],
+    ['a LAN address whose privacy page names nobody', { ...OWN, HOST: '192.168.1.20', VELMO_ORGANISER_NAME: '', VELMO_PRIVACY_CONTACT: '' }, ['VELMO_ORGANISER_NAME', 'VELMO_PRIVACY_CONTACT']],
+    ['a LAN address with a privacy page of its own', { ...OWN, HOST: '192.168.1.20', VELMO_ORGANISER_NAME: '', VELMO_PRIVACY_CONTACT: '', VELMO_PRIVACY_FILE: 'policy.html' }, []],
     ['all addresses with its own values', { ...OWN, HOST: '0.0.0.0' }, []],
   ];
   for (const [name, env, named] of cases) {

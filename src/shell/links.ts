@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { isRecord, ownEntry } from '../state/json';
 import { KIND_NAMES, type Kind } from '../state/kinds';
-import { linkOpening, type DetailOpening } from './openings';
+import { addressOpening, linkOpening, type DetailOpening } from './openings';
 import type { CatalogueRecord } from '../state/selectors';
 import type { Id } from '../state/types';
 
@@ -98,6 +98,8 @@ export function resolveLink(link: unknown, stored: StoredCatalogues): DetailOpen
 export interface LinkFollowerDeps {
   /** The catalogues as stored at the end of the wait. */
   stored: () => StoredCatalogues;
+  /** Asks the server for the catalogue of `kind` again (the link names a record not stored). */
+  fetch?: (kind: Kind) => void;
   open: (opening: DetailOpening) => void;
   setLoading: (loading: boolean) => void;
   setTimer?: (run: () => void, ms: number) => unknown;
@@ -105,7 +107,7 @@ export interface LinkFollowerDeps {
 }
 
 export interface LinkFollower {
-  /** Show the loading view, wait, then open what the link names (or nothing). */
+  /** Show the loading view, wait, then open what the link names (fetched first when not stored). */
   follow(link: string, waitMs: number): void;
   /** Drop the waits still running, for when Home goes away. */
   dispose(): void;
@@ -124,8 +126,18 @@ export function createLinkFollower(deps: LinkFollowerDeps): LinkFollower {
       const timer = setTimer(() => {
         pending.delete(timer);
         try {
+          const target = parseLink(link);
+          if (!target) return;
           const opening = resolveLink(link, deps.stored());
-          if (opening) deps.open(opening);
+          if (opening) {
+            deps.open(opening);
+            return;
+          }
+          // Not stored yet (a new install, an item newer than the stored catalogue): the catalogue
+          // is asked for and the detail opens by its id, to show the record when it comes, or
+          // that there is nothing under that id.
+          deps.fetch?.(target.kind);
+          deps.open(addressOpening(target.kind, selectionId(target.id)));
         } finally {
           // Whatever the link held, the loading view ends.
           deps.setLoading(false);

@@ -31,3 +31,9 @@ export function linkOpening(kind: Kind, record: CatalogueRecord, id: Id): Detail
     params: { [k.idParam]: id, [k.listParam]: [record], index: 0 },
   };
 }
+
+/** A link to a record not stored: the detail screen opened by the id alone, as its address does. */
+export function addressOpening(kind: Kind, id: Id): DetailOpening {
+  const k = KINDS[kind];
+  return { name: k.detailScreen, selection: { type: k.selection, id }, params: { [k.idParam]: id } };
+}

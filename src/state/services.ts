@@ -5,7 +5,7 @@ import { apple, type AppleSignIn } from '../platform/apple';
 import { google, type GoogleSignIn } from '../platform/google';
 import { push, type Push } from '../platform/push';
 import { createDeviceStorage, type KeyValueStorage } from '../platform/storage';
-import { DATA } from './endpoints';
+import { DATA, PROFILE_DATA } from './endpoints';
 import { http, type HttpClient } from './http';
 
 /** Everything outside the app that the actions talk to; tests swap parts with setServices. */
@@ -19,8 +19,9 @@ export interface Services {
   platform: { OS: string };
 }
 
-// The login record carries the session secret: on phones it goes to the keychain or keystore.
-const storage = createDeviceStorage([DATA]);
+// The login record carries the session secret: on phones it goes to the keychain or keystore,
+// always beside the profile record in plain storage.
+const storage = createDeviceStorage([DATA], { keptWith: [PROFILE_DATA] });
 
 const defaults: Services = Object.freeze({
   http,

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import type { Festival } from '../festival/index.js';
 import { escapeHtml, page } from '../html.js';
+import { defaultPrivacyPage, type PrivacyFacts } from '../privacy.js';
 import { formText, htmlPage, readForm, refusalStatus, sameOrigin } from '../reply.js';
 
 export interface StorePageContext {
@@ -10,10 +11,11 @@ export interface StorePageContext {
   androidCertSha256: string | undefined;
   appleTeamId: string | undefined;
   privacyFile: string | undefined;
+  /** What the default privacy page names: the organiser, the contact, the services in use. */
+  privacy: PrivacyFacts | undefined;
 }
 
 const APP_ID = 'in.velmo.app';
-const DEFAULT_PRIVACY_FILE = new URL('../../content/privacy.html', import.meta.url);
 // The paths of the festival site's detail pages that open in the app.
 const APP_LINK_PATHS = ['/event/*/detail', '/event/*/detail/', '/workshop/*/detail', '/workshop/*/detail/'];
 
@@ -21,7 +23,7 @@ const APP_LINK_PATHS = ['/event/*/detail', '/event/*/detail/', '/workshop/*/deta
 /** What the app stores and store listings link to: the privacy policy, account deletion on the web, verified links. */
 export function registerStorePages(app: FastifyInstance, ctx: StorePageContext): void {
   const { festival } = ctx;
-  const privacy = readFileSync(ctx.privacyFile ?? DEFAULT_PRIVACY_FILE, 'utf8');
+  const privacy = ctx.privacyFile ? readFileSync(ctx.privacyFile, 'utf8') : defaultPrivacyPage(ctx.privacy ?? { processors: ['payments'] });
   app.get('/privacy', async (_request, reply) => htmlPage(reply, page('Privacy policy', privacy)));
 
   const deleteForm = (message = '') =>

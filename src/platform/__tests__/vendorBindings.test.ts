@@ -150,6 +150,42 @@ describe('push binding', () => {
   });
 });
 
+describe('push beside the reminders', () => {
+  const notifications = require('expo-notifications') as {
+    __reset(): void;
+    __tap(identifier: string): unknown;
+    __present(identifier: string): Promise<Record<string, boolean> | null>;
+    getPermissionsAsync: jest.Mock;
+  };
+  const { reminders } = require('../reminders/index.native') as typeof import('../reminders/index.native');
+  beforeEach(() => {
+    mockOneSignal = fakeOneSignal();
+    notifications.__reset();
+  });
+
+  test('with the push service running, a reminder still shows while the app is open and opens its item; a push opens its own', async () => {
+    const push = createVendorPush(APP_ID)!;
+    push.init(APP_ID);
+    const pushed = jest.fn();
+    push.addEventListener('opened', pushed);
+    notifications.getPermissionsAsync.mockResolvedValue({ granted: true, status: 'granted' });
+    const now = Date.now();
+    await reminders.sync([{ id: 'event-7', at: now + 60_000, title: 'Code Sprint', body: 'Main Stage', link: 'velmo://home/event/7/detail' }], now);
+    const opened: string[] = [];
+    const stop = reminders.onOpen((link) => opened.push(link));
+    await flush();
+
+    expect(await notifications.__present('reminder-event-7')).toMatchObject({ shouldShowBanner: true });
+    notifications.__tap('reminder-event-7');
+    mockOneSignal.fire('click', { notification: { notificationId: 'n1', launchURL: 'velmo://home/workshop/3/detail' }, result: {} });
+    expect(opened).toEqual(['velmo://home/event/7/detail']);
+    expect(pushed).toHaveBeenCalledTimes(1);
+    expect(notificationLink(pushed.mock.calls[0][0])).toBe('velmo://home/workshop/3/detail');
+    stop();
+    notifications.getPermissionsAsync.mockResolvedValue({ granted: false, canAskAgain: true, status: 'undetermined' });
+  });
+});
+
 describe('analytics binding', () => {
   test('stays local unless this platform was built with the service files', () => {
     expect(createVendorAnalytics([], 'android')).toBeNull();

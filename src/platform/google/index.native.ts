@@ -83,6 +83,7 @@ export function createVendorGoogle(ids: GoogleClientIds, os: string = Platform.O
   };
 }
 
+// Without Google's settings a phone has no chooser to show: the sign-in is not offered at all.
 export const google: GoogleSignIn =
   createVendorGoogle({ webClientId: settings.googleWebClientId, iosUrlScheme: settings.googleIosUrlScheme }) ??
-  createLocalGoogle();
+  createLocalGoogle({ offered: false });

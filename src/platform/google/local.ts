@@ -25,6 +25,8 @@ export type AccountChooser = (hint?: SignInHint) => Promise<GoogleOutcome>;
 
 export interface LocalGoogleOptions {
   chooser?: AccountChooser;
+  /** False where nothing stands in for Google's chooser and nobody would be asked (a phone). */
+  offered?: boolean;
 }
 
 export interface LocalGoogle extends GoogleSignIn {
@@ -55,7 +57,7 @@ function isAccount(value: unknown): value is GoogleUser {
  * account the chooser returns, or else a cancellation. One sign-in at a time: another one
  * while the chooser is open fails with IN_PROGRESS, as Google's own does.
  */
-export function createLocalGoogle({ chooser }: LocalGoogleOptions = {}): LocalGoogle {
+export function createLocalGoogle({ chooser, offered = true }: LocalGoogleOptions = {}): LocalGoogle {
   const journal: GoogleCall[] = [];
   const queue: GoogleOutcome[] = [];
   let fallback: GoogleOutcome | null = null;
@@ -85,6 +87,7 @@ export function createLocalGoogle({ chooser }: LocalGoogleOptions = {}): LocalGo
   }
 
   return {
+    offered,
     journal,
     get current() {
       return current;

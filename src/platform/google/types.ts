@@ -40,6 +40,11 @@ export interface SignInHint {
 
 /** Google account sign-in. Every failure is a rejected promise (a GoogleSignInError). */
 export interface GoogleSignIn {
+  /**
+   * Whether there is anyone to ask for an account: false on a phone built without Google's
+   * settings, where a sign-in button would do nothing. Left out, it is offered.
+   */
+  readonly offered?: boolean;
   configure(options?: Record<string, unknown>): void;
   /** Resolves when Google Play services are available; rejects otherwise. */
   hasPlayServices(): Promise<boolean>;

@@ -83,15 +83,30 @@ export const reminders: Reminders = {
   },
   onOpen(listener) {
     const take = (response: Notifications.NotificationResponse | null) => {
-      const link = linkOf(response?.notification.request.content.data);
-      if (link && response?.notification.request.identifier.startsWith(PREFIX)) listener(link);
+      if (!response || !response.notification.request.identifier.startsWith(PREFIX)) return;
+      const link = linkOf(response.notification.request.content.data);
+      if (!link || !firstSight(response)) return;
+      // Marked handled, so that a later start (or another listener) does not open it again.
+      void Notifications.clearLastNotificationResponseAsync().catch(() => undefined);
+      listener(link);
     };
-    // A reminder that started the app, then those opened while it runs.
+    // A reminder that started the app, then those opened while it runs: the library may hand the
+    // one that started it both ways.
     void Notifications.getLastNotificationResponseAsync().then(take, () => undefined);
     const subscription = Notifications.addNotificationResponseReceivedListener(take);
     return () => subscription.remove();
   },
 };
+
+// The responses acted on (a tap is one notification at one moment), the latest few.
+const seen: string[] = [];
+function firstSight(response: Notifications.NotificationResponse): boolean {
+  const key = `${response.notification.request.identifier}@${response.notification.date}`;
+  if (seen.includes(key)) return false;
+  seen.push(key);
+  if (seen.length > 20) seen.shift();
+  return true;
+}
 
 /** The phone schedules its notifications itself: they come with the app closed. */
 export const reminderReach: ReminderReach = {

@@ -39,18 +39,3 @@ export function frameSize(width: number, height: number): { width: number; heigh
   const scale = Math.min(1, FRAME_SIDE / Math.max(width, height, 1));
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
-
-/** A frame scaled down (nearest pixel) to fit FRAME_SIDE; a small frame comes back as it is. */
-export function scaledFrame(rgba: Uint8ClampedArray, width: number, height: number): { rgba: Uint8ClampedArray; width: number; height: number } {
-  const size = frameSize(width, height);
-  if (size.width === width && size.height === height) return { rgba, width, height };
-  const out = new Uint8ClampedArray(size.width * size.height * 4);
-  for (let y = 0; y < size.height; y += 1) {
-    const sy = Math.min(height - 1, Math.floor((y * height) / size.height));
-    for (let x = 0; x < size.width; x += 1) {
-      const sx = Math.min(width - 1, Math.floor((x * width) / size.width));
-      out.set(rgba.subarray((sy * width + sx) * 4, (sy * width + sx) * 4 + 4), (y * size.width + x) * 4);
-    }
-  }
-  return { rgba: out, width: size.width, height: size.height };
-}

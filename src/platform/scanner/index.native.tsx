@@ -1,22 +1,20 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { File } from 'expo-file-system';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Vibration, View } from 'react-native';
 
+import { codeReader } from '../../../modules/velmo-code-reader';
 import { useLatest } from '../useLatest';
-import { decodeJpegBase64 } from './jpegFrame';
+import { startFallback } from './fallback';
 import type { ScannerProps } from './types';
 import { colors } from '../../theme';
 
 export type { CameraState, ScannerProps } from './types';
 export { REPEAT_MS, repeatFilter } from './repeats';
 
-/**
- * The phone's own barcode reader does not find light-on-dark codes everywhere (Android's does
- * not): while it has read nothing for this long, a small picture is taken and decoded here,
- * as it is and inverted.
- */
-const FALLBACK_MS = 1200;
 const SETTINGS = { barcodeTypes: ['qr' as const] };
+// Quality applies only to a processed picture; the reader looks at it at a video frame's size.
+const PICTURE = { quality: 0.3, shutterSound: false } as const;
 
 /** The smallest picture size at least 640 wide, from sizes such as "1280x720"; undefined if none is known. */
 export function smallPicture(sizes: readonly string[]): string | undefined {
@@ -63,28 +61,18 @@ export function Scanner({ onCode, onState, label, style, testID }: ScannerProps)
     if (result.data) latest.current.onCode(result.data);
   };
 
+  // The phone's own reader does not find light-on-dark codes everywhere (Android's does not):
+  // while it finds nothing, a small picture is read on the phone's side, as the codes are drawn.
   useEffect(() => {
-    if (!ready || !permission?.granted) return;
-    let stopped = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const look = async () => {
-      if (stopped) return;
-      if (Date.now() - lastNative.current > FALLBACK_MS && camera.current) {
-        try {
-          const picture = await camera.current.takePictureAsync({ base64: true, quality: 0.3, skipProcessing: true, shutterSound: false });
-          const text = picture?.base64 ? decodeJpegBase64(picture.base64) : null;
-          if (text && !stopped) latest.current.onCode(text);
-        } catch {
-          // the camera was busy or closing: the next look tries again
-        }
-      }
-      if (!stopped) timer = setTimeout(() => void look(), FALLBACK_MS);
-    };
-    timer = setTimeout(() => void look(), FALLBACK_MS);
-    return () => {
-      stopped = true;
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    if (!ready || !permission?.granted || !codeReader) return;
+    const reader = codeReader;
+    return startFallback({
+      lastRead: () => lastNative.current,
+      takePicture: async () => (await camera.current?.takePictureAsync(PICTURE))?.uri ?? null,
+      read: (uri) => reader.readInvertedAsync(uri),
+      remove: (uri) => new File(uri).delete(),
+      onCode: (text) => latest.current.onCode(text),
+    });
   }, [ready, permission?.granted, latest]);
 
   return (

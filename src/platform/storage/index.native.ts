@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { keepSecretsIn } from './secret';
 import type { CreateDeviceStorage, KeyValueStorage } from './types';
 
-export type { CreateDeviceStorage, KeyValueStorage } from './types';
+export type { CreateDeviceStorage, KeyValueStorage, SecretOptions } from './types';
 export { createMemoryStorage } from './memory';
 
 export const storage: KeyValueStorage = {
@@ -22,4 +22,4 @@ const keychain: KeyValueStorage = {
 };
 
 /** The login record (with its session secret) in the keychain or keystore; the rest in AsyncStorage. */
-export const createDeviceStorage: CreateDeviceStorage = (secretKeys) => keepSecretsIn(storage, keychain, secretKeys);
+export const createDeviceStorage: CreateDeviceStorage = (secretKeys, options) => keepSecretsIn(storage, keychain, secretKeys, options);

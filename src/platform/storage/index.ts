@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { CreateDeviceStorage, KeyValueStorage } from './types';
 
-export type { CreateDeviceStorage, KeyValueStorage } from './types';
+export type { CreateDeviceStorage, KeyValueStorage, SecretOptions } from './types';
 
 export const storage: KeyValueStorage = {
   getItem: (key) => AsyncStorage.getItem(key),

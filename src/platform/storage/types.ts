@@ -5,5 +5,10 @@ export interface KeyValueStorage {
   removeItem(key: string): Promise<void>;
 }
 
+export interface SecretOptions {
+  /** Plain records that are written beside the secrets: finding one means this install wrote them. */
+  keptWith?: readonly string[];
+}
+
 /** The device storage, with the values under `secretKeys` kept where the system guards secrets. */
-export type CreateDeviceStorage = (secretKeys: readonly string[]) => KeyValueStorage;
+export type CreateDeviceStorage = (secretKeys: readonly string[], options?: SecretOptions) => KeyValueStorage;

@@ -91,8 +91,12 @@ export function DeleteAccount({ componentId }: ScreenProps) {
             <Button onPress={send} testID="delete-confirm">
               <Text style={styles.buttonTextStyle}>{DELETE_TEXTS.confirm}</Text>
             </Button>
-            <Text style={[styles.blankCardTextStyle, local.or]}>{DELETE_TEXTS.orGoogle}</Text>
-            <GoogleSignInButton onPress={() => void withGoogle()} style={local.google} />
+            {services.google.offered !== false ? (
+              <>
+                <Text style={[styles.blankCardTextStyle, local.or]}>{DELETE_TEXTS.orGoogle}</Text>
+                <GoogleSignInButton onPress={() => void withGoogle()} style={local.google} />
+              </>
+            ) : null}
           </BlankCard>
         )}
       </View>

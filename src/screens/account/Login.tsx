@@ -87,6 +87,7 @@ export function Login({ componentId, title }: LoginProps) {
 
   // Offered where the build enables it and the phone supports it (iOS 13 and later).
   const [appleReady, setAppleReady] = useState(false);
+  const googleOffered = services.google.offered !== false;
   useEffect(() => {
     if (!settings.appleSignIn) return;
     let live = true;
@@ -224,12 +225,14 @@ export function Login({ componentId, title }: LoginProps) {
           <Text style={styles.buttonTextStyle}>Login</Text>
         </Button>
       )}
-      <View style={local.divider}>
-        <Dash width={WIDTH * 0.35} />
-        <Text style={[styles.blankCardTextStyle, local.or]}>or</Text>
-        <Dash width={WIDTH * 0.35} />
-      </View>
-      <GoogleSignInButton onPress={() => void signIn()} style={local.google} />
+      {googleOffered || appleReady ? (
+        <View style={local.divider}>
+          <Dash width={WIDTH * 0.35} />
+          <Text style={[styles.blankCardTextStyle, local.or]}>or</Text>
+          <Dash width={WIDTH * 0.35} />
+        </View>
+      ) : null}
+      {googleOffered ? <GoogleSignInButton onPress={() => void signIn()} style={local.google} /> : null}
       {appleReady ? <AppleSignInButton onPress={() => void withApple()} style={local.google} /> : null}
       <PrivacyLink componentId={componentId} testID="login-privacy" />
     </ScreenFrame>

@@ -118,13 +118,26 @@ describe('link follower', () => {
     expect(loading).toEqual([true, false]);
   });
 
-  test('an ignored link or an unknown id still ends the loading view', () => {
+  test('an ignored link opens nothing and still ends the loading view', () => {
     const { follower, open, loading } = setup({ events: {}, workshops: {} });
     follower.follow('velmo://home/event/7', LINK_WAIT_MS);
-    follower.follow('velmo://home/event/7/detail', 3000);
-    jest.advanceTimersByTime(3000);
+    follower.follow('velmo://about', LINK_WAIT_MS);
+    jest.advanceTimersByTime(LINK_WAIT_MS);
     expect(open).not.toHaveBeenCalled();
     expect(loading).toEqual([true, true, false, false]);
+  });
+
+  test.each([
+    ['nothing stored yet', { events: {}, workshops: {} }, 'velmo://home/event/7/detail', 'event', 'Eventdetail', { event_id: 7 }],
+    ['a record newer than the stored catalogue', { events, workshops }, 'velmo://home/workshop/42/detail', 'workshop', 'Workshopdetail', { workshop_id: 42 }],
+  ])('%s: the catalogue is fetched and the detail opens by the id alone', (_, stored, link, kind, name, params) => {
+    const open = jest.fn();
+    const fetch = jest.fn();
+    const follower = createLinkFollower({ stored: () => stored, fetch, open, setLoading: () => undefined });
+    follower.follow(link, LINK_WAIT_MS);
+    jest.advanceTimersByTime(LINK_WAIT_MS);
+    expect(fetch.mock.calls).toEqual([[kind]]);
+    expect(open.mock.calls).toEqual([[{ name, selection: { type: expect.any(String), id: Object.values(params)[0] }, params }]]);
   });
 
   test('reads the catalogue at the end of the wait', () => {

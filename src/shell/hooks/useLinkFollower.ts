@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { createLinkFollower, type LinkFollower } from '../links';
-import type { RootState } from '../../state/store';
+import { getRequest } from '../../state/actions';
+import { KINDS } from '../../state/kinds';
+import type { AppStore } from '../../state/store';
 import type { SelectingRoute } from './useOpen';
 import { useLatest } from '../../platform/useLatest';
 
-/** Follows a link after `waitMs`: to a stored record's detail screen, or nowhere. */
+/** Follows a link after `waitMs` to the detail screen it names, the catalogue fetched first when the record is not stored. */
 export type FollowLink = (url: string, waitMs: number) => void;
 
 /**
@@ -14,7 +16,7 @@ export type FollowLink = (url: string, waitMs: number) => void;
  * mounted again gets a live one; pending links die with the screen.
  */
 export function useLinkFollower(open: (route: SelectingRoute) => void): { follow: FollowLink; following: boolean } {
-  const store = useStore<RootState>();
+  const store = useStore() as AppStore;
   const [following, setFollowing] = useState(false);
   const follower = useRef<LinkFollower | null>(null);
   const latestOpen = useLatest(open);
@@ -24,6 +26,7 @@ export function useLinkFollower(open: (route: SelectingRoute) => void): { follow
         const s = store.getState();
         return { events: s.allEvents.response, workshops: s.workshops.response };
       },
+      fetch: (kind) => void store.dispatch(getRequest(KINDS[kind].path)),
       open: (route) => latestOpen.current(route),
       setLoading: setFollowing,
     });

@@ -1,12 +1,21 @@
+import { Platform } from 'react-native';
+
 import type { Reminder, Reminders } from '../types';
 
 // Both sides by file name: a phone's resolver would pick the native one for the folder.
 const web = (require('../index.ts') as { reminders: Reminders }).reminders;
 const phone = (require('../index.native.ts') as { reminders: Reminders }).reminders;
 const scheduler = require('expo-notifications') as {
-  __scheduled: Map<string, { identifier: string; content: { title: string; data: { link: string } }; trigger: { date: Date } }>;
+  __scheduled: Map<string, { identifier: string; content: { title: string; data: { link: string } }; trigger: { date: Date; channelId?: string } }>;
+  __channels: Map<string, { importance: number }>;
+  __tap(identifier: string): unknown;
+  __launchedBy(identifier: string): unknown;
+  __present(identifier: string): Promise<Record<string, boolean> | null>;
+  __reset(): void;
+  AndroidImportance: Record<string, number>;
   getPermissionsAsync: jest.Mock;
 };
+const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 const reminder = (id: string, at: number, title = id): Reminder => ({ id, at, title, body: 'at the Main Stage', link: `velmo://home/event/${id}/detail` });
 
@@ -77,7 +86,54 @@ describe('reminders in the browser', () => {
 });
 
 describe('reminders on phones', () => {
-  beforeEach(() => scheduler.__scheduled.clear());
+  beforeEach(() => {
+    scheduler.__reset();
+    scheduler.getPermissionsAsync.mockResolvedValue({ granted: false, canAskAgain: true, status: 'undetermined' });
+  });
+
+  async function planned(now = Date.now()) {
+    scheduler.getPermissionsAsync.mockResolvedValue({ granted: true, status: 'granted' });
+    await phone.sync([reminder('event-7', now + 60_000, 'Code Sprint')], now);
+  }
+
+  test('a started app opens the reminder that started it once, though the library hands it over twice', async () => {
+    await planned();
+    scheduler.__launchedBy('reminder-event-7');
+    const opened: string[] = [];
+    const stop = phone.onOpen((link) => opened.push(link));
+    await flush();
+    expect(opened).toEqual(['velmo://home/event/event-7/detail']);
+    // a listener that comes later (the screen drawn again) finds it handled
+    const again: string[] = [];
+    const stopAgain = phone.onOpen((link) => again.push(link));
+    await flush();
+    expect(again).toEqual([]);
+    stop();
+    stopAgain();
+  });
+
+  test('a tap while the app runs opens its item once; another tap later opens it again', async () => {
+    await planned();
+    const opened: string[] = [];
+    const stop = phone.onOpen((link) => opened.push(link));
+    await flush();
+    scheduler.__tap('reminder-event-7');
+    await flush();
+    expect(opened).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    scheduler.__tap('reminder-event-7');
+    expect(opened).toHaveLength(2);
+    stop();
+  });
+
+  test("shows while the app is open, on Android through a channel of the library's high importance", async () => {
+    await planned();
+    expect(await scheduler.__present('reminder-event-7')).toMatchObject({ shouldShowBanner: true, shouldShowList: true });
+    if (Platform.OS === 'android') {
+      expect(scheduler.__channels.get('reminders')?.importance).toBe(scheduler.AndroidImportance.HIGH);
+      expect(scheduler.__scheduled.get('reminder-event-7')?.trigger.channelId).toBe('reminders');
+    }
+  });
 
   test('schedules the plan once permission is given, and cancels what leaves it', async () => {
     const now = Date.now();

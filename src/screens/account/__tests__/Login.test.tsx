@@ -4,6 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { nav } from '../../../shell/nav';
 import { settings } from '../../../config/settings';
 import { APPLE_LOGIN, GOOGLE_LOGIN, LOGIN, PROFILE } from '../../../state/constants';
+import { Provider } from 'react-redux';
+
+import { createLocalGoogle } from '../../../platform/google/local';
 import { setServices } from '../../../state/services';
 import { json, renderScreen, settle, spyOnPush } from '../../catalogue/__tests__/screen';
 import { Login } from '../Login';
@@ -155,6 +158,20 @@ describe('Google login', () => {
     expect(overlay).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
     expect(t.store.getState().googleLogin.response).toEqual({});
+  });
+
+  test("a phone built without Google's settings offers no Google button, nor the divider before it", async () => {
+    const t = await open();
+    setServices({ google: createLocalGoogle({ offered: false }) });
+    t.view.rerender(
+      <Provider store={t.store}>
+        <Login componentId="login-1" title="Login" />
+      </Provider>,
+    );
+    await settle();
+    expect(screen.queryByTestId('google-sign-in')).toBeNull();
+    expect(screen.queryByText('or')).toBeNull();
+    expect(screen.getByTestId('login-submit')).toBeTruthy();
   });
 
   test("the sign-in client's ID token goes along when it has one", async () => {

@@ -225,7 +225,8 @@ describe('links and notifications', () => {
     ['a link with a doubled scheme and further parts', 'https://x.in/velmo://home/event/7/detail/more', 100, opensSeven],
     ['a link without "detail"', 'velmo://home/event/7', 100, null],
     ['a link not under "home"', 'velmo://events/7/detail', 100, null],
-    ['a link to a competition that is not stored', 'velmo://home/event/99/detail', 100, null],
+    // fetched, and opened by its id: the detail shows it when it comes, or that there is nothing
+    ['a link to a competition that is not stored', 'velmo://home/event/99/detail', 100, ['Eventdetail', { event_id: 99 }, undefined]],
     ['a tapped notification with launchURL', { launchURL: 'velmo://home/event/7/detail' }, 3000, opensSeven],
     ['a tapped notification without launchURL', {}, 3000, null],
   ])('%s', async (_name, source, wait, expected) => {
@@ -245,7 +246,7 @@ describe('links and notifications', () => {
     expect(screen.queryByTestId('home-loading')).toBeNull();
     if (expected) {
       expect(push).toHaveBeenCalledWith('home-1', ...expected);
-      expect(t.store.getState().changeScreen).toEqual({ changeevent: 7 });
+      expect(t.store.getState().changeScreen).toEqual({ changeevent: (expected[1] as { event_id: number }).event_id });
     } else {
       expect(push).not.toHaveBeenCalled();
       expect(t.store.getState().changeScreen).toEqual({});
