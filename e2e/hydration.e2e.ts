@@ -122,3 +122,18 @@ test.describe('a phone of another size', () => {
     expect(mismatches(errors)).toEqual([]);
   });
 });
+
+test.describe('a laptop', () => {
+  test.use({ viewport: { width: 1366, height: 768 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  test('gets its next page laid out wide, its tabs at the top, and takes it over without a mismatch', async ({ page }) => {
+    await skipWelcome(page);
+    const errors = pageErrors(page);
+    expect(await openAndMark(page)).toBe(false);
+    expect(await openAndMark(page)).toBe(true);
+    await expect(page.getByTestId('top-bar')).toBeVisible();
+    await expect(page.getByTestId('trending-events-card-2')).toBeVisible();
+    expect(mismatches(errors)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

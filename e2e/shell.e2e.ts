@@ -67,11 +67,12 @@ test.describe('app shell', () => {
     await expect(page.getByTestId('screen-Home')).toBeVisible();
   });
 
-  test('a wide window draws the app in a centred phone-sized column', async ({ page }) => {
-    await page.setViewportSize({ width: 1280, height: 800 });
+  test('a window wider than a phone but short of the wide layout draws the app in a centred phone-sized column', async ({ page }) => {
+    await page.setViewportSize({ width: 700, height: 800 });
     await openApp(page);
     const box = (await page.getByTestId('screen-Home').boundingBox())!;
     expect(box.width).toBeLessThanOrEqual(480);
-    expect(Math.round(box.x + box.width / 2)).toBe(640);
+    expect(Math.round(box.x + box.width / 2)).toBe(350);
+    await expect(page.getByTestId('top-bar')).toHaveCount(0);
   });
 });

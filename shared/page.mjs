@@ -12,12 +12,13 @@ export const PAGE_STATE_ID = 'velmo-page';
 export const WINDOW_COOKIE = 'velmo-window';
 
 /**
- * The window classes pages are laid out for. A width goes down to the class below it (the app's
- * column is 480 wide at most, and the tab bar changes at 768); a height goes up to the class above
- * it (the layout uses the height as a limit only). A few classes, so that a stranger's cookies
- * cannot make the server keep or draw more than a few pages.
+ * The window classes pages are laid out for. A width goes down to the class below it (the phone
+ * column is 480 wide at most; from 768 the app lays itself out wide, with a third column of cards
+ * from 1024 and a list beside its detail from 1100, and from 1280 its content is as wide as it
+ * gets); a height goes up to the class above it (the layout uses the height as a limit only). A
+ * few classes, so that a stranger's cookies cannot make the server keep or draw more than a few pages.
  */
-export const WINDOW_WIDTHS = Object.freeze([320, 360, 375, 390, 412, 430, 480, 768]);
+export const WINDOW_WIDTHS = Object.freeze([320, 360, 375, 390, 412, 430, 480, 768, 1024, 1100, 1280]);
 export const WINDOW_HEIGHTS = Object.freeze([600, 700, 800, 900, 1000, 1200, 1600, 2200]);
 
 /** The class of a window of the given size: what the app lays itself out for on the web. */

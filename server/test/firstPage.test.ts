@@ -41,7 +41,9 @@ describe('the window class a page is laid out for', () => {
     ['velmo-window=412x823', DEFAULT_WINDOW],
     ['velmo-window=360x740', { width: 360, height: 800 }],
     ['a=1; velmo-window=390x844; b=2', { width: 390, height: 900 }],
-    ['velmo-window=1917x1079', { width: 768, height: 1200 }],
+    ['velmo-window=1917x1079', { width: 1280, height: 1200 }],
+    ['velmo-window=1279x800', { width: 1100, height: 800 }],
+    ['velmo-window=1000x700', { width: 768, height: 700 }],
     ['velmo-window=250x300', { width: 320, height: 600 }],
     ['velmo-window=99999x740', DEFAULT_WINDOW],
     ['velmo-window=100x740', DEFAULT_WINDOW],
@@ -157,7 +159,8 @@ describe('kept pages', () => {
       const windows: [string | undefined, string][] = [
         [undefined, '412x900'],
         ['velmo-window=360x740', '360x800'],
-        ['velmo-window=1280x720', '768x800'],
+        ['velmo-window=1280x720', '1280x800'],
+        ['velmo-window=1100x720', '1100x800'],
         ['velmo-window=360x780', '360x800'],
         [undefined, '412x900'],
       ];

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, MIN_TOUCH, space, styles } from '../theme';
+import { colors, MIN_TOUCH, space, styles, useMetrics } from '../theme';
 import { BlankCard } from './BlankCard';
 import { OverlayButton } from './OverlayButton';
 import { pressClose, useHiddenTabBar, type OverlayButtonProps } from './overlay';
@@ -18,9 +18,10 @@ export interface AlertBoxProps extends OverlayButtonProps {
 export function AlertBox(props: AlertBoxProps) {
   const { componentId, title, subtitle, containerStyle } = props;
   useHiddenTabBar(componentId);
+  const { box } = useMetrics();
   return (
     <View style={[styles.lightboxContainer, containerStyle]} testID="alert-box">
-      <View style={styles.lightboxStyle}>
+      <View style={[styles.lightboxStyle, { width: box, height: box }]}>
         <BlankCard style={{ alignItems: 'center', justifyContent: 'center' }}>
           <Text style={styles.lightboxTextStyle} numberOfLines={2}>
             {asText(title)}

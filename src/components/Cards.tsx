@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { settings } from '../config/settings';
 import { Picture } from '../platform/picture';
-import { colors, fonts, fontSizes, radii, space } from '../theme';
+import { colors, fonts, fontSizes, radii, space, useMetrics } from '../theme';
 import { asText } from './text';
 
 export interface CardsProps {
@@ -21,6 +21,7 @@ export interface CardsProps {
 export function Cards({ uri, title, style, testID, eager = false }: CardsProps) {
   const path = asText(uri);
   const text = asText(title);
+  const { wide } = useMetrics();
   return (
     <View style={[local.card, style]} testID={testID}>
       {path !== '' ? (
@@ -28,7 +29,7 @@ export function Cards({ uri, title, style, testID, eager = false }: CardsProps) 
       ) : null}
       {text !== '' ? (
         <View style={local.layer} testID="card-title-layer">
-          <Text style={local.title} numberOfLines={2} ellipsizeMode="tail">
+          <Text style={[local.title, wide && local.titleWide]} numberOfLines={2} ellipsizeMode="tail">
             {text}
           </Text>
         </View>
@@ -57,6 +58,7 @@ const local = StyleSheet.create({
     textAlign: 'center',
     paddingHorizontal: space._2xl,
   },
+  titleWide: { fontSize: fontSizes._3xl },
   layer: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.scrim,

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
-import { dashHeight, space, styles } from '../theme';
+import { columnsIn, dashHeight, GRID_GAP, space, styles, useMetrics } from '../theme';
 import { Dash } from './Dash';
 import { TabStrip } from './TabStrip';
 
@@ -18,6 +18,8 @@ export interface CarouselListProps<Tab, Row> {
   renderFlatlistItem: (item: Row, index: number) => ReactElement | null;
   refreshControl?: ReactElement<RefreshControlProps>;
   ListEmptyComponent?: ComponentType<object> | ReactElement | null;
+  /** On a wide window, the rows as a grid of cards at least this wide. */
+  gridMinWidth?: number;
   testID?: string;
 }
 
@@ -47,10 +49,14 @@ export function CarouselList<Tab, Row>({
   renderFlatlistItem,
   refreshControl,
   ListEmptyComponent,
+  gridMinWidth,
   testID,
 }: CarouselListProps<Tab, Row>) {
   const tabs = Array.isArray(carouselData) ? carouselData : [];
   const rows = Array.isArray(flatlistData) ? flatlistData : [];
+  const { wide, content } = useMetrics();
+  const columns = wide && gridMinWidth ? columnsIn(content - 2 * GRID_GAP, gridMinWidth) : 1;
+  const cell = { width: `${100 / columns}%` as const };
   return (
     <View style={local.fill} testID={testID}>
       <TabStrip
@@ -64,12 +70,16 @@ export function CarouselList<Tab, Row>({
       />
       <Dash margin={space.md} />
       <FlatList
+        key={columns}
         style={local.fill}
-        contentContainerStyle={rows.length === 0 ? local.grow : undefined}
+        contentContainerStyle={rows.length === 0 ? local.grow : columns > 1 ? local.grid : undefined}
         data={rows}
-        renderItem={({ item, index }) => renderFlatlistItem(item, index)}
+        numColumns={columns}
+        renderItem={({ item, index }) =>
+          columns > 1 ? <View style={[local.cell, cell]}>{renderFlatlistItem(item, index)}</View> : renderFlatlistItem(item, index)
+        }
         keyExtractor={(_item, index) => `${index}flatlist`}
-        ItemSeparatorComponent={RowSeparator}
+        ItemSeparatorComponent={columns > 1 ? undefined : RowSeparator}
         indicatorStyle="white"
         refreshControl={refreshControl}
         ListEmptyComponent={ListEmptyComponent ?? NothingHere}
@@ -83,5 +93,7 @@ export function CarouselList<Tab, Row>({
 const local = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   grow: { flexGrow: 1 },
+  grid: { padding: GRID_GAP / 2 },
+  cell: { padding: GRID_GAP / 2 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { headerIconStyle, MIN_TOUCH, styles, space } from '../theme';
+import { headerIconStyle, MIN_TOUCH, styles, space, useMetrics } from '../theme';
 import { navigation } from './navigation';
 import { asText } from './text';
 import { Icon } from '../platform/icon';
@@ -19,6 +19,7 @@ const icon = headerIconStyle;
 /** The header back control: the back glyph and the title, one pressable row. */
 export function HeaderBack({ componentId, title, numberOfLines, onPress }: HeaderBackProps) {
   const text = asText(title);
+  const { titleWidth } = useMetrics();
   return (
     <Pressable
       style={[local.row, local.top]}
@@ -29,7 +30,7 @@ export function HeaderBack({ componentId, title, numberOfLines, onPress }: Heade
       testID="header-back"
     >
       <Icon name={icon.name} size={icon.size} color={icon.color} />
-      <Text style={[styles.headerTextStyle, { paddingLeft: space._2xl }]} numberOfLines={numberOfLines}>
+      <Text style={[styles.headerTextStyle, { paddingLeft: space._2xl, maxWidth: titleWidth }]} numberOfLines={numberOfLines}>
         {text}
       </Text>
     </Pressable>

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { colors, radii, space, HEADER_BAND } from '../theme';
+import { StyleSheet, View } from 'react-native';
+import { colors, CONTENT_MAX, radii, space, HEADER_BAND, useMetrics } from '../theme';
 
 export interface HeadersProps {
   children?: ReactNode;
@@ -12,11 +12,12 @@ const GRADIENT = [colors.firstDeep, colors.third] as const;
 const START = { x: 0, y: 0 };
 const END = { x: 1, y: 0 };
 
-/** The gradient header band; its items are spread across one row. */
+/** The gradient header band; its items are spread across one row, as wide as the content under it. */
 export function Headers({ children }: HeadersProps) {
+  const { wide } = useMetrics();
   return (
-    <LinearGradient colors={GRADIENT} start={START} end={END} style={local.band} testID="header">
-      {children}
+    <LinearGradient colors={GRADIENT} start={START} end={END} style={[local.band, wide && local.bandWide]} testID="header">
+      <View style={[local.items, wide && local.itemsWide]}>{children}</View>
     </LinearGradient>
   );
 }
@@ -24,10 +25,13 @@ export function Headers({ children }: HeadersProps) {
 const local = StyleSheet.create({
   band: {
     flexDirection: 'row',
-    justifyContent: 'space-between',
     height: HEADER_BAND,
     padding: space._6xl,
     borderBottomLeftRadius: radii._3xl,
     borderBottomRightRadius: radii._3xl,
   },
+  // A wide window's band runs from edge to edge, its items over the content.
+  bandWide: { justifyContent: 'center', borderBottomLeftRadius: radii.none, borderBottomRightRadius: radii.none },
+  items: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
+  itemsWide: { maxWidth: CONTENT_MAX },
 });

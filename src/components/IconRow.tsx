@@ -1,5 +1,5 @@
 import { Pressable, Text } from 'react-native';
-import { colors, styles } from '../theme';
+import { colors, fontSizes, styles, useMetrics } from '../theme';
 import type { IconName } from '../platform/icon';
 import { IconButton } from './IconButton';
 
@@ -13,9 +13,11 @@ export interface IconRowProps {
 
 /** A pressable card row: its text, and a gradient badge with a glyph at the right. */
 export function IconRow({ text, icon, onPress, testID }: IconRowProps) {
+  const { wide } = useMetrics();
   return (
     <Pressable style={styles.blankCardContentStyle} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <Text style={styles.blankCardTextStyle}>{text}</Text>
+      {/* On a wide window, read from further away. */}
+      <Text style={[styles.blankCardTextStyle, wide && { fontSize: fontSizes.xl }]}>{text}</Text>
       <IconButton name={icon} size={15} color={colors.headerText} />
     </Pressable>
   );

@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, fonts, MIN_TOUCH, styles, fontSizes, space } from '../theme';
+import { colors, fonts, MIN_TOUCH, styles, fontSizes, space, useMetrics } from '../theme';
 import { BlankCard } from './BlankCard';
 import { OverlayButton } from './OverlayButton';
 import { pressClose, useHiddenTabBar, type OverlayButtonProps } from './overlay';
@@ -20,9 +20,10 @@ const APP_ICON = require('../assets/icons/app-icon.png');
 export function Initial(props: InitialProps) {
   const { componentId, title, subtitle, containerStyle } = props;
   useHiddenTabBar(componentId);
+  const { box } = useMetrics();
   return (
     <View style={[styles.lightboxContainer, containerStyle]} testID="initial">
-      <View style={styles.lightboxStyle}>
+      <View style={[styles.lightboxStyle, { width: box, height: box }]}>
         <BlankCard style={local.card}>
           <Image source={APP_ICON} style={local.icon} resizeMode="contain" accessibilityIgnoresInvertColors />
           <Text style={styles.lightboxTextStyle}>{asText(title)}</Text>

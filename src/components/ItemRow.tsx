@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, fontSizes, radii, space } from '../theme';
+import { colors, fonts, fontSizes, radii, space, useMetrics } from '../theme';
 import { Cards } from './Cards';
 import { Chip } from './Chip';
 
@@ -29,6 +29,7 @@ export const SAVED_LABEL = 'Saved';
 
 /** A catalogue row: its picture card, then when, where and what it costs, its status and the bookmark. */
 export function ItemRow({ title, uri, facts, saved, onPress, onToggleSave, extra, testID }: ItemRowProps) {
+  const { wide } = useMetrics();
   return (
     <View style={local.row} testID={testID ? `row-${testID}` : undefined}>
       <Pressable
@@ -43,11 +44,11 @@ export function ItemRow({ title, uri, facts, saved, onPress, onToggleSave, extra
       <View style={local.facts}>
         <View style={local.text}>
           {facts.when ? (
-            <Text style={local.when} testID="row-when">
+            <Text style={[local.when, wide && local.readable]} testID="row-when">
               {facts.when}
             </Text>
           ) : null}
-          <Text style={local.where} testID="row-where">
+          <Text style={[local.where, wide && local.readable]} testID="row-where">
             {facts.venue}
             {' \u00b7 '}
             <Text style={local.fee}>{facts.fee}</Text>
@@ -83,6 +84,8 @@ const local = StyleSheet.create({
   when: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.sm, color: colors.textColor },
   where: { fontFamily: fonts.MontserratLight, fontSize: fontSizes.sm, color: colors.subTextColor, marginTop: space._2xs },
   fee: { fontFamily: fonts.MontserratMedium, color: colors.textColor },
+  // On a wide window, read from further away.
+  readable: { fontSize: fontSizes.xl },
   status: {
     fontFamily: fonts.MontserratMedium,
     fontSize: fontSizes.xs,

@@ -1,5 +1,5 @@
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { styles, space } from '../theme';
+import { styles, space, useMetrics } from '../theme';
 import { Player } from '../platform/lottie/Player';
 import type { LottieAnimation } from '../platform/lottie/types';
 import { BlankCard } from './BlankCard';
@@ -20,10 +20,11 @@ export interface LightboxProps extends OverlayButtonProps {
 export function Lightbox(props: LightboxProps) {
   const { componentId, title, subtitle, anim, loop, containerStyle } = props;
   useHiddenTabBar(componentId);
+  const { box } = useMetrics();
   const playable = !!anim && typeof anim === 'object' && Array.isArray(anim.layers);
   return (
     <View style={[styles.lightboxContainer, containerStyle]} testID="lightbox">
-      <View style={styles.lightboxStyle}>
+      <View style={[styles.lightboxStyle, { width: box, height: box }]}>
         <BlankCard style={{ alignItems: 'center', justifyContent: 'center', paddingVertical: space._6xl }}>
           {playable ? (
             <Player source={anim} loop={!!loop} width={120} height={120} testID="lightbox-animation" />

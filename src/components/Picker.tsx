@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors, HEIGHT, styles, WIDTH, space } from '../theme';
+import { colors, styles, space, useMetrics } from '../theme';
 import { BlankCard } from './BlankCard';
 import { Dash } from './Dash';
 import { navigation, type PickerChoice, type PickerOpening } from './navigation';
@@ -38,6 +38,7 @@ export function Picker({ componentId, title, data, selectedItem, onPress }: Pick
   const [value, setValue] = useState('');
   const chosen = useRef(false);
   useHiddenTabBar(componentId);
+  const { box, HEIGHT, WIDTH } = useMetrics();
 
   const items = filterChoices(Array.isArray(data) ? data : [], value);
 
@@ -51,7 +52,7 @@ export function Picker({ componentId, title, data, selectedItem, onPress }: Pick
 
   return (
     <View style={styles.lightboxContainer} testID="picker">
-      <View style={[styles.lightboxStyle, { height: HEIGHT * 0.6 }]}>
+      <View style={[styles.lightboxStyle, { width: box, height: HEIGHT * 0.6 }]}>
         <BlankCard style={local.card}>
           <View style={[styles.blankCardContentStyle, local.top]}>
             <Text

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors, MIN_TOUCH, styles, WIDTH } from '../theme';
+import { colors, MIN_TOUCH, styles, useMetrics } from '../theme';
 import { navigation, type PickerChoice } from './navigation';
 import { asText } from './text';
 import { Icon } from '../platform/icon';
@@ -16,6 +16,7 @@ export interface PickerItemProps {
 
 /** A form field showing the current choice; pressing it opens the `Picker` overlay. */
 export function PickerItem({ text, title, data, selectedItem, onPress, testID }: PickerItemProps) {
+  const { WIDTH } = useMetrics();
   return (
     <Pressable
       style={[styles.blankCardContentStyle, local.field]}

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, itemWidth, sliderWidth, styles, fontSizes, space } from '../theme';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts, styles, fontSizes, space, useMetrics } from '../theme';
+import { CardGrid } from './CardGrid';
 import { BlankCard } from './BlankCard';
 import { Cards } from './Cards';
 import { Dash } from './Dash';
@@ -28,8 +29,43 @@ export interface PosterPanelProps {
   eagerCount?: number;
 }
 
-/** A card of posters: a heading, then a snapping strip of the records, or a placeholder card. */
+// The least width of a poster in the grid of a wide window.
+const POSTER_MIN = 220;
+
+/**
+ * A card of posters: a heading, then a snapping strip of the records (on a wide window a grid of
+ * them all), or a placeholder card.
+ */
 export function PosterPanel({ heading, name, emptyText, records, onPress, testID, absent, onRetry, eagerCount = 0 }: PosterPanelProps) {
+  const { sliderWidth, itemWidth, wide, content } = useMetrics();
+  if (wide && records.length > 0) {
+    return (
+      <BlankCard style={local.panelWide}>
+        <Text style={[styles.blankCardHeaderStyle, local.headingWide]} accessibilityRole="header">
+          {heading}
+        </Text>
+        <Dash />
+        <View style={local.gridPlace} accessibilityLabel={name} role="region" testID={testID}>
+          <CardGrid
+            data={records}
+            width={content - 2 * GRID_INSET}
+            minCellWidth={POSTER_MIN}
+            renderItem={(record, index) => (
+              <Pressable
+                onPress={() => onPress(index)}
+                style={({ pressed }) => pressed && local.pressed}
+                accessibilityRole="button"
+                accessibilityLabel={record.title ?? undefined}
+                testID={`${testID}-card-${index}`}
+              >
+                <Cards uri={record.image} title={record.title} eager={index < eagerCount} style={local.poster} />
+              </Pressable>
+            )}
+          />
+        </View>
+      </BlankCard>
+    );
+  }
   return (
     <BlankCard style={local.panel}>
       <Text style={styles.blankCardHeaderStyle}>{heading}</Text>
@@ -47,7 +83,7 @@ export function PosterPanel({ heading, name, emptyText, records, onPress, testID
           </ZeroCard>
         </View>
       ) : (
-        <View style={local.carousel} accessibilityLabel={name}>
+        <View style={[local.carousel, { maxWidth: sliderWidth }]} accessibilityLabel={name}>
           <SnapCarousel
             data={records}
             sliderWidth={sliderWidth - 50}
@@ -66,10 +102,18 @@ export function PosterPanel({ heading, name, emptyText, records, onPress, testID
   );
 }
 
+// Between the grid and the panel's edge.
+const GRID_INSET = space._6xl;
+
 const local = StyleSheet.create({
   // The strip and its page dots.
   panel: { height: 244 },
-  carousel: { flex: 1, alignItems: 'center', justifyContent: 'center', maxWidth: sliderWidth, alignSelf: 'center' },
+  panelWide: { paddingBottom: GRID_INSET },
+  headingWide: { fontSize: fontSizes._4xl },
+  gridPlace: { paddingHorizontal: GRID_INSET - space.md, paddingTop: space._6xl },
+  poster: { height: 150 },
+  pressed: { opacity: 0.8 },
+  carousel: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
   card: { marginHorizontal: space.md },
   missing: { flex: 1 },
   zeroText: { fontFamily: fonts.MontserratLight, fontSize: fontSizes.xl, color: colors.headerText, textAlign: 'center' },

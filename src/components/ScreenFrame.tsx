@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useKeptFocus } from '../platform/inert';
-import { headerIconStyle, HEIGHT, styles, space } from '../theme';
+import { headerIconStyle, READABLE_MAX, styles, space, useMetrics } from '../theme';
 import { BlankCard } from './BlankCard';
 import { HeaderBack } from './HeaderBack';
 import { HeaderIcon } from './HeaderIcon';
@@ -55,6 +55,8 @@ export interface ScreenFrameProps {
   onRefresh?: () => void;
   cardStyle?: StyleProp<ViewStyle>;
   layerStyle?: StyleProp<ViewStyle>;
+  /** A form or a column of rows: on a wide window it stands at a readable width, centred, not stretched. */
+  readable?: boolean;
   children?: ReactNode;
 }
 
@@ -62,8 +64,9 @@ const icon = headerIconStyle;
 
 /** The one way a screen is assembled: background, header band, main layer, card. */
 export function ScreenFrame(props: ScreenFrameProps) {
-  const { name, preset = 'card', fitScreen, loading, loadingSize, nothing, onRefresh, cardStyle, layerStyle, children } = props;
+  const { name, preset = 'card', fitScreen, loading, loadingSize, nothing, onRefresh, cardStyle, layerStyle, readable, children } = props;
   const frame = useRef<View>(null);
+  const { HEIGHT, wide } = useMetrics();
   useKeptFocus(frame, !!loading);
   let body: ReactNode = children;
   if (loading) body = <LoadingView size={loadingSize} />;
@@ -87,9 +90,9 @@ export function ScreenFrame(props: ScreenFrameProps) {
         <Headers>
           <HeaderItems {...props} />
         </Headers>
-        <MainLayer style={[fitScreen && local.fit, layerStyle]}>
+        <MainLayer style={[fitScreen && { maxHeight: HEIGHT }, layerStyle]}>
           <OfflineBanner />
-          {inner}
+          {readable ? <View style={[local.fill, wide && local.readable]}>{inner}</View> : inner}
         </MainLayer>
       </ImgBack>
     </View>
@@ -97,6 +100,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
 }
 
 function HeaderItems({ componentId, title, header = 'back', titleLines = 3, onBack, search, headerRight }: ScreenFrameProps) {
+  const { titleWidth } = useMetrics();
   const openSearch = () => navigation().open(componentId, 'Search');
   const searchIcon = (
     <HeaderIcon
@@ -118,7 +122,7 @@ function HeaderItems({ componentId, title, header = 'back', titleLines = 3, onBa
           onPress={() => navigation().open(componentId, 'Profile')}
           accessibilityLabel="Profile"
         />
-        <Text style={[styles.headerTextStyle, local.rootTitle]} numberOfLines={1} accessibilityRole="header">
+        <Text style={[styles.headerTextStyle, { maxWidth: titleWidth }, local.rootTitle]} numberOfLines={1} accessibilityRole="header">
           {asText(title)}
         </Text>
         {searchIcon}
@@ -138,7 +142,7 @@ function HeaderItems({ componentId, title, header = 'back', titleLines = 3, onBa
 const local = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1, alignSelf: 'stretch' },
-  fit: { maxHeight: HEIGHT },
+  readable: { alignSelf: 'center', width: '100%', maxWidth: READABLE_MAX },
   column: { flexGrow: 1, paddingVertical: space._2xl, alignItems: 'center' },
   // level with the 30-high header icons beside it
   // Its own height only: stretched down the band it would lie over what the main layer shows there.

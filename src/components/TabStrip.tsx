@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, itemWidth, sliderWidth, fontSizes, space } from '../theme';
+import { colors, fonts, fontSizes, space, useMetrics } from '../theme';
 import { ButtonFace, buttonShape } from './Button';
 import { SnapCarousel } from './SnapCarousel';
 import { asText } from './text';
@@ -15,6 +15,8 @@ export function tabLabel(item: unknown): string {
 
 /** Tabs up to this many share the strip's width in a fixed row; more scroll in the snapping strip. */
 export const FIXED_TABS = 3;
+/** As many on a wide window, which has the room for them. */
+export const FIXED_TABS_WIDE = 8;
 
 export interface TabStripProps<T> {
   tabs: readonly T[];
@@ -52,6 +54,7 @@ export function TabStrip<T>({
   tabTestID = byLabel,
   selectedTestID,
 }: TabStripProps<T>) {
+  const { sliderWidth, itemWidth, wide } = useMetrics();
   const draw =
     renderTab ??
     ((item: T, index: number) => (
@@ -67,7 +70,7 @@ export function TabStrip<T>({
   const id = (item: T, index: number) => tabTestID(tabLabel(item), index);
   return (
     <View style={local.strip}>
-      {tabs.length <= FIXED_TABS ? (
+      {tabs.length <= (wide ? FIXED_TABS_WIDE : FIXED_TABS) ? (
         // Few enough to show whole: no tab is cut at the card's edge, none needs a swipe.
         <View style={local.row} testID={testID}>
           {tabs.map((item, index) => (

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, WIDTH, radii, space } from '../theme';
+import { colors, radii, space, useMetrics } from '../theme';
 
 export interface ZeroCardProps {
   style?: StyleProp<ViewStyle>;
@@ -15,8 +15,9 @@ const END = { x: 1, y: 0 };
 
 /** The placeholder card that stands where a list is empty. */
 export function ZeroCard({ style, children }: ZeroCardProps) {
+  const { WIDTH } = useMetrics();
   return (
-    <LinearGradient colors={GRADIENT} start={START} end={END} style={[local.card, style]}>
+    <LinearGradient colors={GRADIENT} start={START} end={END} style={[local.card, { width: WIDTH * 0.8 }, style]}>
       {children}
     </LinearGradient>
   );
@@ -25,7 +26,6 @@ export function ZeroCard({ style, children }: ZeroCardProps) {
 const local = StyleSheet.create({
   card: {
     height: 130,
-    width: WIDTH * 0.8,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',

@@ -12,7 +12,8 @@ import { NAV_TITLE, overlays, tabBarShown, tabBarVisible } from './navRegistry';
 import { screens } from './registry';
 import type { RootParamList, ScreenName, ScreenPropsOf } from './screenParams';
 import { wrapScreen, type WrappedScreenProps } from './ScreenWrapper';
-import { colors } from '../theme';
+import { TabBar, TOP_BAR_HEIGHT } from './TabBar';
+import { colors, fontSizes, useMetrics } from '../theme';
 
 export type TabName = 'HomeTab' | 'EventsTab' | 'WorkshopsTab' | 'MapsTab';
 
@@ -174,21 +175,30 @@ function subscribeTabBar(listener: () => void): () => void {
 }
 
 export function Tabs() {
-  const visible = useSyncExternalStore(subscribeTabBar, tabBarShown, tabBarShown);
+  const shownNow = useSyncExternalStore(subscribeTabBar, tabBarShown, tabBarShown);
+  const shownByRoots = useSyncExternalStore(tabBarVisible.subscribe, tabBarVisible.get, tabBarVisible.get);
+  // A wide window has its tabs in a bar at the top, their labels beside the icons. An overlay
+  // leaves that bar in place (inert under it, like the rest), so that nothing moves behind it.
+  const { wide } = useMetrics();
+  const visible = wide ? shownByRoots : shownNow;
+  const shown = wide
+    ? { height: TOP_BAR_HEIGHT, backgroundColor: tabColors.background, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 }
+    : { backgroundColor: tabColors.background, elevation: 0, shadowOpacity: 0, borderTopWidth: 0 };
   return (
     <Tab.Navigator
       id={undefined}
       initialRouteName="HomeTab"
       backBehavior="history"
+      tabBar={(props) => <TabBar {...props} name={TABS[0].title} visible={visible} />}
       screenOptions={{
         headerShown: false,
         // Every tab root is drawn at start, right after Home's first paint.
         lazy: false,
+        tabBarPosition: wide ? 'top' : 'bottom',
+        tabBarLabelPosition: wide ? 'beside-icon' : undefined,
         tabBarActiveTintColor: tabColors.selected,
         tabBarInactiveTintColor: tabColors.color,
-        tabBarStyle: visible
-          ? { backgroundColor: tabColors.background, elevation: 0, shadowOpacity: 0, borderTopWidth: 0 }
-          : { display: 'none' },
+        tabBarStyle: visible ? shown : { display: 'none' },
       }}
     >
       {TABS.map((tab) => (
@@ -200,7 +210,7 @@ export function Tabs() {
             title: tab.label,
             tabBarButtonTestID: tab.testID,
             tabBarLabel: ({ focused, color }) => (
-              <Text style={{ fontFamily: 'Montserrat-Medium', fontSize: focused ? 14 : 12, color }}>{tab.label}</Text>
+              <Text style={{ fontFamily: 'Montserrat-Medium', fontSize: wide ? fontSizes.xl : focused ? 14 : 12, color }}>{tab.label}</Text>
             ),
             tabBarIcon: ({ color, size }) => (
               <Image source={tab.icon} style={{ width: size, height: size, tintColor: color }} resizeMode="contain" />

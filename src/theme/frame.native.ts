@@ -1,9 +1,12 @@
-import { Dimensions } from 'react-native';
-
 /** Phones draw the app on the whole screen. */
 export const FRAME_MAX_WIDTH = Infinity;
 
-/** The size the app is laid out for: the window. */
-export function frameSize(): { width: number; height: number } {
-  return Dimensions.get('window');
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+/** A phone lays itself out for its window as it is. */
+export function laidOutWindow(size: WindowSize): WindowSize {
+  return { width: size.width, height: size.height };
 }

@@ -1,15 +1,18 @@
-import { Dimensions } from 'react-native';
 import { windowClass } from '../../shared/page.mjs';
 
-/** Widest column the app is drawn in: a desktop window gets a centred phone-sized column. */
+/** Widest column a browser draws the phone layout in: a window up to the wide layout gets a centred phone-sized column. */
 export const FRAME_MAX_WIDTH = 480;
 
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
 /**
- * The size the app is laid out for: its window's class (a few widths and heights), the one the
- * server lays its drawn first page out for, so that the client can take that page over; in a wide
- * window, the column it is drawn in.
+ * The window the app lays itself out for, from the browser's: its class (a few widths and
+ * heights), the one the server lays its drawn first page out for, so that the client can take
+ * that page over.
  */
-export function frameSize(): { width: number; height: number } {
-  const { width, height } = windowClass(Dimensions.get('window'));
-  return { width: Math.min(width, FRAME_MAX_WIDTH), height };
+export function laidOutWindow(size: WindowSize): WindowSize {
+  return windowClass(size);
 }

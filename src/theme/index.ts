@@ -1,6 +1,6 @@
 // The design tokens: colours by meaning, gaps, radii, type, icons and the frame's sizes, and the
-// few styles that many parts share. Tokens are plain values; what depends on the window is
-// worked out from the frame's size (`metrics`), so that a later layout can follow the window.
+// few styles that many parts share. Tokens are plain values; what depends on the window is worked
+// out from its size by the one layout rule (`layout`, `useMetrics`), and follows the window.
 import { headerIconStyle, icons, infosize } from './icons';
 import { dashHeight, HEIGHT, loadingSize, WIDTH } from './metrics';
 import { shared } from './shared';
@@ -18,13 +18,27 @@ export {
   LAYER_RISE,
   loadingSize,
   metrics,
+  metricsOfWindow,
   MIN_TOUCH,
   percentOf,
   sliderWidth,
   WIDTH,
   wp,
+  useMetrics,
   type Metrics,
 } from './metrics';
+export {
+  columnsIn,
+  CONTENT_GUTTER,
+  CONTENT_MAX,
+  contentWidth,
+  GRID_GAP,
+  layoutOf,
+  READABLE_MAX,
+  SPLIT_FROM,
+  WIDE_FROM,
+  type Layout,
+} from './layout';
 
 export const styles = {
   ...shared,

@@ -1,4 +1,6 @@
-import { frameSize } from './frame';
+import { Dimensions, useWindowDimensions } from 'react-native';
+import { FRAME_MAX_WIDTH, laidOutWindow, type WindowSize } from './frame';
+import { contentWidth, layoutOf, READABLE_MAX, type Layout } from './layout';
 
 /** p % of `total`, to the nearest whole number; a half goes up. */
 export function percentOf(p: number, total: number): number {
@@ -6,30 +8,75 @@ export function percentOf(p: number, total: number): number {
 }
 
 export interface Metrics {
+  /**
+   * The column the phone layout, forms and overlays are sized by: the window on a phone, the
+   * phone-sized column in a browser, a readable width on a wide window.
+   */
   WIDTH: number;
   HEIGHT: number;
   sliderWidth: number;
   itemWidth: number;
   wp: (p: number) => number;
+  /** The window laid out for. */
+  window: WindowSize;
+  layout: Layout;
+  /** Laid out wide (`wide` or `split`): tabs at the top, the content in a centred column. */
+  wide: boolean;
+  /** A list and the chosen item's detail side by side. */
+  split: boolean;
+  /** The width of the content area. */
+  content: number;
+  /** The widest a title on the header band gets. */
+  titleWidth: number;
+  /** The side of an overlay's square box. */
+  box: number;
 }
 
-/** Layout sizes of a frame of the given size. */
+/** Layout sizes of a window of the given size. */
 export function metrics(width: number, height: number): Metrics {
-  const wpOf = (p: number) => percentOf(p, width);
+  const layout = layoutOf(width);
+  const wide = layout !== 'phone';
+  const column = Math.min(width, wide ? READABLE_MAX : FRAME_MAX_WIDTH);
+  const wpOf = (p: number) => percentOf(p, column);
   return {
-    WIDTH: width,
+    WIDTH: column,
     HEIGHT: height,
-    sliderWidth: width,
+    sliderWidth: column,
     itemWidth: wpOf(70) + 1.5 * wpOf(1.5),
     wp: wpOf,
+    window: { width, height },
+    layout,
+    wide,
+    split: layout === 'split',
+    content: wide ? contentWidth(width) : column,
+    titleWidth: wide ? contentWidth(width) * 0.6 : column * 0.8,
+    box: column * 0.8,
   };
 }
 
-// The one place the window is measured, once, as the theme first loads: the app is portrait only,
-// and later window changes are not followed. A server render sets its window before that
-// (shell/page/serverWindow.ts).
-const start = frameSize();
-const measured = metrics(start.width, start.height);
+// Every part drawn in one window size reads the same object: a redraw with an unchanged window
+// finds its sizes unchanged.
+let last: Metrics | null = null;
+
+/** The metrics of the window of that size, as the app lays itself out for it. */
+export function metricsOfWindow(size: WindowSize): Metrics {
+  const { width, height } = laidOutWindow(size);
+  if (last && last.window.width === width && last.window.height === height) return last;
+  last = metrics(width, height);
+  return last;
+}
+
+/**
+ * The layout sizes of the window now: a part drawn with them is drawn again when the window
+ * changes (rotation, split screen, a resized browser).
+ */
+export function useMetrics(): Metrics {
+  return metricsOfWindow(useWindowDimensions());
+}
+
+// The sizes at start, for what is laid out once. A server render sets its window before the
+// theme loads (shell/page/serverWindow.ts).
+const measured = metricsOfWindow(Dimensions.get('window'));
 
 export const WIDTH = measured.WIDTH;
 export const HEIGHT = measured.HEIGHT;

@@ -1,6 +1,5 @@
 import { StyleSheet } from 'react-native';
 import { colors } from './colors';
-import { WIDTH } from './metrics';
 import { radii, space } from './space';
 import { fonts, fontSizes } from './type';
 
@@ -13,7 +12,6 @@ export const shared = StyleSheet.create({
     fontFamily: fonts.MontserratMedium,
     fontSize: fontSizes.xl,
     color: colors.headerText,
-    maxWidth: WIDTH * 0.8,
   },
   blankCardHeaderStyle: {
     fontFamily: fonts.MontserratLight,
@@ -55,9 +53,8 @@ export const shared = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.backdrop,
   },
+  // Its size is the window's (`Metrics.box`).
   lightboxStyle: {
-    width: WIDTH * 0.8,
-    height: WIDTH * 0.8,
     alignItems: 'center',
     justifyContent: 'center',
   },

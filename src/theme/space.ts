@@ -24,6 +24,7 @@ export type Space = keyof typeof space;
 
 /** Corner radii. */
 export const radii = {
+  none: 0,
   xs: 2,
   sm: 4,
   md: 5,

@@ -1,10 +1,7 @@
 import { initialWindowMetrics } from 'react-native-safe-area-context';
-import { frameSize as columnSize } from '../../theme/frame';
-import type { AppFrameProps, FrameSize, InitialSafeArea } from './types';
+import type { AppFrameProps, InitialSafeArea } from './types';
 
-export type { AppFrameProps, FrameSize, InitialSafeArea } from './types';
-
-export const frameSize: FrameSize = columnSize;
+export type { AppFrameProps, InitialSafeArea } from './types';
 
 /** Phones know their safe area before the first render. */
 export const initialSafeArea: InitialSafeArea = () => initialWindowMetrics;

@@ -1,12 +1,9 @@
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { FRAME_MAX_WIDTH, frameSize as columnSize } from '../../theme/frame';
-import type { AppFrameProps, FrameSize, InitialSafeArea } from './types';
-import { colors } from '../../theme';
+import { FRAME_MAX_WIDTH } from '../../theme/frame';
+import type { AppFrameProps, InitialSafeArea } from './types';
+import { colors, useMetrics } from '../../theme';
 
-export type { AppFrameProps, FrameSize, InitialSafeArea } from './types';
-
-// The column's width is a layout rule of the theme; this draws it.
-export const frameSize: FrameSize = columnSize;
+export type { AppFrameProps, InitialSafeArea } from './types';
 
 /**
  * A browser measures its safe area only after the first render, which would then draw nothing.
@@ -18,16 +15,18 @@ export const initialSafeArea: InitialSafeArea = () => {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 };
 
-/** The app column: phone-sized and centred in a wide window. */
+/** The app column, whose width is a layout rule of the theme: phone-sized and centred in a window narrower than the wide layout, the whole window from there. */
 export function AppFrame({ children }: AppFrameProps) {
+  const { wide } = useMetrics();
   return (
-    <View style={styles.outer}>
-      <View style={styles.column}>{children}</View>
+    <View style={local.outer}>
+      <View style={[local.column, wide && local.whole]}>{children}</View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const local = StyleSheet.create({
   outer: { flex: 1, alignItems: 'center', backgroundColor: colors.backdropWide },
   column: { flex: 1, width: '100%', maxWidth: FRAME_MAX_WIDTH, overflow: 'hidden', backgroundColor: colors.background },
+  whole: { maxWidth: '100%' },
 });

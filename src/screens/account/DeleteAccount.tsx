@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { nav } from '../../shell/nav';
-import { colors, styles, space } from '../../theme';
+import { colors, styles, space, useMetrics } from '../../theme';
 import type { ScreenProps } from '../../shell/types';
 import { BlankCard, Button, LoadingView, TextField } from '../../components';
 import { useHiddenTabBar } from '../../components/overlay';
@@ -20,6 +20,7 @@ import { fetchHashing } from './logic/fetchHashing';
 /** Confirms and deletes the logged-in account: the password, or a fresh Google sign-in. */
 export function DeleteAccount({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
+  const { box } = useMetrics();
   const { response, loading } = useAppSelector((s) => s.accountDelete);
   const [password, setPassword] = useState('');
   const [problem, setProblem] = useState('');
@@ -70,7 +71,7 @@ export function DeleteAccount({ componentId }: ScreenProps) {
 
   return (
     <View style={styles.lightboxContainer} pointerEvents="box-none" testID="delete-account">
-      <View style={[styles.lightboxStyle, local.box]} accessibilityViewIsModal>
+      <View style={[styles.lightboxStyle, { width: box }, local.box]} accessibilityViewIsModal>
         {loading ? (
           <LoadingView />
         ) : (

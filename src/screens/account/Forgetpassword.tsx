@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { nav } from '../../shell/nav';
-import { styles, space } from '../../theme';
+import { styles, space, useMetrics } from '../../theme';
 import type { ScreenProps } from '../../shell/types';
 import { BlankCard, Button, LoadingView, TextField } from '../../components';
 import { useHiddenTabBar } from '../../components/overlay';
@@ -25,6 +25,7 @@ export function replyMessage(response: unknown): string | null {
 /** Asks the server to mail a password-reset link, then shows its reply until acknowledged. */
 export function Forgetpassword({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
+  const { box } = useMetrics();
   const { response, loading } = useAppSelector((s) => s.forgotPassword);
   const [email, setEmail] = useState('');
   useHiddenTabBar(componentId);
@@ -81,7 +82,7 @@ export function Forgetpassword({ componentId }: ScreenProps) {
 
   return (
     <View style={styles.lightboxContainer} pointerEvents="box-none" testID="forgetpassword">
-      <View style={[styles.lightboxStyle, local.box]} accessibilityViewIsModal>
+      <View style={[styles.lightboxStyle, { width: box }, local.box]} accessibilityViewIsModal>
         {body}
       </View>
     </View>

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-
 import { nav } from '../../shell/nav';
 import { preloadScreen } from '../../shell/preload';
 import { openScreen, SCREENS, type ScreenPropsOf } from '../../shell/routes';
-import { colors, styles, WIDTH, space } from '../../theme';
+import { colors, styles, space, useMetrics } from '../../theme';
 import { Button, Dash, ScreenFrame, TextField } from '../../components';
 import { settings } from '../../config/settings';
 import { AppleSignInButton } from '../../platform/apple';
@@ -38,6 +38,7 @@ const hasAccount = (user: unknown): user is GoogleUser =>
 /** E-mail and password, or a Google account. */
 export function Login({ componentId, title }: LoginProps) {
   const dispatch = useAppDispatch();
+  const { WIDTH } = useMetrics();
   const login = useAppSelector((s) => s.login);
   const googleLogin = useAppSelector((s) => s.googleLogin);
   const appleLogin = useAppSelector((s) => s.appleLogin);
@@ -196,7 +197,7 @@ export function Login({ componentId, title }: LoginProps) {
   };
 
   return (
-    <ScreenFrame componentId={componentId} name={SCREENS.Login} title={title} preset="scroll" fitScreen loading={reloading || load}>
+    <ScreenFrame componentId={componentId} name={SCREENS.Login} title={title} preset="scroll" readable fitScreen loading={reloading || load}>
       <Image source={APP_ICON} style={local.icon} resizeMode="contain" accessibilityIgnoresInvertColors />
       <TextField
         {...EMAIL_FIELD}

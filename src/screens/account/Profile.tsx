@@ -167,7 +167,7 @@ export function Profile({ componentId, title }: ProfileProps) {
   }
 
   return (
-    <ScreenFrame componentId={componentId} name={SCREENS.Profile} title={title} preset="layer" fitScreen loading={busy}>
+    <ScreenFrame componentId={componentId} name={SCREENS.Profile} title={title} preset="layer" readable fitScreen loading={busy}>
       {body}
     </ScreenFrame>
   );

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useAppSelector } from '../../state/hooks';
 import { isRecord } from '../../state/json';
 
-import { colors, HEIGHT, styles, WIDTH } from '../../theme';
+import { colors, styles, useMetrics } from '../../theme';
 import { SCREENS, type ScreenPropsOf } from '../../shell/routes';
 import { BlankCard, Dash, LoadingView, ScreenFrame } from '../../components';
 import { QRCode } from '../../platform/qrcode';
@@ -25,27 +25,25 @@ const GRADIENT = [colors.first, colors.second] as const;
 /** The quiet zone a scanner needs around the symbol (ISO/IEC 18004), in modules of the background colour. */
 export const QUIET_MODULES = 4;
 
-/** From this window width the code grows past the phone's size, up to what its card holds. */
-const WIDE_WINDOW = 768;
 /** Room the card keeps for the line and the ID under the code. */
 const UNDER_CODE = 96;
 
 /** Side of the code: 0.7 of the app's width on a phone; on a wide window as large as the card allows. */
-export function codeSize(appWidth: number, windowWidth: number, card: { width: number; height: number } | null): number {
+export function codeSize(appWidth: number, wide: boolean, card: { width: number; height: number } | null): number {
   const phone = appWidth * 0.7;
-  if (windowWidth < WIDE_WINDOW || !card) return phone;
+  if (!wide || !card) return phone;
   return Math.max(phone, Math.min(card.width * 0.9, card.height - UNDER_CODE));
 }
 
 /** The participant ID as a QR code of its digest, and as text. */
 export function QRcode({ componentId, title, code: given }: QRcodeProps) {
+  const { WIDTH, HEIGHT, wide } = useMetrics();
   // Opened from its address (a reload), the code is the logged-in participant's own.
   const user = useAppSelector((s) => (s.logged.loggedIn ? s.userData.response : null));
   const code = given ?? (isRecord(user) ? (user.velmoid as number | string | undefined) : undefined);
-  const window = useWindowDimensions();
   const [card, setCard] = useState<{ width: number; height: number } | null>(null);
   const onCard = (e: LayoutChangeEvent) => setCard({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
-  const size = codeSize(WIDTH, window.width, card);
+  const size = codeSize(WIDTH, wide, card);
   const usable = usableId(code);
   const id = usable ? participantId(code) : '';
   // The digest code comes in its own chunk, fetched while the loading view stands.
@@ -69,8 +67,8 @@ export function QRcode({ componentId, title, code: given }: QRcodeProps) {
   useScreenView('QR Code');
 
   return (
-    <ScreenFrame componentId={componentId} name={SCREENS.QRcode} title={title} preset="layer">
-      <BlankCard style={local.card} onLayout={onCard}>
+    <ScreenFrame componentId={componentId} name={SCREENS.QRcode} title={title} preset="layer" readable>
+      <BlankCard style={[local.card, { height: HEIGHT * 0.6 }]} onLayout={onCard}>
         {loading ? (
           <LoadingView />
         ) : usable && content?.text == null ? (
@@ -89,7 +87,7 @@ export function QRcode({ componentId, title, code: given }: QRcodeProps) {
             />
           </View>
           <Dash width={size} />
-          <Text style={[styles.headerTextStyle, local.id]} testID="qr-id">
+          <Text style={[styles.headerTextStyle, { maxWidth: WIDTH * 0.8 }, local.id]} testID="qr-id">
             {id}
           </Text>
         </View>
@@ -102,7 +100,7 @@ export function QRcode({ componentId, title, code: given }: QRcodeProps) {
 }
 
 const local = StyleSheet.create({
-  card: { height: HEIGHT * 0.6, alignItems: 'center', justifyContent: 'center' },
+  card: { alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   id: { color: colors.textColor },
 });

@@ -155,6 +155,7 @@ export function Registration(props: RegistrationProps) {
       title={title}
       onBack={back}
       preset="scroll"
+      readable
       fitScreen
       loading={details.loading}
     >

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOpen } from '../../shell/hooks/useOpen';
 import { openScreen, SCREENS, type ScreenPropsOf } from '../../shell/routes';
-import { colors, fonts, styles, fontSizes, lineHeights, space, pill } from '../../theme';
+import { colors, fonts, styles, fontSizes, lineHeights, space, pill, useMetrics } from '../../theme';
 import { Chip, Dash, NothingView, ScreenFrame } from '../../components';
 import { useNow } from '../../shell/hooks/useNow';
 import { CALENDAR_LABEL, useAgenda } from './useAgenda';
@@ -28,6 +28,10 @@ import { groupOpening } from '../catalogue/logic/detail';
 import type { CatalogueRecord } from '../catalogue/logic/types';
 import { KINDS, type Kind, type KindInfo } from '../../state/kinds';
 import { nowLine, timelineMode, type TimelineMode } from './logic/timeline';
+import { dayGrid } from './logic/grid';
+import { ScheduleGrid } from './ScheduleGrid';
+import { endInstant } from '../../state/schedule';
+import { startInstant } from '../../state/startTime';
 
 /** `request` picks the list: "events/", "workshops/", or "userdata" before either. */
 export type TimelinProps = ScreenPropsOf<'Timelin'>;
@@ -60,6 +64,10 @@ export function Timelin({ componentId, title, request }: TimelinProps) {
   const [selectedTab, setSelectedTab] = useState(() => line?.day ?? 0);
   const agenda = useAgenda();
   const list = useRef<FlatList<TimelineRow<CatalogueRecord>>>(null);
+  // A wide window lays a day out as a grid of venues and times too; phones keep the list.
+  const { wide, content } = useMetrics();
+  const [view, setView] = useState<'grid' | 'list'>('grid');
+  const gridShown = wide && view === 'grid';
 
   useEffect(() => {
     recordScreenView('Timeline');
@@ -108,6 +116,21 @@ export function Timelin({ componentId, title, request }: TimelinProps) {
     );
   };
 
+  const shownDay = days[selectedTab];
+  const grid = useMemo(() => {
+    if (!gridShown || !shownDay) return null;
+    const items = shownDay.rows.flatMap((row) =>
+      row.records.map((record) => {
+        const kind = kindOf(record);
+        const start = startInstant(record.startTime);
+        return { record, venue: rowFacts(kind, record, user).venue, start, end: endInstant(record, start) };
+      }),
+    );
+    return dayGrid(items);
+    // kindOf reads `kinds` and the mode
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [gridShown, shownDay, user, kinds, mode.agenda, mode.kind]);
+
   let body;
   if (days.length === 0) {
     body = <NothingView onRefresh={refresh} lines={mode.agenda ? NOTHING_SAVED : NOTHING_HERE} />;
@@ -115,18 +138,44 @@ export function Timelin({ componentId, title, request }: TimelinProps) {
     const day = days[selectedTab];
     const lineHere = line && line.day === selectedTab ? line.row : -1;
     const rows = day ? day.rows : [];
+    const tabs = (
+      <TabStrip
+        tabs={days.map((d) => d.label)}
+        selectedItem={selectedTab}
+        onItemPress={setSelectedTab}
+        onSnapToItem={setSelectedTab}
+        testID="timeline-days"
+        tabTestID={(_day, index) => `timeline-day-${index}`}
+        selectedTestID="timeline-day-selected"
+      />
+    );
     body = (
       <>
-        <TabStrip
-          tabs={days.map((d) => d.label)}
-          selectedItem={selectedTab}
-          onItemPress={setSelectedTab}
-          onSnapToItem={setSelectedTab}
-          testID="timeline-days"
-          tabTestID={(_day, index) => `timeline-day-${index}`}
-          selectedTestID="timeline-day-selected"
-        />
+        {wide ? (
+          // The days, and beside them the choice of a list or a grid.
+          <View style={local.top}>
+            <View style={local.fill}>{tabs}</View>
+            <View style={local.views} role="group" aria-label="View">
+              <Chip label="List" icon="list-ul" toggle on={view === 'list'} onPress={() => setView('list')} testID="timeline-view-list" />
+              <Chip label="Grid" icon="th" toggle on={view === 'grid'} onPress={() => setView('grid')} testID="timeline-view-grid" />
+            </View>
+          </View>
+        ) : (
+          tabs
+        )}
         <Dash />
+        {grid ? (
+          <ScheduleGrid
+            grid={grid}
+            width={content - 2 * space._2xl}
+            now={now}
+            marksOf={(r) => ({ saved: agenda.saved(kindOf(r), r.id), status: rowFacts(kindOf(r), r, user).status })}
+            onOpen={(r) => {
+              const opening = groupOpening(kindOf(r), [r]);
+              if (opening) open(opening);
+            }}
+          />
+        ) : (
         <FlatList
           ref={list}
           style={local.fill}
@@ -152,6 +201,7 @@ export function Timelin({ componentId, title, request }: TimelinProps) {
           }
           testID="timeline-rows"
         />
+        )}
       </>
     );
   }
@@ -185,6 +235,7 @@ interface RowProps {
 }
 
 function Row({ row, last, all, factsOf, onOpen, onMore, onCalendar }: RowProps) {
+  const { wide } = useMetrics();
   const shown = all ? row.records : row.records.slice(0, 1);
   return (
     <View style={local.row} testID="timeline-row">
@@ -208,13 +259,13 @@ function Row({ row, last, all, factsOf, onOpen, onMore, onCalendar }: RowProps) 
                 </Text>
                 {/* The padding lies around the clipped text, not in it: inside, the third line showed through it. */}
                 <View style={local.descriptionBox}>
-                  <Text style={local.sub} numberOfLines={2} testID="timeline-description">
+                  <Text style={[local.sub, wide && local.readable]} numberOfLines={2} testID="timeline-description">
                     {asText(record.appDescription)}
                   </Text>
                 </View>
               </Pressable>
               <View style={local.meta}>
-                <Text style={local.venue} numberOfLines={3} testID="timeline-venue">
+                <Text style={[local.venue, wide && local.readableSmall]} numberOfLines={3} testID="timeline-venue">
                   {facts.venue}
                   {' \u00b7 '}
                   {facts.fee}
@@ -269,4 +320,9 @@ const local = StyleSheet.create({
   now: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
   nowText: { width: 92, textAlign: 'right', paddingRight: space.lg, fontFamily: fonts.MontserratMedium, fontSize: fontSizes.sm, color: colors.danger },
   nowRule: { flex: 1, height: 2, backgroundColor: colors.danger },
+  top: { flexDirection: 'row', alignItems: 'flex-end' },
+  // On a wide window, read from further away.
+  readable: { fontSize: fontSizes.xl, lineHeight: 24 },
+  readableSmall: { fontSize: fontSizes.lg },
+  views: { flexDirection: 'row', paddingHorizontal: space.md },
 });

@@ -60,7 +60,7 @@ export function About({ componentId, title }: AboutProps) {
   useScreenView('About');
 
   return (
-    <ScreenFrame componentId={componentId} name="About" title={title} preset="layer" fitScreen>
+    <ScreenFrame componentId={componentId} name="About" title={title} preset="layer" readable fitScreen>
       <ScrollView indicatorStyle="white" contentContainerStyle={local.content}>
         {helpDesk.map((section) => (
           <SectionCard key={section.heading} section={section} />

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useOpen } from '../../shell/hooks/useOpen';
 import type { ScreenPropsOf } from '../../shell/routes';
-import { colors, fonts, fontSizes, space } from '../../theme';
+import { colors, columnsIn, fonts, fontSizes, GRID_GAP, space, useMetrics } from '../../theme';
 import { Chip, FilterChips, ItemRow, ScreenFrame } from '../../components';
 import { asText } from '../../components/text';
 import { useAgenda } from '../account/useAgenda';
@@ -14,7 +14,7 @@ import { ListSeparator } from './CatalogueViews';
 import { useScreenView } from '../../shell/hooks/useScreenView';
 import { listOpening } from './logic/detail';
 import { subCategoryName } from './logic/categories';
-import { LIST_SCREENS } from './logic/lists';
+import { LIST_CARD_MIN, LIST_SCREENS } from './logic/lists';
 import { catalogueList, subCategoryList } from '../../state/selectors';
 import type { CatalogueRecord } from './logic/types';
 
@@ -37,6 +37,9 @@ function RecordList({ componentId, id, title, screen }: EventsProps & { screen: 
   const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set());
   const list = useMemo(() => applyFilters(kind.kind, group, chosen, user), [kind.kind, group, chosen, user]);
   const agenda = useAgenda();
+  // A wide window shows the list as a grid of cards; the list is drawn again when the count of columns changes.
+  const { wide, content } = useMetrics();
+  const columns = wide ? columnsIn(content - 2 * GRID_GAP, LIST_CARD_MIN) : 1;
 
   const refresh = useCallback(() => {
     dispatch(getRequest(kind.path));
@@ -63,20 +66,26 @@ function RecordList({ componentId, id, title, screen }: EventsProps & { screen: 
     >
       <FilterChips chips={chips} chosen={chosen} onToggle={(c) => setChosen((now) => toggleChip(now, c))} testID="list-filters" />
       <FlatList
+        key={columns}
         style={local.fill}
+        contentContainerStyle={columns > 1 ? local.grid : undefined}
         data={list}
+        numColumns={columns}
         keyExtractor={(_item, index) => `${index}list`}
-        renderItem={({ item, index }) => (
-          <ItemRow
-            title={asText(item.title)}
-            uri={asText(item.image)}
-            facts={rowFacts(kind.kind, item, user)}
-            saved={agenda.saved(kind.kind, item.id)}
-            onPress={() => open(index)}
-            onToggleSave={() => agenda.toggle(kind.kind, item.id)}
-            testID={`list-card-${index}`}
-          />
-        )}
+        renderItem={({ item, index }) => {
+          const row = (
+            <ItemRow
+              title={asText(item.title)}
+              uri={asText(item.image)}
+              facts={rowFacts(kind.kind, item, user)}
+              saved={agenda.saved(kind.kind, item.id)}
+              onPress={() => open(index)}
+              onToggleSave={() => agenda.toggle(kind.kind, item.id)}
+              testID={`list-card-${index}`}
+            />
+          );
+          return columns > 1 ? <View style={[local.cell, { width: `${100 / columns}%` }]}>{row}</View> : row;
+        }}
         ListEmptyComponent={
           // Filters that leave nothing offer the way back to the whole list.
           <View style={local.emptyBox} testID="list-no-match">
@@ -84,7 +93,7 @@ function RecordList({ componentId, id, title, screen }: EventsProps & { screen: 
             <Chip icon="times" label="Clear filters" onPress={() => setChosen(new Set())} testID="clear-filters" />
           </View>
         }
-        ItemSeparatorComponent={ListSeparator}
+        ItemSeparatorComponent={columns > 1 ? undefined : ListSeparator}
         indicatorStyle="white"
         refreshControl={<PullRefresh refreshing={loading} onRefresh={refresh} tintColor={colors.third} />}
         removeClippedSubviews
@@ -106,6 +115,8 @@ export function Workshops(props: EventsProps) {
 
 const local = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
+  grid: { padding: GRID_GAP / 2 },
+  cell: { padding: GRID_GAP / 2 },
   emptyBox: { alignItems: 'center', padding: space._6xl },
   empty: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.md, color: colors.textColor, textAlign: 'center', paddingBottom: space.xl },
 });

@@ -17,7 +17,7 @@ import { useUpdateNotice } from '../../shell/hooks/useUpdateNotice';
 import { useWelcomeOnce } from '../../shell/hooks/useWelcomeOnce';
 import { nav } from '../../shell/nav';
 import type { ScreenPropsOf } from '../../shell/routes';
-import { colors, fonts, styles, fontSizes, space } from '../../theme';
+import { colors, fonts, styles, fontSizes, space, useMetrics } from '../../theme';
 import { BlankCard, Dash, IconRow, LoadingView, PosterPanel, ScreenFrame } from '../../components';
 import { getRequest, isLogged } from '../../state/actions';
 import { takeBroughtAnswers } from '../../state/requests/brought';
@@ -30,7 +30,7 @@ import {
   selectTrendingWorkshops,
 } from '../../state/selectors';
 import type { RootState } from '../../state/store';
-import { countdownLine, daysLeft } from './logic/countdown';
+import { countdownLine, daysLeft, type CountdownLine } from './logic/countdown';
 import { groupOpening, resultOpening } from './logic/detail';
 import { FIRST_DRAW_LIMIT_MS, HOME_OPENINGS, HOME_TEXTS, LAUNCH_SCREEN_MS, TIMELINE_ROWS, qrCodeOpening } from './logic/home';
 import { participantRow } from './logic/participant';
@@ -55,6 +55,23 @@ const POSTERS_IN_VIEW = 2;
 const HOUR_MS = 60 * 60_000;
 
 export type HomeProps = ScreenPropsOf<'Home'>;
+
+/** The countdown line, its number larger. */
+function Countdown({ line, style }: { line: CountdownLine; style: object }) {
+  return (
+    <Text style={style} testID="home-countdown">
+      {line.kind === 'days' ? (
+        <>
+          {line.lead}
+          <Text style={local.days}>{line.days}</Text>
+          {' ' + line.unit}
+        </>
+      ) : (
+        line.text
+      )}
+    </Text>
+  );
+}
 
 export function Home({ componentId, title }: HomeProps) {
   const dispatch = useAppDispatch();
@@ -109,61 +126,76 @@ export function Home({ componentId, title }: HomeProps) {
 
   const participant = participantRow(loggedIn, user);
   const line = countdownLine(days);
+  const { wide } = useMetrics();
+
+  const participantCard = participant ? (
+    <BlankCard style={local.participant} testID="home-participant">
+      <Text style={styles.blankCardHeaderStyle}>{participant.heading}</Text>
+      <Dash />
+      <IconRow text={participant.idText} icon="qrcode" onPress={() => open(qrCodeOpening(participant.code))} />
+    </BlankCard>
+  ) : null;
+  const timelineCard = (
+    <BlankCard testID="home-timeline">
+      <Text style={styles.blankCardHeaderStyle}>{HOME_TEXTS.timelineHeading}</Text>
+      <Dash />
+      {TIMELINE_ROWS.map((row) => (
+        <IconRow key={row.text} text={row.text} icon="angle-right" onPress={() => open(row.opening)} />
+      ))}
+    </BlankCard>
+  );
+  const panels = TRENDING_PANELS.map((panel) => {
+    const records = panel.kind === 'event' ? events : workshops;
+    const panelState = panel.kind === 'event' ? eventsState : workshopsState;
+    return (
+      <PosterPanel
+        key={panel.testID}
+        {...panel}
+        emptyText={TRENDING_EMPTY}
+        absent={panelState === 'answered' ? undefined : panelState}
+        onRetry={retry}
+        records={records}
+        eagerCount={POSTERS_IN_VIEW}
+        onPress={(index) => pressCard(panel.kind, records, index)}
+      />
+    );
+  });
+
+  // A wide window: the countdown beside what is on now, then every trending poster at once.
+  const content = wide ? (
+    <ScrollView style={local.fill} contentContainerStyle={local.scroll} showsVerticalScrollIndicator={false}>
+      <View style={local.pair}>
+        <View style={local.half}>
+          <BlankCard style={local.countdownCard}>
+            <Countdown line={line} style={local.countdownWide} />
+          </BlankCard>
+          {participantCard}
+          <Announcements />
+          {timelineCard}
+        </View>
+        <WhatsOn onOpen={openItem} style={local.half} />
+      </View>
+      {panels}
+    </ScrollView>
+  ) : (
+    <>
+      {/* The countdown stays on the header band, out of the scrolling part: white on the band, never on the page. */}
+      <Countdown line={line} style={local.countdown} />
+      <ScrollView style={local.fill} contentContainerStyle={local.scroll} showsVerticalScrollIndicator={false}>
+        {participantCard}
+        <Announcements />
+        <WhatsOn onOpen={openItem} />
+        {panels}
+        {timelineCard}
+      </ScrollView>
+    </>
+  );
 
   return (
     <ScreenFrame componentId={componentId} name="Home" title={title} header="root" preset="layer">
       {showContent ? (
-        // The countdown stays on the header band, out of the scrolling part: white on the band, never on the page.
         <View style={local.fill} testID="home-content">
-          <Text style={local.countdown} testID="home-countdown">
-            {line.kind === 'days' ? (
-              <>
-                {line.lead}
-                <Text style={local.days}>{line.days}</Text>
-                {' ' + line.unit}
-              </>
-            ) : (
-              line.text
-            )}
-          </Text>
-          <ScrollView style={local.fill} contentContainerStyle={local.scroll} showsVerticalScrollIndicator={false}>
-          {participant ? (
-            <BlankCard style={local.participant} testID="home-participant">
-              <Text style={styles.blankCardHeaderStyle}>{participant.heading}</Text>
-              <Dash />
-              <IconRow text={participant.idText} icon="qrcode" onPress={() => open(qrCodeOpening(participant.code))} />
-            </BlankCard>
-          ) : null}
-
-          <Announcements />
-
-          <WhatsOn onOpen={openItem} />
-
-          {TRENDING_PANELS.map((panel) => {
-            const records = panel.kind === 'event' ? events : workshops;
-            const panelState = panel.kind === 'event' ? eventsState : workshopsState;
-            return (
-              <PosterPanel
-                key={panel.testID}
-                {...panel}
-                emptyText={TRENDING_EMPTY}
-                absent={panelState === 'answered' ? undefined : panelState}
-                onRetry={retry}
-                records={records}
-                eagerCount={POSTERS_IN_VIEW}
-                onPress={(index) => pressCard(panel.kind, records, index)}
-              />
-            );
-          })}
-
-          <BlankCard testID="home-timeline">
-            <Text style={styles.blankCardHeaderStyle}>{HOME_TEXTS.timelineHeading}</Text>
-            <Dash />
-            {TIMELINE_ROWS.map((row) => (
-              <IconRow key={row.text} text={row.text} icon="angle-right" onPress={() => open(row.opening)} />
-            ))}
-          </BlankCard>
-          </ScrollView>
+          {content}
         </View>
       ) : (
         <LoadingView size={120} testID="home-loading" />
@@ -185,4 +217,8 @@ const local = StyleSheet.create({
   },
   days: { fontSize: fontSizes.lg },
   participant: { height: 120, justifyContent: 'space-between' },
+  pair: { flexDirection: 'row', alignItems: 'flex-start', gap: space._6xl },
+  half: { flex: 1, minWidth: 0 },
+  countdownCard: { paddingVertical: space._6xl },
+  countdownWide: { fontFamily: fonts.MontserratItalic, fontSize: fontSizes._4xl, color: colors.accent, textAlign: 'center' },
 });

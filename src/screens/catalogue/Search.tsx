@@ -13,6 +13,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { catalogueList } from '../../state/selectors';
 import { useScreenView } from '../../shell/hooks/useScreenView';
 import { resultOpening } from './logic/detail';
+import { LIST_CARD_MIN } from './logic/lists';
 import {
   inputValue,
   NOTHING_FOUND,
@@ -97,6 +98,7 @@ export function Search({ componentId, title }: SearchProps) {
           onSnapToItem={setSelectedTab}
           tabHeight={TAB_HEIGHT}
           flatlistData={results}
+          gridMinWidth={LIST_CARD_MIN}
           renderFlatlistItem={(item, index) => (
             <ItemRow
               title={asText(item.title)}

@@ -18,6 +18,8 @@ import type { SubCategoryRecord } from './logic/types';
 export type SubcatProps = ScreenPropsOf<'Subcat'>;
 
 const TAB_HEIGHT = 35;
+/** The least width of a sub-category's card in the grid of a wide window. */
+const SUBCATEGORY_CARD_MIN = 300;
 
 function CategoryTabsScreen({ componentId, title, screen }: SubcatProps & { screen: CategoryScreen }) {
   const kind = CATEGORY_SCREENS[screen];
@@ -67,6 +69,7 @@ function CategoryTabsScreen({ componentId, title, screen }: SubcatProps & { scre
         selectedTab={selectedTab}
         onSnapToItem={setSelectedTab}
         flatlistData={rows}
+        gridMinWidth={SUBCATEGORY_CARD_MIN}
         renderFlatlistItem={(item, index) => (
           <CardRow title={item.name} uri={item.image} onPress={() => open(item)} testID={`subcat-card-${index}`} />
         )}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { BlankCard, Dash } from '../../components';
 import { asText } from '../../components/text';
 import { useNow } from '../../shell/hooks/useNow';
@@ -6,7 +6,7 @@ import { useAppSelector } from '../../state/hooks';
 import { whatsOn, type TimedItem } from '../../state/schedule';
 import { selectAgendaItems, selectTimedItems } from '../../state/selectors';
 import { Icon } from '../../platform/icon';
-import { colors, fonts, styles, fontSizes, space, MIN_TOUCH } from '../../theme';
+import { colors, fonts, styles, fontSizes, space, MIN_TOUCH, useMetrics } from '../../theme';
 import { dayLabel, rowFacts } from './logic/rows';
 
 export const HAPPENING_NOW = 'Happening now';
@@ -21,11 +21,12 @@ export function whenText(item: TimedItem): string {
 }
 
 /** During the festival days: what is on now and what starts next, each leading to its detail. */
-export function WhatsOn({ onOpen }: { onOpen: (item: TimedItem) => void }) {
+export function WhatsOn({ onOpen, style }: { onOpen: (item: TimedItem) => void; style?: StyleProp<ViewStyle> }) {
   const items = useAppSelector(selectTimedItems);
   const agenda = useAppSelector(selectAgendaItems);
   const user = useAppSelector((s) => s.userData.response);
   const now = useNow();
+  const { wide } = useMetrics();
   const on = whatsOn(items, now);
   if (!on.festival) return null;
   const mine = new Set(agenda.map((i) => i.record));
@@ -50,15 +51,15 @@ export function WhatsOn({ onOpen }: { onOpen: (item: TimedItem) => void }) {
             accessibilityLabel={`${label}, ${when}, ${venue}${inAgenda ? `, ${IN_AGENDA}` : ''}`}
             testID="whats-on-item"
           >
-            <Text style={local.time}>{timeOf(item.start)}</Text>
+            <Text style={[local.time, wide && local.timeWide]}>{timeOf(item.start)}</Text>
             <View style={local.text}>
-              <Text style={local.title} numberOfLines={2}>
+              <Text style={[local.title, wide && local.readable]} numberOfLines={2}>
                 {label}
               </Text>
-              <Text style={local.when} numberOfLines={2} testID="whats-on-when">
+              <Text style={[local.when, wide && local.readableSmall]} numberOfLines={2} testID="whats-on-when">
                 {when}
               </Text>
-              <Text style={local.venue} numberOfLines={2}>
+              <Text style={[local.venue, wide && local.readableSmall]} numberOfLines={2}>
                 {venue}
               </Text>
               {inAgenda ? (
@@ -74,7 +75,7 @@ export function WhatsOn({ onOpen }: { onOpen: (item: TimedItem) => void }) {
     </View>
   );
   return (
-    <BlankCard testID="home-whats-on">
+    <BlankCard style={style} testID="home-whats-on">
       {section(HAPPENING_NOW, on.now, 'Nothing is on right now.', 'happening-now')}
       {section(UP_NEXT, on.next, 'That was the last item of the festival.', 'up-next')}
     </BlankCard>
@@ -91,5 +92,9 @@ const local = StyleSheet.create({
   venue: { fontFamily: fonts.MontserratLight, fontSize: fontSizes.sm, color: colors.subTextColor, marginTop: space._2xs },
   mark: { flexDirection: 'row', alignItems: 'center', marginTop: space._2xs },
   markText: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.sm, color: colors.third, marginLeft: space.xs },
+  // On a wide window, read from further away.
+  readable: { fontSize: fontSizes.xl },
+  readableSmall: { fontSize: fontSizes.lg },
+  timeWide: { width: 90, fontSize: fontSizes.lg },
   empty: { fontFamily: fonts.MontserratLight, fontSize: fontSizes.md, color: colors.subTextColor, padding: space.md },
 });

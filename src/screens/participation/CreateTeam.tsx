@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import { useLeaveOnce } from '../../shell/hooks/useOnLeave';
 import { nav } from '../../shell/nav';
 import type { ScreenPropsOf } from '../../shell/routes';
-import { colors, styles, fontSizes, space } from '../../theme';
+import { colors, styles, fontSizes, space, useMetrics } from '../../theme';
 import { Dash, HeaderIcon, NothingView, ScreenFrame } from '../../components';
 import { TextField } from '../../components/TextField';
 import { asText } from '../../components/text';
@@ -40,8 +40,9 @@ export const NOTHING_TEXT = 'Nothing to Display as of now!';
 const CLEAR_ANSWERS = '0:0';
 
 function Heading({ text, style }: { text: string; style?: object }) {
+  const { WIDTH } = useMetrics();
   return (
-    <Text style={[local.heading, style]} numberOfLines={2} accessibilityRole="header">
+    <Text style={[local.heading, { maxWidth: WIDTH * 0.8 }, style]} numberOfLines={2} accessibilityRole="header">
       {text}
     </Text>
   );
@@ -86,6 +87,7 @@ export function CreateTeam(props: CreateTeamProps) {
   const id_tag = props.id_tag ?? '';
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
+  const { WIDTH } = useMetrics();
   // "events/" is a competition's team; anything else a workshop's.
   const { team } = KINDS[kindOfPath(query) === 'event' ? 'event' : 'workshop'];
   const [createSlice, addSlice, editSlice, confirmSlice] = [team.create.slice, team.addMember.slice, team.edit.slice, team.confirm.slice];
@@ -205,7 +207,7 @@ export function CreateTeam(props: CreateTeamProps) {
               value={typeof answers[key] === 'string' ? (answers[key] as string) : ''}
               onChangeText={(text) => dispatch(changeAnswer(key, text))}
               accessibilityLabel={`Member ${i + 1} Velmo ID`}
-              containerStyle={local.memberField}
+              containerStyle={[local.memberField, { width: WIDTH * 0.5 }]}
               testID={`member-${i}`}
             />
           ))}
@@ -274,11 +276,12 @@ export function CreateTeam(props: CreateTeamProps) {
       titleLines={2}
       onBack={handleBackPress}
       preset="scroll"
+      readable
       fitScreen
       loading={view === 'loading'}
     >
       {itemTitle ? (
-        <Text style={local.item} numberOfLines={2} testID="team-item">
+        <Text style={[local.item, { maxWidth: WIDTH * 0.8 }]} numberOfLines={2} testID="team-item">
           {itemTitle}
         </Text>
       ) : null}
@@ -295,7 +298,7 @@ const local = StyleSheet.create({
   shrink: { flexShrink: 1 },
   dash: { margin: space._2xl, marginLeft: space._3xl, marginRight: space._3xl },
   // The field's box is 80% of this: 0.4 of the screen.
-  memberField: { alignSelf: 'center', width: styles.WIDTH * 0.5 },
+  memberField: { alignSelf: 'center' },
   memberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', width: '70%', padding: space.lg },
   memberText: { ...styles.blankCardTextStyle, fontSize: fontSizes.lg },
   memberName: { ...styles.blankCardTextStyle, fontSize: fontSizes.sm, color: colors.subTextColor },

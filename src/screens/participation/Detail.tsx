@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useOpen } from '../../shell/hooks/useOpen';
+import { useShown } from '../../shell/hooks/useShownOnce';
 import { useElapsed } from '../../shell/hooks/useElapsed';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { nav } from '../../shell/nav';
 import { openScreen, SCREENS, type ScreenPropsOf } from '../../shell/routes';
-import { colors, fonts, itemWidth, sliderWidth, styles, fontSizes, radii, space } from '../../theme';
+import { colors, fonts, styles, fontSizes, radii, space, useMetrics } from '../../theme';
 import { BlankCard, Cards, Chip, Dash, HeaderIcon, SAVED_LABEL, SAVE_LABEL, ScreenFrame } from '../../components';
 import { openVenue } from '../../shell/venueFocus';
 import type { CatalogueRecord } from '../../state/selectors';
@@ -18,7 +20,9 @@ import { changeScreen, getRequest, isLogged, postRequest } from '../../state/act
 import { ANALYTICS, PAY_ENTRANCE } from '../../state/constants';
 import { KINDS, type Kind } from '../../state/kinds';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { selectSelectedEvent, selectSelectedWorkshop } from '../../state/selectors';
+import { selectSelectedEvent, selectSelectedWorkshop, subCategoryList } from '../../state/selectors';
+import { listOpening } from '../catalogue/logic/detail';
+import { SideList } from './SideList';
 import type { Id, PaymentOrder } from '../../state/types';
 import { recordScreenView, useScreenView } from '../../shell/hooks/useScreenView';
 import { ActionArea, BulletRows, Description, detailStyles } from './DetailParts';
@@ -43,6 +47,16 @@ function carouselRecords(list: unknown): Fields[] {
   return Array.isArray(list) ? list.filter(isFilledRecord) : [];
 }
 
+/**
+ * The list beside a detail on a window that has room for both: the one it was opened from, or
+ * (opened from its address) its sub-category's.
+ */
+export function listBeside(opened: readonly Fields[], record: Fields, catalogue: unknown): Fields[] {
+  if (opened.length > 1) return opened.slice();
+  const group = (subCategoryList<CatalogueRecord>(catalogue, record.subCategory as Id | undefined) as readonly unknown[]).filter(isFilledRecord);
+  return group.length > 0 ? group : [record];
+}
+
 function firstIndex(index: unknown, count: number): number {
   const i = typeof index === 'number' ? index : Number(index);
   return Number.isInteger(i) && i > 0 && i < count ? i : 0;
@@ -51,11 +65,14 @@ function firstIndex(index: unknown, count: number): number {
 /** The detail screen of one competition or workshop; `kind` holds every difference. */
 export function Detail({ kind, componentId, index, ...params }: DetailProps & { kind: Kind }) {
   const spec = KINDS[kind];
+  const { sliderWidth, itemWidth, wide, split } = useMetrics();
+  const shownNow = useShown();
   const given = (params as Record<string, unknown>)[spec.listParam];
   const dispatch = useAppDispatch();
   const selected: unknown = useAppSelector(SELECTED[kind]);
   const record = isFilledRecord(selected) ? selected : undefined;
   const listLoading = useAppSelector((s) => s[spec.slice].loading);
+  const catalogue = useAppSelector((s) => s[spec.slice].response);
   const logged = useAppSelector((s) => s.logged.loggedIn);
   const user = useAppSelector((s) => s.userData.response);
   const busy = useAppSelector((s) => spec.loadingSlices.some((name) => s[name].loading));
@@ -74,12 +91,28 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
     dispatch(isLogged());
   }, [dispatch]);
 
-  // Every record the screen comes to show counts as one view of it.
+  // The record this screen shows while in front. Back on it from another detail, the selection
+  // (which that one changed) is this screen's own again.
+  const own = useRef<string | number | undefined>(undefined);
   useEffect(() => {
-    if (!record) return;
+    if (shownNow && own.current !== undefined && record && String(record.id) !== String(own.current)) {
+      dispatch(changeScreen(spec.selection, own.current));
+    }
+  }, [shownNow]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    if (shownNow && record) own.current = record.id as string | number;
+  }, [shownNow, record]);
+
+  // Every record the screen comes to show in front counts as one view of it.
+  const viewed = useRef<string | null>(null);
+  useEffect(() => {
+    if (!record || !shownNow) return;
+    const key = `${String(record.id)}\n${title}`;
+    if (viewed.current === key) return;
+    viewed.current = key;
     recordScreenView(spec.analytics.detailTitleView + title);
     void ANALYTICS.logEvent(spec.analytics.viewEvent, { name: title });
-  }, [record?.id, title, spec]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [record?.id, title, spec, shownNow]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
     if (!notice) return;
@@ -204,10 +237,64 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
     [dispatch, list, spec],
   );
 
+  function sections() {
+    if (!record) return null;
+    return (
+      <BlankCard style={local.section}>
+        <View style={local.actions}>
+          <Chip
+            icon="bookmark"
+            label={isSaved ? SAVED_LABEL : SAVE_LABEL}
+            on={isSaved}
+            onPress={() => agenda.toggle(kind, record.id as Id)}
+            testID="detail-save"
+          />
+          <Chip
+            icon="calendar-plus"
+            label={CALENDAR_LABEL}
+            onPress={() => void agenda.addToCalendar(kind, record as CatalogueRecord)}
+            testID="detail-calendar"
+          />
+        </View>
+        <Text style={styles.blankCardHeaderStyle} accessibilityRole="header">
+          Description
+        </Text>
+        <Description parts={descriptionParts(record.appDescription)} lines={spec.descriptionLines} onLink={onLink} />
+        <Dash {...detailStyles.dash} />
+        <BulletRows
+          rows={bulletRows(kind, record, user)}
+          onDial={(phone) => void openURL('tel:' + phone)}
+          onVenue={(venue) => openVenue(componentId, venue)}
+        />
+        <Dash {...detailStyles.dash} />
+        <ActionArea area={area} onPress={press} />
+      </BlankCard>
+    );
+  }
+
+  const openChosen = useOpen(componentId);
+  const beside = useMemo(() => (split && record ? listBeside(opened, record, catalogue) : []), [split, opened, record, catalogue]);
+  const choose = (i: number) => {
+    if (!record || String(beside[i]?.id) === String(record.id)) return;
+    const opening = listOpening(kind, beside as CatalogueRecord[], i);
+    if (opening) openChosen(opening);
+  };
+
   let body = null;
-  if (!loading && record) {
+  if (!loading && record && split) {
+    // Room for both: the list beside the detail, which has one poster instead of the carousel.
     body = (
-      <ScrollView style={local.fill} contentContainerStyle={local.scroll} testID="detail-body">
+      <View style={local.split}>
+        <SideList kind={kind} records={beside} chosenId={record.id} user={user} onChoose={choose} />
+        <ScrollView style={local.fill} contentContainerStyle={local.scroll} testID="detail-body">
+          <Cards uri={asText(record.image)} style={local.poster} testID="detail-poster" />
+          {sections()}
+        </ScrollView>
+      </View>
+    );
+  } else if (!loading && record) {
+    body = (
+      <ScrollView style={local.fill} contentContainerStyle={[local.scroll, wide && local.readableColumn]} testID="detail-body">
         <SnapCarousel
           data={list}
           sliderWidth={sliderWidth}
@@ -222,35 +309,7 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
           dots
           accessibilityLabel={spec.kind === 'event' ? 'Competitions of this list' : 'Workshops of this list'}
         />
-        <BlankCard style={local.section}>
-          <View style={local.actions}>
-            <Chip
-              icon="bookmark"
-              label={isSaved ? SAVED_LABEL : SAVE_LABEL}
-              on={isSaved}
-              onPress={() => agenda.toggle(kind, record.id as Id)}
-              testID="detail-save"
-            />
-            <Chip
-              icon="calendar-plus"
-              label={CALENDAR_LABEL}
-              onPress={() => void agenda.addToCalendar(kind, record as CatalogueRecord)}
-              testID="detail-calendar"
-            />
-          </View>
-          <Text style={styles.blankCardHeaderStyle} accessibilityRole="header">
-            Description
-          </Text>
-          <Description parts={descriptionParts(record.appDescription)} lines={spec.descriptionLines} onLink={onLink} />
-          <Dash {...detailStyles.dash} />
-          <BulletRows
-            rows={bulletRows(kind, record, user)}
-            onDial={(phone) => void openURL('tel:' + phone)}
-            onVenue={(venue) => openVenue(componentId, venue)}
-          />
-          <Dash {...detailStyles.dash} />
-          <ActionArea area={area} onPress={press} />
-        </BlankCard>
+        {sections()}
       </ScrollView>
     );
   }
@@ -296,6 +355,10 @@ const local = StyleSheet.create({
   carousel: { height: 160, marginTop: space._2xl, alignSelf: 'center' },
   card: { height: 150 },
   section: { marginTop: space._2xl },
+  split: { flex: 1, flexDirection: 'row', gap: space._6xl },
+  poster: { height: 180, marginTop: space._2xl },
+  // A wide window reads the detail in a column of its own width, not the window's.
+  readableColumn: { width: '100%', maxWidth: 760, alignSelf: 'center' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: space.md, paddingBottom: space.sm },
   notice: {
     position: 'absolute',

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useKeptFocus } from '../../platform/inert';
-import { colors, fonts, styles, fontSizes, lineHeights, space } from '../../theme';
+import { colors, fonts, styles, fontSizes, lineHeights, space, useMetrics } from '../../theme';
 import { Bullet, Button, IconButton, LoadingView } from '../../components';
 import type { BulletRow, DescriptionPart } from './logic/body';
 import type { Area, AreaButton } from './logic/decide';
@@ -11,8 +11,9 @@ export const SHOW_ON_MAP = 'Show on map';
 
 /** A centred status text. */
 export function Tag({ text }: { text: string }) {
+  const { WIDTH } = useMetrics();
   return (
-    <Text style={local.tag} testID="area-tag">
+    <Text style={[local.tag, { maxWidth: WIDTH * 0.8 }]} testID="area-tag">
       {text}
     </Text>
   );
@@ -62,8 +63,9 @@ export function Description({
   lines: number;
   onLink: (part: Extract<DescriptionPart, { link: unknown }>) => void;
 }) {
+  const { wide } = useMetrics();
   return (
-    <Text style={local.description} selectable numberOfLines={lines} testID="description">
+    <Text style={[local.description, wide && local.readable]} selectable numberOfLines={lines} testID="description">
       {parts.map((p, i) =>
         'link' in p ? (
           <Text key={i} style={local.link} onPress={() => onLink(p)} accessibilityRole="link" testID="description-link">
@@ -135,6 +137,8 @@ const local = StyleSheet.create({
   tag: { ...styles.headerTextStyle, fontSize: fontSizes.lg, color: colors.textColor, textAlign: 'center', padding: space.md },
   description: { ...styles.blankCardTextStyle, padding: space.md, lineHeight: lineHeights.relaxed },
   link: { color: colors.third, textDecorationLine: 'underline' },
+  // On a wide window, read from further away.
+  readable: { fontSize: fontSizes.xl, lineHeight: 26 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   onMap: { flexDirection: 'row', alignItems: 'center', paddingRight: space.md },
   onMapText: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.sm, color: colors.third, marginLeft: space.xs },

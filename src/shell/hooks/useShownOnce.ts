@@ -10,3 +10,8 @@ export function useShownOnce(): boolean {
   if (shown && !once) setOnce(true);
   return once || shown;
 }
+
+/** Whether the screen around is the one shown now. */
+export function useShown(): boolean {
+  return useContext(ScreenShown);
+}

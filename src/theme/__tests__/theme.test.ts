@@ -1,12 +1,6 @@
-import { frameSize } from '../frame';
-import { colors, HEIGHT, itemWidth, metrics, percentOf, sliderWidth, styles, WIDTH, wp } from '..';
+import { colors, columnsIn, contentWidth, layoutOf, metrics, metricsOfWindow, percentOf } from '..';
 import { contrast } from '../../shell/__tests__/contrast';
-
-// The window the app starts in: a phone 411 wide.
-jest.mock('../frame', () => ({ frameSize: jest.fn(() => ({ width: 411, height: 820 })) }));
-
-// Taken before the per-test mock reset: how often loading the whole theme measured the window.
-const measuredAtLoad = jest.mocked(frameSize).mock.calls.length;
+import { FRAME_MAX_WIDTH } from '../frame';
 
 describe('layout metrics', () => {
   test.each([
@@ -26,7 +20,6 @@ describe('layout metrics', () => {
   test.each([
     [1.5, 300, 5], // 4.5: a half goes up
     [50, 5, 3], // 2.5
-    [70, 411, 288], // 287.7
     [1.5, 411, 6], // 6.165
     [10, 4, 0], // 0.4
   ])('%p %% of %p is %p', (p, total, expected) => {
@@ -34,26 +27,69 @@ describe('layout metrics', () => {
   });
 });
 
-describe('sizes read at start', () => {
-  test('the window is measured once, by the metrics alone', () => {
-    expect(measuredAtLoad).toBe(1);
-    expect(WIDTH).toBe(411);
-    expect(HEIGHT).toBe(820);
+describe('the layout rule', () => {
+  test.each([
+    // window width, layout, content width, the column forms and overlays are sized by
+    [360, 'phone', 360, 360],
+    // a browser draws the phone layout in its column, a phone on its whole window
+    [767, 'phone', Math.min(767, FRAME_MAX_WIDTH), Math.min(767, FRAME_MAX_WIDTH)],
+    [768, 'wide', 728, 480],
+    [1099, 'wide', 1059, 480],
+    [1100, 'split', 1060, 480],
+    [1280, 'split', 1200, 480],
+    [1920, 'split', 1200, 480],
+  ])('a window %i wide is laid out %s', (width, layout, content, column) => {
+    const m = metrics(width, 800);
+    expect(layoutOf(width)).toBe(layout);
+    expect(m.layout).toBe(layout);
+    expect(m.wide).toBe(layout !== 'phone');
+    expect(m.split).toBe(layout === 'split');
+    expect(m.content).toBe(content);
+    expect(m.WIDTH).toBe(column);
+    expect(m.box).toBeCloseTo(column * 0.8);
   });
 
-  test('come from the window once and ignore later changes', () => {
+  test('the content of a wide window is the window less its gutters, up to 1200', () => {
+    expect(contentWidth(360)).toBe(360);
+    expect(contentWidth(1000)).toBe(960);
+    expect(contentWidth(4000)).toBe(1200);
+  });
+
+  test.each([
+    // width, least column width, columns
+    [1200, 280, 4],
+    [1200, 380, 3],
+    [728, 280, 2],
+    [200, 280, 1], // never none
+    [0, 280, 1],
+  ])('%i wide holds %i-wide columns %i times', (width, min, count) => {
+    expect(columnsIn(width, min)).toBe(count);
+  });
+
+  test('one window size gives the same metrics to every part that reads them', () => {
+    const a = metricsOfWindow({ width: 1280, height: 800 });
+    expect(metricsOfWindow({ width: 1280, height: 800 })).toBe(a);
+    expect(metricsOfWindow({ width: 360, height: 740 })).not.toBe(a);
+  });
+});
+
+describe('sizes read at start', () => {
+  test('come from the window as the theme loads', () => {
+    let theme: typeof import('..') | undefined;
+    jest.isolateModules(() => {
+      // The window the app starts in: a phone 411 wide.
+      const { Dimensions: window } = require('react-native') as typeof import('react-native');
+      jest.spyOn(window, 'get').mockReturnValue({ width: 411, height: 820, scale: 2, fontScale: 1 });
+      theme = require('..');
+    });
+    const { WIDTH, HEIGHT, styles, itemWidth, sliderWidth, wp } = theme!;
+    expect(WIDTH).toBe(411);
+    expect(HEIGHT).toBe(820);
     expect(styles.WIDTH).toBe(411);
     expect(styles.HEIGHT).toBe(820);
     expect(itemWidth).toBe(297);
     expect(sliderWidth).toBe(411);
     expect(wp(70)).toBe(288);
-    expect(styles.lightboxStyle.width).toBeCloseTo(411 * 0.8);
-
-    jest.mocked(frameSize).mockReturnValue({ width: 360, height: 740 });
-    expect(styles.WIDTH).toBe(411);
-    expect(itemWidth).toBe(297);
-    expect(wp(70)).toBe(288);
-    expect(frameSize).not.toHaveBeenCalled(); // not read again after start
   });
 });
 

@@ -96,10 +96,10 @@ test("opened from its address with no code, it shows the logged-in participant's
 });
 
 test.each([
-  ['a phone', 360, null, 252],
-  ['a wide window before the card is measured', 1280, null, 252],
-  ['a wide window, held by the card height', 1280, { width: 460, height: 480 }, 384],
-  ['a wide window, held by the card width', 1280, { width: 300, height: 900 }, 270],
-] as const)('the code on %s', (_name, windowWidth, card, size) => {
-  expect(codeSize(360, windowWidth, card)).toBeCloseTo(size, 6);
+  ['a phone', false, { width: 340, height: 444 }, 252],
+  ['a wide window before the card is measured', true, null, 252],
+  ['a wide window, held by the card height', true, { width: 460, height: 480 }, 384],
+  ['a wide window, held by the card width', true, { width: 300, height: 900 }, 270],
+] as const)('the code on %s', (_name, wide, card, size) => {
+  expect(codeSize(360, wide, card)).toBeCloseTo(size, 6);
 });

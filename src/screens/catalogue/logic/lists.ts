@@ -9,3 +9,6 @@ export const LIST_SCREENS = {
   Events: listScreen(KINDS.event),
   Workshops: listScreen(KINDS.workshop),
 } as const satisfies Record<KindInfo['listScreen'], ReturnType<typeof listScreen>>;
+
+/** The least width of a catalogue card in the grid of a wide window. */
+export const LIST_CARD_MIN = 300;
