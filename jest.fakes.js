@@ -204,4 +204,26 @@ function netInfo() {
   return { __esModule: true, default: api, ...api };
 }
 
-module.exports = { notifications, calendar, files, sharing, netInfo };
+/**
+ * expo-apple-authentication: Apple's sheet, played by the test. Each sign-in takes the next of `__answers` (a
+ * credential, or an error with the library's code, such as ERR_REQUEST_CANCELED); with none left the person cancels.
+ */
+function appleAuthentication() {
+  const types = jest.requireActual('expo-apple-authentication/build/AppleAuthentication.types');
+  const answers = [];
+  const cancelled = () => Object.assign(new Error('The user canceled the authorization attempt.'), { code: 'ERR_REQUEST_CANCELED' });
+  return {
+    __answers: answers,
+    __cancelled: cancelled,
+    ...types,
+    isAvailableAsync: jest.fn(async () => true),
+    signInAsync: jest.fn(async () => {
+      const next = answers.shift() ?? cancelled();
+      if (next instanceof Error) throw next;
+      return next;
+    }),
+    AppleAuthenticationButton: 'AppleAuthenticationButton',
+  };
+}
+
+module.exports = { notifications, calendar, files, sharing, netInfo, appleAuthentication };

@@ -14,6 +14,7 @@ jest.mock('expo-notifications', () => require('./jest.fakes').notifications());
 jest.mock('expo-calendar', () => require('./jest.fakes').calendar());
 jest.mock('expo-file-system', () => require('./jest.fakes').files());
 jest.mock('expo-sharing', () => require('./jest.fakes').sharing());
+jest.mock('expo-apple-authentication', () => require('./jest.fakes').appleAuthentication());
 // Metro fetches the digest chunk; here it is the module itself.
 jest.mock('./src/screens/account/logic/fetchHashing', () => ({
   fetchHashing: jest.fn(() => Promise.resolve(jest.requireActual('./src/screens/account/logic/hashing'))),

@@ -53,6 +53,18 @@ export function chooseEncoding(header: string | string[] | undefined): Encoding 
   return undefined;
 }
 const PASSWORD_MAX = 256;
+const IDENTITY_TOKEN_MAX = 8192;
+const AUTHORIZATION_CODE_MAX = 1024;
+
+/** The Sign in with Apple fields of a body: the e-mail digest, the identity token, its nonce, the authorization code. */
+function appleProof(b: Body) {
+  return {
+    hash: text(b, 'hash', 128),
+    identityToken: optionalText(b, 'identity_token', IDENTITY_TOKEN_MAX),
+    nonce: optionalText(b, 'nonce', 128),
+    authorizationCode: optionalText(b, 'authorization_code', AUTHORIZATION_CODE_MAX),
+  };
+}
 // Answers smaller than this go out as they are (the compression hook's own threshold).
 const PACK_FROM = 512;
 
@@ -152,22 +164,11 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     'google_login/',
     'open',
     (b) =>
-      festival.accounts.googleLogin(text(b, 'hash', 128), text(b, 'username', EMAIL_MAX), optionalText(b, 'id_token', 8192)),
+      festival.accounts.googleLogin(text(b, 'hash', 128), text(b, 'username', EMAIL_MAX), optionalText(b, 'id_token', IDENTITY_TOKEN_MAX)),
     limited,
   );
   if (ctx.appleSignIn) {
-    post(
-      'apple_login/',
-      'open',
-      (b) =>
-        festival.accounts.appleLogin(
-          text(b, 'hash', 128),
-          text(b, 'username', EMAIL_MAX),
-          optionalText(b, 'identity_token', 8192),
-          optionalText(b, 'nonce', 128),
-        ),
-      limited,
-    );
+    post('apple_login/', 'open', (b) => festival.accounts.appleLogin(text(b, 'username', EMAIL_MAX), appleProof(b)), limited);
   }
   // Open, so that a second call for a deleted account says so instead of "login expired".
   post(
@@ -182,9 +183,10 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
         {
           password: optionalText(b, 'password', PASSWORD_MAX),
           hash: optionalText(b, 'hash', 128),
-          idToken: optionalText(b, 'id_token', 8192),
-          identityToken: optionalText(b, 'identity_token', 8192),
+          idToken: optionalText(b, 'id_token', IDENTITY_TOKEN_MAX),
+          identityToken: optionalText(b, 'identity_token', IDENTITY_TOKEN_MAX),
           nonce: optionalText(b, 'nonce', 128),
+          authorizationCode: optionalText(b, 'authorization_code', AUTHORIZATION_CODE_MAX),
         },
         r.ip,
       );
@@ -196,22 +198,24 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
   post(
     'register/',
     'open',
-    (b, r) =>
-    festival.accounts.signUp({
-      name: text(b, 'name', 100),
-      email: text(b, 'email', EMAIL_MAX),
-      mobile: textOrNumber(b, 'mobile', 20),
-      gender: id(b, 'gender'),
-      password1: text(b, 'password1', PASSWORD_MAX),
-      password2: text(b, 'password2', PASSWORD_MAX),
-      college: id(b, 'college'),
-      department: id(b, 'department'),
-      yearOfStudy: id(b, 'year_of_study'),
-      state: id(b, 'state'),
-      otherCollegeName: optionalText(b, 'other_college_name', 200),
-      referralCode: optionalText(b, 'referral_code', 50) ?? '',
-      isVelmo360User: id(b, 'is_velmo360_user'),
-    }, r.ip),
+    (b, r) => {
+      // A sign-up through Sign in with Apple carries the sign-in instead of a password.
+      const apple = b.identity_token === undefined ? undefined : appleProof(b);
+      return festival.accounts.signUp({
+        name: text(b, 'name', 100),
+        email: text(b, 'email', EMAIL_MAX),
+        mobile: textOrNumber(b, 'mobile', 20),
+        gender: id(b, 'gender'),
+        ...(apple ? { apple } : { password1: text(b, 'password1', PASSWORD_MAX), password2: text(b, 'password2', PASSWORD_MAX) }),
+        college: id(b, 'college'),
+        department: id(b, 'department'),
+        yearOfStudy: id(b, 'year_of_study'),
+        state: id(b, 'state'),
+        otherCollegeName: optionalText(b, 'other_college_name', 200),
+        referralCode: optionalText(b, 'referral_code', 50) ?? '',
+        isVelmo360User: id(b, 'is_velmo360_user'),
+      }, r.ip);
+    },
     limited,
   );
   post(

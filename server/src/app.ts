@@ -7,7 +7,7 @@ import { type DB, StoreFailure, openDatabase } from './db.js';
 import { escapeHtml, page } from './html.js';
 import { Festival } from './festival/index.js';
 import { registerGateway } from './gateway/index.js';
-import { DEFAULT_APPLE_JWKS_URL, appleTokenCheck } from './apple.js';
+import { AppleTokens, DEFAULT_APPLE_JWKS_URL, appleTokenCheck, applePrivateKey } from './apple.js';
 import { googleTokenCheck } from './google.js';
 import type { PushSettings } from './push.js';
 import { htmlPage, refusal, urlPath } from './reply.js';
@@ -69,6 +69,15 @@ export interface ServerOptions {
   /** Values for the verified-link files: the Android signing certificate's SHA-256, the Apple team ID. */
   androidCertSha256?: string;
   appleTeamId?: string;
+  /**
+   * The festival's Sign in with Apple key (its ID and the `.p8` file's text): with the team and client ID, each Apple
+   * sign-in's authorization code is exchanged for a refresh token, revoked when the account is deleted.
+   */
+  appleKeyId?: string;
+  applePrivateKey?: string;
+  /** Apple's token and revoke endpoints (local stand-ins in tests). */
+  appleTokenUrl?: string;
+  appleRevokeUrl?: string;
   /** The privacy policy page (HTML) served at /privacy; the bundled one by default. */
   privacyFile?: string;
   /** What the bundled privacy page names: the organiser, the contact, the services in use. */
@@ -111,6 +120,22 @@ const LOOPBACK_PAGES = ['http://localhost:*', 'http://127.0.0.1:*'];
 // Idle sockets and slow senders are dropped; the connection cap is a setting.
 const IDLE_TIMEOUT_MS = 30_000;
 const KEEP_ALIVE_TIMEOUT_MS = 5_000;
+const APPLE_RETRY_EVERY_MS = 10 * 60_000;
+
+/** Sign in with Apple's REST API, when every value it needs is given. */
+function appleKeys(o: ServerOptions) {
+  if (!o.appleClientId || !o.appleTeamId || !o.appleKeyId || !o.applePrivateKey) return undefined;
+  const privateKey = applePrivateKey(o.applePrivateKey);
+  const tokens = new AppleTokens({
+    teamId: o.appleTeamId,
+    clientId: o.appleClientId,
+    keyId: o.appleKeyId,
+    privateKey,
+    tokenUrl: o.appleTokenUrl,
+    revokeUrl: o.appleRevokeUrl,
+  });
+  return { tokens, privateKey };
+}
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const token = options.token ?? DEFAULT_API_TOKEN;
@@ -123,6 +148,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const exposed = options.host !== undefined && !isLoopback(options.host);
   const appleSignIn = options.appleSignIn === true;
+  const appleTokens = appleSignIn ? appleKeys(options) : undefined;
+  // The log exists once the server does; failures of outside services are told there.
+  let warn = (_message: string): void => undefined;
   const festival = new Festival(db, {
     googleSalt: options.googleSalt ?? DEFAULT_GOOGLE_SALT,
     merchantKey,
@@ -135,6 +163,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       appleSignIn && options.appleClientId
         ? appleTokenCheck(options.appleClientId, options.appleJwksUrl ?? DEFAULT_APPLE_JWKS_URL)
         : undefined,
+    appleTokens,
+    warn: (message) => warn(message),
     exposed,
     limits,
     now: options.clock,
@@ -171,6 +201,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.decorate('festival', festival);
   app.decorate('db', db);
+  warn = (message) => app.log.warn(message);
+  if (appleTokens) {
+    // Revocations Apple did not take at a deletion are tried again; a store that is down waits for the next round.
+    const retries = setInterval(() => festival.accounts.retryAppleRevocations().catch(() => undefined), APPLE_RETRY_EVERY_MS);
+    retries.unref();
+    app.addHook('onClose', async () => clearInterval(retries));
+  }
   app.addHook('onClose', async () => db.close());
 
   const publicBase = (request: FastifyRequest): string => {

@@ -31,8 +31,13 @@ async function main(): Promise<void> {
     googleJwksUrl: settings.googleJwksUrl,
     appleSignIn: settings.appleSignIn,
     appleClientId: settings.appleClientId,
+    appleJwksUrl: settings.appleJwksUrl,
     androidCertSha256: settings.androidCertSha256,
     appleTeamId: settings.appleTeamId,
+    appleKeyId: settings.appleKeyId,
+    applePrivateKey: settings.applePrivateKey,
+    appleTokenUrl: settings.appleTokenUrl,
+    appleRevokeUrl: settings.appleRevokeUrl,
     privacyFile: settings.privacyFile,
     privacy: settings.privacy,
     limits: settings.limits,
@@ -77,6 +82,11 @@ async function main(): Promise<void> {
   if (!settings.googleClientId) {
     lines.push(
       'Google logins are taken on the salted e-mail digest alone (demo mode): set VELMO_GOOGLE_CLIENT_ID to check ID tokens.',
+    );
+  }
+  if (settings.appleSignIn && !settings.applePrivateKey) {
+    lines.push(
+      'Sign in with Apple: deleting an account does not revoke its Apple sign-in: set VELMO_APPLE_KEY_ID and VELMO_APPLE_PRIVATE_KEY.',
     );
   }
   process.stdout.write(`${lines.join('\n')}\n`);

@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { applePrivateKey } from './apple.js';
 import { privacyFacts, type PrivacyFacts } from './privacy.js';
 
 // Defaults shared with the app, so a fresh checkout works with no configuration.
@@ -102,8 +103,14 @@ export interface Settings {
   googleJwksUrl: string;
   appleSignIn: boolean;
   appleClientId: string | undefined;
+  appleJwksUrl: string | undefined;
   androidCertSha256: string | undefined;
   appleTeamId: string | undefined;
+  /** The Sign in with Apple key: its ID and the `.p8` file's text (a secret, never printed). */
+  appleKeyId: string | undefined;
+  applePrivateKey: string | undefined;
+  appleTokenUrl: string | undefined;
+  appleRevokeUrl: string | undefined;
   privacyFile: string | undefined;
   /** The organiser, the privacy contact and the outside services, for the bundled privacy page. */
   privacy: PrivacyFacts;
@@ -164,8 +171,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     googleJwksUrl: text(env, 'VELMO_GOOGLE_JWKS_URL') ?? DEFAULT_GOOGLE_JWKS_URL,
     appleSignIn: text(env, 'VELMO_APPLE_SIGN_IN') === '1',
     appleClientId: text(env, 'VELMO_APPLE_CLIENT_ID'),
+    appleJwksUrl: text(env, 'VELMO_APPLE_JWKS_URL'),
     androidCertSha256: text(env, 'VELMO_ANDROID_CERT_SHA256'),
     appleTeamId: text(env, 'VELMO_APPLE_TEAM_ID'),
+    ...appleKey(env),
+    appleTokenUrl: text(env, 'VELMO_APPLE_TOKEN_URL'),
+    appleRevokeUrl: text(env, 'VELMO_APPLE_REVOKE_URL'),
     privacyFile: text(env, 'VELMO_PRIVACY_FILE'),
     privacy: privacyFacts(env),
     // Its "Pay" marks fees paid without money: on loopback for development and tests, elsewhere only when asked.
@@ -185,6 +196,23 @@ export function exposureWarnings(settings: Settings): string[] {
     'Warning: VELMO_MOCK_GATEWAY=1 serves the test payment page to everyone who reaches this server: its "Pay" button ' +
       'marks fees paid and no money moves. Leave it unset on a server for the festival.',
   ];
+}
+
+/** The Sign in with Apple key's two values: both or neither, of the right form. */
+function appleKey(env: NodeJS.ProcessEnv): { appleKeyId: string | undefined; applePrivateKey: string | undefined } {
+  const keyId = text(env, 'VELMO_APPLE_KEY_ID');
+  const privateKey = text(env, 'VELMO_APPLE_PRIVATE_KEY');
+  if ((keyId === undefined) !== (privateKey === undefined)) {
+    throw new Error('VELMO_APPLE_KEY_ID and VELMO_APPLE_PRIVATE_KEY go together: set both (the key\'s ID and its .p8 file\'s text) or neither');
+  }
+  if (keyId !== undefined && !/^[A-Z0-9]{10}$/.test(keyId)) throw new Error('VELMO_APPLE_KEY_ID must be 10 capital letters or digits');
+  if (privateKey !== undefined) {
+    applePrivateKey(privateKey);
+    if (text(env, 'VELMO_APPLE_TEAM_ID') === undefined || text(env, 'VELMO_APPLE_CLIENT_ID') === undefined) {
+      throw new Error('VELMO_APPLE_PRIVATE_KEY needs VELMO_APPLE_TEAM_ID and VELMO_APPLE_CLIENT_ID, whose client secrets it signs');
+    }
+  }
+  return { appleKeyId: keyId, applePrivateKey: privateKey };
 }
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string): number | undefined {
@@ -270,6 +298,13 @@ export function exposureProblems(settings: Settings): string[] {
   // Without it an Apple login is the salted e-mail digest alone, as with Google.
   if (settings.appleSignIn && settings.appleClientId === undefined) {
     problems.push('VELMO_APPLE_SIGN_IN is on but VELMO_APPLE_CLIENT_ID is not set; set it to the app\'s bundle or service ID');
+  }
+  // An account deleted in the app must end its Sign in with Apple at Apple too, which takes the festival's key.
+  if (settings.appleSignIn && (settings.applePrivateKey === undefined || settings.appleTeamId === undefined)) {
+    problems.push(
+      'VELMO_APPLE_SIGN_IN is on but VELMO_APPLE_TEAM_ID, VELMO_APPLE_KEY_ID and VELMO_APPLE_PRIVATE_KEY are not all set; ' +
+        'set them to your team and a Sign in with Apple key, so that deleting an account revokes its Apple sign-in',
+    );
   }
   if (settings.publicUrl === undefined) {
     problems.push('VELMO_PUBLIC_URL is not set; set it to the address others reach this server at');

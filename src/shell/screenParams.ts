@@ -64,6 +64,11 @@ export interface RegistrationParams extends Titled {
   state?: Id;
   department?: Id;
   year_of_study?: Id;
+  /**
+   * A sign-up through Sign in with Apple: the sign-in's fields for the festival API (`hash`, `identity_token`,
+   * `nonce`), which stand in for a password; the form then asks none.
+   */
+  apple?: Readonly<Record<string, unknown>>;
   /** Run when the success box is acknowledged. */
   callback?: () => void;
   [field: string]: unknown;

@@ -1,22 +1,25 @@
 import type { DB } from '../db.js';
 import { now } from '../db.js';
 import { hashPassword, participantHash, randomToken, sameText, sha256Hex, verifyPassword } from '../digest.js';
-import type { AppleCheck } from '../apple.js';
+import type { AppleCheck, AppleTokens } from '../apple.js';
+import type { KeyObject } from 'node:crypto';
 import type { GoogleCheck } from '../google.js';
 import type { Outbox } from '../outbox.js';
 import type { Limits } from '../settings.js';
 import { StoredCounter, type Tally, addAll, countAll } from '../limits.js';
 import { Busy, Gate } from '../throttle.js';
 import { type Answer, OTHER_COLLEGE, Records, type UserRow, refuse } from './common.js';
-import { AccountDeletion, NO_SUCH_USER } from './deletion.js';
+import { AccountDeletion, ACCOUNT_DELETED, NO_SUCH_USER } from './deletion.js';
+import { AppleGrants } from './appleGrants.js';
 
 export interface SignUp {
   name: string;
   email: string;
   mobile: string;
   gender: number;
-  password1: string;
-  password2: string;
+  /** Absent for an account made through Sign in with Apple, which has no password. */
+  password1?: string;
+  password2?: string;
   college: number;
   department: number;
   yearOfStudy: number;
@@ -24,6 +27,16 @@ export interface SignUp {
   otherCollegeName: string | undefined;
   referralCode: string;
   isVelmo360User: number;
+  /** Sign-up through Sign in with Apple: the sign-in that proves the e-mail address, instead of a password. */
+  apple?: AppleProof;
+}
+
+/** A Sign in with Apple: the salted digest of the address, the identity token and its nonce, the authorization code. */
+export interface AppleProof {
+  hash: string;
+  identityToken: string | undefined;
+  nonce: string | undefined;
+  authorizationCode?: string | undefined;
 }
 
 const GENDERS = ['Male', 'Female', 'Transgender', 'Prefer not to disclose'];
@@ -40,6 +53,14 @@ const LONGEST_WAIT_MS = 30_000;
 const TOO_MANY_FAILURES = 'Too many wrong attempts. Please wait a few minutes and try again.';
 const BUSY = 'The server is busy. Please try again in a moment.';
 const WRONG_LOGIN = 'Invalid Login Credentials';
+const APPLE_UNVERIFIED = 'Apple sign-in could not be verified';
+const APPLE_UNREACHABLE = 'Apple could not be reached. Try again in a moment.';
+/** The password hash of an account made through Sign in with Apple: no password matches it. */
+export const NO_PASSWORD = '!';
+export const APPLE_REVOKE_LATER =
+  'Your account has been deleted. Apple could not be reached to end Sign in with Apple for Velmo 2K20; this is tried again later.';
+export const APPLE_REVOKE_YOURSELF =
+  'Your account has been deleted. Sign in with Apple could not be ended from here: stop using it for Velmo 2K20 in your Apple ID settings.';
 
 /** The refusal of an attempt made before its wait is over: at once, saying how long is left. */
 function waitRefusal(ms: number): Answer {
@@ -55,6 +76,13 @@ export interface AccountSettings {
   appleSignIn?: boolean;
   /** Checks Apple identity tokens; without one, the salted digest alone is taken (the local demo, on loopback only). */
   appleCheck?: AppleCheck | undefined;
+  /**
+   * Sign in with Apple's REST API with the festival's key: each Apple sign-in's authorization code is exchanged for a
+   * refresh token, which is revoked when the account is deleted. Without it nothing is exchanged or revoked.
+   */
+  appleTokens?: { tokens: AppleTokens; privateKey: KeyObject } | undefined;
+  /** Where failures of outside services are told (the server's log). */
+  warn?: (message: string) => void;
   /** Others can reach this server: a sign-in is then never taken on the salted digest alone. */
   exposed?: boolean;
   limits: Limits;
@@ -74,6 +102,7 @@ export interface Proof {
   idToken?: string;
   identityToken?: string;
   nonce?: string;
+  authorizationCode?: string;
 }
 // Same pattern as the sign-up form, written without nested repetition so that long inputs cannot stall the server.
 const EMAIL_PATTERN = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*(?:\.\w{2,3})+$/;
@@ -89,6 +118,7 @@ export class Accounts {
   private readonly resetsByAccount: StoredCounter;
   private readonly resetsByAddress: StoredCounter;
   private readonly deletion: AccountDeletion;
+  private readonly appleGrants: AppleGrants | undefined;
 
   constructor(
     private readonly db: DB,
@@ -97,7 +127,11 @@ export class Accounts {
     private readonly settings: AccountSettings,
   ) {
     const { limits } = settings;
-    this.deletion = new AccountDeletion(db, records, outbox);
+    this.deletion = new AccountDeletion(db, records, outbox, () => this.now());
+    const apple = settings.appleTokens;
+    this.appleGrants = apple
+      ? new AppleGrants(db, apple.tokens, apple.privateKey, () => this.now(), settings.warn ?? (() => undefined))
+      : undefined;
     this.passwordChecks = new Gate(PASSWORD_CHECKS_AT_ONCE, limits.passwordQueue);
     this.failuresByAccount = new StoredCounter(db, 'login-account', Infinity, FAILURE_WINDOW_MS);
     this.failuresByPair = new StoredCounter(db, 'login-account-address', limits.loginFailuresPerAccount, FAILURE_WINDOW_MS);
@@ -134,6 +168,7 @@ export class Accounts {
       endSessions: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
       dropExpiredSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
       organiser: db.prepare<[number], { user_id: number }>('SELECT user_id FROM organisers WHERE user_id = ?'),
+      appleGrant: db.prepare<[number], { user_id: number }>('SELECT user_id FROM apple_grants WHERE user_id = ?'),
     };
   }
 
@@ -241,7 +276,8 @@ export class Accounts {
     this.dummyPasswordHash ??= (await this.s.anyPasswordHash.get())?.password_hash ?? 'scrypt$00$00';
     let right: boolean | typeof BUSY;
     try {
-      right = await this.checkPassword(password, user && password !== '' ? user.password_hash : this.dummyPasswordHash, client);
+      const real = user !== undefined && password !== '' && user.password_hash !== NO_PASSWORD;
+      right = await this.checkPassword(password, real ? user.password_hash : this.dummyPasswordHash, client);
     } catch (error) {
       await admitted.giveBack();
       throw error;
@@ -250,7 +286,7 @@ export class Accounts {
       await admitted.giveBack();
       return { refusal: refuse(BUSY) };
     }
-    if (!user || password === '' || !right) {
+    if (!user || password === '' || user.password_hash === NO_PASSWORD || !right) {
       this.passwordChecks.strike(client);
       return { refusal: refuse(WRONG_LOGIN) };
     }
@@ -270,10 +306,27 @@ export class Accounts {
     return this.signedIn(username);
   }
 
-  /** Answered as a Google login is: a known address logs in, an unknown one goes to the sign-up form. */
-  async appleLogin(hash: string, username: string, identityToken: string | undefined, nonce: string | undefined): Promise<Answer> {
-    if (!(await this.appleProves(hash, username, identityToken, nonce))) return refuse('Apple sign-in could not be verified');
+  /**
+   * Answered as a Google login is: a known address logs in, an unknown one goes to the sign-up form. With the
+   * festival's Apple key, a known account's login also needs the sign-in's authorization code, whose refresh token is
+   * kept for the revocation at deletion: a code Apple refuses refuses the login.
+   */
+  async appleLogin(username: string, proof: AppleProof): Promise<Answer> {
+    const identity = await this.appleIdentity(proof, username);
+    if (!identity) return refuse(APPLE_UNVERIFIED);
+    const user = await this.records.userByEmail.get(username.trim().toLowerCase());
+    if (user && this.appleGrants) {
+      if (proof.authorizationCode === undefined || proof.authorizationCode === '') return refuse(APPLE_UNVERIFIED);
+      const kept = await this.appleGrants.keep(user.id, proof.authorizationCode, identity.sub);
+      if (kept === 'refused') return refuse(APPLE_UNVERIFIED);
+      if (kept === 'failed') return refuse(APPLE_UNREACHABLE);
+    }
     return this.signedIn(username);
+  }
+
+  /** Deleted accounts whose Sign in with Apple revocation failed, tried again. */
+  retryAppleRevocations(): Promise<void> {
+    return this.appleGrants?.retry() ?? Promise.resolve();
   }
 
   private digestMatches(hash: string, username: string): boolean {
@@ -289,11 +342,12 @@ export class Accounts {
     return idToken !== undefined && (await check(idToken, username));
   }
 
-  private async appleProves(hash: string, username: string, identityToken: string | undefined, nonce: string | undefined): Promise<boolean> {
-    if (this.settings.appleSignIn !== true || !this.digestMatches(hash, username)) return false;
+  /** The Apple user a sign-in for `email` proves (no `sub` on the local demo, which takes the digest alone), or null. */
+  private async appleIdentity(proof: AppleProof, email: string): Promise<{ sub?: string } | null> {
+    if (this.settings.appleSignIn !== true || !this.digestMatches(proof.hash, email)) return null;
     const check = this.settings.appleCheck;
-    if (!check) return this.settings.exposed !== true;
-    return identityToken !== undefined && (await check(identityToken, username, nonce));
+    if (!check) return this.settings.exposed === true ? null : {};
+    return proof.identityToken === undefined ? null : check(proof.identityToken, email, proof.nonce);
   }
 
   private async signedIn(username: string): Promise<Answer> {
@@ -331,19 +385,39 @@ export class Accounts {
     const user = await this.records.user(userId);
     if (!user || !(await this.deletion.exists(userId))) return refuse(NO_SUCH_USER);
     let proved: boolean;
+    // Set when an Apple confirmation's code, for an account with no grant kept, could not be made into one to revoke.
+    let lostAppleGrant = false;
     if (proof.password !== undefined && proof.password !== '') {
       const checked = await this.passwordHolder(user.email, proof.password, client);
       if ('refusal' in checked) return checked.refusal.message === WRONG_LOGIN ? refuse('Wrong password') : checked.refusal;
       proved = true;
     } else if (proof.hash !== undefined && proof.identityToken !== undefined) {
-      proved = await this.appleProves(proof.hash, user.email, proof.identityToken, proof.nonce);
+      const apple = { hash: proof.hash, identityToken: proof.identityToken, nonce: proof.nonce };
+      const identity = await this.appleIdentity(apple, user.email);
+      proved = identity !== null;
+      const code = proof.authorizationCode;
+      // Apple revokes the sign-in through any of its tokens: without one kept, the fresh code gives one.
+      if (identity && this.appleGrants && code && !(await this.s.appleGrant.get(userId))) {
+        lostAppleGrant = (await this.appleGrants.keep(userId, code, identity.sub)) !== 'kept';
+      }
     } else if (proof.hash !== undefined) {
       proved = await this.googleProves(proof.hash, user.email, proof.idToken);
     } else {
       return refuse('Enter your password to delete your account');
     }
     if (!proved) return refuse('The sign-in could not be verified');
-    return this.deletion.delete(userId);
+    const answer = await this.deleteNow(userId);
+    return lostAppleGrant && answer.message === ACCOUNT_DELETED ? { ...answer, message: APPLE_REVOKE_YOURSELF, apple_revoked: false } : answer;
+  }
+
+  /**
+   * Deletes the account, then revokes its Sign in with Apple grant. A revocation Apple does not take leaves the
+   * account deleted all the same, and the answer says that the revocation is still to come.
+   */
+  private async deleteNow(userId: number): Promise<Answer> {
+    const answer = await this.deletion.delete(userId);
+    if (answer.status !== 'success' || !this.appleGrants || (await this.appleGrants.revokeDue(userId))) return answer;
+    return { ...answer, message: APPLE_REVOKE_LATER, apple_revoked: false };
   }
 
   /** The web deletion page: the account of an e-mail and password, counted as a login is. */
@@ -351,7 +425,7 @@ export class Accounts {
     const checked = await this.passwordHolder(email.trim().toLowerCase(), password, client);
     if ('refusal' in checked) return checked.refusal;
     if (!(await this.deletion.exists(checked.user.id))) return refuse(WRONG_LOGIN);
-    return this.deletion.delete(checked.user.id);
+    return this.deleteNow(checked.user.id);
   }
 
   async profile(userId: number): Promise<Answer> {
@@ -378,20 +452,29 @@ export class Accounts {
         is_velmo360_user: others,
         // Only organisers carry it: the Profile row that leads to the console.
         ...((await this.s.organiser.get(user.id)) ? { is_organiser: true } : {}),
+        // An account that signs in with Apple confirms its deletion with Apple; one made through it has no password.
+        ...(user.password_hash === NO_PASSWORD || (await this.s.appleGrant.get(user.id)) ? { apple_sign_in: true } : {}),
+        ...(user.password_hash === NO_PASSWORD ? { no_password: true } : {}),
       },
       is_velmo360_user: others,
     };
   }
 
-  /** Same checks, order and messages as the sign-up form. */
+  /**
+   * Same checks, order and messages as the sign-up form. A sign-up through Sign in with Apple has no password: it is
+   * taken only with an Apple sign-in that proves its address, and the account then logs in with Apple alone.
+   */
   async signUp(f: SignUp, client: string): Promise<Answer> {
     const student = f.isVelmo360User === 0;
+    const password1 = f.password1 ?? '';
+    const password2 = f.password2 ?? '';
+    const withPassword = f.apple === undefined;
     const checks: [boolean, string][] = [
       [f.name.trim() !== '', 'Please enter your name'],
       [f.mobile.length > 7, 'Phone number is Invalid'],
       [EMAIL_PATTERN.test(f.email), 'Invalid Email ID'],
-      [f.password1.length >= 7 && f.password2.length >= 7, 'Password length should be greater than 6 characters'],
-      [f.password1 === f.password2, 'Passwords does not match'],
+      [!withPassword || (password1.length >= 7 && password2.length >= 7), 'Password length should be greater than 6 characters'],
+      [!withPassword || password1 === password2, 'Passwords does not match'],
       [(await this.s.state.get(f.state)) !== undefined, 'Select a State'],
       [GENDERS[f.gender] !== undefined, 'Select a gender'],
       [f.isVelmo360User === 0 || f.isVelmo360User === 1, 'Select your registration Type'],
@@ -405,14 +488,17 @@ export class Accounts {
     ];
     const failed = checks.find(([ok]) => !ok);
     if (failed) return refuse(failed[1]);
+    if (f.apple && !(await this.appleIdentity(f.apple, f.email))) return refuse(APPLE_UNVERIFIED);
     const email = f.email.toLowerCase();
     const taken = async () => (await this.records.userByEmail.get(email)) !== undefined;
     const alreadyUsed = refuse('An account with this e-mail address already exists');
     if (await taken()) return alreadyUsed;
-    const passwordHash = await this.passwordChecks.run(client, () => hashPassword(f.password1)).catch((error: unknown) => {
-      if (error instanceof Busy) return undefined;
-      throw error;
-    });
+    const passwordHash = !withPassword
+      ? NO_PASSWORD
+      : await this.passwordChecks.run(client, () => hashPassword(password1)).catch((error: unknown) => {
+          if (error instanceof Busy) return undefined;
+          throw error;
+        });
     if (passwordHash === undefined) return refuse(BUSY);
     const velmoid = await this.db.transaction(async (): Promise<number | undefined> => {
       // Another sign-up with this address may have finished while the password was hashed.

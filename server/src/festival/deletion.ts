@@ -19,6 +19,7 @@ export class AccountDeletion {
     private readonly db: DB,
     private readonly records: Records,
     private readonly outbox: Outbox,
+    private readonly clock: () => number = Date.now,
   ) {
     this.s = {
       deleted: db.prepare<[number], { deleted_at: string | null }>('SELECT deleted_at FROM users WHERE id = ?'),
@@ -43,6 +44,8 @@ export class AccountDeletion {
       dropAdmin: db.prepare('DELETE FROM admins WHERE user_id = ?'),
       dropProspect: db.prepare('DELETE FROM prospects WHERE email = ?'),
       dropMail: db.prepare('DELETE FROM outbox WHERE recipient = ?'),
+      // The Sign in with Apple grant stays until Apple has taken its revocation (made after this transaction).
+      appleGrantDue: db.prepare('UPDATE apple_grants SET revoke_at = ? WHERE user_id = ?'),
       scrubUser: db.prepare(
         `UPDATE users SET email = ?, name = '', mobile = '', gender = 0, password_hash = '!', other_college_name = NULL,
            referral_code = '', qr_hash = ?, deleted_at = ? WHERE id = ?`,
@@ -82,6 +85,7 @@ export class AccountDeletion {
       await this.s.dropAdmin.run(userId);
       await this.s.dropProspect.run(user.email);
       await this.s.dropMail.run(user.email);
+      await this.s.appleGrantDue.run(this.clock(), userId);
       // The address must stay unique and can never be typed at a login again.
       await this.s.scrubUser.run(`deleted-${userId}@deleted.invalid`, randomToken(16), now(), userId);
       return { status: 'success', message: ACCOUNT_DELETED };

@@ -64,6 +64,16 @@ const mockSignin = {
 };
 jest.mock('@react-native-google-signin/google-signin', () => mockSignin);
 
+// The digests as the phone computes them (jest-expo's stand-in answers empty text).
+jest.mock('expo-crypto', () => {
+  const crypto = jest.requireActual('node:crypto');
+  return {
+    CryptoDigestAlgorithm: jest.requireActual('expo-crypto/build/Crypto.types').CryptoDigestAlgorithm,
+    getRandomBytes: (n: number) => new Uint8Array(crypto.randomBytes(n)),
+    digestStringAsync: async (algorithm: string, text: string) => crypto.createHash(algorithm.replace('-', '').toLowerCase()).update(text).digest('hex'),
+  };
+});
+
 const { createVendorPush } = require('../push/index.native') as typeof import('../push/index.native');
 const { createVendorAnalytics } = require('../analytics/index.native') as typeof import('../analytics/index.native');
 const { createVendorGoogle, iosClientId } = require('../google/index.native') as typeof import('../google/index.native');
@@ -326,5 +336,41 @@ describe('the app\'s login and logout through the phone bindings', () => {
     expect(mockFirebase.resetAnalyticsData.mock.calls).toEqual([[mockInstance]]);
     expect(mockOneSignal.sdk.User.removeTag.mock.calls).toEqual([['velmoid']]);
     expect(t.store.getState().logged.loggedIn).toBe(false);
+  });
+});
+
+describe('Sign in with Apple binding', () => {
+  const { createHash } = require('node:crypto') as typeof import('node:crypto');
+  const sheet = require('expo-apple-authentication') as {
+    __answers: unknown[];
+    signInAsync: jest.Mock;
+    AppleAuthenticationScope: Record<string, number>;
+  };
+  const { apple } = require('../apple/index.ios') as typeof import('../apple/index.ios');
+  const credential = {
+    user: '001.apple',
+    identityToken: 'h.claims.s',
+    authorizationCode: 'c.0001',
+    email: 'meera@example.com',
+    fullName: { givenName: 'Meera', familyName: 'K', middleName: null, namePrefix: null, nameSuffix: null, nickname: null },
+    realUserStatus: 1,
+    state: null,
+  };
+
+  test('Apple is handed the SHA-256 of a nonce the app keeps; the credential carries the code the server exchanges', async () => {
+    sheet.__answers.push(credential);
+    const signedIn = await apple.signIn();
+    expect(signedIn).toEqual({ identityToken: 'h.claims.s', email: 'meera@example.com', name: 'Meera K', nonce: expect.stringMatching(/^[0-9a-f]{32}$/), authorizationCode: 'c.0001' });
+    const [options] = sheet.signInAsync.mock.calls[0];
+    expect(options.nonce).toBe(createHash('sha256').update(signedIn!.nonce).digest('hex'));
+    expect(options.requestedScopes).toEqual([sheet.AppleAuthenticationScope.FULL_NAME, sheet.AppleAuthenticationScope.EMAIL]);
+  });
+
+  test('a cancel is null, a sign-in without a token is null, any other failure rejects', async () => {
+    await expect(apple.signIn()).resolves.toBeNull();
+    sheet.__answers.push({ ...credential, identityToken: null });
+    await expect(apple.signIn()).resolves.toBeNull();
+    sheet.__answers.push(Object.assign(new Error('failed'), { code: 'ERR_REQUEST_FAILED' }));
+    await expect(apple.signIn()).rejects.toMatchObject({ code: 'ERR_REQUEST_FAILED' });
   });
 });

@@ -19,7 +19,13 @@ export const apple: AppleSignIn = {
         nonce: await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, nonce),
       });
       if (!credential.identityToken) return null;
-      return { identityToken: credential.identityToken, email: credential.email, name: nameOf(credential.fullName), nonce };
+      return {
+        identityToken: credential.identityToken,
+        email: credential.email,
+        name: nameOf(credential.fullName),
+        nonce,
+        authorizationCode: credential.authorizationCode,
+      };
     } catch (err) {
       if ((err as { code?: string }).code === 'ERR_REQUEST_CANCELED') return null;
       throw err;

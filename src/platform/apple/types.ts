@@ -10,6 +10,11 @@ export interface AppleCredential {
   name: string | null;
   /** The secret whose SHA-256 the token carries: the server checks the pair, so a token cannot be replayed. */
   nonce: string;
+  /**
+   * A single-use code, good for five minutes, that the festival API exchanges at Apple for a refresh token: the token
+   * it revokes when the account is deleted.
+   */
+  authorizationCode: string | null;
 }
 
 /** Sign in with Apple. */

@@ -11,21 +11,33 @@ import { GoogleSignInButton } from '../../platform/google';
 import { clearData, deleteAccount } from '../../state/actions';
 import { ACCOUNT_DELETE } from '../../state/constants';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { readFlag } from '../../state/flags';
 import { isRecord } from '../../state/json';
 import { services } from '../../state/services';
 import { BoxHeading, PASSWORD_FIELD } from './AccountViews';
+import { APPLE_AGAIN, signInWithApple } from './logic/apple';
 import { DELETE_TEXTS } from './logic/deletion';
 import { fetchHashing } from './logic/fetchHashing';
+import { useAppleOffered } from './useAppleOffered';
 
-/** Confirms and deletes the logged-in account: the password, or a fresh Google sign-in. */
+/**
+ * Confirms and deletes the logged-in account: the password, or a fresh Google or Apple sign-in. An account made
+ * through Sign in with Apple has no password: it confirms with Apple alone.
+ */
 export function DeleteAccount({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
   const { box } = useMetrics();
   const { response, loading } = useAppSelector((s) => s.accountDelete);
+  const user = useAppSelector((s) => s.userData.response);
   const [password, setPassword] = useState('');
   const [problem, setProblem] = useState('');
   const [stale] = useState(() => response);
   useHiddenTabBar(componentId);
+  const appleOnPhone = useAppleOffered();
+  const appleAccount = isRecord(user) && readFlag(user.apple_sign_in) === true;
+  const withAppleOffered = appleOnPhone && appleAccount;
+  // Without Apple on this phone the password field stays: it is the one way left.
+  const appleOnly = withAppleOffered && isRecord(user) && readFlag(user.no_password) === true;
 
   const fresh = response !== stale && isRecord(response) && response.status !== undefined ? response : null;
   const ended = fresh !== null && (fresh.status === 'success' || fresh.session_expired === true);
@@ -37,9 +49,11 @@ export function DeleteAccount({ componentId }: ScreenProps) {
     if (!ended || fresh === null) return;
     dispatch(clearData(ACCOUNT_DELETE));
     nav.dismissOverlay(componentId);
+    // The server's own words: they also say when Apple has not ended the sign-in yet.
+    const said = typeof fresh.message === 'string' && fresh.message !== '' ? fresh.message : '';
     nav.overlay('AlertBox', {
       title: fresh.status === 'success' ? DELETE_TEXTS.doneTitle : 'Login expired',
-      subtitle: fresh.status === 'success' ? DELETE_TEXTS.done : String(fresh.message ?? ''),
+      subtitle: fresh.status === 'success' ? said || DELETE_TEXTS.done : said,
     });
   }, [componentId, dispatch, ended, fresh]);
 
@@ -68,6 +82,20 @@ export function DeleteAccount({ componentId }: ScreenProps) {
       // cancelled: the form stays as it was
     }
   };
+  const withApple = async () => {
+    setProblem('');
+    let signedIn;
+    try {
+      signedIn = await signInWithApple();
+    } catch {
+      setProblem(APPLE_AGAIN);
+      return;
+    }
+    // cancelled: the form stays as it was
+    if (!signedIn) return;
+    dispatch(clearData(ACCOUNT_DELETE));
+    void dispatch(deleteAccount(signedIn.fields));
+  };
 
   return (
     <View style={styles.lightboxContainer} pointerEvents="box-none" testID="delete-account">
@@ -78,21 +106,35 @@ export function DeleteAccount({ componentId }: ScreenProps) {
           <BlankCard style={local.card}>
             <BoxHeading text={DELETE_TEXTS.title} onClose={close} closeTestID="delete-close" />
             <Text style={[styles.lightboxSubTextStyle, local.text]}>{DELETE_TEXTS.what}</Text>
-            <TextField
-              {...PASSWORD_FIELD}
-              value={password}
-              onChangeText={setPassword}
-              onSubmitEditing={send}
-              autoFocus
-              testID="delete-password"
-            />
+            {appleOnly ? (
+              <Text style={[styles.blankCardTextStyle, local.or]}>{DELETE_TEXTS.appleOnly}</Text>
+            ) : (
+              <TextField
+                {...PASSWORD_FIELD}
+                value={password}
+                onChangeText={setPassword}
+                onSubmitEditing={send}
+                autoFocus
+                testID="delete-password"
+              />
+            )}
             <Text style={local.problem} accessibilityLiveRegion="polite" testID="delete-problem">
               {problem || refusal}
             </Text>
-            <Button onPress={send} testID="delete-confirm">
-              <Text style={styles.buttonTextStyle}>{DELETE_TEXTS.confirm}</Text>
-            </Button>
-            {services.google.offered !== false ? (
+            {appleOnly ? null : (
+              <Button onPress={send} testID="delete-confirm">
+                <Text style={styles.buttonTextStyle}>{DELETE_TEXTS.confirm}</Text>
+              </Button>
+            )}
+            {withAppleOffered ? (
+              <>
+                {appleOnly ? null : <Text style={[styles.blankCardTextStyle, local.or]}>{DELETE_TEXTS.orApple}</Text>}
+                <Button onPress={() => void withApple()} style={local.apple} testID="delete-apple">
+                  <Text style={styles.buttonTextStyle}>{DELETE_TEXTS.withApple}</Text>
+                </Button>
+              </>
+            ) : null}
+            {services.google.offered !== false && !appleOnly ? (
               <>
                 <Text style={[styles.blankCardTextStyle, local.or]}>{DELETE_TEXTS.orGoogle}</Text>
                 <GoogleSignInButton onPress={() => void withGoogle()} style={local.google} />
@@ -106,10 +148,11 @@ export function DeleteAccount({ componentId }: ScreenProps) {
 }
 
 const local = StyleSheet.create({
-  box: { height: 440 },
+  box: { minHeight: 440 },
   card: { alignSelf: 'stretch', justifyContent: 'center', paddingBottom: space.xl },
   text: { paddingHorizontal: space._2xl, marginVertical: space.lg },
   problem: { color: colors.firstDeep, textAlign: 'center', minHeight: 20, paddingHorizontal: space._2xl },
   or: { textAlign: 'center', marginTop: space.xl },
   google: { alignSelf: 'center', marginVertical: space.xl },
+  apple: { marginTop: space.lg },
 });

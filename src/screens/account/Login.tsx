@@ -15,8 +15,10 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { services } from '../../state/services';
 import { useScreenView } from '../../shell/hooks/useScreenView';
 import { Busy, EMAIL_FIELD, PASSWORD_FIELD, PrivacyLink, WELCOME_ANIMATION } from './AccountViews';
-import { answerStatus, emailOfToken, LOGIN_TEXTS, registrationParams, WELCOME_DELAY_MS } from './logic/login';
+import { answerStatus, LOGIN_TEXTS, registrationParams, WELCOME_DELAY_MS } from './logic/login';
 import { fetchHashing } from './logic/fetchHashing';
+import { signInWithApple, type AppleSignIn } from './logic/apple';
+import { useAppleOffered } from './useAppleOffered';
 
 const APP_ICON = require('../../assets/icons/app-icon.png');
 
@@ -47,7 +49,7 @@ export function Login({ componentId, title }: LoginProps) {
   const [password, setPassword] = useState('');
   const [load, setLoad] = useState(false);
   const user = useRef<GoogleUser | null>(null);
-  const appleUser = useRef<GoogleUser | null>(null);
+  const appleUser = useRef<AppleSignIn | null>(null);
   const passwordField = useRef<TextInput | null>(null);
   const busy = login.loading || googleLogin.loading || appleLogin.loading;
   // Answers that reached the store while no login screen was open belong to nobody.
@@ -86,37 +88,16 @@ export function Login({ componentId, title }: LoginProps) {
     setLoad(false);
   }, [dispatch]);
 
-  // Offered where the build enables it and the phone supports it (iOS 13 and later).
-  const [appleReady, setAppleReady] = useState(false);
+  const appleReady = useAppleOffered();
   const googleOffered = services.google.offered !== false;
-  useEffect(() => {
-    if (!settings.appleSignIn) return;
-    let live = true;
-    services.apple.isAvailable().then(
-      (available) => live && setAppleReady(available),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const withApple = useCallback(async () => {
     setLoad(true);
     try {
-      const credential = await services.apple.signIn();
-      const emailAddress = credential ? (credential.email ?? emailOfToken(credential.identityToken)) : null;
-      if (credential && emailAddress) {
-        const { googleHash } = await fetchHashing();
-        appleUser.current = { email: emailAddress, name: credential.name ?? '' };
-        void dispatch(
-          appleRequest(APPLE_LOGIN, {
-            hash: googleHash(emailAddress, settings.googleSalt),
-            username: emailAddress,
-            identity_token: credential.identityToken,
-            nonce: credential.nonce,
-          }),
-        );
+      const signedIn = await signInWithApple();
+      if (signedIn) {
+        appleUser.current = signedIn;
+        void dispatch(appleRequest(APPLE_LOGIN, { ...signedIn.fields, username: signedIn.email }));
       }
     } catch {
       // cancelled or refused by the phone: the form comes back, nothing is sent
@@ -136,10 +117,13 @@ export function Login({ componentId, title }: LoginProps) {
       nav.pop(componentId);
       setTimeout(welcome, WELCOME_DELAY_MS);
     } else if (answer.message === LOGIN_TEXTS.notRegistered) {
+      const signedIn = appleUser.current;
+      // The account is made on this sign-in, with no password; once made, it logs in with Apple.
+      const account = signedIn ? { email: signedIn.email, ...(signedIn.name ? { name: signedIn.name } : {}) } : null;
       openScreen(
         componentId,
         SCREENS.Registration,
-        { ...registrationParams(answer, appleUser.current), callback: () => void withApple() },
+        { ...registrationParams(answer, account), ...(signedIn ? { apple: signedIn.fields } : {}), callback: () => void withApple() },
         'Registration',
       );
     } else {

@@ -31,6 +31,10 @@ import {
   type SignUpParams,
 } from './logic/signup';
 import { Busy, EMAIL_FIELD, NEW_PASSWORD_FIELD, PrivacyLink, SUCCESS_ANIMATION } from './AccountViews';
+import { APPLE_AGAIN, signInWithApple, tokenLasts } from './logic/apple';
+
+/** An Apple sign-in with less time than this left is made again before the form is sent. */
+const APPLE_SIGN_IN_MARGIN_MS = 60_000;
 
 export type RegistrationProps = ScreenPropsOf<'Registration'>;
 
@@ -40,7 +44,10 @@ async function leaveGoogle(): Promise<void> {
   await services.google.signOut();
 }
 
-/** The sign-up form for a Google account the festival does not know yet. */
+/**
+ * The sign-up form for a Google or Apple account the festival does not know yet. An Apple account is made without a
+ * password: the Apple sign-in stands in for it, and the account logs in with Apple.
+ */
 export function Registration(props: RegistrationProps) {
   const { componentId, title, callback } = props;
   const dispatch = useAppDispatch();
@@ -55,6 +62,7 @@ export function Registration(props: RegistrationProps) {
     department: props.department,
     year_of_study: props.year_of_study,
   }));
+  const [apple] = useState(() => props.apple);
   const [form, setForm] = useState<SignUpForm>(() => startForm(params));
   const [error, setError] = useState('');
   const password = useRef<TextInput | null>(null);
@@ -73,14 +81,25 @@ export function Registration(props: RegistrationProps) {
   };
   const choose = (field: keyof SignUpForm) => (id: unknown) => setForm((f) => ({ ...f, [field]: id }));
 
-  const submit = () => {
+  const submit = async () => {
     setError('');
-    const message = validate(form);
+    const message = validate(form, apple === undefined);
     if (message) {
       setError(message);
       return;
     }
-    void dispatch(regRequest(REGISTER, registrationBody(form)));
+    let signedIn = apple;
+    // Apple's token lasts minutes: one that ran out while the form was filled in is asked for again.
+    if (signedIn && !tokenLasts(String(signedIn.identity_token), Date.now(), APPLE_SIGN_IN_MARGIN_MS)) {
+      try {
+        signedIn = (await signInWithApple())?.fields;
+      } catch {
+        setError(APPLE_AGAIN);
+        return;
+      }
+      if (!signedIn) return;
+    }
+    void dispatch(regRequest(REGISTER, registrationBody(form, signedIn)));
   };
 
   // An answer that reached the store while no form was open belongs to nobody: dropped.
@@ -108,11 +127,13 @@ export function Registration(props: RegistrationProps) {
     }
   }, [callback, componentId, dispatch, form.email, register.response, stale]);
 
+  // An Apple sign-up has no Google account to let go of.
+  const letGo = useCallback(() => (apple ? Promise.resolve() : leaveGoogle()), [apple]);
   const back = useCallback(() => {
     void dispatch(isLogged());
     nav.pop(componentId);
-    leaveGoogle().catch(() => undefined);
-  }, [componentId, dispatch]);
+    letGo().catch(() => undefined);
+  }, [componentId, dispatch, letGo]);
 
   // The device's back key (the browser's back button on the web) waits for Google to let go,
   // and keeps the form open when it does not.
@@ -120,7 +141,7 @@ export function Registration(props: RegistrationProps) {
   useBackKey(() => {
     if (!leaving.current) {
       leaving.current = true;
-      leaveGoogle()
+      letGo()
         // The browser's back step is undone first; popped before that, the address stays behind.
         .then(backSettled)
         .then(() => nav.pop(componentId))
@@ -186,23 +207,27 @@ export function Registration(props: RegistrationProps) {
         onSubmitEditing={() => password.current?.focus()}
         testID="reg-email"
       />
-      <TextField
-        {...NEW_PASSWORD_FIELD}
-        label="Password"
-        placeholder="Password"
-        value={form.p1}
-        onChangeText={type('p1')}
-        inputRef={password}
-        testID="reg-password"
-      />
-      <TextField
-        {...NEW_PASSWORD_FIELD}
-        label="Retype Password"
-        placeholder="Retype Password"
-        value={form.p2}
-        onChangeText={type('p2')}
-        testID="reg-password2"
-      />
+      {apple ? null : (
+        <>
+          <TextField
+            {...NEW_PASSWORD_FIELD}
+            label="Password"
+            placeholder="Password"
+            value={form.p1}
+            onChangeText={type('p1')}
+            inputRef={password}
+            testID="reg-password"
+          />
+          <TextField
+            {...NEW_PASSWORD_FIELD}
+            label="Retype Password"
+            placeholder="Retype Password"
+            value={form.p2}
+            onChangeText={type('p2')}
+            testID="reg-password2"
+          />
+        </>
+      )}
       {picker('Gender:', 'Select Gender', GENDERS, 'gender', 'reg-gender')}
       {picker('State:', 'Select State', lists.states, 'states', 'reg-state')}
       {picker('Type:', 'Select Registratioin type', REGISTRATION_TYPES, 'is_velmo360_user', 'reg-type')}
@@ -236,7 +261,7 @@ export function Registration(props: RegistrationProps) {
       {register.loading ? (
         <Busy width={90} height={90} testID="reg-busy" />
       ) : (
-        <Button onPress={submit} testID="reg-submit">
+        <Button onPress={() => void submit()} testID="reg-submit">
           <Text style={styles.buttonTextStyle}>Register</Text>
         </Button>
       )}

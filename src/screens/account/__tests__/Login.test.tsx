@@ -242,8 +242,8 @@ describe('Google login', () => {
 describe('Sign in with Apple', () => {
   // A token whose claims carry the address, as Apple's does on later sign-ins.
   const claims = Buffer.from(JSON.stringify({ email: 'relay@privaterelay.appleid.com' })).toString('base64url');
-  const later = { identityToken: `h.${claims}.s`, email: null, name: null, nonce: 'n0nce' };
-  const first = { identityToken: 'h.e30.s', email: 'meera@example.com', name: 'Meera K', nonce: 'n0nce' };
+  const later = { identityToken: `h.${claims}.s`, email: null, name: null, nonce: 'n0nce', authorizationCode: 'c.later' };
+  const first = { identityToken: 'h.e30.s', email: 'meera@example.com', name: 'Meera K', nonce: 'n0nce', authorizationCode: 'c.first' };
 
   beforeEach(() => {
     settings.appleSignIn = true;
@@ -260,12 +260,20 @@ describe('Sign in with Apple', () => {
     return t;
   }
 
-  test('the token, its nonce and the address from its claims are posted; an acceptance logs in', async () => {
+  test('the token, its nonce, its authorization code and the address from its claims are posted; an acceptance logs in', async () => {
     const t = await openWithApple({ [APPLE_LOGIN]: json(accepted), [PROFILE]: json(profile) }, later);
     const email = 'relay@privaterelay.appleid.com';
     expect(t.api.sent[0]).toEqual({
       path: APPLE_LOGIN,
-      body: { hash: sha(email + settings.googleSalt), username: email, identity_token: later.identityToken, nonce: 'n0nce', token: expect.any(String) },
+      body: {
+        hash: sha(email + settings.googleSalt),
+        identity_token: later.identityToken,
+        nonce: 'n0nce',
+        // exchanged by the server for the grant it revokes when the account is deleted
+        authorization_code: 'c.later',
+        username: email,
+        token: expect.any(String),
+      },
     });
     expect(pop).toHaveBeenCalledWith('login-1');
     expect(t.store.getState().logged.loggedIn).toBe(true);
@@ -273,9 +281,15 @@ describe('Sign in with Apple', () => {
     expect(t.storage.data.get('google')).toBe('false');
   });
 
-  test('a new address opens the sign-up form with the name Apple gave; a refusal is said', async () => {
+  test('a new address opens the sign-up form, with no password, carrying the Apple sign-in and the name Apple gave; a refusal is said', async () => {
     await openWithApple({ [APPLE_LOGIN]: json(notRegistered) }, first);
-    expect(push.mock.calls[0][2]).toEqual({ title: 'Registration', email: first.email, name: first.name, callback: expect.any(Function) });
+    expect(push.mock.calls[0][2]).toEqual({
+      title: 'Registration',
+      email: first.email,
+      name: first.name,
+      apple: { hash: sha(first.email + settings.googleSalt), identity_token: first.identityToken, nonce: 'n0nce', authorization_code: 'c.first' },
+      callback: expect.any(Function),
+    });
     push.mockClear();
     await openWithApple({ [APPLE_LOGIN]: json({ status: 'error', message: 'Apple sign-in could not be verified' }) }, first);
     expect(push).not.toHaveBeenCalled();

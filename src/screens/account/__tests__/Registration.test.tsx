@@ -6,7 +6,9 @@ import { nav } from '../../../shell/nav';
 import { colors } from '../../../theme';
 import { REGISTER, REGISTRATION_DETAILS } from '../../../state/constants';
 import { json, renderScreen, settle, spyOnPush } from '../../catalogue/__tests__/screen';
+import { setServices } from '../../../state/services';
 import { Registration, type RegistrationProps } from '../Registration';
+import { appleCredential, fakeApple } from './apple';
 
 spyOnPush();
 let overlay: jest.SpyInstance;
@@ -187,4 +189,74 @@ test('an answer that arrived while no form was open is dropped, not acted on', a
   expect(overlay).not.toHaveBeenCalled();
   expect(pop).not.toHaveBeenCalled();
   expect(t.store.getState().register.response).toEqual({});
+});
+
+describe('a sign-up through Sign in with Apple', () => {
+  const email = 'meera@privaterelay.appleid.com';
+  const signIn = (credential = appleCredential(email, { first: true })) => ({
+    hash: 'digest-of-the-address',
+    identity_token: credential.identityToken,
+    nonce: credential.nonce,
+    authorization_code: credential.authorizationCode,
+  });
+  const openApple = (apple = signIn(), extra: Partial<RegistrationProps> = {}) => open({ name: 'Meera K', email, apple, ...extra });
+
+  test('asks no password: the body carries the Apple sign-in instead, and the name and address Apple gave stay fixed', async () => {
+    const callback = jest.fn();
+    const apple = signIn();
+    const t = await openApple(apple, { callback });
+    expect(screen.queryByTestId('reg-password')).toBeNull();
+    expect(screen.queryByTestId('reg-password2')).toBeNull();
+    expect(screen.getByTestId('reg-name').props.editable).toBe(false);
+    expect(screen.getByTestId('reg-email').props.editable).toBe(false);
+    t.api.sent.length = 0;
+    fill('reg-phone', '98400123');
+    await submit();
+    expect(t.api.sent).toEqual([
+      {
+        path: REGISTER,
+        body: {
+          name: 'Meera K', email, mobile: '98400123', gender: 0, college: 2, department: 1, year_of_study: 0, state: 1,
+          referral_code: '', is_velmo360_user: 0, hash: 'digest-of-the-address', identity_token: apple.identity_token,
+          nonce: 'n0nce', token: expect.any(String),
+        },
+      },
+    ]);
+    expect(overlay).toHaveBeenCalledWith('Lightbox', expect.objectContaining({ title: 'Registered Successfully!', callback }));
+  });
+
+  test('the other checks still hold', async () => {
+    const t = await openApple();
+    t.api.sent.length = 0;
+    await submit();
+    expect(error()).toBe('Phone number is Invalid');
+    expect(t.api.paths()).toEqual([]);
+  });
+
+  test('a sign-in that ran out while the form was filled in is made again; a cancel sends nothing, a failure is said', async () => {
+    const stale = appleCredential(email, { first: true, exp: Math.floor(Date.now() / 1000) + 30 });
+    const fresh = appleCredential(email, { code: 'c.fresh' });
+    const apple = fakeApple([null, new Error('The authorization attempt failed'), fresh]);
+    setServices({ apple });
+    const t = await openApple(signIn(stale));
+    t.api.sent.length = 0;
+    fill('reg-phone', '98400123');
+    await submit();
+    expect(t.api.paths()).toEqual([]);
+    expect(error()).toBe('');
+    await submit();
+    expect(error()).toBe('Sign in with Apple did not finish. Please try again.');
+    await submit();
+    expect(apple.signIns).toBe(3);
+    expect(t.api.sent[0].body).toMatchObject({ identity_token: fresh.identityToken, hash: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    expect(t.api.sent[0].body.password1).toBeUndefined();
+  });
+
+  test('leaving lets go of no Google account', async () => {
+    const t = await openApple();
+    fireEvent.press(screen.getByTestId('header-back'));
+    await settle();
+    expect(pop).toHaveBeenCalledWith('reg-1');
+    expect(t.google.journal.map((c) => c.op)).toEqual([]);
+  });
 });

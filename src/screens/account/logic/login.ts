@@ -33,15 +33,21 @@ export function registrationParams(answer: unknown, account: unknown): Record<st
   return { title: 'Registration', ...(isRecord(account) ? account : {}) };
 }
 
-/** The e-mail claim of a signed token (a JWT), read without checking it: the server checks the token. */
-export function emailOfToken(token: string): string | null {
+/** The claims of a signed token (a JWT), read without checking it: the server checks the token. */
+export function tokenClaims(token: string): Record<string, unknown> | null {
   const part = token.split('.')[1];
   if (!part) return null;
   try {
     const base64 = part.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(part.length / 4) * 4, '=');
     const claims: unknown = JSON.parse(atob(base64));
-    return isRecord(claims) && typeof claims.email === 'string' && claims.email !== '' ? claims.email : null;
+    return isRecord(claims) ? claims : null;
   } catch {
     return null;
   }
+}
+
+/** The e-mail claim of a signed token. */
+export function emailOfToken(token: string): string | null {
+  const email = tokenClaims(token)?.email;
+  return typeof email === 'string' && email !== '' ? email : null;
 }

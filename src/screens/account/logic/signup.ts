@@ -104,6 +104,8 @@ interface Check {
   message: string;
   /** Only for college students. */
   student?: true;
+  /** Only where the form asks a password (not for a sign-up through Sign in with Apple). */
+  password?: true;
 }
 
 // In the order the person reads the form; the first that fails is the one shown.
@@ -111,8 +113,8 @@ const CHECKS: readonly Check[] = [
   { ok: (f) => typeof f.name === 'string' && f.name !== '', message: 'Please enter your name' },
   { ok: (f) => f.pnumber.length > 7, message: 'Phone number is Invalid' },
   { ok: (f) => isEmail(f.email), message: 'Invalid Email ID' },
-  { ok: (f) => f.p1.length >= 7 && f.p2.length >= 7, message: 'Password length should be greater than 6 characters' },
-  { ok: (f) => f.p1 === f.p2, message: 'Passwords does not match' },
+  { ok: (f) => f.p1.length >= 7 && f.p2.length >= 7, message: 'Password length should be greater than 6 characters', password: true },
+  { ok: (f) => f.p1 === f.p2, message: 'Passwords does not match', password: true },
   { ok: (f) => chosen(f.states), message: 'Select a State' },
   { ok: (f) => chosen(f.gender), message: 'Select a gender' },
   { ok: (f) => chosen(f.is_velmo360_user), message: 'Select your registration Type' },
@@ -127,24 +129,29 @@ const CHECKS: readonly Check[] = [
 ];
 
 /** The message of the first check the form fails, or null when it may be sent. */
-export function validate(form: SignUpForm): string | null {
+export function validate(form: SignUpForm, asksPassword = true): string | null {
   const student = isStudent(form);
   for (const check of CHECKS) {
-    if (check.student && !student) continue;
+    if ((check.student && !student) || (check.password && !asksPassword)) continue;
     if (!check.ok(form)) return check.message;
   }
   return null;
 }
 
-/** The registration body, in the API's field order; an empty other-college name is left out. */
-export function registrationBody(form: SignUpForm): Record<string, unknown> {
+/** The fields of a Sign in with Apple that a sign-up carries in place of the password. */
+const APPLE_SIGN_UP_FIELDS = ['hash', 'identity_token', 'nonce'] as const;
+
+/**
+ * The registration body, in the API's field order; an empty other-college name is left out. A sign-up through Sign in
+ * with Apple (`apple`: the sign-in's fields) sends no password, and the sign-in at the end.
+ */
+export function registrationBody(form: SignUpForm, apple?: Readonly<Record<string, unknown>>): Record<string, unknown> {
   const body: Record<string, unknown> = {
     name: form.name,
     email: form.email,
     mobile: form.pnumber,
     gender: form.gender,
-    password1: form.p1,
-    password2: form.p2,
+    ...(apple ? {} : { password1: form.p1, password2: form.p2 }),
     college: form.college,
     department: form.dept,
     year_of_study: form.year,
@@ -153,6 +160,7 @@ export function registrationBody(form: SignUpForm): Record<string, unknown> {
   if (form.other_college_name !== '') body.other_college_name = form.other_college_name;
   body.referral_code = form.ref;
   body.is_velmo360_user = form.is_velmo360_user;
+  if (apple) for (const field of APPLE_SIGN_UP_FIELDS) body[field] = apple[field];
   return body;
 }
 
