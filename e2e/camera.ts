@@ -7,21 +7,18 @@ import { findChromium } from '../scripts/chromium.mjs';
 const WIDTH = 640;
 const HEIGHT = 480;
 
-/**
- * Writes a Y4M video (4:2:0) of one still frame: `png` centred on a white ground, scaled to fit
- * `side` pixels (nearest pixel), as a phone held over the screen would see it.
- */
-export function writeStillVideo(png: Buffer, file: string, side = 360): void {
-  const image = PNG.sync.read(png);
-  const scale = Math.min(side / image.width, side / image.height);
-  const w = Math.round(image.width * scale);
-  const h = Math.round(image.height * scale);
+/** One 4:2:0 frame of `png` centred on a white ground, scaled to fit `side` pixels (nearest pixel); all white without a picture. */
+function frameOf(png: Buffer | null, side: number): Buffer {
+  const image = png ? PNG.sync.read(png) : null;
+  const scale = image ? Math.min(side / image.width, side / image.height) : 1;
+  const w = image ? Math.round(image.width * scale) : 0;
+  const h = image ? Math.round(image.height * scale) : 0;
   const left = Math.floor((WIDTH - w) / 2);
   const top = Math.floor((HEIGHT - h) / 2);
   const rgb = (x: number, y: number): [number, number, number] => {
     const ix = x - left;
     const iy = y - top;
-    if (ix < 0 || iy < 0 || ix >= w || iy >= h) return [255, 255, 255];
+    if (!image || ix < 0 || iy < 0 || ix >= w || iy >= h) return [255, 255, 255];
     const sx = Math.min(image.width - 1, Math.floor(ix / scale));
     const sy = Math.min(image.height - 1, Math.floor(iy / scale));
     const at = (sy * image.width + sx) * 4;
@@ -42,9 +39,30 @@ export function writeStillVideo(png: Buffer, file: string, side = 360): void {
       }
     }
   }
-  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), yPlane, uPlane, vPlane]);
-  writeFileSync(file, Buffer.concat([header, frame, frame]));
+  return Buffer.concat([Buffer.from('FRAME\n'), yPlane, uPlane, vPlane]);
+}
+
+const header = (fps: number) => Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${fps}:1 Ip A1:1 C420jpeg\n`);
+
+/**
+ * Writes a Y4M video (4:2:0) of one still frame: `png` centred on a white ground, scaled to fit
+ * `side` pixels (nearest pixel), as a phone held over the screen would see it.
+ */
+export function writeStillVideo(png: Buffer, file: string, side = 360): void {
+  const frame = frameOf(png, side);
+  writeFileSync(file, Buffer.concat([header(10), frame, frame]));
+}
+
+/**
+ * Writes a Y4M video in which `png` is held up for `shownSeconds`, then the camera sees an empty
+ * desk for `emptySeconds`; Chromium plays it over and over, so the code comes back after that.
+ */
+export function writePassingVideo(png: Buffer, file: string, shownSeconds: number, emptySeconds: number, side = 360): void {
+  const fps = 2;
+  const shown = frameOf(png, side);
+  const empty = frameOf(null, side);
+  const frames = [...Array<Buffer>(shownSeconds * fps).fill(shown), ...Array<Buffer>(emptySeconds * fps).fill(empty)];
+  writeFileSync(file, Buffer.concat([header(fps), ...frames]));
 }
 
 /** A Chromium whose camera plays `video`, the permission granted without asking. */

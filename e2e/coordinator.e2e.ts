@@ -2,11 +2,13 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessible';
 import { apiPost, loginAs, outbox, payOrder, TOKEN } from './api';
 import { STUDENT } from './account';
-import { browserWithCamera, writeStillVideo } from './camera';
+import { readFileSync } from 'node:fs';
+import { browserWithCamera, writePassingVideo } from './camera';
 import { startApp } from './detail';
-import { appStarted, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 const BUSINESS_PLAN = 12;
+const SNEHA = { email: 'sneha@example.com', id: 'VEL2000107' };
 const COORDINATOR = 'coordinator@example.com';
 const REFUSAL = 'Only the coordinators of this competition can do this.';
 const VIEWPORT = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, timezoneId: 'Asia/Kolkata' };
@@ -32,11 +34,28 @@ async function qrScreenshot(page: Page, base: string, email: string): Promise<Bu
   return code.screenshot();
 }
 
-test('a coordinator checks a paid participant in by scanning her QR code; a second scan says she is in already', async ({ page, ownApi }, info) => {
+/** Sneha registers for Business Plan on her own and does not pay. */
+async function snehaRegisteredUnpaid(request: APIRequestContext, base: string) {
+  const login = await apiPost(request, base, 'login/', { username: SNEHA.email, password: STUDENT.password });
+  expect((await apiPost(request, base, 'registerEvent/', { user_id: login.velmoid, session: login.session, event_id: BUSINESS_PLAN })).status).toBe('success');
+}
+
+/** Home → Profile → "Coordinator" → Business Plan: the registrations. */
+async function openDesk(page: Page) {
+  await page.getByTestId('screen-Home').getByLabel('Profile').click();
+  await page.getByTestId('profile-coordinator-row').click();
+  await page.getByTestId(`desk-event-${BUSINESS_PLAN}`).click();
+  const list = page.getByTestId('screen-CoordinatorEvent');
+  await expect(list).toBeVisible();
+  return list;
+}
+
+test('a code read shows who it is; an empty desk then says "Ready for the next code"; the same code again is "Already checked in", by this desk', async ({ page, ownApi }, info) => {
   const base = ownApi.url;
   await ashaRegisteredAndPaid(page.context().request, base);
   const video = info.outputPath('asha-qr.y4m');
-  writeStillVideo(await qrScreenshot(page, base, STUDENT.email), video);
+  // Asha holds her code up for a second and goes; the next time round the video she is back.
+  writePassingVideo(await qrScreenshot(page, base, STUDENT.email), video, 1, 8);
 
   const browser = await browserWithCamera(video);
   try {
@@ -66,71 +85,185 @@ test('a coordinator checks a paid participant in by scanning her QR code; a seco
     await expect(asha).toHaveCount(0);
     await list.getByTestId('desk-search').fill('asha');
     await expect(asha).toBeVisible();
+    await list.getByTestId('filter-Not paid').click();
+    await expect(asha).toHaveCount(0);
+    await list.getByTestId('filter-Not paid').click();
+    await expect(asha).toBeVisible();
     await expectAccessible(desk, 'registrations of Business Plan');
 
     await list.getByTestId('desk-open-checkin').click();
     const checkIn = desk.getByTestId('screen-CheckIn');
-    await expect(checkIn.getByTestId('checkin-result')).toHaveText('Checked in: Asha Raman', { timeout: 20_000 });
-    await expect(checkIn.getByTestId('checkin-result-ok')).toBeVisible();
+    const result = checkIn.getByTestId('checkin-result');
+    await expect(result).toHaveText('Checked in', { timeout: 20_000 });
+    await expect(checkIn.getByTestId('checkin-result-in')).toBeVisible();
+    await expect(checkIn.getByTestId('checkin-result-name')).toHaveText('Asha Raman');
+    await expect(checkIn.getByTestId('checkin-result-detail')).toHaveText('VEL2000101 · Raman Ventures');
+    await expect(checkIn.getByTestId('checkin-counts')).toHaveText('Checked in 1 of 1 paid');
     await expectAccessible(desk, 'Check in');
 
-    // Back on the list, she shows as checked in; opening the desk again reads her code once more.
+    // She has gone: the answer does not stay up for the next person.
+    await expect(result).toHaveText('Ready for the next code', { timeout: 10_000 });
+    await expect(checkIn.getByTestId('checkin-result-in')).toHaveCount(0);
+    // Back in front of the camera: told apart from a refusal, with who let her in and when.
+    await expect(result).toHaveText('Already checked in', { timeout: 15_000 });
+    await expect(checkIn.getByTestId('checkin-result-already')).toBeVisible();
+    await expect(checkIn.getByTestId('checkin-result-detail')).toHaveText(/^VEL2000101 · Raman Ventures · by this desk, \d+ s ago$/);
+    await expectAccessible(desk, 'Check in, "Already checked in"');
+
     await checkIn.getByTestId('header-back').click();
     await expect(asha).toContainText('Checked in');
     await expect(asha).not.toContainText('Not checked in');
-    await list.getByTestId('desk-open-checkin').click();
-    await expect(desk.getByTestId('screen-CheckIn').getByTestId('checkin-result')).toContainText('Already checked in: Asha Raman', {
-      timeout: 20_000,
-    });
-    await expect(desk.getByTestId('screen-CheckIn').getByTestId('checkin-result-refused')).toBeVisible();
     await context.close();
   } finally {
     await browser.close();
   }
 });
 
-test('without a camera the desk offers the typed ID; check-ins typed offline wait and go out in order when the network is back', async ({ page, ownApi }) => {
+test('typing at speed without a camera: the field stays ready, each entry shows what was typed; offline the desk answers from its list, and the entries go out in order after a restart', async ({ page, ownApi }) => {
   const base = ownApi.url;
   await ashaRegisteredAndPaid(page.context().request, base);
+  await snehaRegisteredUnpaid(page.context().request, base);
   // This browser has no camera: the desk says so and offers the typed ID.
   await loginAs(page, base, COORDINATOR);
   await startApp(page, base);
-  await page.getByTestId('screen-Home').getByLabel('Profile').click();
-  await page.getByTestId('profile-coordinator-row').click();
-  await page.getByTestId(`desk-event-${BUSINESS_PLAN}`).click();
-  await page.getByTestId('desk-open-checkin').click();
+  const list = await openDesk(page);
+  await expect(list.getByTestId(`desk-registration-${SNEHA.id}`)).toContainText('Not paid');
+  await list.getByTestId('desk-open-checkin').click();
   const checkIn = page.getByTestId('screen-CheckIn');
   await expect(checkIn.getByTestId('checkin-camera-state')).toContainText(/camera/);
   await expect(checkIn.getByTestId('checkin-camera-state')).not.toHaveText("Point the camera at the participant's QR code.");
 
-  await page.context().setOffline(true);
   const typed = checkIn.getByTestId('checkin-typed');
-  for (const id of [STUDENT.id, 'VEL2000106']) {
+  const result = checkIn.getByTestId('checkin-result');
+  // A mistyped ID is said with what was typed; the field is empty and keeps the focus.
+  await typed.fill('VEL2000l33');
+  await typed.press('Enter');
+  await expect(result).toHaveText('"VEL2000l33": Type a participant ID such as VEL2000101');
+  await expect(typed).toHaveValue('');
+  await expect(typed).toBeFocused();
+  // The ID without its letters reads as the participant.
+  await typed.pressSequentially('2000101');
+  await typed.press('Enter');
+  await expect(result).toHaveText('Checked in');
+  await expect(typed).toBeFocused();
+  await expect(checkIn.getByTestId('checkin-list').getByTestId('checkin-read').first()).toHaveText('Typed "2000101"');
+  // A wrong person let in is taken back from the answer.
+  await checkIn.getByTestId('checkin-undo').click();
+  await expect(result).toHaveText('Check-in undone');
+  await expect(checkIn.getByTestId('checkin-counts')).toHaveText('Checked in 0 of 1 paid');
+
+  await page.context().setOffline(true);
+  for (const id of [STUDENT.id, SNEHA.id, 'VEL2000106']) {
     await typed.fill(id);
-    await checkIn.getByTestId('checkin-submit').click();
+    await typed.press('Enter');
+    await expect(typed).toHaveValue('');
   }
-  await expect(checkIn.getByTestId('checkin-waiting')).toHaveCount(2);
-  await expect(checkIn.getByTestId('checkin-result')).toHaveText('VEL2000106: waiting');
+  // With no network every answer still comes at once, from the desk's list, marked as not confirmed.
+  await expect(result).toHaveText('Not registered for this competition');
+  await expect(checkIn.getByTestId('checkin-result-note')).toHaveText("From the desk's list: not yet confirmed");
+  await expect(checkIn.getByTestId('checkin-waiting')).toHaveCount(3);
+  await expect(checkIn.getByTestId('checkin-answer')).toHaveText(['Not registered for this competition', 'Fee not paid: Sneha Reddy', 'Checked in: Asha Raman', /^Check-in undone/, /^Checked in/]);
+  await expect(checkIn.getByTestId('checkin-counts')).toHaveText('Checked in 1 of 1 paid');
   await expectAccessible(page, 'Check in, offline');
 
   // A restart loses nothing: with the check-ins still failing to go out once the connection is
   // back, they wait on the device across a reload, then go out when the server can be reached.
   await page.route('**/api/v1/post_attendance/', (route) => route.abort());
   await page.context().setOffline(false);
+  // The check-in has an address of its own: the reload opens the desk again where it was.
   await page.reload();
-  await expect(page.getByTestId('screen-Home')).toBeVisible();
-  await appStarted(page);
-  await page.getByTestId('screen-Home').getByLabel('Profile').click();
-  await page.getByTestId('profile-coordinator-row').click();
-  await page.getByTestId(`desk-event-${BUSINESS_PLAN}`).click();
-  await page.getByTestId('desk-open-checkin').click();
-  await expect(page.getByTestId('screen-CheckIn').getByTestId('checkin-waiting')).toHaveCount(2);
+  await expect(page.getByTestId('screen-CheckIn').getByTestId('checkin-waiting')).toHaveCount(3);
   await page.unroute('**/api/v1/post_attendance/');
-  const list = page.getByTestId('screen-CheckIn').getByTestId('checkin-list');
-  await expect(list.getByTestId('checkin-answered')).toHaveCount(2, { timeout: 15_000 });
-  // newest first: Arun is not registered (so his name is not told); Asha, sent first, is checked in
-  await expect(list.getByTestId('checkin-answered').nth(0)).toHaveText('Not registered for this competition');
-  await expect(list.getByTestId('checkin-answered').nth(1)).toHaveText('Checked in: Asha Raman');
+  const readings = page.getByTestId('screen-CheckIn').getByTestId('checkin-list');
+  await expect(readings.getByTestId('checkin-answered')).toHaveCount(5, { timeout: 15_000 });
+  // newest first: Arun is not registered (so his name is not told), Sneha has not paid, Asha, sent first, is checked in
+  await expect(readings.getByTestId('checkin-answer')).toHaveText(['Not registered for this competition', 'Fee not paid: Sneha Reddy', 'Checked in: Asha Raman', /^Check-in undone/, /^Checked in/]);
+  await expect(readings.getByTestId('checkin-difference')).toHaveCount(0);
+});
+
+test.describe('with the offline worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('an offline reload still reaches the desk, and a typed ID of an unpaid participant says "Fee not paid" at once', async ({ page, ownApi }) => {
+    const base = ownApi.url;
+    await snehaRegisteredUnpaid(page.context().request, base);
+    await loginAs(page, base, COORDINATOR);
+    await startApp(page, base);
+    await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.ready).active)).toBe(true);
+    const list = await openDesk(page);
+    await expect(list.getByTestId(`desk-registration-${SNEHA.id}`)).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('brevane_cool') ?? '')).toContain('Sneha Reddy');
+
+    await page.context().setOffline(true);
+    expect(new URL(page.url()).pathname).toBe(`/desk/${BUSINESS_PLAN}`);
+    await page.reload();
+    // The desk opens again where it was, from what the device kept.
+    const again = page.getByTestId('screen-CoordinatorEvent');
+    await expect(again.getByTestId('offline-banner')).toBeVisible();
+    await expect(again.getByTestId(`desk-registration-${SNEHA.id}`)).toContainText('Not paid');
+    // Its way in is there too: the page's catalogue for nobody did not take the coordinator's place.
+    await again.getByTestId('header-back').click();
+    await page.getByTestId('screen-Coordinator').getByTestId('header-back').click();
+    await page.getByTestId('screen-Profile').getByTestId('profile-coordinator-row').click();
+    await page.getByTestId(`desk-event-${BUSINESS_PLAN}`).click();
+    await page.getByTestId('screen-CoordinatorEvent').getByTestId('desk-open-checkin').click();
+    const checkIn = page.getByTestId('screen-CheckIn');
+    await checkIn.getByTestId('checkin-typed').fill(SNEHA.id);
+    await checkIn.getByTestId('checkin-typed').press('Enter');
+    await expect(checkIn.getByTestId('checkin-result')).toHaveText('Fee not paid', { timeout: 2_000 });
+    await expect(checkIn.getByTestId('checkin-result-refused')).toBeVisible();
+    await expect(checkIn.getByTestId('checkin-result-note')).toHaveText("From the desk's list: not yet confirmed");
+    await expectAccessible(page, 'Check in after an offline reload');
+  });
+});
+
+test('two desks see each other\'s check-ins without a pull; a row checks in and undoes; the CSV has a row per registration', async ({ page, ownApi, browser }) => {
+  const base = ownApi.url;
+  await ashaRegisteredAndPaid(page.context().request, base);
+  await snehaRegisteredUnpaid(page.context().request, base);
+  // The entrance desk types IDs; the other desk keeps the list open.
+  await loginAs(page, base, COORDINATOR);
+  await startApp(page, base);
+  const entrance = await openCheckIn(page);
+  const other = await browser.newContext({ ...VIEWPORT, serviceWorkers: 'block' });
+  try {
+    const desk = await other.newPage();
+    await loginAs(desk, base, COORDINATOR);
+    await startApp(desk, base);
+    const list = await openDesk(desk);
+    const asha = list.getByTestId(`desk-registration-${STUDENT.id}`);
+    await expect(asha).toContainText('Not checked in');
+
+    await typeIn(entrance, STUDENT.id);
+    await expect(entrance.getByTestId('checkin-result')).toHaveText('Checked in');
+    await expect(asha).toContainText('Checked in', { timeout: 15_000 });
+    await expect(asha).not.toContainText('Not checked in');
+    await expect(list.getByTestId('desk-counts')).toHaveText('Registered 2 · Paid 1 · Checked in 1');
+
+    // The other desk takes it back from its row, and the entrance sees it.
+    await asha.getByTestId('desk-row-undo').click();
+    await expect(asha).toContainText('Not checked in');
+    await expect(entrance.getByTestId('checkin-counts')).toHaveText('Checked in 0 of 1 paid', { timeout: 15_000 });
+    await asha.getByTestId('desk-row-checkin').click();
+    await expect(asha).toContainText('Checked in');
+    await expect(entrance.getByTestId('checkin-counts')).toHaveText('Checked in 1 of 1 paid', { timeout: 15_000 });
+    await expectAccessible(desk, 'registrations with their own check-in and undo');
+
+    const download = desk.waitForEvent('download');
+    await list.getByTestId('desk-export').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Business Plan registrations.csv');
+    await expect(list.getByTestId('desk-exported')).toHaveText('Business Plan registrations.csv: 2 registrations');
+    const csv = readFileSync(await file.path(), 'utf8').replace(/^\uFEFF/, '');
+    const [header, ...rows] = csv.trimEnd().split('\r\n');
+    expect(header).toBe('Participant ID,Name,College,Team,Paid,Checked in,Rounds,Finalist');
+    const registrations = await desk.evaluate(() => Array.from(document.querySelectorAll('[data-testid^="desk-registration-"]')).map((n) => n.getAttribute('data-testid')!.slice(18)));
+    expect(rows.map((r) => r.split(',')[0])).toEqual(registrations);
+    expect(rows[0]).toMatch(/^VEL2000101,Asha Raman,[^,]+,Raman Ventures,yes,2\d{3}-\d\d-\d\d \d\d:\d\d:\d\d,,$/);
+    expect(rows[1]).toMatch(/^VEL2000107,Sneha Reddy,[^,]+,,no,,,$/);
+  } finally {
+    await other.close();
+  }
 });
 
 /** Home → Profile → "Coordinator" → Business Plan → "Check in". */
@@ -169,10 +302,11 @@ test('a check-in the festival server cannot carry out stays waiting, and goes ou
   await page.route('**/api/v1/post_attendance/', (route) => route.fulfill({ status: 503, headers: { 'Retry-After': '5' }, json: busy }));
   await typeIn(checkIn, STUDENT.id);
   await expect(checkIn.getByTestId('checkin-waiting')).toHaveCount(1);
-  await expect(checkIn.getByTestId('checkin-result')).toHaveText(`${STUDENT.id}: waiting`);
+  // The desk's own list answers meanwhile; nothing is taken for the server's word.
+  await expect(checkIn.getByTestId('checkin-result')).toHaveText('Checked in (will be sent)');
   await expect(page.getByTestId('alert-box')).toHaveCount(0);
   await page.unroute('**/api/v1/post_attendance/');
-  await expect(checkIn.getByTestId('checkin-list').getByTestId('checkin-answered')).toHaveText('Checked in: Asha Raman', { timeout: 15_000 });
+  await expect(checkIn.getByTestId('checkin-list').getByTestId('checkin-answered').getByTestId('checkin-answer')).toHaveText('Checked in: Asha Raman', { timeout: 15_000 });
 });
 
 test("the desk's queue belongs to its login: a logout keeps the waiting check-in for the coordinator alone and forgets the answers", async ({ page, ownApi }) => {
@@ -186,7 +320,9 @@ test("the desk's queue belongs to its login: a logout keeps the waiting check-in
   await startApp(page, base);
   const checkIn = await openCheckIn(page);
   await typeIn(checkIn, 'VEL2000106');
-  await expect(checkIn.getByTestId('checkin-result')).toHaveText('Fee not paid: Arun Kumar');
+  await expect(checkIn.getByTestId('checkin-answered')).toHaveCount(1);
+  await expect(checkIn.getByTestId('checkin-result')).toHaveText('Fee not paid');
+  await expect(checkIn.getByTestId('checkin-answered').getByTestId('checkin-answer')).toHaveText('Fee not paid: Arun Kumar');
   await page.context().setOffline(true);
   await typeIn(checkIn, STUDENT.id);
   await expect(checkIn.getByTestId('checkin-waiting')).toHaveCount(1);
@@ -218,7 +354,7 @@ test("the desk's queue belongs to its login: a logout keeps the waiting check-in
   await loginAs(again, base, COORDINATOR);
   await startApp(again, base);
   const desk = await openCheckIn(again);
-  await expect(desk.getByTestId('checkin-list').getByTestId('checkin-answered')).toHaveText('Checked in: Asha Raman');
+  await expect(desk.getByTestId('checkin-list').getByTestId('checkin-answered').getByTestId('checkin-answer')).toHaveText('Checked in: Asha Raman');
   expect(sentByCoordinator).toEqual([expect.objectContaining({ user_id: coordinator.velmoid, member_id: STUDENT.velmoid })]);
 });
 
@@ -257,17 +393,32 @@ test('the coordinator makes a round of the checked-in participants and marks a f
   await rounds.getByTestId('rounds-create').click();
   await expect(rounds.getByTestId('rounds-outcome')).toHaveText('Round "Pitch round" created');
   await rounds.getByRole('button', { name: /Pitch round/ }).click();
-  await rounds.getByRole('checkbox', { name: 'Asha Raman (VEL2000101)' }).click();
+  // Asha's team goes in as one
+  const team = rounds.getByRole('checkbox', { name: 'Raman Ventures: Asha Raman' });
+  await team.click();
   await rounds.getByTestId('rounds-add').click();
+  await expect(rounds.getByTestId('rounds-outcome')).toHaveText('1 participant added to the round');
   await expect(rounds.getByRole('button', { name: /Pitch round/ })).toContainText('1 in the round · 0 finalists');
-  await rounds.getByRole('checkbox', { name: 'Asha Raman (VEL2000101)' }).click();
-  await expect(rounds.getByRole('checkbox', { name: 'Asha Raman (VEL2000101)' })).toBeChecked();
+  await team.click();
+  await expect(team).toBeChecked();
   await expectAccessible(page, 'Rounds');
+
+  // Marking asks first, naming who would be mailed; a "Cancel" sends nothing.
   await rounds.getByTestId('rounds-finalists').click();
-  await expect(rounds.getByRole('checkbox', { name: 'Asha Raman (VEL2000101) · finalist' })).toBeVisible();
-  await expect(rounds.getByRole('button', { name: /Pitch round/ })).toContainText('1 in the round · 1 finalists');
+  const box = page.getByTestId('alert-box');
+  await expect(box).toContainText('Mail 1 finalist?');
+  await expect(box).toContainText('Asha Raman gets a mail that says so.');
+  await expectAccessible(page, 'the question before finalists are mailed');
+  await box.getByRole('button', { name: 'Cancel' }).click();
+  await expect(box).toHaveCount(0);
+  expect((await outbox(page.context().request, base)).filter((m) => /finalist of Business Plan/.test(m.subject))).toEqual([]);
+  await rounds.getByTestId('rounds-finalists').click();
+  await box.getByRole('button', { name: 'Mail' }).click();
+  await expect(rounds.getByTestId('rounds-outcome')).toHaveText('1 finalist marked and mailed');
+  await expect(rounds.getByRole('checkbox', { name: 'Raman Ventures: Asha Raman (finalist)' })).toBeVisible();
+  await expect(rounds.getByRole('button', { name: /Pitch round/ })).toContainText('1 in the round · 1 finalist');
   const mails = await outbox(page.context().request, base);
-  expect(mails.find((m) => m.to === STUDENT.email && /finalist of Business Plan/.test(m.subject))).toBeTruthy();
+  expect(mails.filter((m) => m.to === STUDENT.email && /finalist of Business Plan/.test(m.subject))).toHaveLength(1);
 });
 
 test('a student who coordinates nothing has no "Coordinator" row, and the API refuses her the desk', async ({ page, ownApi }) => {

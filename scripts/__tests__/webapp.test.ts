@@ -1,6 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ADDRESS_PATTERNS, addressOf, targetOf } from '../../src/shell/addresses';
+import { AGENDA_TIMELINE } from '../../src/state/agenda';
+import { USERDATA } from '../../src/state/actionWords';
+import { EVENTS, WORKSHOPS } from '../../src/state/paths';
 import { colors } from '../../src/theme';
 
 const root = join(__dirname, '..', '..');
@@ -60,6 +63,14 @@ describe("the offline worker starts the app at the app's own addresses only", ()
     ['About', undefined],
     ['Timelin', { request: 'events/' }],
     ['Timelin', { request: 'workshops/' }],
+    ['Timelin', { request: AGENDA_TIMELINE }],
+    ['Timelin', { request: USERDATA + EVENTS }],
+    ['Timelin', { request: USERDATA + WORKSHOPS }],
+    ['QRcode', undefined],
+    ['Coordinator', undefined],
+    ['CoordinatorEvent', { eventId: 12 }],
+    ['CheckIn', { eventId: 12 }],
+    ['Rounds', { eventId: 12 }],
   ];
   test.each(screens)('%s: its address is one the worker starts the app at, and opens it again', (name, params) => {
     const address = addressOf(name, params)!;
@@ -72,7 +83,7 @@ describe("the offline worker starts the app at the app's own addresses only", ()
   test.each([
     '/privacy', '/event/28/detail/', '/conclave/detail/', '/workshop/2/detail/', '/account/delete', '/account/reset/0123abcd',
     '/team/confirm/0123abcd', '/gateway/payment', '/dev/outbox/view', '/api/v1/events/', '/media/event/1.svg', '/version.json',
-    '/.well-known/assetlinks.json', '/competitions/4/detail', '/sw.js', '/privacy?lang=en', '/competitions.json',
+    '/.well-known/assetlinks.json', '/competitions/4/detail', '/sw.js', '/privacy?lang=en', '/competitions.json', '/desk/12/export',
   ])("%s is the server's: left to the network", (path) => {
     expect(isApp(path)).toBe(false);
   });

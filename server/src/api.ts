@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Encoding, Kind } from './catalogue.js';
 import { sameText } from './digest.js';
 import type { Answer, Festival } from './festival/index.js';
-import { type Body, Refusal, id, idList, isPlainObject, optionalId, optionalText, text, textOrNumber, userId } from './validate.js';
+import { type Body, Refusal, flag, id, idList, isPlainObject, optionalId, optionalText, text, textOrNumber, userId } from './validate.js';
 
 export interface ApiContext {
   festival: Festival;
@@ -11,6 +11,8 @@ export interface ApiContext {
   publicBase(request: FastifyRequest): string;
   /** Requests per minute from one address to the paths that check passwords or send mail. */
   loginRatePerMinute: number;
+  /** The festival's offset from UTC, for the times in exported files. */
+  festivalUtcOffset: string;
   /** Sign in with Apple is offered: `apple_login/` is served. */
   appleSignIn: boolean;
 }
@@ -266,8 +268,17 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     if (hash === '') throw new Refusal(400, 'Give "member_id" or "hash"');
     return { hash };
   };
-  post('events/registrations/', 'member', (b) => festival.admin.registrations(userId(b), id(b, 'event_id')));
-  post('post_attendance/', 'member', (b) => festival.admin.checkIn(userId(b), id(b, 'event_id'), participant(b)));
+  post('events/registrations/', 'member', (b) => {
+    const format = optionalText(b, 'format', 10);
+    if (format !== undefined && format !== 'csv' && format !== 'json') throw new Refusal(400, 'Invalid field "format": expected "csv" or "json"');
+    if (format === 'csv') return festival.admin.registrationsFile(userId(b), id(b, 'event_id'), ctx.festivalUtcOffset);
+    return festival.admin.registrations(userId(b), id(b, 'event_id'), optionalText(b, 'since', 64));
+  });
+  post('post_attendance/', 'member', (b) =>
+    flag(b, 'undo')
+      ? festival.admin.undoCheckIn(userId(b), id(b, 'event_id'), participant(b))
+      : festival.admin.checkIn(userId(b), id(b, 'event_id'), participant(b)),
+  );
   post('events/create_round/', 'member', (b) => festival.admin.createRound(userId(b), id(b, 'event_id'), text(b, 'name', 200)));
   post('event/round_participants/', 'member', (b) =>
     festival.admin.roundParticipants(userId(b), id(b, 'event_id'), id(b, 'round_id')),
@@ -276,7 +287,14 @@ export async function apiRoutes(app: FastifyInstance, ctx: ApiContext): Promise<
     festival.admin.addToRound(userId(b), id(b, 'event_id'), id(b, 'round_id'), idList(b, 'member_ids', MEMBERS_MAX), idList(b, 'team_ids', MEMBERS_MAX)),
   );
   post('events/finalists_selection/', 'member', (b) =>
-    festival.admin.selectFinalists(userId(b), id(b, 'event_id'), id(b, 'round_id'), idList(b, 'member_ids', MEMBERS_MAX)),
+    festival.admin.selectFinalists(
+      userId(b),
+      id(b, 'event_id'),
+      id(b, 'round_id'),
+      idList(b, 'member_ids', MEMBERS_MAX),
+      idList(b, 'team_ids', MEMBERS_MAX),
+      flag(b, 'undo'),
+    ),
   );
   post('admin/create_event_team/', 'member', (b) =>
     festival.admin.createTeam(userId(b), id(b, 'event_id'), text(b, 'team_name', 100), id(b, 'leader_id')),

@@ -24,6 +24,7 @@ import {
   DEFAULT_GOOGLE_SALT,
   DEFAULT_HOST,
   DEFAULT_MERCHANT_KEY,
+  DEFAULT_FESTIVAL_UTC_OFFSET,
   DEFAULT_MERCHANT_SALT,
   DEFAULT_PORT,
   type Limits,
@@ -92,6 +93,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** The hosted payment page the site's own Pay forms post to (the app's VELMO_GATEWAY_URL). */
   gatewayUrl?: string;
+  /** The festival's offset from UTC ("+05:30"), for the times in exported files. */
+  festivalUtcOffset?: string;
   /** Serve the mock hosted payment page (default on; `main` turns it on for loopback or VELMO_MOCK_GATEWAY=1). */
   mockGateway?: boolean;
   /** The time the wrong-password limits count by (tests move it instead of waiting). */
@@ -279,7 +282,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       scope.addHook('onRoute', (route) => {
         apiPaths.push(route.url.slice(API_PREFIX.length + 1));
       });
-      return apiRoutes(scope, { festival, token, publicBase, loginRatePerMinute: limits.loginRatePerMinute, appleSignIn });
+      return apiRoutes(scope, {
+        festival,
+        token,
+        publicBase,
+        loginRatePerMinute: limits.loginRatePerMinute,
+        appleSignIn,
+        festivalUtcOffset: options.festivalUtcOffset ?? DEFAULT_FESTIVAL_UTC_OFFSET,
+      });
     },
     { prefix: API_PREFIX },
   );

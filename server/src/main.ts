@@ -43,6 +43,7 @@ async function main(): Promise<void> {
     limits: settings.limits,
     mockGateway: settings.mockGateway,
     gatewayUrl: settings.gatewayUrl,
+    festivalUtcOffset: settings.festivalUtcOffset,
     push: { appId: settings.pushAppId, restKey: settings.oneSignalRestKey, apiUrl: settings.oneSignalApiUrl },
     logger: true,
   });

@@ -11,6 +11,8 @@ export const DEFAULT_DB_PATH = fileURLToPath(new URL('../data/velmo.sqlite', imp
 export const DEFAULT_MERCHANT_KEY = 'VLMKEY';
 export const DEFAULT_MERCHANT_SALT = 'vlm0salt7q2x';
 export const DEFAULT_DEMO_PASSWORD = 'velmo2k20';
+/** The festival's offset from UTC (the app's setting of the same name): exported times are its wall-clock times. */
+export const DEFAULT_FESTIVAL_UTC_OFFSET = '+05:30';
 /** The app's push application id when none is set: its local stand-in, no push service. */
 export const DEFAULT_PUSH_APP_ID = 'velmo-local';
 
@@ -117,6 +119,7 @@ export interface Settings {
   /** The mock hosted payment page is served. */
   mockGateway: boolean;
   gatewayUrl: string | undefined;
+  festivalUtcOffset: string;
   /** The push application id the app is built with, OneSignal's REST API key (a secret) and its address. */
   pushAppId: string;
   oneSignalRestKey: string | undefined;
@@ -182,6 +185,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // Its "Pay" marks fees paid without money: on loopback for development and tests, elsewhere only when asked.
     mockGateway: isLoopback(text(env, 'HOST') ?? DEFAULT_HOST) || text(env, 'VELMO_MOCK_GATEWAY') === '1',
     gatewayUrl: text(env, 'VELMO_GATEWAY_URL'),
+    festivalUtcOffset: utcOffset(env),
     pushAppId,
     oneSignalRestKey,
     oneSignalApiUrl: text(env, 'VELMO_ONESIGNAL_API_URL'),
@@ -196,6 +200,12 @@ export function exposureWarnings(settings: Settings): string[] {
     'Warning: VELMO_MOCK_GATEWAY=1 serves the test payment page to everyone who reaches this server: its "Pay" button ' +
       'marks fees paid and no money moves. Leave it unset on a server for the festival.',
   ];
+}
+
+function utcOffset(env: NodeJS.ProcessEnv): string {
+  const value = text(env, 'VELMO_FESTIVAL_UTC_OFFSET') ?? DEFAULT_FESTIVAL_UTC_OFFSET;
+  if (!/^[+-](0\d|1[0-4]):[0-5]\d$/.test(value)) throw new Error(`VELMO_FESTIVAL_UTC_OFFSET must look like +05:30, got "${value}"`);
+  return value;
 }
 
 /** The Sign in with Apple key's two values: both or neither, of the right form. */

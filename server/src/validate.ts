@@ -65,6 +65,14 @@ export function optionalText(body: Body, key: string, maxLength: number): string
   return text(body, key, maxLength);
 }
 
+/** A yes-or-no field: a JSON boolean; absent (or null) is no. */
+export function flag(body: Body, key: string): boolean {
+  const value = body[key];
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw invalid(key, 'true or false');
+  return value;
+}
+
 /** A text field that some clients send as a number (phone numbers). */
 export function textOrNumber(body: Body, key: string, maxLength: number): string {
   const value = body[key];

@@ -35,6 +35,9 @@ describe('every coordinator endpoint is refused to anyone who does not coordinat
     ['events/registrations/', {}],
     ['post_attendance/', { member_id: STUDENT }],
     ['post_attendance/', { hash: qrHash(STUDENT) }],
+    ['post_attendance/', { member_id: STUDENT, undo: true }],
+    ['events/registrations/', { format: 'csv' }],
+    ['events/finalists_selection/', { round_id: 1, member_ids: [STUDENT], undo: true }],
     ['events/create_round/', { name: 'Prelims' }],
     ['event/round_participants/', { round_id: 1 }],
     ['events/post_round/', { round_id: 1, member_ids: [STUDENT] }],
@@ -79,9 +82,9 @@ describe("a coordinator's day at the desk", () => {
     const list = await desk('events/registrations/', {});
     assert.equal(list.status, 'success');
     assert.deepEqual(list.registrations, [
-      { user: STUDENT, participant_id: 'VEL2000101', name: 'Asha Raman', college: list.registrations[0].college, paid: true, attended: false, team_id: ashaTeam, team_name: 'Asha & Co' },
-      { user: KARTHIK, participant_id: 'VEL2000104', name: 'Karthik Subramani', college: list.registrations[1].college, paid: false, attended: false, team_id: karthikTeam, team_name: 'Unpaid' },
-      { user: SNEHA, participant_id: 'VEL2000107', name: 'Sneha Reddy', college: list.registrations[2].college, paid: false, attended: false, team_id: null, team_name: null },
+      { user: STUDENT, participant_id: 'VEL2000101', name: 'Asha Raman', college: list.registrations[0].college, paid: true, attended: false, checked_in_at: null, team_id: ashaTeam, team_name: 'Asha & Co' },
+      { user: KARTHIK, participant_id: 'VEL2000104', name: 'Karthik Subramani', college: list.registrations[1].college, paid: false, attended: false, checked_in_at: null, team_id: karthikTeam, team_name: 'Unpaid' },
+      { user: SNEHA, participant_id: 'VEL2000107', name: 'Sneha Reddy', college: list.registrations[2].college, paid: false, attended: false, checked_in_at: null, team_id: null, team_name: null },
     ]);
     assert.ok(list.registrations.every((r: { college: string }) => r.college.length > 0));
   });
@@ -98,6 +101,7 @@ describe("a coordinator's day at the desk", () => {
     assert.equal(again.checked_in_at, first.checked_in_at);
     const list = await desk('events/registrations/', {});
     assert.equal(list.registrations[0].attended, true);
+    assert.equal(list.registrations[0].checked_in_at, first.checked_in_at);
   });
 
   const refusals: [string, Record<string, unknown>, string][] = [

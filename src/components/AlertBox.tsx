@@ -9,7 +9,7 @@ export interface AlertBoxProps extends OverlayButtonProps {
   title?: string;
   subtitle?: string;
   btnText?: string;
-  /** A second button that only closes (a question's "Cancel"); none when not given. */
+  /** A question rather than a notice: a second button with this text closes it without acting; none when not given. */
   cancelText?: string;
   containerStyle?: StyleProp<ViewStyle>;
 }

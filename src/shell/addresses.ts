@@ -51,8 +51,9 @@ const TIMELINES = [
 export const ADDRESS_PATTERNS: readonly RegExp[] = [
   /^\/(index\.html)?(\?.*)?$/,
   /^\/(competitions|workshops)(\/([0-9]{1,9}|category\/[0-9]{1,9}))?\/?(\?.*)?$/,
-  /^\/(maps|profile|search|login|help)\/?(\?.*)?$/,
-  /^\/timeline\/(competitions|workshops)\/?(\?.*)?$/,
+  /^\/(maps|profile|search|login|help|qrcode)\/?(\?.*)?$/,
+  /^\/timeline\/(agenda|(registered\/)?(competitions|workshops))\/?(\?.*)?$/,
+  /^\/desk(\/[0-9]{1,9}(\/(checkin|rounds))?)?\/?(\?.*)?$/,
 ];
 
 /** The address of a screen opened with `params`, or null when it has none of its own. */
@@ -94,6 +95,15 @@ export function addressOf(name: string, params: Record<string, unknown> | undefi
       return TIMELINES.find((t) => t.request === params?.request)?.path ?? null;
     case 'QRcode':
       return '/qrcode';
+    case 'Coordinator':
+      return '/desk';
+    case 'CoordinatorEvent':
+    case 'CheckIn':
+    case 'Rounds': {
+      const id = idOf(params, 'eventId');
+      if (!id) return '/desk';
+      return `/desk/${id}${name === 'CheckIn' ? '/checkin' : name === 'Rounds' ? '/rounds' : ''}`;
+    }
     default:
       return null;
   }
@@ -135,6 +145,19 @@ export function targetOf(path: string): AddressTarget | null {
       case 'qrcode':
         return home(titled('QRcode', 'QR Code', { title: 'QR Code' }));
     }
+  }
+  if (first === 'desk' && parts.length <= 3) {
+    // A coordinator's desk: the screens name their competition themselves.
+    const desk = home(titled('Profile', 'Profile'), { name: 'Coordinator', params: { [NAV_TITLE]: 'My competitions' } });
+    if (parts.length === 1) return desk;
+    if (!ID.test(second)) return null;
+    const eventId = Number(second);
+    desk.stack.push({ name: 'CoordinatorEvent', params: { eventId, [NAV_TITLE]: 'Registrations' } });
+    if (parts.length === 2) return desk;
+    if (third === 'checkin') desk.stack.push({ name: 'CheckIn', params: { eventId, [NAV_TITLE]: 'Check in' } });
+    else if (third === 'rounds') desk.stack.push({ name: 'Rounds', params: { eventId, [NAV_TITLE]: 'Rounds' } });
+    else return null;
+    return desk;
   }
   const timeline = first === 'timeline' ? TIMELINES.find((t) => t.path === `/${parts.join('/')}`) : undefined;
   if (timeline) {

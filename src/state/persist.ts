@@ -1,6 +1,6 @@
 // The persisted catalogue: which slices survive a restart, how they are written, and the store
 // built over them. Restoring itself is done by the reducers of those slices (reducers.ts,
-// coordinator/checkInsSlice.ts).
+// coordinator/checkInsSlice.ts, coordinator/registrationsSlice.ts).
 import { configureStore } from '@reduxjs/toolkit';
 import {
   FLUSH,
@@ -25,9 +25,10 @@ import { shapeCatalogue } from './shape';
 
 /**
  * Kept across starts besides the catalogue: check-ins not yet sent must survive a restart, and
- * the announcements show offline with the marks of those already read.
+ * the announcements show offline with the marks of those already read, and the desk answers from
+ * its last lists with no network.
  */
-export const PERSISTED_OWN = ['checkIns', 'announcements'] as const;
+export const PERSISTED_OWN = ['checkIns', 'announcements', 'coordinator'] as const;
 const WRITTEN = [...PERSISTED, ...PERSISTED_OWN];
 
 // When a development check calls itself slow. At the default 32 ms, a busy machine (a test run)
@@ -68,9 +69,11 @@ const PACKED = 'packed';
 
 // A shaped catalogue holds every record three times (list, subCategory, full). Only `full` is
 // written; the indexes are rebuilt from it on reading, which also gives back one object per
-// record instead of three copies.
+// record instead of three copies. While the page's catalogue for nobody stands in front of a
+// stored one (until the login is read), the stored one is what stays written.
 const catalogueTransform = createTransform(
-  (slice: unknown) => {
+  (written: unknown) => {
+    const slice = isRecord(written) && isRecord(written.kept) ? { loading: false, ...written.kept } : written;
     if (!isRecord(slice) || !isRecord(slice.response) || !Array.isArray(slice.response.full)) return slice;
     const extra = Object.keys(slice.response).some((k) => k !== 'full' && k !== 'list' && k !== 'subCategory');
     return extra ? slice : { ...slice, response: { full: slice.response.full }, [PACKED]: true };

@@ -68,6 +68,25 @@ interface AnyAction extends UnknownAction {
   payload?: unknown;
 }
 
+/**
+ * The login is known (`payload.velmoid`, 0 for nobody): a catalogue the page brought for nobody
+ * gives way to the stored view of that login, which it had only stood in for.
+ */
+export const CATALOGUE_VIEWER = 'catalogue/viewer';
+
+// The catalogues whose records carry the viewer's own flags (registered, paid, administered).
+const PER_VIEWER = new Set<string>([EVENTS, WORKSHOPS]);
+
+/** What a per-viewer catalogue slice keeps besides its answer. */
+export interface ViewerFields<R = unknown> {
+  /** The user the answer was fetched for (0: nobody); absent from answers stored before this was kept. */
+  viewer?: number;
+  /** The answer came with the server-drawn page: nobody's view, standing in until the login is read. */
+  page?: boolean;
+  /** The stored view the page's answer stands in front of, until the login is read; storage keeps it meanwhile. */
+  kept?: { response: R; viewer?: number };
+}
+
 /** Whether a slice holds an answer of this run (the initial response is an empty record). */
 function answered(response: unknown): boolean {
   return !(isRecord(response) && Object.keys(response).length === 0);
@@ -79,29 +98,57 @@ export function requestReducer<R>(init: RequestSlice<R>, path: string): Reducer<
   const failed = FAIL + path;
   const cleared = CLEAR + path;
   const entry = RESTORED_ENTRY[path];
-  return (state = init, action: AnyAction) => {
+  const perViewer = PER_VIEWER.has(path);
+  return (current = init, action: AnyAction) => {
+    const state = current as RequestSlice<R> & ViewerFields<R>;
     switch (action.type) {
       case loading:
         return { ...state, loading: true };
       case path: {
-        const payload = action.payload as { response?: R } | undefined;
-        return { response: payload?.response as R, loading: false };
+        const payload = action.payload as ({ response?: R } & ViewerFields) | undefined;
+        if (!perViewer) return { response: payload?.response as R, loading: false };
+        return {
+          response: payload?.response as R,
+          loading: false,
+          ...(typeof payload?.viewer === 'number' ? { viewer: payload.viewer } : {}),
+          ...(payload?.page === true ? { page: true } : {}),
+        };
       }
       case failed:
         return { ...state, loading: false };
       case cleared:
         return { ...init };
+      case CATALOGUE_VIEWER: {
+        if (!perViewer || !state.kept) return state;
+        const velmoid = (action.payload as { velmoid?: unknown } | undefined)?.velmoid;
+        const { kept, ...rest } = state;
+        const theirs = typeof velmoid === 'number' && velmoid > 0 && (kept.viewer === undefined || kept.viewer === velmoid);
+        return theirs ? { response: kept.response, loading: state.loading, viewer: velmoid } : rest;
+      }
       case REHYDRATE: {
         if (!entry || !isRecord(action.payload)) return state;
         const stored = action.payload[entry];
         // Anything but a record (a first start, an older or damaged write) leaves the slice as it is.
         if (!isRecord(stored)) return state;
-        const next = { ...state, ...(stored as Partial<RequestSlice<R>>) };
+        const next = { ...state, ...(stored as Partial<RequestSlice<R> & ViewerFields<R>>) };
         // A stored `loading` belongs to a request of an earlier run that will never answer:
         // restoring it could leave the loading view up for good. The flag stays this run's.
         next.loading = state.loading;
-        // An answer that came in before the restore is newer than anything stored.
-        if (answered(state.response)) next.response = state.response;
+        // An answer that came in before the restore is newer than anything stored, but for the
+        // page's: that is nobody's view, and a login's stored one waits behind it until the login is read.
+        if (answered(state.response)) {
+          const { kept: _kept, viewer: _viewer, page: _page, ...base } = next;
+          const storedOwn = stored.page !== true && stored.viewer !== 0 && answered(stored.response);
+          return {
+            ...base,
+            response: state.response,
+            ...(state.viewer !== undefined ? { viewer: state.viewer } : {}),
+            ...(state.page ? { page: true } : {}),
+            ...(perViewer && state.page && storedOwn
+              ? { kept: { response: stored.response as R, ...(typeof stored.viewer === 'number' ? { viewer: stored.viewer } : {}) } }
+              : {}),
+          };
+        }
         return next;
       }
       default:

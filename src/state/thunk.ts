@@ -13,7 +13,19 @@ export type RequestBody = Record<string, unknown>;
 
 export const loading = (path: string): UnknownAction => ({ type: LOADING + path });
 export const failed = (path: string): UnknownAction => ({ type: FAIL + path });
-export const answer = (path: string, response: unknown): UnknownAction => ({ type: path, payload: { response } });
+/**
+ * Whose view of the catalogue an answer is: `viewer`, the user it was fetched for (0: nobody);
+ * `page`, brought by the server-drawn page (nobody's, and maybe older than what is stored).
+ */
+export interface AnswerSource {
+  viewer?: number;
+  page?: boolean;
+}
+
+export const answer = (path: string, response: unknown, source?: AnswerSource): UnknownAction => ({
+  type: path,
+  payload: source ? { response, ...source } : { response },
+});
 
 function shallowCopy(body: object): PaymentOrder {
   return (Array.isArray(body) ? [...body] : { ...body }) as PaymentOrder;

@@ -26,6 +26,7 @@ const palette = {
   blue: '#1e32b7',
   night: '#1d1f4a',
   green: '#1b7a3a',
+  amber: '#f2a900',
   red: '#b3261e',
   redBright: '#c62828',
 } as const;
@@ -78,6 +79,10 @@ const semantic = {
   toast: palette.black87,
   /** A thing done: a check-in accepted. */
   success: palette.green,
+  /** A caution: someone let in before (black on it reads at 10:1). */
+  warning: palette.amber,
+  /** Text and glyphs on `warning`. */
+  onWarning: palette.black,
   /** A refusal, the "now" line of the timeline, a fault the person must see. */
   danger: palette.red,
   /** A field's error: its text and border. */

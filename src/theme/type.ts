@@ -40,6 +40,9 @@ export const fontSizes = {
   _2xl: 17,
   _3xl: 18,
   _4xl: 20,
+  _5xl: 24,
+  /** The desk's answer and counts, read at arm's length. */
+  _6xl: 30,
   /**
    * The picture cards' titles, as the first designs set them: at 14 a few long titles would
    * break onto another line.

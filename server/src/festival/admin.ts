@@ -1,24 +1,21 @@
+import { createHash } from 'node:crypto';
 import type { ItemRow } from '../catalogue.js';
 import type { DB } from '../db.js';
 import { now } from '../db.js';
 import { participantId } from '../digest.js';
 import type { Outbox } from '../outbox.js';
-import { type Answer, OTHER_COLLEGE, type Records, type TeamRow, type UserRow, refuse } from './common.js';
+import { type Answer, OTHER_COLLEGE, type Person, type Records, type TeamRow, type UserRow, refuse } from './common.js';
+import { registrationsCsv } from './csv.js';
 
 export const NOT_COORDINATOR = 'Only the coordinators of this competition can do this.';
 
+/** How long after a check-in a coordinator of the competition may take it back. */
+export const UNDO_MINUTES = 15;
+
 const ROUND_NAME_MAX = 100;
 
-interface Person {
-  user: number;
-  participant_id: string;
-  name: string;
-  college: string;
-  paid: boolean;
-  attended: boolean;
-  team_id: number | null;
-  team_name: string | null;
-}
+/** "1 finalist", "3 finalists". */
+const count = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
 
 /** Who to check in: by participant number or by the digest the participant's QR code carries. */
 export type Participant = { memberId: number } | { hash: string };
@@ -52,6 +49,15 @@ export class Admin {
       checkIn: db.prepare(
         "INSERT INTO attendance (kind, item_id, user_id, checked_in_at, checked_in_by) VALUES ('event', ?, ?, ?, ?)",
       ),
+      undoCheckIn: db.prepare("DELETE FROM attendance WHERE kind = 'event' AND item_id = ? AND user_id = ? AND checked_in_at = ?"),
+      roundOf: db.prepare<[number, number], { name: string }>(
+        `SELECT r.name FROM round_members m JOIN rounds r ON r.id = m.round_id
+         WHERE r.kind = 'event' AND r.item_id = ? AND m.user_id = ? ORDER BY r.created_at, r.id LIMIT 1`,
+      ),
+      memberships: db.prepare<[number], { user_id: number; name: string; finalist: number }>(
+        `SELECT m.user_id, r.name, m.finalist FROM round_members m JOIN rounds r ON r.id = m.round_id
+         WHERE r.kind = 'event' AND r.item_id = ? ORDER BY r.created_at, r.id`,
+      ),
       rounds: db.prepare<[number], { round_id: number; name: string; participants: number; finalists: number }>(
         `SELECT r.id AS round_id, r.name, COUNT(m.user_id) AS participants, COALESCE(SUM(m.finalist), 0) AS finalists
          FROM rounds r LEFT JOIN round_members m ON m.round_id = r.id
@@ -74,6 +80,7 @@ export class Admin {
       ),
       addToRound: db.prepare('INSERT OR IGNORE INTO round_members (round_id, user_id, finalist, added_at) VALUES (?, ?, 0, ?)'),
       markFinalist: db.prepare('UPDATE round_members SET finalist = 1 WHERE round_id = ? AND user_id = ?'),
+      unmarkFinalist: db.prepare('UPDATE round_members SET finalist = 0 WHERE round_id = ? AND user_id = ?'),
       createTeam: db.prepare<[number, number, string, string], { id: number }>(
         "INSERT INTO teams (kind, item_id, leader_id, name, paid, created_at) VALUES ('event', ?, ?, ?, 0, ?) RETURNING id",
       ),
@@ -123,46 +130,111 @@ export class Admin {
 
   private async person(item: ItemRow, user: UserRow): Promise<Person> {
     const team = await this.records.activeTeamOf.get('event', item.id, user.id);
+    const attendance = await this.s.attendance.get(item.id, user.id);
     return {
       user: user.id,
       participant_id: participantId(user.id),
       name: user.name,
       college: await this.college(user),
       paid: await this.paid(item, user, team),
-      attended: (await this.s.attendance.get(item.id, user.id)) !== undefined,
+      attended: attendance !== undefined,
+      checked_in_at: attendance?.checked_in_at ?? null,
       team_id: team?.id ?? null,
       team_name: team?.name ?? null,
     };
   }
 
-  async registrations(userId: number, eventId: number): Promise<Answer> {
+  private async people(item: ItemRow): Promise<Person[]> {
+    const list: Person[] = [];
+    for (const row of await this.s.people.all(item.id, item.id)) {
+      const user = await this.records.userById.get(row.user_id);
+      if (user) list.push(await this.person(item, user));
+    }
+    return list;
+  }
+
+  /**
+   * A competition's registrations and rounds. `since`: the `version` of a list the desk holds;
+   * when nothing has changed since, the answer says so instead of sending the list again.
+   */
+  async registrations(userId: number, eventId: number, since?: string): Promise<Answer> {
     const item = await this.administered(userId, eventId);
     if (!item) return refuse(NOT_COORDINATOR);
-    const registrations: Person[] = [];
-    for (const row of await this.s.people.all(eventId, eventId)) {
-      const user = await this.records.userById.get(row.user_id);
-      if (user) registrations.push(await this.person(item, user));
+    const registrations = await this.people(item);
+    const rounds = await this.s.rounds.all(eventId);
+    const version = createHash('sha256').update(JSON.stringify([registrations, rounds])).digest('hex').slice(0, 16);
+    const common = { status: 'success', event_id: eventId, version, now: now(), undo_minutes: UNDO_MINUTES };
+    if (since === version) return { ...common, unchanged: true };
+    return { ...common, title: item.title, registrations, rounds };
+  }
+
+  /** The registrations as a spreadsheet's CSV text, with each participant's rounds. */
+  async registrationsFile(userId: number, eventId: number, utcOffset: string): Promise<Answer> {
+    const item = await this.administered(userId, eventId);
+    if (!item) return refuse(NOT_COORDINATOR);
+    const rounds = new Map<number, { rounds: string[]; finalist: string[] }>();
+    for (const m of await this.s.memberships.all(eventId)) {
+      const entry = rounds.get(m.user_id) ?? { rounds: [], finalist: [] };
+      entry.rounds.push(m.name);
+      if (m.finalist === 1) entry.finalist.push(m.name);
+      rounds.set(m.user_id, entry);
     }
-    return { status: 'success', event_id: eventId, title: item.title, registrations, rounds: await this.s.rounds.all(eventId) };
+    const people = await this.people(item);
+    const csv = registrationsCsv(people.map((p) => ({ ...p, ...(rounds.get(p.user) ?? { rounds: [], finalist: [] }) })), utcOffset);
+    const safeTitle = item.title.replace(/[\\/:*?"<>|\u0000-\u001f]+/g, ' ').replace(/\s+/g, ' ').trim() || 'Competition';
+    return { status: 'success', event_id: eventId, format: 'csv', file_name: `${safeTitle} registrations.csv`, rows: people.length, csv };
+  }
+
+  /**
+   * The participant a desk names, registered for the coordinator's competition, with how the
+   * desk may name them; else the refusal. A coordinator sees the names of their own
+   * competition's participants only, not anyone's they can type.
+   */
+  private async deskParticipant(userId: number, eventId: number, who: Participant) {
+    const item = await this.administered(userId, eventId);
+    if (!item) return { refusal: refuse(NOT_COORDINATOR) };
+    const user =
+      'memberId' in who ? await this.records.userById.get(who.memberId) : await this.s.userByQrHash.get(who.hash.trim().toLowerCase());
+    if (!user) return { refusal: refuse('No participant with this code') };
+    const registration = await this.registered(item, user.id);
+    if (!registration) return { refusal: refuse('Not registered for this competition') };
+    const team = registration === 'alone' ? undefined : registration;
+    const shown = { participant_id: participantId(user.id), name: user.name, team_name: team?.name ?? null };
+    return { item, user, team, shown, earlier: await this.s.attendance.get(eventId, user.id) };
   }
 
   checkIn(userId: number, eventId: number, who: Participant): Promise<Answer> {
     return this.db.transaction(async (): Promise<Answer> => {
-      const item = await this.administered(userId, eventId);
-      if (!item) return refuse(NOT_COORDINATOR);
-      const user =
-        'memberId' in who ? await this.records.userById.get(who.memberId) : await this.s.userByQrHash.get(who.hash.trim().toLowerCase());
-      if (!user) return refuse('No participant with this code');
-      const registration = await this.registered(item, user.id);
-      // A coordinator sees the names of their own competition's participants only, not anyone's they can type.
-      if (!registration) return refuse('Not registered for this competition');
-      const named = { participant_id: participantId(user.id), name: user.name };
-      const earlier = await this.s.attendance.get(eventId, user.id);
-      if (earlier) return refuse('Already checked in', { ...named, checked_in_at: earlier.checked_in_at });
-      if (!(await this.paid(item, user, registration === 'alone' ? undefined : registration))) return refuse('Fee not paid', named);
+      const found = await this.deskParticipant(userId, eventId, who);
+      if (found.refusal) return found.refusal;
+      const { item, user, team, shown, earlier } = found;
+      if (earlier) return refuse('Already checked in', { ...shown, checked_in_at: earlier.checked_in_at });
+      if (!(await this.paid(item, user, team))) return refuse('Fee not paid', shown);
       const at = now();
       await this.s.checkIn.run(eventId, user.id, at, userId);
-      return { status: 'success', message: 'Checked in', ...named, checked_in_at: at };
+      return { status: 'success', message: 'Checked in', ...shown, checked_in_at: at, undo_minutes: UNDO_MINUTES };
+    });
+  }
+
+  /**
+   * Takes a check-in back (a mistyped ID, a code read for the wrong person): within UNDO_MINUTES
+   * of it, by any coordinator of the competition, and not once the participant is in a round.
+   */
+  undoCheckIn(userId: number, eventId: number, who: Participant): Promise<Answer> {
+    return this.db.transaction(async (): Promise<Answer> => {
+      const found = await this.deskParticipant(userId, eventId, who);
+      if (found.refusal) return found.refusal;
+      const { user, earlier } = found;
+      const shown = { ...found.shown, undo: true };
+      if (!earlier) return refuse('Not checked in', shown);
+      const when = { ...shown, checked_in_at: earlier.checked_in_at };
+      if (!(Date.now() - Date.parse(earlier.checked_in_at) <= UNDO_MINUTES * 60_000)) {
+        return refuse(`A check-in can be undone within ${UNDO_MINUTES} minutes only`, when);
+      }
+      const round = await this.s.roundOf.get(eventId, user.id);
+      if (round) return refuse(`${user.name} is in the round "${round.name}": the check-in stays`, when);
+      await this.s.undoCheckIn.run(eventId, user.id, earlier.checked_in_at);
+      return { status: 'success', message: 'Check-in undone', ...shown };
     });
   }
 
@@ -195,6 +267,17 @@ export class Admin {
     return list;
   }
 
+  /** The participants named one by one and every confirmed member of each team named; undefined for a team not of this competition. */
+  private async named(eventId: number, memberIds: number[], teamIds: number[]): Promise<Set<number> | undefined> {
+    const people = new Set(memberIds);
+    for (const teamId of teamIds) {
+      const team = await this.records.team.get(teamId);
+      if (!team || team.kind !== 'event' || team.item_id !== eventId) return undefined;
+      for (const m of await this.s.activeMembers.all(teamId)) people.add(m.user_id);
+    }
+    return people;
+  }
+
   /**
    * Puts participants into a round: each one named, and every confirmed member of each team named.
    * All must be checked in; otherwise nobody is added.
@@ -206,12 +289,8 @@ export class Admin {
       const round = await this.s.round.get(eventId, roundId);
       if (!round) return refuse('No such round');
       if (memberIds.length === 0 && teamIds.length === 0) return refuse('Choose the participants to add');
-      const people = new Set(memberIds);
-      for (const teamId of teamIds) {
-        const team = await this.records.team.get(teamId);
-        if (!team || team.kind !== 'event' || team.item_id !== eventId) return refuse('No such team');
-        for (const m of await this.s.activeMembers.all(teamId)) people.add(m.user_id);
-      }
+      const people = await this.named(eventId, memberIds, teamIds);
+      if (!people) return refuse('No such team');
       for (const id of people) {
         if (!(await this.records.userById.get(id)) || !(await this.registered(item, id))) {
           return refuse(`${participantId(id)} is not registered for this competition`);
@@ -219,37 +298,79 @@ export class Admin {
         if (!(await this.s.attendance.get(eventId, id))) return refuse(`${participantId(id)} is not checked in`);
       }
       const at = now();
-      for (const id of people) await this.s.addToRound.run(round.id, id, at);
-      return { status: 'success', message: 'Added to the round', round_id: round.id, participants: await this.roundList(item, round.id) };
+      const already: number[] = [];
+      for (const id of people) {
+        if (await this.s.roundMember.get(round.id, id)) already.push(id);
+        else await this.s.addToRound.run(round.id, id, at);
+      }
+      const added = people.size - already.length;
+      const message =
+        `${count(added, 'participant')} added to the round` + (already.length > 0 ? `; ${count(already.length, 'was', 'were')} in it already` : '');
+      return {
+        status: 'success',
+        message,
+        round_id: round.id,
+        added: [...people].filter((id) => !already.includes(id)).map(participantId),
+        already: already.map(participantId),
+        participants: await this.roundList(item, round.id),
+      };
     });
   }
 
-  /** Marks finalists among a round's participants; each newly marked one gets a mail. */
-  async selectFinalists(userId: number, eventId: number, roundId: number, memberIds: number[]): Promise<Answer> {
+  /**
+   * Marks finalists among a round's participants (each named, and every confirmed member of each
+   * team named); each newly marked one gets a mail. With `undo`, the named finalists are
+   * un-marked, and each gets a mail that corrects the first.
+   */
+  async selectFinalists(userId: number, eventId: number, roundId: number, memberIds: number[], teamIds: number[] = [], undo = false): Promise<Answer> {
     const item = await this.administered(userId, eventId);
     if (!item) return refuse(NOT_COORDINATOR);
     const round = await this.s.round.get(eventId, roundId);
     if (!round) return refuse('No such round');
-    if (memberIds.length === 0) return refuse('Choose the finalists');
-    let fresh: UserRow[] = [];
+    if (memberIds.length === 0 && teamIds.length === 0) return refuse('Choose the finalists');
+    let changed: UserRow[] = [];
+    let unchanged = 0;
     const answer = await this.db.transaction(async (): Promise<Answer> => {
-      fresh = [];
-      for (const id of memberIds) {
+      changed = [];
+      unchanged = 0;
+      const people = await this.named(eventId, memberIds, teamIds);
+      if (!people) return refuse('No such team');
+      for (const id of people) {
         if (!(await this.s.roundMember.get(round.id, id))) return refuse(`${participantId(id)} is not in this round`);
       }
-      for (const id of memberIds) {
-        if ((await this.s.roundMember.get(round.id, id))?.finalist === 1) continue;
-        await this.s.markFinalist.run(round.id, id);
-        fresh.push((await this.records.userById.get(id))!);
+      for (const id of people) {
+        const finalist = (await this.s.roundMember.get(round.id, id))?.finalist === 1;
+        if (finalist !== undo) {
+          unchanged += 1;
+          continue;
+        }
+        await (undo ? this.s.unmarkFinalist : this.s.markFinalist).run(round.id, id);
+        changed.push((await this.records.userById.get(id))!);
       }
-      return { status: 'success', message: 'Finalists marked', round_id: round.id, participants: await this.roundList(item, round.id) };
+      const message = undo
+        ? `${count(changed.length, 'finalist')} un-marked` +
+          (changed.length > 0 ? `; ${changed.length === 1 ? 'a correction mail goes' : 'correction mails go'} out` : '') +
+          (unchanged > 0 ? `; ${count(unchanged, 'was', 'were')} not a finalist` : '')
+        : `${count(changed.length, 'finalist')} marked and mailed` + (unchanged > 0 ? `; ${count(unchanged, 'was', 'were')} already a finalist` : '');
+      return {
+        status: 'success',
+        message,
+        round_id: round.id,
+        [undo ? 'unmarked' : 'marked']: changed.map((u) => participantId(u.id)),
+        unchanged: unchanged,
+        participants: await this.roundList(item, round.id),
+      };
     });
-    for (const user of fresh) {
+    for (const user of changed) {
       await this.outbox.send(
         user.email,
-        `Velmo 2K20: you are a finalist of ${item.title}`,
-        `Hi ${user.name},\n\nCongratulations! You (${participantId(user.id)}) have made it to the finals of ${item.title} ` +
-          `after the round "${round.name}".\nThe coordinators will tell you the time and the venue. See you at Velmo 2K20!\n`,
+        undo ? `Velmo 2K20: a correction about the finals of ${item.title}` : `Velmo 2K20: you are a finalist of ${item.title}`,
+        undo
+          ? `Hi ${user.name},\n\nWe are sorry: our last mail said that you (${participantId(user.id)}) had made it to the finals of ` +
+              `${item.title} after the round "${round.name}". That was a mistake at the desk, and you are not in the finals.\n` +
+              'Thank you for taking part in Velmo 2K20.\n'
+          : `Hi ${user.name},\n\nCongratulations! You (${participantId(user.id)}) have made it to the finals of ${item.title} ` +
+              `after the round "${round.name}".\nThe coordinators will tell you the time and the venue. See you at Velmo 2K20!\n`,
         [],
       );
     }

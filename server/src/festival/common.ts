@@ -28,6 +28,20 @@ export interface TeamRow {
   paid: number;
 }
 
+/** A participant of a competition as its coordinators' desk sees them. */
+export interface Person {
+  user: number;
+  participant_id: string;
+  name: string;
+  college: string;
+  paid: boolean;
+  attended: boolean;
+  /** When the participant was checked in (ISO 8601), or null. */
+  checked_in_at: string | null;
+  team_id: number | null;
+  team_name: string | null;
+}
+
 export const OTHER_COLLEGE = 1;
 
 export const refuse = (message: string, extra: Answer = {}): Answer => ({ status: 'error', message, ...extra });

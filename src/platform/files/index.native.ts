@@ -1,6 +1,7 @@
 // A phone: the system's document picker, and the share sheet for a file made here.
 import { getDocumentAsync } from 'expo-document-picker';
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 import type { PickedFile, PickFiles, SaveTextFile } from './types';
 
@@ -31,8 +32,21 @@ export const pickFiles: PickFiles = async (accept) => {
   }
 };
 
-export const saveTextFile: SaveTextFile = async (name, _type, text) => {
+/**
+ * The text as a real file (a spreadsheet or calendar app opens it from the share sheet); where the
+ * phone cannot share files, the text itself goes to the share sheet.
+ */
+export const saveTextFile: SaveTextFile = async (name, type, text) => {
   try {
+    if (await Sharing.isAvailableAsync()) {
+      // One file per name, written again each time: the cache holds no more than the files shared.
+      const file = new File(Paths.cache, name);
+      if (file.exists) file.delete();
+      file.create();
+      file.write(text);
+      await Sharing.shareAsync(file.uri, { mimeType: type.split(';')[0], dialogTitle: name });
+      return 'shared';
+    }
     const result = await Share.share({ message: text, title: name });
     return result.action === Share.dismissedAction ? 'failed' : 'shared';
   } catch {

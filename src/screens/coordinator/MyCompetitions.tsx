@@ -1,15 +1,14 @@
-import { useEffect } from 'react';
+import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenFrame } from '../../components';
 import { SCREENS, openScreen, type ScreenPropsOf } from '../../shell/routes';
 import { useScreenView } from '../../shell/hooks/useScreenView';
-import { registrationCounts, fetchRegistrations } from '../../state/coordinator/registrations';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppSelector } from '../../state/hooks';
 import { selectAdministeredEvents } from '../../state/selectors';
 import type { Id } from '../../state/types';
 import { colors, space } from '../../theme';
-import { coordinatorText, useCheckInSender } from './CoordinatorViews';
+import { coordinatorText, useCheckInSender, useDesk, useDeskLists } from './CoordinatorViews';
 import { COORDINATOR_TEXTS } from './logic/coordinator';
 
 export type CoordinatorProps = ScreenPropsOf<'Coordinator'>;
@@ -19,54 +18,47 @@ const numberId = (id: Id): number | undefined => {
   return Number.isSafeInteger(n) && n > 0 ? n : undefined;
 };
 
-/** "My competitions": those the user coordinates, each with its counts. */
+/** "My competitions": those the user coordinates, each with its counts, kept fresh. */
 export function Coordinator({ componentId, title }: CoordinatorProps) {
-  const dispatch = useAppDispatch();
   const events = useAppSelector(selectAdministeredEvents);
-  const competitions = useAppSelector((s) => s.coordinator);
+  const ids = useMemo(() => events.map((e) => numberId(e.id)).filter((id): id is number => id !== undefined), [events]);
 
   useScreenView('My competitions');
   useCheckInSender();
-  useEffect(() => {
-    for (const e of events) {
-      const id = numberId(e.id);
-      if (id !== undefined) void dispatch(fetchRegistrations(id));
-    }
-  }, [events, dispatch]);
+  useDeskLists(ids);
 
   return (
-    <ScreenFrame componentId={componentId} name={SCREENS.Coordinator} title={title ?? COORDINATOR_TEXTS.myCompetitions} fitScreen>
+    <ScreenFrame componentId={componentId} name={SCREENS.Coordinator} title={title ?? COORDINATOR_TEXTS.myCompetitions} readable fitScreen>
       <FlatList
         style={local.fill}
         data={events}
         keyExtractor={(e) => String(e.id)}
         ListEmptyComponent={<Text style={coordinatorText.body}>{COORDINATOR_TEXTS.none}</Text>}
-        renderItem={({ item }) => {
-          const id = numberId(item.id);
-          const entry = id === undefined ? undefined : competitions[id];
-          const counts = entry?.registrations ? registrationCounts(entry.registrations) : undefined;
-          const name = item.title ?? '';
-          return (
-            <Pressable
-              style={({ pressed }) => [local.row, pressed && local.pressed]}
-              accessibilityRole="button"
-              onPress={() => id !== undefined && openScreen(componentId, SCREENS.CoordinatorEvent, { title: name, eventId: id }, name)}
-              testID={`desk-event-${item.id}`}
-            >
-              <Text style={coordinatorText.heading}>{name}</Text>
-              <View>
-                <Text style={coordinatorText.small}>
-                  {counts
-                    ? `Registered ${counts.registered} · Paid ${counts.paid} · Checked in ${counts.checkedIn}`
-                    : entry?.problem ?? (entry?.loading ? 'Loading…' : '')}
-                </Text>
-              </View>
-            </Pressable>
-          );
-        }}
+        renderItem={({ item }) => <CompetitionRow componentId={componentId} id={numberId(item.id)} rowId={item.id} name={item.title ?? ''} />}
         testID="desk-events"
       />
     </ScreenFrame>
+  );
+}
+
+function CompetitionRow({ componentId, id, rowId, name }: { componentId: string; id: number | undefined; rowId: Id; name: string }) {
+  const { entry, counts } = useDesk(id);
+  return (
+    <Pressable
+      style={({ pressed }) => [local.row, pressed && local.pressed]}
+      accessibilityRole="button"
+      onPress={() => id !== undefined && openScreen(componentId, SCREENS.CoordinatorEvent, { title: name, eventId: id }, name)}
+      testID={`desk-event-${rowId}`}
+    >
+      <Text style={coordinatorText.heading}>{name}</Text>
+      <View>
+        <Text style={coordinatorText.small}>
+          {entry?.registrations
+            ? `Registered ${counts.registered} · Paid ${counts.paid} · Checked in ${counts.checkedIn}`
+            : (entry?.problem ?? (entry?.loading ? 'Loading…' : ''))}
+        </Text>
+      </View>
+    </Pressable>
   );
 }
 

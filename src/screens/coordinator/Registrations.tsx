@@ -1,105 +1,96 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { ScreenFrame, TextField } from '../../components';
+import { ScreenFrame } from '../../components';
+import { saveTextFile } from '../../platform/files';
 import { PullRefresh } from '../../platform/pullRefresh';
 import { SCREENS, openScreen, type ScreenPropsOf } from '../../shell/routes';
 import { useScreenView } from '../../shell/hooks/useScreenView';
-import { registrationCounts, fetchRegistrations, type Registration } from '../../state/coordinator/registrations';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { registrationsFile } from '../../state/coordinator/registrations';
+import { useAppDispatch } from '../../state/hooks';
 import { colors, space } from '../../theme';
-import { Badge, CoordinatorButton, coordinatorText, useCheckInSender } from './CoordinatorViews';
-import { COORDINATOR_TEXTS, searchRegistrations } from './logic/coordinator';
+import { ANSWER_COLOURS, CoordinatorButton, coordinatorText, useCheckInSender, useDesk, useDeskLists, useDeskTitle, useDeskWide } from './CoordinatorViews';
+import { DeskList, DeskSearchBar, useDeskSearch } from './DeskList';
+import { COORDINATOR_TEXTS } from './logic/coordinator';
 
 /** `eventId`: the competition whose registrations are listed. */
 export type CoordinatorEventProps = ScreenPropsOf<'CoordinatorEvent'>;
 
-const NONE: readonly Registration[] = [];
-
-/** A competition's registrations at the desk: searchable, pulled to refresh, with the way to check in. */
-export function CoordinatorEvent({ componentId, title, eventId }: CoordinatorEventProps) {
+/** A competition's registrations at the desk: searched and filtered, kept fresh, each checked in or undone from its row. */
+export function CoordinatorEvent({ componentId, title: given, eventId }: CoordinatorEventProps) {
   const dispatch = useAppDispatch();
-  const entry = useAppSelector((s) => (eventId === undefined ? undefined : s.coordinator[eventId]));
-  // Each answered check-in of this competition changes what the list shows.
-  const answered = useAppSelector((s) => s.checkIns.items.filter((i) => i.eventId === eventId && i.state === 'answered').length);
-  const [query, setQuery] = useState('');
-  const list = entry?.registrations ?? NONE;
-  const shown = useMemo(() => searchRegistrations(list, query), [list, query]);
-  const counts = registrationCounts(list);
+  const title = useDeskTitle(eventId, given);
+  const view = useDesk(eventId);
+  const search = useDeskSearch();
+  const wide = useDeskWide();
+  const [exported, setExported] = useState<{ ok: boolean; text: string } | null>(null);
+  const [exporting, setExporting] = useState(false);
 
   useScreenView('Coordinator registrations');
   useCheckInSender();
-
-  const refresh = useCallback(() => {
-    if (eventId !== undefined) void dispatch(fetchRegistrations(eventId));
-  }, [dispatch, eventId]);
-  useEffect(refresh, [refresh, answered]);
+  const refresh = useDeskLists(eventId === undefined ? [] : [eventId]);
 
   const open = (name: typeof SCREENS.CheckIn | typeof SCREENS.Rounds, heading: string) => {
-    if (eventId !== undefined) openScreen(componentId, name, { title: `${heading}: ${title ?? ''}`, eventId }, heading);
+    if (eventId !== undefined) openScreen(componentId, name, { title: `${heading}: ${title}`, eventId }, heading);
   };
 
+  const exportCsv = async () => {
+    if (eventId === undefined || exporting) return;
+    setExporting(true);
+    setExported(null);
+    const file = await dispatch(registrationsFile(eventId));
+    if (!file.ok) {
+      setExporting(false);
+      setExported({ ok: false, text: file.problem || 'The file could not be made.' });
+      return;
+    }
+    const outcome = await saveTextFile(file.name, 'text/csv;charset=utf-8', file.text);
+    setExporting(false);
+    const rows = `${file.rows} ${file.rows === 1 ? 'registration' : 'registrations'}`;
+    setExported(
+      outcome === 'failed' ? { ok: false, text: 'The file could not be handed over.' } : { ok: true, text: `${file.name}: ${rows}` },
+    );
+  };
+
+  const entry = view.entry;
   const loading = !!entry?.loading;
   return (
     <ScreenFrame componentId={componentId} name={SCREENS.CoordinatorEvent} title={title} fitScreen loading={loading && !entry?.registrations}>
       <View style={local.top}>
         <Text style={coordinatorText.body} testID="desk-counts">
-          {`Registered ${counts.registered} · Paid ${counts.paid} · Checked in ${counts.checkedIn}`}
+          {`Registered ${view.counts.registered} · Paid ${view.counts.paid} · Checked in ${view.counts.checkedIn}`}
         </Text>
         <View style={local.actions}>
-          <CoordinatorButton text={COORDINATOR_TEXTS.checkIn} onPress={() => open(SCREENS.CheckIn, COORDINATOR_TEXTS.checkIn)} testID="desk-open-checkin" />
-          <CoordinatorButton text={COORDINATOR_TEXTS.rounds} onPress={() => open(SCREENS.Rounds, COORDINATOR_TEXTS.rounds)} testID="desk-open-rounds" style={local.gap} />
+          <CoordinatorButton text={COORDINATOR_TEXTS.checkIn} onPress={() => open(SCREENS.CheckIn, COORDINATOR_TEXTS.checkIn)} testID="desk-open-checkin" style={local.action} />
+          <CoordinatorButton text={COORDINATOR_TEXTS.rounds} onPress={() => open(SCREENS.Rounds, COORDINATOR_TEXTS.rounds)} testID="desk-open-rounds" style={local.action} />
+          <CoordinatorButton
+            text={exporting ? 'Exporting…' : COORDINATOR_TEXTS.exportCsv}
+            onPress={() => void exportCsv()}
+            disabled={exporting || !entry?.registrations}
+            testID="desk-export"
+            style={local.action}
+          />
         </View>
-        <TextField
-          label="Search"
-          placeholder={COORDINATOR_TEXTS.search}
-          value={query}
-          onChangeText={setQuery}
-          clearable
-          autoCorrect={false}
-          testID="desk-search"
-        />
+        {exported ? (
+          <Text style={[coordinatorText.body, { color: exported.ok ? ANSWER_COLOURS.ok : ANSWER_COLOURS.refused }]} accessibilityLiveRegion="polite" testID="desk-exported">
+            {exported.text}
+          </Text>
+        ) : null}
+        <DeskSearchBar search={search} />
         {entry?.problem ? (
           <Text style={[coordinatorText.body, local.problem]} accessibilityLiveRegion="polite" testID="desk-problem">
             {entry.problem}
           </Text>
         ) : null}
       </View>
-      <FlatList
-        style={local.fill}
-        data={shown}
-        keyExtractor={(r) => String(r.user)}
-        renderItem={({ item }) => <RegistrationRow registration={item} />}
-        ListEmptyComponent={
-          entry?.registrations ? <Text style={[coordinatorText.body, local.empty]}>{list.length === 0 ? COORDINATOR_TEXTS.noRegistrations : COORDINATOR_TEXTS.noMatch}</Text> : null
-        }
-        refreshControl={<PullRefresh refreshing={loading} onRefresh={refresh} tintColor={colors.third} />}
-        testID="desk-registrations"
-      />
+      <DeskList eventId={eventId} view={view} search={search} compact={wide} refreshControl={<PullRefresh refreshing={loading} onRefresh={refresh} tintColor={colors.third} />} />
     </ScreenFrame>
-  );
-}
-
-function RegistrationRow({ registration: r }: { registration: Registration }) {
-  return (
-    <View style={local.row} testID={`desk-registration-${r.participantId}`}>
-      <Text style={coordinatorText.heading}>{r.name}</Text>
-      <Text style={coordinatorText.small}>{[r.participantId, r.college, r.teamName].filter(Boolean).join(' · ')}</Text>
-      <View style={local.badges}>
-        <Badge text={r.paid ? 'Paid' : 'Not paid'} tone={r.paid ? 'ok' : 'refused'} />
-        <Badge text={r.attended ? 'Checked in' : 'Not checked in'} tone={r.attended ? 'ok' : 'waiting'} />
-      </View>
-    </View>
   );
 }
 
 const local = StyleSheet.create({
   top: { alignSelf: 'stretch', paddingBottom: space.lg },
-  actions: { flexDirection: 'row', marginVertical: space.xl },
-  gap: { marginLeft: space.xl },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: space.lg },
+  action: { marginRight: space.xl, marginTop: space.sm },
   problem: { color: colors.danger, marginTop: space.lg },
-  fill: { flex: 1, alignSelf: 'stretch' },
-  empty: { textAlign: 'center', marginTop: space._6xl },
-  row: { paddingVertical: space.xl, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.backgroundColor },
-  badges: { flexDirection: 'row', flexWrap: 'wrap' },
 });

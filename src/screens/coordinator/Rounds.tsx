@@ -1,40 +1,66 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenFrame, TextField } from '../../components';
 import { Icon } from '../../platform/icon';
+import { nav } from '../../shell/nav';
 import { SCREENS, type ScreenPropsOf } from '../../shell/routes';
 import { useScreenView } from '../../shell/hooks/useScreenView';
-import { fetchRegistrations, type Registration } from '../../state/coordinator/registrations';
-import { addToRound, createRound, markFinalists, roundParticipants, type CoordinatorOutcome, type RoundParticipant } from '../../state/coordinator/rounds';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { colors, MIN_TOUCH, radii, space } from '../../theme';
-import { ANSWER_COLOURS, CoordinatorButton, coordinatorText } from './CoordinatorViews';
+import { fetchRegistrations } from '../../state/coordinator/registrations';
+import {
+  addToRound,
+  createRound,
+  markFinalists,
+  roundParticipants,
+  unmarkFinalists,
+  type CoordinatorOutcome,
+  type RoundParticipant,
+} from '../../state/coordinator/rounds';
+import { useAppDispatch } from '../../state/hooks';
+import { colors, fontSizes, MIN_TOUCH, radii, space } from '../../theme';
+import { ANSWER_COLOURS, CoordinatorButton, coordinatorText, useDesk, useDeskTitle } from './CoordinatorViews';
+import { candidateUnits, chosenOf, finalists, nameList, peopleOf, roundUnits, type Unit } from './logic/rounds';
 
 /** `eventId`: the competition whose rounds these are. */
 export type RoundsProps = ScreenPropsOf<'Rounds'>;
 
-/** A competition's rounds: create one, put checked-in participants in it, mark its finalists. */
-export function Rounds({ componentId, title, eventId }: RoundsProps) {
+type Place = 'create' | 'finalists' | 'add';
+type Ticks = ReadonlySet<string>;
+const NONE: Ticks = new Set();
+
+const toggled = (was: Ticks, key: string): Ticks => {
+  const next = new Set(was);
+  if (next.has(key)) next.delete(key);
+  else next.add(key);
+  return next;
+};
+
+/** A competition's rounds: create one, put checked-in participants (or whole teams) in it, mark and correct its finalists. */
+export function Rounds({ componentId, title: given, eventId }: RoundsProps) {
+  const title = useDeskTitle(eventId, given, 'Rounds');
   const dispatch = useAppDispatch();
-  const entry = useAppSelector((s) => (eventId === undefined ? undefined : s.coordinator[eventId]));
+  const { entry, registrations } = useDesk(eventId);
   const [name, setName] = useState('');
-  const [outcome, setOutcome] = useState<CoordinatorOutcome | null>(null);
+  // Each outcome shows beside the control that asked for it.
+  const [outcome, setOutcome] = useState<{ place: Place; result: CoordinatorOutcome } | null>(null);
   const [busy, setBusy] = useState(false);
   const [roundId, setRoundId] = useState<number | null>(null);
   const [participants, setParticipants] = useState<RoundParticipant[] | null>(null);
-  const [chosen, setChosen] = useState<ReadonlySet<number>>(new Set());
+  // One selection per list.
+  const [inRoundTicks, setInRoundTicks] = useState<Ticks>(NONE);
+  const [candidateTicks, setCandidateTicks] = useState<Ticks>(NONE);
 
   useScreenView('Coordinator rounds');
   useEffect(() => {
     if (eventId !== undefined) void dispatch(fetchRegistrations(eventId));
   }, [dispatch, eventId]);
 
-  const run = async (request: () => Promise<CoordinatorOutcome>) => {
+  const run = async (place: Place, request: () => Promise<CoordinatorOutcome>) => {
     setBusy(true);
+    setOutcome(null);
     const result = await request();
     setBusy(false);
-    setOutcome(result);
+    setOutcome({ place, result });
     if (result.participants) setParticipants(result.participants);
     return result;
   };
@@ -44,44 +70,81 @@ export function Rounds({ componentId, title, eventId }: RoundsProps) {
       if (eventId === undefined) return;
       setRoundId(id);
       setParticipants(null);
-      setChosen(new Set());
+      setInRoundTicks(NONE);
+      setCandidateTicks(NONE);
+      setOutcome(null);
       const result = await dispatch(roundParticipants(eventId, id));
       if (result.participants) setParticipants(result.participants);
-      else setOutcome(result);
+      else setOutcome({ place: 'create', result });
     },
     [dispatch, eventId],
   );
 
+  const inRound = useMemo(() => new Set((participants ?? []).map((p) => p.user)), [participants]);
+  const roundList = useMemo(() => roundUnits(participants ?? [], registrations), [participants, registrations]);
+  const candidates = useMemo(() => candidateUnits(registrations, inRound), [registrations, inRound]);
+
   if (eventId === undefined) return null;
 
-  const inRound = new Set((participants ?? []).map((p) => p.user));
-  const candidates = (entry?.registrations ?? []).filter((r) => r.attended && !inRound.has(r.user));
-  const toggle = (user: number) =>
-    setChosen((was) => {
-      const next = new Set(was);
-      if (next.has(user)) next.delete(user);
-      else next.add(user);
-      return next;
+  const toMark = peopleOf(roundList, inRoundTicks, (p) => !p.finalist);
+  const toUnmark = peopleOf(roundList, inRoundTicks, (p) => p.finalist);
+  const chosenInRound = chosenOf(roundList, inRoundTicks);
+
+  const mark = () => {
+    if (roundId === null) return;
+    const send = () => void run('finalists', () => dispatch(markFinalists(eventId, roundId, chosenInRound))).then((r) => r.ok && setInRoundTicks(NONE));
+    // Nobody new is mailed: nothing to ask.
+    if (toMark.length === 0) return send();
+    nav.overlay('AlertBox', {
+      title: `Mail ${finalists(toMark.length)}?`,
+      subtitle: `${nameList(toMark.map((p) => p.name))} ${toMark.length === 1 ? 'gets a mail that says so' : 'each get a mail that says so'}.`,
+      btnText: 'Mail',
+      cancelText: 'Cancel',
+      callback: send,
     });
-  const chosenOf = (list: readonly Registration[]) => list.filter((r) => chosen.has(r.user)).map((r) => r.user);
+  };
+
+  const unmark = () => {
+    if (roundId === null || toUnmark.length === 0) return;
+    const people = { memberIds: toUnmark.map((p) => p.user), teamIds: [] };
+    nav.overlay('AlertBox', {
+      title: `Un-mark ${finalists(toUnmark.length)}?`,
+      subtitle: `${nameList(toUnmark.map((p) => p.name))} ${toUnmark.length === 1 ? 'gets a mail that corrects the first' : 'each get a mail that corrects the first'}.`,
+      btnText: 'Un-mark',
+      cancelText: 'Cancel',
+      callback: () => void run('finalists', () => dispatch(unmarkFinalists(eventId, roundId, people))).then((r) => r.ok && setInRoundTicks(NONE)),
+    });
+  };
+
+  const add = () => {
+    if (roundId === null) return;
+    void run('add', () => dispatch(addToRound(eventId, roundId, chosenOf(candidates, candidateTicks)))).then((r) => r.ok && setCandidateTicks(NONE));
+  };
+
+  const said = (place: Place) =>
+    outcome?.place === place && outcome.result.text ? (
+      <Text
+        style={[coordinatorText.body, local.outcome, { color: outcome.result.ok ? ANSWER_COLOURS.ok : ANSWER_COLOURS.refused }]}
+        accessibilityLiveRegion="polite"
+        testID="rounds-outcome"
+      >
+        {outcome.result.text}
+      </Text>
+    ) : null;
 
   return (
-    <ScreenFrame componentId={componentId} name={SCREENS.Rounds} title={title} preset="scroll" fitScreen>
+    <ScreenFrame componentId={componentId} name={SCREENS.Rounds} title={title} preset="scroll" readable fitScreen>
       <View style={local.line}>
         <TextField label="Round name" value={name} onChangeText={setName} testID="rounds-name" />
         <CoordinatorButton
           text="Create round"
           disabled={busy || name.trim() === ''}
-          onPress={() => void run(() => dispatch(createRound(eventId, name))).then((r) => r.ok && setName(''))}
+          onPress={() => void run('create', () => dispatch(createRound(eventId, name))).then((r) => r.ok && setName(''))}
           testID="rounds-create"
           style={local.action}
         />
+        {said('create')}
       </View>
-      {outcome && outcome.text ? (
-        <Text style={[coordinatorText.body, { color: outcome.ok ? ANSWER_COLOURS.ok : ANSWER_COLOURS.refused }]} accessibilityLiveRegion="polite" testID="rounds-outcome">
-          {outcome.text}
-        </Text>
-      ) : null}
 
       {(entry?.rounds ?? []).map((round) => (
         <Pressable
@@ -93,65 +156,123 @@ export function Rounds({ componentId, title, eventId }: RoundsProps) {
           testID={`rounds-round-${round.roundId}`}
         >
           <Text style={coordinatorText.heading}>{round.name}</Text>
-          <Text style={coordinatorText.small}>{`${round.participants} in the round · ${round.finalists} finalists`}</Text>
+          <Text style={coordinatorText.small}>{`${round.participants} in the round · ${finalists(round.finalists)}`}</Text>
         </Pressable>
       ))}
 
       {roundId !== null && participants ? (
         <View style={local.panel}>
-          <Text style={coordinatorText.heading}>In this round</Text>
-          {participants.length === 0 ? <Text style={coordinatorText.small}>Nobody yet.</Text> : null}
-          {participants.map((p) => (
-            <Choice key={p.user} label={`${p.name} (${p.participantId})${p.finalist ? ' · finalist' : ''}`} checked={chosen.has(p.user)} onPress={() => toggle(p.user)} />
-          ))}
-          {participants.length > 0 ? (
-            <CoordinatorButton
-              text="Mark finalists"
-              disabled={busy || chosenOf(participants).length === 0}
-              onPress={() => void run(() => dispatch(markFinalists(eventId, roundId, chosenOf(participants)))).then(() => setChosen(new Set()))}
-              style={local.action}
-              testID="rounds-finalists"
-            />
+          <Text style={coordinatorText.heading} role="heading">
+            In this round
+          </Text>
+          {roundList.length === 0 ? <Text style={coordinatorText.small}>Nobody yet.</Text> : null}
+          <View role="group" aria-label="In this round">
+            {roundList.map((u) => (
+              <Choice key={u.key} unit={u} checked={inRoundTicks.has(u.key)} onPress={() => setInRoundTicks((t) => toggled(t, u.key))} />
+            ))}
+          </View>
+          {roundList.length > 0 ? (
+            <View style={local.buttons}>
+              <CoordinatorButton
+                text="Mark finalists"
+                disabled={busy || inRoundTicks.size === 0 || (toMark.length === 0 && toUnmark.length > 0)}
+                onPress={mark}
+                style={local.action}
+                testID="rounds-finalists"
+              />
+              <CoordinatorButton
+                text="Un-mark finalists"
+                quiet
+                disabled={busy || toUnmark.length === 0}
+                onPress={unmark}
+                style={local.action}
+                testID="rounds-unmark"
+              />
+            </View>
           ) : null}
+          {said('finalists')}
 
-          <Text style={[coordinatorText.heading, local.gapTop]}>Checked in, not in this round</Text>
+          <Text style={[coordinatorText.heading, local.gapTop]} role="heading">
+            Checked in, not in this round
+          </Text>
           {candidates.length === 0 ? <Text style={coordinatorText.small}>Nobody.</Text> : null}
-          {candidates.map((r) => (
-            <Choice key={r.user} label={`${r.name} (${r.participantId})`} checked={chosen.has(r.user)} onPress={() => toggle(r.user)} />
-          ))}
+          <View role="group" aria-label="Checked in, not in this round">
+            {candidates.map((u) => (
+              <Choice key={u.key} unit={u} checked={candidateTicks.has(u.key)} onPress={() => setCandidateTicks((t) => toggled(t, u.key))} />
+            ))}
+          </View>
           {candidates.length > 0 ? (
             <CoordinatorButton
               text="Add to round"
-              disabled={busy || chosenOf(candidates).length === 0}
-              onPress={() => void run(() => dispatch(addToRound(eventId, roundId, chosenOf(candidates)))).then(() => setChosen(new Set()))}
+              disabled={busy || chosenOf(candidates, candidateTicks).memberIds.length + chosenOf(candidates, candidateTicks).teamIds.length === 0}
+              onPress={add}
               style={local.action}
               testID="rounds-add"
             />
           ) : null}
+          {said('add')}
         </View>
       ) : null}
     </ScreenFrame>
   );
 }
 
-function Choice({ label, checked, onPress }: { label: string; checked: boolean; onPress: () => void }) {
+function Choice({ unit, checked, onPress }: { unit: Unit; checked: boolean; onPress: () => void }) {
+  const label = unit.disabled ? `${unit.label} (${unit.disabled})` : unit.label;
   return (
-    <Pressable onPress={onPress} role="checkbox" aria-checked={checked} accessibilityLabel={label} style={local.choice}>
-      <View style={[local.box, checked && local.boxOn]}>{checked ? <Icon name="check" size={12} color={colors.onAccent} /> : null}</View>
-      <Text style={[coordinatorText.body, local.choiceText]}>{label}</Text>
+    <Pressable
+      onPress={unit.disabled ? undefined : onPress}
+      role="checkbox"
+      aria-checked={checked}
+      aria-disabled={!!unit.disabled}
+      accessibilityLabel={label}
+      style={local.choice}
+    >
+      <View style={[local.box, checked && local.boxOn, unit.disabled ? local.boxOff : null]}>
+        {checked ? <Icon name="check" size={fontSizes.xs} color={colors.onAccent} /> : null}
+      </View>
+      <View style={local.choiceText}>
+        <Text style={coordinatorText.body}>
+          {unit.teamId !== null ? <Icon name="users" size={fontSizes.sm} color={colors.textMuted} /> : null}
+          {unit.teamId !== null ? ' ' : ''}
+          {unit.label}
+        </Text>
+        {unit.disabled ? <Text style={coordinatorText.small}>{unit.disabled}</Text> : null}
+      </View>
     </Pressable>
   );
 }
 
 const local = StyleSheet.create({
   line: { alignSelf: 'stretch', alignItems: 'center', marginBottom: space.xl },
-  round: { alignSelf: 'stretch', minHeight: MIN_TOUCH, paddingVertical: space.xl, paddingHorizontal: space.lg, borderRadius: radii.lg, marginTop: space.lg, borderWidth: 1, borderColor: colors.backgroundColor },
+  round: {
+    alignSelf: 'stretch',
+    minHeight: MIN_TOUCH,
+    paddingVertical: space.xl,
+    paddingHorizontal: space.lg,
+    borderRadius: radii.lg,
+    marginTop: space.lg,
+    borderWidth: 1,
+    borderColor: colors.backgroundColor,
+  },
   selected: { borderColor: colors.third },
   panel: { alignSelf: 'stretch', marginTop: space._3xl },
   gapTop: { marginTop: space._4xl },
-  action: { marginTop: space.xl },
+  action: { marginTop: space.xl, marginRight: space.xl },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap' },
+  outcome: { marginTop: space.lg, alignSelf: 'stretch' },
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
-  box: { width: 20, height: 20, borderRadius: radii.sm, borderWidth: 2, borderColor: colors.third, alignItems: 'center', justifyContent: 'center', marginRight: space._2xl },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: radii.sm,
+    borderWidth: 2,
+    borderColor: colors.third,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: space._2xl,
+  },
   boxOn: { backgroundColor: colors.third },
+  boxOff: { borderColor: colors.disabled },
   choiceText: { flex: 1 },
 });

@@ -2,6 +2,8 @@
 import { isObjectOrList } from '../../state/json';
 import { answersBrought } from '../../state/requests/brought';
 import { FIRST_PATHS, refetchCatalogue, shapeAnswer } from '../../state/requests/fetch';
+import { CATALOGUE_VIEWER } from '../../state/reducers';
+import { isUserNumber } from '../../state/session/stored';
 import { answer } from '../../state/thunk';
 import type { AppStore } from '../../state/store';
 import type { PageState } from './pageState';
@@ -22,26 +24,35 @@ export function seedFromPage(store: AppStore, page: PageState): string[] {
       shaped = undefined;
     }
     if (shaped === undefined) missing.push(path);
-    else store.dispatch(answer(path, shaped));
+    else store.dispatch(answer(path, shaped, { viewer: 0, page: true }));
   }
   return missing;
 }
 
 /**
- * The page's answers are nobody's view: a stored login, once Home has read it, asks for its own.
- * Only the first read counts; a login made later fetches for itself. Returns a cancel.
+ * The page's answers are nobody's view: once Home has read the stored login and the stored
+ * catalogue is in, a login sees its own stored view at once (also with no network), and asks
+ * for a fresh one. Only the first read counts; a login made later fetches for itself. Returns a
+ * cancel.
  */
 export function followStoredLogin(store: AppStore): () => void {
   let reading = store.getState().userData.loading;
-  const unsubscribe = store.subscribe(() => {
+  let read = false;
+  let done = false;
+  const settle = () => {
     const state = store.getState();
-    if (state.userData.loading) {
-      reading = true;
-      return;
-    }
-    if (!reading) return;
+    if (state.userData.loading) reading = true;
+    else if (reading) read = true;
+    if (done || !read || !state._persist?.rehydrated) return;
+    done = true;
     unsubscribe();
+    const velmoid = state.logged.loggedIn && isUserNumber(state.userData.response.velmoid) ? state.userData.response.velmoid : 0;
+    store.dispatch({ type: CATALOGUE_VIEWER, payload: { velmoid } });
     if (state.logged.loggedIn) void Promise.all(refetchCatalogue(store.dispatch));
-  });
-  return unsubscribe;
+  };
+  const unsubscribe = store.subscribe(settle);
+  return () => {
+    done = true;
+    unsubscribe();
+  };
 }

@@ -154,13 +154,26 @@ describe('the check-in queue', () => {
 
 describe('what the desk shows for an answer', () => {
   test.each([
-    [{ status: 'success', message: 'Checked in', name: 'Asha Raman' }, true, 'Checked in: Asha Raman'],
-    [{ status: 'error', message: 'Already checked in', name: 'Asha Raman', checked_in_at: 'not a time' }, false, 'Already checked in: Asha Raman'],
-    [{ status: 'error', message: 'Not registered for this competition', name: 'Arun Kumar' }, false, 'Not registered for this competition: Arun Kumar'],
-    [{ status: 'error', message: 'No participant with this code' }, false, 'No participant with this code'],
-    [{ status: 'error' }, false, 'Could not check in'],
-  ])('%j', (body, ok, text) => {
-    expect(readCheckInAnswer(body)).toEqual({ ok, text });
+    [{ status: 'success', message: 'Checked in', name: 'Asha Raman', participant_id: 'VEL2000101', team_name: 'Raman Ventures' }, true, 'in', 'Checked in: Asha Raman'],
+    [{ status: 'error', message: 'Already checked in', name: 'Asha Raman', checked_in_at: 'not a time' }, false, 'already', 'Already checked in: Asha Raman'],
+    [{ status: 'error', message: 'Not registered for this competition', name: 'Arun Kumar' }, false, 'refused', 'Not registered for this competition: Arun Kumar'],
+    [{ status: 'error', message: 'No participant with this code' }, false, 'refused', 'No participant with this code'],
+    [{ status: 'error' }, false, 'refused', 'Could not check in'],
+  ])('%j', (body, ok, look, text) => {
+    expect(readCheckInAnswer(body)).toMatchObject({ ok, look, text });
+  });
+
+  test('an answer names the person, their ID and team; an undo is said as such', () => {
+    expect(readCheckInAnswer({ status: 'success', name: 'Asha Raman', participant_id: 'VEL2000101', team_name: 'Raman Ventures' })).toEqual({
+      ok: true,
+      look: 'in',
+      title: 'Checked in',
+      text: 'Checked in: Asha Raman',
+      name: 'Asha Raman',
+      participantId: 'VEL2000101',
+      teamName: 'Raman Ventures',
+    });
+    expect(readCheckInAnswer({ status: 'success', message: 'Check-in undone', name: 'Asha Raman' }, true)).toMatchObject({ ok: true, look: 'undone', text: 'Check-in undone: Asha Raman' });
   });
 
   test('"Already checked in" tells the time of the first check-in', () => {

@@ -53,7 +53,7 @@ describe('persisted catalogue', () => {
     expect(store.getState().trending.response).toEqual({ data: { event: [1] } });
   });
 
-  test('writes exactly the four catalogue slices, the check-in queue and the announcements, and the next start gets them back whole', async () => {
+  test("writes exactly the four catalogue slices, the check-in queue, the announcements and the desk's lists, and the next start gets them back whole", async () => {
     const storage = createMemoryStorage();
     setServices({ storage });
     const { store, persistor } = createStore();
@@ -65,7 +65,7 @@ describe('persisted catalogue', () => {
     await persistor.flush();
     const { _persist, ...slices } = JSON.parse(storage.data.get('brevane_cool')!);
     expect(_persist).toBeDefined();
-    expect(Object.keys(slices).sort()).toEqual(['allEvents', 'announcements', 'checkIns', 'subCategories', 'trending', 'workshops']);
+    expect(Object.keys(slices).sort()).toEqual(['allEvents', 'announcements', 'checkIns', 'coordinator', 'subCategories', 'trending', 'workshops']);
     // the indexes are not written twice over
     expect(Object.keys(slices.allEvents.response)).toEqual(['full']);
 

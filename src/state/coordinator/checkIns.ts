@@ -11,26 +11,42 @@ import type { AppThunk } from '../thunk';
 import { ANSWERED, DROPPED, QUEUED, SENDING, WAITING, type CheckIn, type CheckInAnswer, type CheckInCode } from './checkInsSlice';
 import { coordinatorPost } from './post';
 
-export { ANSWERS_KEPT, type CheckIn, type CheckInAnswer, type CheckInCode } from './checkInsSlice';
+export { ANSWERS_KEPT, type AnswerLook, type CheckIn, type CheckInAnswer, type CheckInCode } from './checkInsSlice';
 
 let counter = 0;
 const newKey = (at: number) => `${at.toString(36)}-${(counter++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 
-const checkedInAt = (value: unknown): string => {
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** " at 09:05" for a check-in time (the device's clock face); empty for anything else. */
+export function atTime(value: unknown): string {
   if (typeof value !== 'string') return '';
   const at = new Date(value);
   if (Number.isNaN(at.getTime())) return '';
-  return ` at ${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
-};
+  return ` at ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
 
-/** What the desk shows for the server's answer to a check-in. */
-export function readCheckInAnswer(body: Record<string, unknown>): CheckInAnswer {
-  const name = typeof body.name === 'string' && body.name.trim() !== '' ? body.name : undefined;
-  const message = typeof body.message === 'string' && body.message.trim() !== '' ? body.message : undefined;
-  if (body.status === 'success') return { ok: true, text: `Checked in: ${name ?? message ?? 'participant'}` };
-  const reason = message ?? 'Could not check in';
-  if (reason === 'Already checked in') return { ok: false, text: `${reason}: ${name ?? 'participant'}${checkedInAt(body.checked_in_at)}` };
-  return { ok: false, text: name ? `${reason}: ${name}` : reason };
+const words = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : undefined);
+
+/** What the desk shows for the server's answer to a check-in (`undo`: to a check-in taken back). */
+export function readCheckInAnswer(body: Record<string, unknown>, undo = false): CheckInAnswer {
+  const name = words(body.name);
+  const message = words(body.message);
+  const who = {
+    ...(name ? { name } : {}),
+    ...(words(body.participant_id) ? { participantId: body.participant_id as string } : {}),
+    ...(words(body.team_name) ? { teamName: body.team_name as string } : {}),
+  };
+  const at = typeof body.checked_in_at === 'string' && !Number.isNaN(Date.parse(body.checked_in_at)) ? { checkedInAt: body.checked_in_at } : {};
+  if (body.status === 'success') {
+    const title = undo ? 'Check-in undone' : 'Checked in';
+    return { ok: true, look: undo ? 'undone' : 'in', title, text: `${title}: ${name ?? message ?? 'participant'}`, ...who, ...at };
+  }
+  const reason = message ?? (undo ? 'Could not undo the check-in' : 'Could not check in');
+  if (reason === 'Already checked in') {
+    return { ok: false, look: 'already', title: reason, text: `${reason}: ${name ?? 'participant'}${atTime(body.checked_in_at)}`, ...who, ...at };
+  }
+  return { ok: false, look: 'refused', title: reason, text: name ? `${reason}: ${name}` : reason, ...who, ...at };
 }
 
 // One sender per store at a time: a second call while one runs makes the running one look again.
@@ -66,7 +82,8 @@ export function sendCheckIns(): AppThunk {
           continue;
         }
         dispatch({ type: SENDING, payload: { key: next.key } });
-        const result = await coordinatorPost(dispatch, EVENT_POST_ATTENDANCE, { event_id: next.eventId, ...next.code }, login);
+        const undo = next.undo ? { undo: true } : {};
+        const result = await coordinatorPost(dispatch, EVENT_POST_ATTENDANCE, { event_id: next.eventId, ...next.code, ...undo }, login);
         if (!result.answered) {
           dispatch({ type: WAITING, payload: { key: next.key } });
           break;
@@ -77,7 +94,7 @@ export function sendCheckIns(): AppThunk {
           dispatch({ type: DROPPED, payload: { key: next.key } });
           continue;
         }
-        dispatch({ type: ANSWERED, payload: { key: next.key, answer: readCheckInAnswer(result.body) } });
+        dispatch({ type: ANSWERED, payload: { key: next.key, answer: readCheckInAnswer(result.body, next.undo), at: Date.now() } });
       }
     } finally {
       running.delete(getState);
@@ -85,30 +102,55 @@ export function sendCheckIns(): AppThunk {
   };
 }
 
+/** What a desk adds to a check-in besides whom it names. */
+export interface CheckInExtras {
+  /** Takes a check-in back instead. */
+  undo?: boolean;
+  /** The text typed, as typed. */
+  typed?: string;
+  /** The desk's own answer from its list, shown until the server's comes. */
+  local?: CheckInAnswer;
+}
+
 /**
  * Queues a check-in for the logged-in coordinator (kept on the device at once) and starts
- * sending. Resolves false, queueing nothing, when nobody is logged in (a login ended at the desk).
+ * sending. Resolves false, queueing nothing, when nobody is logged in (a login ended at the desk);
+ * `queued` hears the new entry's key before the sending starts.
  */
 export function queueCheckIn(
   eventId: number,
   code: CheckInCode,
   label = '',
   at: number = Date.now(),
+  extras: CheckInExtras = {},
+  queued?: (key: string) => void,
 ): ThunkAction<Promise<boolean>, RootState, unknown, UnknownAction> {
   return async (dispatch) => {
     const login = await loginNow();
     if (!login || !isUserNumber(login.userId) || login.userId === 0) return false;
-    const item: CheckIn = { key: newKey(at), user: login.userId, eventId, code, label, at, state: 'waiting' };
+    const item: CheckIn = {
+      key: newKey(at),
+      user: login.userId,
+      eventId,
+      code,
+      ...(extras.undo ? { undo: true } : {}),
+      label,
+      ...(extras.typed !== undefined ? { typed: extras.typed } : {}),
+      at,
+      state: 'waiting',
+      ...(extras.local ? { local: extras.local } : {}),
+    };
     dispatch({ type: QUEUED, payload: { item } });
+    queued?.(item.key);
     await dispatch(sendCheckIns());
     return true;
   };
 }
 
 /** `queueCheckIn`, for a caller that needs not know whether it was queued. */
-export function checkIn(eventId: number, code: CheckInCode, label = '', at: number = Date.now()): AppThunk {
+export function checkIn(eventId: number, code: CheckInCode, label = '', at: number = Date.now(), extras: CheckInExtras = {}): AppThunk {
   return async (dispatch) => {
-    await dispatch(queueCheckIn(eventId, code, label, at));
+    await dispatch(queueCheckIn(eventId, code, label, at, extras));
   };
 }
 

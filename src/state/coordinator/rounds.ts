@@ -28,8 +28,11 @@ function readParticipants(list: unknown): RoundParticipant[] {
   });
 }
 
-/** Posts one round request; a change brings the competition's list and rounds up to date. */
-function roundRequest(path: string, eventId: number, fields: Record<string, unknown>, done: string, changes: boolean): DeskThunk {
+/**
+ * Posts one round request; a change brings the competition's list and rounds up to date. A
+ * success says `done`, or with `counted` the server's own words, which count what changed.
+ */
+function roundRequest(path: string, eventId: number, fields: Record<string, unknown>, done: string, changes: boolean, counted = false): DeskThunk {
   return async (dispatch) => {
     const result = await coordinatorPost(dispatch, path, { event_id: eventId, ...fields });
     if (!result.answered) return { ok: false, text: result.problem };
@@ -39,11 +42,23 @@ function roundRequest(path: string, eventId: number, fields: Record<string, unkn
     if (ok && changes) await dispatch(fetchRegistrations(eventId));
     return {
       ok,
-      text: ok ? done : (message ?? 'The request was refused.'),
+      // The server's answer says what happened ("2 finalists marked and mailed; 1 was already a finalist").
+      text: ok ? (counted ? (message ?? done) : done) : (message ?? 'The request was refused.'),
       ...(Array.isArray(body.participants) ? { participants: readParticipants(body.participants) } : {}),
     };
   };
 }
+
+/** Whom a round request names: participants one by one, and teams as a whole. */
+export interface Chosen {
+  memberIds: number[];
+  teamIds: number[];
+}
+
+const named = ({ memberIds, teamIds }: Chosen) => ({
+  ...(memberIds.length > 0 ? { member_ids: memberIds } : {}),
+  ...(teamIds.length > 0 ? { team_ids: teamIds } : {}),
+});
 
 export const createRound = (eventId: number, name: string) =>
   roundRequest(EVENT_ROUND_CREATION, eventId, { name }, `Round "${name.trim()}" created`, true);
@@ -51,8 +66,12 @@ export const createRound = (eventId: number, name: string) =>
 export const roundParticipants = (eventId: number, roundId: number) =>
   roundRequest(EVENT_ROUND_PARTICIPANTS, eventId, { round_id: roundId }, '', false);
 
-export const addToRound = (eventId: number, roundId: number, memberIds: number[]) =>
-  roundRequest(EVENT_ADD_PARTICIPANT, eventId, { round_id: roundId, member_ids: memberIds }, 'Added to the round', true);
+export const addToRound = (eventId: number, roundId: number, chosen: Chosen) =>
+  roundRequest(EVENT_ADD_PARTICIPANT, eventId, { round_id: roundId, ...named(chosen) }, 'Added to the round', true, true);
 
-export const markFinalists = (eventId: number, roundId: number, memberIds: number[]) =>
-  roundRequest(EVENT_FINALIST, eventId, { round_id: roundId, member_ids: memberIds }, 'Finalists marked; each gets a mail', true);
+export const markFinalists = (eventId: number, roundId: number, chosen: Chosen) =>
+  roundRequest(EVENT_FINALIST, eventId, { round_id: roundId, ...named(chosen) }, 'Finalists marked and mailed', true, true);
+
+/** Un-marks finalists: each gets a mail that corrects the first. */
+export const unmarkFinalists = (eventId: number, roundId: number, chosen: Chosen) =>
+  roundRequest(EVENT_FINALIST, eventId, { round_id: roundId, ...named(chosen), undo: true }, 'Finalists un-marked', true, true);

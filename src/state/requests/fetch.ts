@@ -1,6 +1,7 @@
 import { PAY_ENTRANCE, SUBCATEGORIES, TRENDING } from '../constants';
 import { KINDS, kindOfPath } from '../kinds';
 import { currentGeneration } from '../session/memory';
+import { isUserNumber } from '../session/stored';
 import { isObjectOrList } from '../json';
 import { shapeCatalogue, shapeCategories } from '../shape';
 import { answer, failed, handOver, loading, type AppThunk, type AppThunkDispatch, type RequestBody } from '../thunk';
@@ -122,7 +123,7 @@ async function fetchInto(
     }
     const response = shapeAnswer(path, answerBody);
     book.stored.set(path, generation);
-    dispatch(answer(path, response));
+    dispatch(answer(path, response, { viewer: isUserNumber(requester.userId) ? requester.userId : 0 }));
   } catch {
     dispatch(failed(path));
   }
