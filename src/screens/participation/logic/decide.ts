@@ -78,8 +78,8 @@ export function generalFeeLabel(fee: number | undefined): string {
 }
 
 /**
- * Rows 13-15 leave a registered team without its team when the competition has no fee of its
- * own: these rows also offer "Create Team" under their tags and fee button.
+ * A registered participant of a team competition with no fee of its own would otherwise never
+ * form the team: the rules for that case also offer "Create Team" under their tags and fee button.
  */
 const TEAM_WITHOUT_OWN_FEE = new Set([13, 14, 15]);
 
