@@ -422,6 +422,7 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
       appleSignIn: env.VELMO_APPLE_SIGN_IN === '1',
       festivalUtcOffset: env.VELMO_FESTIVAL_UTC_OFFSET,
       reminderMinutes: env.VELMO_REMINDER_MINUTES,
+      generalFee: env.VELMO_GENERAL_FEE,
       devLanHttp: env.VELMO_DEV_LAN_HTTP === '1',
       googleWebClientId: services.webClientId,
       googleIosUrlScheme: services.iosUrlScheme,

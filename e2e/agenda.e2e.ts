@@ -102,7 +102,11 @@ test.describe('my festival', () => {
     await expect(happening.getByTestId('whats-on-item')).toHaveCount(expected.length);
     const shown = await happening.getByTestId('whats-on-item').allInnerTexts();
     expect(shown.map((t) => expected.find((title) => t.includes(title)))).toEqual(expect.arrayContaining(expected));
-    await expect(home.getByTestId('up-next').getByTestId('whats-on-item')).toHaveCount(3);
+    // Up next: everything of the next start time.
+    const later = [...events, ...workshops].map((r) => festival(r.startTime).getTime()).filter((t) => t > now.getTime());
+    const next = Math.min(...later);
+    const slot = [...events, ...workshops].filter((r) => festival(r.startTime).getTime() === next);
+    await expect(home.getByTestId('up-next').getByTestId('whats-on-item')).toHaveCount(slot.length);
     await expectAccessible(page, 'Home during the festival');
 
     // A row opens its detail.
@@ -114,7 +118,7 @@ test.describe('my festival', () => {
     // The day's timeline opens on today with the "Now" line between what started and what is to come.
     await home.getByRole('button', { name: 'Competitions' }).click();
     const timeline = page.getByTestId('screen-Timelin');
-    await expect(timeline.getByTestId('timeline-day-selected')).toContainText('1/3');
+    await expect(timeline.getByTestId('timeline-day-selected')).toContainText('Sun 1 Mar');
     await expect(timeline.getByTestId('timeline-now')).toBeVisible();
   });
 

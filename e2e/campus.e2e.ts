@@ -147,7 +147,7 @@ test.describe('help desk', () => {
     await expectAccessible(page, 'About');
     const general = helpDesk[0].contacts[0];
     const dialled = page.waitForRequest((r) => r.url().startsWith('tel:'));
-    await screen.getByRole('button', { name: `${general.label}, call` }).click();
+    await screen.getByRole('button', { name: new RegExp(`^Call ${general.label}, `) }).click();
     expect((await dialled).url()).toBe(`tel:${general.phone}`);
   });
 });
@@ -166,10 +166,10 @@ test.describe('more items of a time slot', () => {
     // The competitions timeline from Home, and the slot's "more...".
     // The browser runs in the festival's zone, where the slot's wall-clock text is its time.
     const start = new Date(slot[0].startTime);
-    const slotTime = start.toLocaleTimeString('en-US', { timeZone: 'UTC' });
+    const slotTime = start.toLocaleTimeString('en-US', { timeZone: 'UTC', hour: 'numeric', minute: '2-digit' });
     await page.getByTestId('home-timeline').getByRole('button').first().click();
     const timeline = page.getByTestId('screen-Timelin');
-    await timeline.getByText(`${start.getUTCDate()}/${start.getUTCMonth() + 1}`, { exact: true }).click();
+    await timeline.getByText(start.toLocaleDateString('en-GB', { timeZone: 'UTC', weekday: 'short', day: 'numeric', month: 'short' }), { exact: true }).click();
     await timeline.getByTestId('timeline-row').filter({ hasText: slotTime }).getByTestId('timeline-more').click();
     const screen = page.getByTestId('screen-Extras');
     await expect(screen.locator('[data-testid^="extras-card-"]')).toHaveText(slot.map((e) => e.title));

@@ -153,7 +153,12 @@ test('description links: an address with "@" is mail, another opens the web view
   await detail.getByTestId('share').click();
   await expect(detail.getByTestId('share-notice')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied.startsWith(`Code Sprint\n\n${description}\nExplore this event @Velmo 2K20\n\nAndroid: `)).toBe(true);
+  // When, where and the item's own address come before the description.
+  const [title, when, address, blank, ...rest] = copied.split('\n');
+  expect([title, blank]).toEqual(['Code Sprint', '']);
+  expect(when).toMatch(/^Sat Feb 29 2020, 10:00\sAM \u00b7 Computer Science Block, Lab 3$/);
+  expect(address).toBe(`${baseURL}/competitions/${record.id}`);
+  expect(rest.join('\n').startsWith(`${description.replace(/\u2981/g, '\u2022')}\nExplore this event @Velmo 2K20\n\nAndroid: `)).toBe(true);
   expect(copied).toMatch(/\n\niOS: \S+$/);
 });
 

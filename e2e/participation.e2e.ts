@@ -151,9 +151,9 @@ test('a general-fee competition is paid through the gateway, then shows "General
   await loginAs(page, ownApi.url, 'student@example.com');
   await startApp(page, ownApi.url);
   const detail = await openFromList(page, ownApi.url, 'event', 'Algo Arena');
-  await expect(detail.getByText('General Fee', { exact: true })).toBeVisible();
+  await expect(detail.getByText('General Fee - 250', { exact: true })).toBeVisible();
   await detail.getByTestId('area-button').click();
-  await expect(detail.getByTestId('area-button')).toHaveText('Pay Event General Fee');
+  await expect(detail.getByTestId('area-button')).toHaveText('Pay Event General Fee (Rs. 250)');
   expect(await tags(detail)).toEqual(['Registered']);
   await detail.getByTestId('area-button').click();
   // Left by the result page's own button this time: it ends the payment screen as the back control does.

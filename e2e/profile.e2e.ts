@@ -68,20 +68,20 @@ test('the competitions timeline: days in festival order, shared start times lead
   const timeline = page.getByTestId('screen-Timelin');
   await expect(timeline).toBeVisible();
   const tabs = timeline.locator('[data-testid^="timeline-day-"]:not([data-testid="timeline-day-selected"])');
-  await expect(tabs).toHaveText(['29/2', '1/3', '2/3']);
+  await expect(tabs).toHaveText(['Sat 29 Feb', 'Sun 1 Mar', 'Mon 2 Mar']);
   const times = timeline.getByTestId('timeline-row').locator('> div').first();
-  await expect(times).toHaveText('9:00:00 AM');
+  await expect(times).toHaveText('9:00 AM');
   await expectAccessible(page, 'Timelin');
   // 10:00 on the first day is shared by several competitions
-  const shared = timeline.getByTestId('timeline-row').filter({ hasText: '10:00:00 AM' });
+  const shared = timeline.getByTestId('timeline-row').filter({ hasText: '10:00 AM' });
   await expect(shared.getByTestId('timeline-more')).toBeVisible();
   await shared.getByTestId('timeline-more').click();
   await expect(page.getByTestId('screen-Extras')).toBeVisible();
   await page.goBack();
   // a tab chooses its day
   await timeline.getByTestId('timeline-day-2').click();
-  await expect(timeline.getByTestId('timeline-day-selected')).toHaveText('2/3');
-  await expect(timeline.getByTestId('timeline-row').first()).toContainText('10:00:00 AM');
+  await expect(timeline.getByTestId('timeline-day-selected')).toHaveText('Mon 2 Mar');
+  await expect(timeline.getByTestId('timeline-row').first()).toContainText('10:00 AM');
 });
 
 test('the registered timelines show only what the user registered for, or "Nothing here"', async ({ page, ownApi }) => {
@@ -89,7 +89,7 @@ test('the registered timelines show only what the user registered for, or "Nothi
   await page.getByTestId('screen-Home').getByLabel('Profile').click();
   await page.getByTestId('profile-timeline-competitions').click();
   const timeline = page.getByTestId('screen-Timelin');
-  await expect(timeline.getByTestId('timeline-day-selected')).toHaveText('1/3');
+  await expect(timeline.getByTestId('timeline-day-selected')).toHaveText('Sun 1 Mar');
   await expect(timeline.getByTestId('timeline-row')).toHaveCount(1);
   await expect(timeline.getByTestId('timeline-row')).toContainText(ALGO_ARENA.title);
   await expect(timeline.getByTestId('timeline-more')).toHaveCount(0);

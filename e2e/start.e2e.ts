@@ -56,5 +56,8 @@ test.describe('npm start owns its port', () => {
     expect(run.out).toContain(`Velmo 2K20 is running: open ${url} in a browser`);
     // Printed after the server's own start message, which it gives once it listens.
     expect(run.out.indexOf('festival API listening on')).toBeLessThan(run.out.indexOf('Velmo 2K20 is running'));
+    // The team form asks for members by participant ID: the participants to try it with are given by theirs.
+    const teams = run.out.split('Participants for teams (type their IDs in "Create Team"):\n')[1]?.split('\n') ?? [];
+    expect(teams[0]).toMatch(/^ {2}\S+@\S+ +VEL20\d{5} {2}\S/);
   });
 });

@@ -25,10 +25,9 @@ const apart = (a: Box, b: Box) => a.x + a.width <= b.x + 0.5 || b.x + b.width <=
 const shown = (page: Page, name: string) => page.getByTestId(`screen-${name}`).locator('visible=true');
 
 /** The festival day of a record's start ("29/2"), as the timeline's tabs name them. */
-const dayOf = (startTime: string) => {
-  const at = new Date(startTime.replace('Z', '') + '+05:30');
-  return `${at.getDate()}/${at.getMonth() + 1}`;
-};
+/** A start's festival day as its tab names it: "Sat 29 Feb". */
+const dayOf = (startTime: string) =>
+  new Date(startTime.replace('Z', '') + '+05:30').toLocaleDateString('en-GB', { timeZone: 'Asia/Kolkata', weekday: 'short', day: 'numeric', month: 'short' });
 
 for (const size of WINDOWS) {
   test.describe(`a ${size.width} × ${size.height} window`, () => {

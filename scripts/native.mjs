@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { ensureInstalled } from './ensure.mjs';
 import { root } from './webbuild.mjs';
 
-ensureInstalled();
+await ensureInstalled();
 const lan = Object.values(networkInterfaces())
   .flat()
   .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;

@@ -23,7 +23,7 @@ if (port !== '0' && (await portTaken())) {
   process.exit(1);
 }
 
-ensureInstalled();
+await ensureInstalled();
 const { ensureWebBuild, root } = await import('./webbuild.mjs');
 const webDir = await ensureWebBuild('dist');
 

@@ -73,8 +73,31 @@ const CLEARED_CACHE = /^warning: Bundler cache is empty, rebuilding/;
 
 export const verbose = () => process.argv.includes('--verbose') || process.env.npm_config_loglevel === 'verbose';
 
-/** Runs `npx expo export …`, passing its output through without the file listing unless asked for. */
-function exportWeb(args, env) {
+// Expo's notes on its unstable switches, which both exports print: said once, with the setting that turns them off.
+const EXPERIMENTAL = /^Experimental (bundle optimization|tree shaking) is enabled\.?$/;
+const notedExperimental = new Set();
+
+/**
+ * One line of the export's output as shown, or null to leave it out: a note on an experimental
+ * switch once (naming its off switch), and the scratch folder of an export named as where its
+ * files end up.
+ */
+export function shownLine(plain, line, shownAs) {
+  const experimental = EXPERIMENTAL.exec(plain);
+  if (experimental) {
+    if (notedExperimental.has(experimental[1])) return null;
+    notedExperimental.add(experimental[1]);
+    return `${line} (VELMO_TREE_SHAKING=0 turns it off)`;
+  }
+  if (shownAs && plain.startsWith('Exported: ')) return `Exported: ${shownAs}`;
+  return line;
+}
+
+/**
+ * Runs `npx expo export …`, passing its output through without the file listing unless asked for;
+ * `shownAs` names the folder its files end up in when it exports to a scratch folder.
+ */
+function exportWeb(args, env, shownAs) {
   const all = verbose();
   const counts = [];
   let listing = false;
@@ -98,7 +121,8 @@ function exportWeb(args, env) {
         } else if (CLEARED_CACHE.test(plain)) {
           hide = true;
         }
-        if (all || !hide) stream.write(`${line}\n`);
+        const shown = hide && !all ? null : shownLine(plain, line, shownAs);
+        if (shown !== null) stream.write(`${shown}\n`);
         if (!all && plain.startsWith('Exported: ') && counts.length > 0) {
           stream.write(`  ${counts.join(', ')} (\`npm start -- --verbose\` lists them)\n\n`);
         }
@@ -255,7 +279,7 @@ async function exportRenderBundle(out, env) {
   rmSync(scratch, { recursive: true, force: true });
   console.log('Exporting the render bundle ...');
   try {
-    await exportWeb(['expo', 'export', '-p', 'web', '--output-dir', scratch, '--clear'], { ...env, VELMO_RENDER_BUNDLE: '1' });
+    await exportWeb(['expo', 'export', '-p', 'web', '--output-dir', scratch, '--clear'], { ...env, VELMO_RENDER_BUNDLE: '1' }, join(relative(root, out), RENDER_DIR));
     const scripts = [...readFileSync(join(scratch, 'index.html'), 'utf8').matchAll(SCRIPT)].map((m) => m[1]);
     if (scripts.length === 0) throw new Error('The render export wrote no scripts into its page.');
     const dir = join(out, RENDER_DIR);

@@ -1,6 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ADDRESS_PATTERNS, addressOf, targetOf } from '../../src/shell/addresses';
+import { AGENDA_TIMELINE } from '../../src/state/agenda';
+import { USERDATA } from '../../src/state/actionWords';
+import { EVENTS, WORKSHOPS } from '../../src/state/paths';
 import { colors } from '../../src/theme';
 
 const root = join(__dirname, '..', '..');
@@ -60,6 +63,10 @@ describe("the offline worker starts the app at the app's own addresses only", ()
     ['About', undefined],
     ['Timelin', { request: 'events/' }],
     ['Timelin', { request: 'workshops/' }],
+    ['Timelin', { request: AGENDA_TIMELINE }],
+    ['Timelin', { request: USERDATA + EVENTS }],
+    ['Timelin', { request: USERDATA + WORKSHOPS }],
+    ['QRcode', undefined],
     ['Coordinator', undefined],
     ['CoordinatorEvent', { eventId: 12 }],
     ['CheckIn', { eventId: 12 }],

@@ -103,7 +103,7 @@ export class Catalogue {
   packings = 0;
 
   constructor(db: DB) {
-    this.items = db.prepare<[Kind], ItemRow>('SELECT * FROM items WHERE kind = ? ORDER BY position, id');
+    this.items = db.prepare<[Kind], ItemRow>("SELECT * FROM items WHERE kind = ? ORDER BY start_time, id");
     this.seats = db.prepare<[Kind], { item_id: number; n: number }>(
       'SELECT item_id, COUNT(*) AS n FROM registrations WHERE kind = ? GROUP BY item_id',
     );

@@ -22,6 +22,9 @@ export function page(title: string, bodyHtml: string, extraHead = ''): string {
   a { color: #ffcf5c; }
   table { border-collapse: collapse; width: 100%; margin: 12px 0; }
   td, th { text-align: left; padding: 6px 4px; border-bottom: 1px solid #3d2b6b; vertical-align: top; }
+  /* Long values (an order number, an e-mail address) wrap inside the card instead of running past it. */
+  td { overflow-wrap: anywhere; word-break: break-word; }
+  th { white-space: nowrap; padding-right: 12px; }
   button, input[type=submit] { font-size: 1rem; padding: 10px 22px; margin: 6px 8px 6px 0; border: 0; border-radius: 6px; cursor: pointer; }
   .pay { background: #2ecc71; color: #062b14; }
   .fail { background: #c0392b; color: #fff; }

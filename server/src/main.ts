@@ -2,6 +2,8 @@ import { buildServer } from './app.js';
 import { DEMO_ACCOUNTS, SAMPLE_PARTICIPANTS } from './seed.js';
 import { DEFAULT_DEMO_PASSWORD, exposureProblems, exposureWarnings, readSettings, shownDatabase } from './settings.js';
 
+const participantId = (velmoid: number) => `VEL20${String(velmoid).padStart(5, '0')}`;
+
 async function main(): Promise<void> {
   const settings = readSettings();
   const problems = exposureProblems(settings);
@@ -73,8 +75,10 @@ async function main(): Promise<void> {
     settings.demoPassword === DEFAULT_DEMO_PASSWORD
       ? `Demo accounts (password of every seeded account: ${DEFAULT_DEMO_PASSWORD}):`
       : 'Demo accounts (password of every seeded account: the one set in VELMO_DEMO_PASSWORD):',
-    ...DEMO_ACCOUNTS.map((a) => `  ${a.email.padEnd(26)} VEL20${String(a.velmoid).padStart(5, '0')}  ${a.role}`),
-    `  Participants for teams: ${SAMPLE_PARTICIPANTS.map((p) => p.email).join(', ')}`,
+    ...DEMO_ACCOUNTS.map((a) => `  ${a.email.padEnd(26)} ${participantId(a.velmoid)}  ${a.role}`),
+    // The team form asks for members by participant ID.
+    'Participants for teams (type their IDs in "Create Team"):',
+    ...SAMPLE_PARTICIPANTS.map((p) => `  ${p.email.padEnd(26)} ${participantId(p.velmoid)}  ${p.name}`),
   ];
   if (!settings.googleClientId) {
     lines.push(

@@ -9,7 +9,13 @@ export const DEMO_ACCOUNTS = [
   { velmoid: 109, email: 'organiser@example.com', role: "Organiser: the festival's console (catalogue, announcements, figures)" },
 ] as const;
 
-export const GENERAL_FEE = 250;
+/** The general fee in rupees: `VELMO_GENERAL_FEE` (the app shows the same setting beside its button), else 250. */
+export function generalFeeOf(value: string | undefined): number {
+  const n = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isInteger(n) && n > 0 ? n : 250;
+}
+
+export const GENERAL_FEE = generalFeeOf(process.env.VELMO_GENERAL_FEE);
 
 const B = '\u2981'; // stands for a bullet in descriptions
 
@@ -216,7 +222,7 @@ export function sampleVenues(): VenueSeed[] {
   ]);
 }
 
-export const SAMPLE_PARTICIPANTS = USERS.filter((u) => u.id > 103).map((u) => ({ velmoid: u.id, email: u.email }));
+export const SAMPLE_PARTICIPANTS = USERS.filter((u) => u.id > 103).map((u) => ({ velmoid: u.id, email: u.email, name: u.name }));
 
 function describe(about: string, incharge: string, extra: string): string {
   return [

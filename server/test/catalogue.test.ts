@@ -56,6 +56,17 @@ describe('catalogue', () => {
     }
   });
 
+  test('both lists come by start time, then id, so every list the app draws from them does too', async () => {
+    for (const kind of ['events/', 'workshops/'] as const) {
+      const records = (await ok(app, kind, { user_id: 0 })) as { id: number; startTime: string }[];
+      const sorted = [...records].sort((a, b) => (a.startTime < b.startTime ? -1 : a.startTime > b.startTime ? 1 : a.id - b.id));
+      assert.deepEqual(records.map((r) => r.id), sorted.map((r) => r.id), kind);
+    }
+    // Coding: Sat 09:00, Sat 10:00, Sat 11:30, Sat 14:00, then Sunday's.
+    const coding = ((await ok(app, 'events/', { user_id: 0 })) as { title: string; subCategory: number }[]).filter((e) => e.subCategory === 1);
+    assert.deepEqual(coding.slice(0, 4).map((e) => e.title), ['Korvalis - HACKATHON', 'Code Sprint', 'Bug Bounty', 'Paper Presentation']);
+  });
+
   test('sub-categories have group and kind in their category text, and match the records', async () => {
     const subs = await ok(app, 'subCategories/', {});
     const events = await ok(app, 'events/', {});
@@ -150,15 +161,15 @@ describe('per-user flags', () => {
   }
 
   test("a user's own records are the only ones that differ from nobody's list", async () => {
-    await ok(app, 'registerEvent/', { user_id: KARTHIK, event_id: 30 }); // the last record
-    await ok(app, 'registerEvent/', { user_id: KARTHIK, event_id: 1 }); // the first record
+    await ok(app, 'registerEvent/', { user_id: KARTHIK, event_id: 14 }); // the last record (the last to start)
+    await ok(app, 'registerEvent/', { user_id: KARTHIK, event_id: 30 }); // the first record (the first to start)
     const nobody = await ok(app, 'events/', { user_id: 0 });
     const mine = await ok(app, 'events/', { user_id: KARTHIK });
     assert.deepEqual(mine.map((e: { id: number }) => e.id), nobody.map((e: { id: number }) => e.id));
     const differing = mine.filter((e: { id: number }, i: number) => JSON.stringify(e) !== JSON.stringify(nobody[i])).map((e: { id: number }) => e.id);
-    assert.deepEqual(differing, [1, 30]);
-    assert.equal(byId(mine, 30).isRegistered, 'true');
-    assert.equal(byId(mine, 1).appDescription, byId(nobody, 1).appDescription);
+    assert.deepEqual(differing, [30, 14]);
+    assert.equal(byId(mine, 14).isRegistered, 'true');
+    assert.equal(byId(mine, 30).appDescription, byId(nobody, 30).appDescription);
     assert.match(byId(mine, 1).appDescription, /\u2981/);
   });
 

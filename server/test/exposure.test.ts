@@ -113,6 +113,8 @@ describe('a server others can reach', () => {
 
   const messages: [string, Record<string, string>, RegExp, RegExp | undefined][] = [
     ['the password it ships with is shown', {}, /password of every seeded account: velmo2k20\)/, undefined],
+    // The team form asks for participant IDs: those are what it prints for the sample participants.
+    ['the sample participants come with their IDs', {}, /Participants for teams.*\n {2}karthik@example\.com +VEL2000104 +Karthik Subramani\n/, undefined],
     [
       'a password of its own is never printed',
       { VELMO_DEMO_PASSWORD: 'our-own-password' },

@@ -35,6 +35,25 @@ describe('the festival site pages register a visitor who signs in on the page', 
     assert.equal((await app.inject({ method: 'GET', url: '/event/9999/detail/' })).statusCode, 404);
   });
 
+  test("every workshop has its page at the address its calendar entry and verified links name, with date, time and venue", async () => {
+    const workshops = (await ok(app, 'workshops/', { user_id: 0 })) as { id: number; title: string }[];
+    for (const w of workshops) {
+      const res = await app.inject({ method: 'GET', url: `/workshop/${w.id}/detail/`, headers: { host: '127.0.0.1:8020' } });
+      assert.equal(res.statusCode, 200, `workshop ${w.id}`);
+      assert.ok(res.body.includes(`<h1>${w.title.replace(/&/g, '&amp;').replace(/'/g, '&#39;')}</h1>`), w.title);
+      assert.match(res.body, new RegExp(`action="/workshop/${w.id}/detail/"`));
+    }
+    const page = (await app.inject({ method: 'GET', url: '/event/9/detail/' })).body;
+    // Tech Quiz: Sat 29 Feb, 15:30 on the festival's clock, in Raman Seminar Hall.
+    assert.match(page, /<th>Date<\/th><td>Sat, 29 Feb 2020<\/td>/);
+    assert.match(page, /<th>Time<\/th><td>3:30\sPM<\/td>/);
+    assert.match(page, /<th>Venue<\/th><td>Raman Seminar Hall<\/td>/);
+    // The rule bullets are drawn as a mark every font has.
+    assert.doesNotMatch(page, /\u2981/);
+    assert.match(page, /\u2022 The decision of the judges is final\./);
+    assert.equal((await app.inject({ method: 'GET', url: '/workshop/9999/detail/' })).statusCode, 404);
+  });
+
   for (const [name, headers] of [
     ['no origin at all', {}],
     ['another site', { origin: 'https://evil.example' }],

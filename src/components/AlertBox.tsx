@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, fonts, fontSizes, MIN_TOUCH, space, styles, useMetrics } from '../theme';
+import { colors, MIN_TOUCH, space, styles, useMetrics } from '../theme';
 import { BlankCard } from './BlankCard';
 import { OverlayButton } from './OverlayButton';
 import { pressClose, useHiddenTabBar, type OverlayButtonProps } from './overlay';
@@ -9,7 +9,7 @@ export interface AlertBoxProps extends OverlayButtonProps {
   title?: string;
   subtitle?: string;
   btnText?: string;
-  /** A question rather than a notice: a second control with this text closes it without acting. */
+  /** A question rather than a notice: a second button with this text closes it without acting; none when not given. */
   cancelText?: string;
   containerStyle?: StyleProp<ViewStyle>;
 }
@@ -29,12 +29,16 @@ export function AlertBox(props: AlertBoxProps) {
           <Text style={styles.lightboxSubTextStyle} numberOfLines={3}>
             {asText(subtitle)}
           </Text>
-          <OverlayButton {...props} />
           {props.cancelText ? (
-            <Pressable onPress={() => pressClose(props)} accessibilityRole="button" style={local.cancel} testID="overlay-cancel">
-              <Text style={local.cancelText}>{props.cancelText}</Text>
-            </Pressable>
-          ) : null}
+            <View style={local.row}>
+              <OverlayButton {...props} />
+              <Pressable onPress={() => pressClose(props)} style={local.cancel} accessibilityRole="button" testID="overlay-cancel">
+                <Text style={[styles.lightboxTextStyle, local.cancelText]}>{props.cancelText}</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <OverlayButton {...props} />
+          )}
         </BlankCard>
       </View>
     </View>
@@ -42,6 +46,7 @@ export function AlertBox(props: AlertBoxProps) {
 }
 
 const local = StyleSheet.create({
-  cancel: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, paddingHorizontal: space._5xl, alignItems: 'center', justifyContent: 'center', marginTop: space.sm },
-  cancelText: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.md, color: colors.accent },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
+  cancel: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, paddingHorizontal: space.lg, alignItems: 'center', justifyContent: 'center' },
+  cancelText: { color: colors.firstDeep },
 });

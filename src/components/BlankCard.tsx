@@ -1,17 +1,19 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, radii, space } from '../theme';
 
 export interface BlankCardProps {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
+  /** Told the card's size, for content that fits itself to it. */
+  onLayout?: (e: LayoutChangeEvent) => void;
 }
 
 /** A white panel. */
-export function BlankCard({ style, children, testID }: BlankCardProps) {
+export function BlankCard({ style, children, testID, onLayout }: BlankCardProps) {
   return (
-    <View style={[local.card, style]} testID={testID}>
+    <View style={[local.card, style]} testID={testID} onLayout={onLayout}>
       {children}
     </View>
   );

@@ -16,6 +16,7 @@ import { colors, fontSizes, MIN_TOUCH, pill, space } from '../theme';
 import { Icon } from '../platform/icon';
 import { useFinePointer } from '../platform/pointer';
 import { snapContainerStyle, snapItemStyle } from '../platform/snap';
+import { EdgeFades } from './EdgeFade';
 
 export interface SnapCarouselProps<T> {
   data: readonly T[];
@@ -51,6 +52,11 @@ export interface SnapCarouselProps<T> {
   accessibilityLabel?: string;
   /** Page dots under the strip: where it stands ("2 of 6"); with a mouse a dot moves there. */
   dots?: boolean;
+  /**
+   * Where the settled item stands: centred (picture strips), or at the start, with the ends that
+   * have more to show faded (tab strips, whose first tab then starts at the left edge).
+   */
+  align?: 'center' | 'start';
 }
 
 /** More items than this show their position as a text instead of dots. */
@@ -85,12 +91,16 @@ export function SnapCarousel<T>({
   arrows = true,
   accessibilityLabel,
   dots = false,
+  align = 'center',
 }: SnapCarouselProps<T>) {
   const finePointer = useFinePointer();
   const showArrows = arrows && finePointer && data.length > 1;
   const count = data.length;
   const [width, setWidth] = useState(sliderWidth);
   const pad = Math.max(0, (width - itemWidth) / 2);
+  // At the start, the last item can still settle at the left edge: the space after it fills the strip.
+  const padding = align === 'start' ? { paddingLeft: 0, paddingRight: Math.max(0, width - itemWidth) } : { paddingHorizontal: pad };
+  const leadPad = align === 'start' ? 0 : pad;
   const [startIndex] = useState(() => settledIndex(firstItem * itemWidth, itemWidth, count));
   const current = useRef(startIndex);
   // The settled item as state too, so the arrows know when an end is reached.
@@ -100,6 +110,10 @@ export function SnapCarousel<T>({
   const plain = useRef<ScrollView>(null);
   const placed = useRef(false);
   const hidden = useRef(false);
+  // Until the strip stands on its first item, a scroll it reports (the browser clamping the offset
+  // while the cells are still being laid out) is no swipe and must not choose another item; the
+  // strip is put there again as its content grows, until it stands there or the person takes it.
+  const placing = useRef(false);
 
   const scrollTo = useCallback(
     (index: number, animated: boolean) => {
@@ -140,9 +154,18 @@ export function SnapCarousel<T>({
     [itemWidth, count, onSnapToItem],
   );
 
+  const onContentSizeChange = () => {
+    if (placing.current) scrollTo(current.current, false);
+  };
+  // The person's own move ends the placing.
+  const taken = () => {
+    placing.current = false;
+  };
+
   // An arrow moves one item, as a swipe would, and reports where the strip now stands.
   const step = (by: number) => goTo(current.current + by);
   const goTo = (index: number) => {
+    placing.current = false;
     const i = Math.min(Math.max(index, 0), count - 1);
     if (i === current.current) return;
     if (timer.current) clearTimeout(timer.current);
@@ -158,7 +181,12 @@ export function SnapCarousel<T>({
   };
   // Browsers send no momentum events: the strip has settled once the scroll events stop.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (hidden.current) return;
+    // Before its first layout the strip has not been placed at all: nothing it reports is a swipe.
+    if (hidden.current || !placed.current) return;
+    if (placing.current) {
+      if (Math.abs(e.nativeEvent.contentOffset.x - current.current * itemWidth) <= 1) placing.current = false;
+      return;
+    }
     const x = e.nativeEvent.contentOffset.x;
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => settle(x), SETTLE_MS);
@@ -187,6 +215,8 @@ export function SnapCarousel<T>({
       placed.current = true;
       if (current.current > 0) {
         const start = current.current;
+        placing.current = true;
+        if (timer.current) clearTimeout(timer.current);
         // After this frame's layout, so the content is wide enough to hold the offset.
         requestAnimationFrame(() => scrollTo(start, false));
       }
@@ -226,8 +256,11 @@ export function SnapCarousel<T>({
     onScroll,
     onMomentumScrollEnd,
     onLayout,
+    onContentSizeChange,
+    onTouchStart: taken,
+    onScrollBeginDrag: taken,
     removeClippedSubviews: true,
-    contentContainerStyle: { paddingHorizontal: pad, alignItems: 'center' as const },
+    contentContainerStyle: { ...padding, alignItems: 'center' as const },
     style: [{ width: sliderWidth, maxWidth: '100%' as const, flexGrow: 0 }, snapContainerStyle, style],
     testID,
     accessibilityLabel,
@@ -246,19 +279,28 @@ export function SnapCarousel<T>({
       data={data}
       keyExtractor={(_item, index) => String(index)}
       renderItem={({ item, index }) => cell(item, index)}
-      getItemLayout={(_d, index) => ({ length: itemWidth, offset: pad + itemWidth * index, index })}
+      getItemLayout={(_d, index) => ({ length: itemWidth, offset: leadPad + itemWidth * index, index })}
       initialNumToRender={Math.min(count, Math.max(3, startIndex + 2))}
       maxToRenderPerBatch={maxToRenderPerBatch}
       windowSize={5}
     />
   );
+  const faded =
+    align === 'start' ? (
+      <View style={local.framed}>
+        {strip}
+        <EdgeFades sides={{ left: at > 0, right: (count - at) * itemWidth > width + 1 }} testID={testID} />
+      </View>
+    ) : (
+      strip
+    );
   const pageDots =
     dots && count > 1 ? <PageDots count={count} at={at} onPress={finePointer ? goTo : undefined} testID={testID && `${testID}-dots`} /> : null;
   if (!showArrows) {
-    if (!pageDots) return strip;
+    if (!pageDots) return faded;
     return (
       <View style={local.framed}>
-        {strip}
+        {faded}
         {pageDots}
       </View>
     );
@@ -268,7 +310,7 @@ export function SnapCarousel<T>({
   return (
     <View style={local.framed}>
       <View style={local.framed}>
-        {strip}
+        {faded}
         <View style={[local.end, local.left]} pointerEvents="box-none">
           <Arrow side="left" disabled={at <= 0} onPress={() => step(-1)} testID={testID && `${testID}-previous`} />
         </View>

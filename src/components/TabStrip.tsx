@@ -106,6 +106,7 @@ export function TabStrip<T>({
           testID={testID}
           itemTestID={id}
           itemLabel={(item) => tabLabel(item)}
+          align="start"
         />
       )}
     </View>

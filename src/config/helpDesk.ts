@@ -81,3 +81,9 @@ export const helpDesk: readonly HelpDeskSection[] = [
 export function telAddress(contact: HelpDeskContact): string {
   return 'tel:' + contact.phone;
 }
+
+/** A number as people read it: "+91 89102 40100" (an Indian mobile), else as stored. */
+export function shownPhone(phone: string): string {
+  const m = /^\+91(\d{5})(\d{5})$/.exec(phone);
+  return m ? `+91 ${m[1]} ${m[2]}` : phone;
+}

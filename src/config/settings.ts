@@ -38,6 +38,8 @@ export interface Settings {
   festivalUtcOffset: string;
   /** How long before an agenda item starts its reminder comes. */
   reminderMinutes: number;
+  /** The festival's general fee in rupees, said beside its button before the payment page. */
+  generalFee: number;
   /** OAuth client of type "web" whose audience the sign-in's ID token carries; empty: Google stays local. */
   googleWebClientId: string;
   /** The iOS client's reversed id ("com.googleusercontent.apps...."), the URL scheme it returns through. */
@@ -69,6 +71,7 @@ export const defaultSettings: Settings = {
   appleSignIn: false,
   festivalUtcOffset: '+05:30',
   reminderMinutes: 30,
+  generalFee: 250,
   googleWebClientId: '',
   googleIosUrlScheme: '',
   analyticsPlatforms: [],
@@ -136,6 +139,9 @@ export function readSettings(
     } else if (key === 'reminderMinutes') {
       const n = Number(e[key]);
       if (e[key] !== undefined && e[key] !== '' && Number.isFinite(n) && n >= 0) out.reminderMinutes = n;
+    } else if (key === 'generalFee') {
+      const n = Number(e[key]);
+      if (e[key] !== undefined && e[key] !== '' && Number.isInteger(n) && n > 0) out.generalFee = n;
     } else if (key === 'analyticsPlatforms') {
       const list = e[key];
       out.analyticsPlatforms = Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];

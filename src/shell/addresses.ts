@@ -1,6 +1,8 @@
 // Web addresses of the screens a person can reach: each opens again from a reload or a pasted
 // address. Screens opened with what only a press can give (a payment order, a team, a page) have none.
-import { EVENTS, WORKSHOPS } from '../state/endpoints';
+import { AGENDA_TIMELINE } from '../state/agenda';
+import { EVENTS, USERDATA, WORKSHOPS } from '../state/endpoints';
+import { KINDS } from '../state/kinds';
 import { NAV_TITLE } from './navRegistry';
 import type { ScreenName } from './screenParams';
 import type { TabName } from './Tabs';
@@ -32,10 +34,14 @@ const titled = (name: ScreenName, title: string, params: Record<string, unknown>
   params: { title, ...params, [NAV_TITLE]: title },
 });
 
-const TIMELINES = {
-  competitions: { request: EVENTS, title: 'Competitions Timeline' },
-  workshops: { request: WORKSHOPS, title: 'Workshops Timeline' },
-} as const;
+// Every timeline by its address: Home opens the whole lists and the agenda, Profile the registered ones.
+const TIMELINES = [
+  { path: '/timeline/competitions', request: EVENTS, title: 'Competitions Timeline', from: 'Home' },
+  { path: '/timeline/workshops', request: WORKSHOPS, title: 'Workshops Timeline', from: 'Home' },
+  { path: '/timeline/agenda', request: AGENDA_TIMELINE, title: 'My agenda', from: 'Home' },
+  { path: '/timeline/registered/competitions', request: USERDATA + EVENTS, title: 'Competitions Timeline', from: 'Profile' },
+  { path: '/timeline/registered/workshops', request: USERDATA + WORKSHOPS, title: 'Workshops Timeline', from: 'Profile' },
+] as const;
 
 /**
  * Every address of the app's own, as patterns of its path and query: what `addressOf` gives and `targetOf` opens
@@ -45,8 +51,8 @@ const TIMELINES = {
 export const ADDRESS_PATTERNS: readonly RegExp[] = [
   /^\/(index\.html)?(\?.*)?$/,
   /^\/(competitions|workshops)(\/([0-9]{1,9}|category\/[0-9]{1,9}))?\/?(\?.*)?$/,
-  /^\/(maps|profile|search|login|help)\/?(\?.*)?$/,
-  /^\/timeline\/(competitions|workshops)\/?(\?.*)?$/,
+  /^\/(maps|profile|search|login|help|qrcode)\/?(\?.*)?$/,
+  /^\/timeline\/(agenda|(registered\/)?(competitions|workshops))\/?(\?.*)?$/,
   /^\/desk(\/[0-9]{1,9}(\/(checkin|rounds))?)?\/?(\?.*)?$/,
 ];
 
@@ -56,18 +62,18 @@ export function addressOf(name: string, params: Record<string, unknown> | undefi
     case 'Home':
       return '/';
     case 'Subcat':
-      return '/competitions';
+      return KINDS.event.address;
     case 'SubcatWorkshops':
-      return '/workshops';
+      return KINDS.workshop.address;
     case 'Maps':
       return '/maps';
     case 'Eventdetail': {
       const id = idOf(params, 'event_id', 'id');
-      return id ? `/competitions/${id}` : '/competitions';
+      return id ? `${KINDS.event.address}/${id}` : KINDS.event.address;
     }
     case 'Workshopdetail': {
       const id = idOf(params, 'workshop_id', 'id');
-      return id ? `/workshops/${id}` : '/workshops';
+      return id ? `${KINDS.workshop.address}/${id}` : KINDS.workshop.address;
     }
     case 'Events': {
       const id = idOf(params, 'id');
@@ -86,9 +92,9 @@ export function addressOf(name: string, params: Record<string, unknown> | undefi
     case 'About':
       return '/help';
     case 'Timelin':
-      if (params?.request === EVENTS) return '/timeline/competitions';
-      if (params?.request === WORKSHOPS) return '/timeline/workshops';
-      return null;
+      return TIMELINES.find((t) => t.request === params?.request)?.path ?? null;
+    case 'QRcode':
+      return '/qrcode';
     case 'Coordinator':
       return '/desk';
     case 'CoordinatorEvent':
@@ -135,6 +141,9 @@ export function targetOf(path: string): AddressTarget | null {
         return home(titled('Login', 'Login'));
       case 'help':
         return home(titled('About', 'About', { title: 'Help Desk' }));
+      // The logged-in participant's own code (the screen reads the ID from the store).
+      case 'qrcode':
+        return home(titled('QRcode', 'QR Code', { title: 'QR Code' }));
     }
   }
   if (first === 'desk' && parts.length <= 3) {
@@ -150,9 +159,13 @@ export function targetOf(path: string): AddressTarget | null {
     else return null;
     return desk;
   }
-  if (parts.length === 2 && first === 'timeline' && (second === 'competitions' || second === 'workshops')) {
-    const t = TIMELINES[second];
-    return home(titled('Timelin', 'Timeline', { title: t.title, request: t.request }));
+  const timeline = first === 'timeline' ? TIMELINES.find((t) => t.path === `/${parts.join('/')}`) : undefined;
+  if (timeline) {
+    const screen = titled('Timelin', timeline.request === AGENDA_TIMELINE ? timeline.title : 'Timeline', {
+      title: timeline.title,
+      request: timeline.request,
+    });
+    return timeline.from === 'Profile' ? home(titled('Profile', 'Profile'), screen) : home(screen);
   }
   return null;
 }

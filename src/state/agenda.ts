@@ -8,6 +8,8 @@ import { KIND_NAMES, type Kind } from './kinds';
 import type { Id } from './types';
 
 export const AGENDA_KEY = 'agenda';
+/** The timeline `request` of the agenda: saved and registered items of both kinds. */
+export const AGENDA_TIMELINE = 'agenda';
 export const AGENDA_SAVE = 'agenda/save';
 export const AGENDA_UNSAVE = 'agenda/unsave';
 export const AGENDA_REMINDERS = 'agenda/reminders';

@@ -56,6 +56,8 @@ export interface KindInfo {
   team: TeamEndpoints;
   /** Registered screen names. */
   detailScreen: 'Eventdetail' | 'Workshopdetail';
+  /** First part of the app's web addresses of this kind: `/competitions/7`, `/workshops/category/11`. */
+  address: '/competitions' | '/workshops';
   /** Lines of the description the detail screen shows at most. */
   descriptionLines: number;
   /** A record whose flags cannot be read also raises the system alert (once per record and failure). */
@@ -98,6 +100,7 @@ export const KINDS = {
       edit: { path: EDIT_TEAM_EVENT, slice: 'editTeamEvent' },
     },
     detailScreen: 'Eventdetail',
+    address: '/competitions',
     descriptionLines: 3000,
     alertsUnreadableFlags: false,
     listScreen: 'Events',
@@ -131,6 +134,7 @@ export const KINDS = {
       edit: { path: EDIT_TEAM_WORKSHOP, slice: 'editTeamWorkshop' },
     },
     detailScreen: 'Workshopdetail',
+    address: '/workshops',
     descriptionLines: 300,
     alertsUnreadableFlags: true,
     listScreen: 'Workshops',

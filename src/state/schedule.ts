@@ -63,16 +63,20 @@ export function festivalDate(at: number, offset: string = settings.festivalUtcOf
   return new Date(at + minutes * MINUTE_MS).toISOString().slice(0, 10);
 }
 
+/** The items that start at the first start time after `now` (all of them: a slot is never cut short). */
+function nextStarts(items: readonly TimedItem[], now: number): TimedItem[] {
+  const first = items.find((i) => i.start.getTime() > now);
+  return first ? items.filter((i) => i.start.getTime() === first.start.getTime()) : [];
+}
+
 export interface WhatsOn {
   /** Today is one of the festival's days (from its first item's date to its last one's). */
   festival: boolean;
   /** Started and not yet ended. */
   now: TimedItem[];
-  /** The next ones to start. */
+  /** Everything that starts at the next start time. */
   next: TimedItem[];
 }
-
-export const UP_NEXT_COUNT = 3;
 
 /** What is on at `now` and what comes next, over items sorted by start (`timedItems`). */
 export function whatsOn(items: readonly TimedItem[], now: number, offset: string = settings.festivalUtcOffset): WhatsOn {
@@ -84,7 +88,7 @@ export function whatsOn(items: readonly TimedItem[], now: number, offset: string
   return {
     festival: true,
     now: items.filter((i) => i.start.getTime() <= now && now < i.end.getTime()),
-    next: items.filter((i) => i.start.getTime() > now).slice(0, UP_NEXT_COUNT),
+    next: nextStarts(items, now),
   };
 }
 
@@ -104,8 +108,8 @@ export function itemPage(kind: Kind, id: unknown, site: string = settings.siteUr
   return `${site.replace(/\/+$/, '')}/${kind === 'event' ? 'event' : 'workshop'}/${text(id)}/detail/`;
 }
 
-/** The calendar entry of a placed item. */
-export function calendarEntry(item: TimedItem, site: string = settings.siteUrl): CalendarEntry {
+/** The calendar entry of a placed item, with its alarm at the app's reminder time. */
+export function calendarEntry(item: TimedItem, site: string = settings.siteUrl, alarmMinutes: number = settings.reminderMinutes): CalendarEntry {
   const { record, kind } = item;
   const url = itemPage(kind, record.id, site);
   const about = text(record.appDescription).replace(/\u2981/g, '\u2022').trim();
@@ -117,5 +121,6 @@ export function calendarEntry(item: TimedItem, site: string = settings.siteUrl):
     location: text(record.venue).trim(),
     description: about ? `${about}\n\n${url}` : url,
     url,
+    alarmMinutes,
   };
 }

@@ -13,6 +13,11 @@ export function startInstant(startTime: unknown, offset: string = settings.festi
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** A day as the app names it everywhere (chips, timeline tabs, Home): "Sat 29 Feb". */
+export function dayLabel(at: Date): string {
+  return at.toLocaleDateString('en-GB', { weekday: 'short', day: 'numeric', month: 'short' });
+}
+
 /**
  * Where a start time falls on the device's calendar and clock: the same date and time the
  * detail screens show for it. Null when it cannot be read.
@@ -20,13 +25,14 @@ const two = (n: number) => String(n).padStart(2, '0');
 export function startClock(
   startTime: unknown,
   offset: string = settings.festivalUtcOffset,
-): { day: number; month: number; seconds: number; dayKey: string; timeKey: string } | null {
+): { day: number; month: number; seconds: number; dayKey: string; dayLabel: string; timeKey: string } | null {
   const at = startInstant(startTime, offset);
   if (Number.isNaN(at.getTime())) return null;
   const day = at.getDate();
   const month = at.getMonth() + 1;
   const h = at.getHours();
   const seconds = h * 3600 + at.getMinutes() * 60 + at.getSeconds();
-  const timeKey = `${h % 12 === 0 ? 12 : h % 12}:${two(at.getMinutes())}:${two(at.getSeconds())} ${h < 12 ? 'AM' : 'PM'}`;
-  return { day, month, seconds, dayKey: `${day}/${month}`, timeKey };
+  // To the minute, as every other time the app shows: items of one minute share a row.
+  const timeKey = `${h % 12 === 0 ? 12 : h % 12}:${two(at.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
+  return { day, month, seconds, dayKey: `${day}/${month}`, dayLabel: dayLabel(at), timeKey };
 }

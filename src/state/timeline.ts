@@ -11,8 +11,10 @@ export interface TimelineRow<T> {
 }
 
 export interface TimelineDay<T> {
-  /** Day, then month: "29/2". */
+  /** Day, then month: "29/2"; the day's identity. */
   day: string;
+  /** As its tab names it: "Sat 29 Feb". */
+  label: string;
   rows: TimelineRow<T>[];
 }
 
@@ -25,24 +27,24 @@ export function groupTimeline<T extends { startTime?: unknown }>(
   records: readonly T[],
   offset: string = settings.festivalUtcOffset,
 ): TimelineDay<T>[] {
-  const days = new Map<string, { order: number; rows: Map<string, TimelineRow<T>> }>();
+  const days = new Map<string, { order: number; label: string; rows: Map<string, TimelineRow<T>> }>();
   for (const record of records) {
     if (typeof record !== 'object' || record === null) continue;
     const clock = startClock(record.startTime, offset);
     if (!clock) continue;
     let day = days.get(clock.dayKey);
     if (!day) {
-      day = { order: clock.month * 100 + clock.day, rows: new Map() };
+      day = { order: clock.month * 100 + clock.day, label: clock.dayLabel, rows: new Map() };
       days.set(clock.dayKey, day);
     }
     let row = day.rows.get(clock.timeKey);
     if (!row) {
-      row = { time: clock.timeKey, seconds: clock.seconds, records: [] };
+      row = { time: clock.timeKey, seconds: clock.seconds - (clock.seconds % 60), records: [] };
       day.rows.set(clock.timeKey, row);
     }
     row.records.push(record);
   }
   return [...days.entries()]
     .sort((a, b) => a[1].order - b[1].order)
-    .map(([key, { rows }]) => ({ day: key, rows: [...rows.values()].sort((a, b) => a.seconds - b.seconds) }));
+    .map(([key, { label, rows }]) => ({ day: key, label, rows: [...rows.values()].sort((a, b) => a.seconds - b.seconds) }));
 }

@@ -13,6 +13,7 @@ const palette = {
   black60: '#00000099',
   black10: '#0000001a',
   white90: '#ffffffe6',
+  white0: '#ffffff00',
   grey87: '#dddddd',
   grey46: '#767577',
   grey42: '#6b6b6b',
@@ -54,6 +55,8 @@ const semantic = {
   surface: palette.white,
   /** A surface seen through: the carousel's position label. */
   surfaceVeil: palette.white90,
+  /** A surface fully seen through: where an edge fade over a strip starts. */
+  surfaceClear: palette.white0,
   /** A field that cannot be changed. */
   surfaceMuted: palette.mist,
   /** The page behind the panels. */

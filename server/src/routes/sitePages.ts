@@ -18,6 +18,8 @@ export interface PageContext {
 interface ItemRow {
   title: string;
   description: string;
+  venue: string | null;
+  start_time: string;
   team_size: number;
   payment_needed: string | null;
   payment_amount: unknown;
@@ -28,6 +30,22 @@ const ITEM_STYLE = `<style>
   label { display: block; }
   input[type=email] { font-size: 1rem; padding: 8px; width: 100%; box-sizing: border-box; margin: 4px 0 10px; }
 </style>`;
+
+/** The marks the festival's texts use for bullets, which many fonts have no glyph for. */
+const BULLET_MARK = /\u2981/g;
+
+/**
+ * When and where, as the app shows them: the start time is the festival's own wall clock (its
+ * "Z" does not mean UTC), so it is shown as written.
+ */
+export function itemFacts(row: Pick<ItemRow, 'start_time' | 'venue'>): { date: string; time: string; venue: string } {
+  const at = new Date(row.start_time.replace(/Z$/, '') + 'Z');
+  const valid = !Number.isNaN(at.getTime());
+  const date = valid ? at.toLocaleDateString('en-GB', { timeZone: 'UTC', weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' }) : '';
+  const time = valid ? at.toLocaleTimeString('en-US', { timeZone: 'UTC', hour: 'numeric', minute: '2-digit' }) : '';
+  const venue = row.venue !== null && row.venue.trim() !== '' ? row.venue.trim() : 'DVT';
+  return { date, time, venue };
+}
 
 /** The workshop whose page is the festival site's Conclave page. */
 const CONCLAVE = 10;
@@ -90,7 +108,7 @@ export function registerSitePages(app: FastifyInstance, ctx: PageContext): void 
   // A visitor signs in on the page itself (e-mail and password, posted; never a session in the
   // address) and registers there, with the same registration and payment order as the app.
   const itemOf = db.prepare<[string, number], ItemRow>(
-    'SELECT title, description, team_size, payment_needed, payment_amount FROM items WHERE kind = ? AND id = ?',
+    'SELECT title, description, venue, start_time, team_size, payment_needed, payment_amount FROM items WHERE kind = ? AND id = ?',
   );
   const itemPage = async (kind: Kind, n: number, action: string, message = '', form = true, email = '') => {
     const row = await itemOf.get(kind, n);
@@ -102,10 +120,12 @@ export function registerSitePages(app: FastifyInstance, ctx: PageContext): void 
 <label>Password<input type="password" name="password" autocomplete="current-password" maxlength="256" required></label>
 <button type="submit" class="pay">Register</button></form>`
       : '';
+    const facts = itemFacts(row);
     return page(
       row.title,
       `<h1>${escapeHtml(row.title)}</h1><img src="/media/${kind}/${n}.svg" alt="" style="width:100%;border-radius:8px">
-<p>Velmo 2K20 &middot; 29 February – 2 March 2020</p><p class="about">${escapeHtml(row.description)}</p>
+<table class="facts"><tr><th>Date</th><td>${escapeHtml(facts.date)}</td></tr><tr><th>Time</th><td>${escapeHtml(facts.time)}</td></tr><tr><th>Venue</th><td>${escapeHtml(facts.venue)}</td></tr></table>
+<p class="about">${escapeHtml(row.description.replace(BULLET_MARK, '\u2022'))}</p>
 ${message ? `<div class="box" role="status"><p>${escapeHtml(message)}</p></div>` : ''}${signIn}`,
       ITEM_STYLE,
     );
@@ -167,6 +187,7 @@ ${Object.entries(fields)
     });
   };
   itemRoutes('event', '/event/:id/detail/', (p) => (/^\d{1,9}$/.test(p.id ?? '') ? Number(p.id) : undefined));
+  itemRoutes('workshop', '/workshop/:id/detail/', (p) => (/^\d{1,9}$/.test(p.id ?? '') ? Number(p.id) : undefined));
   itemRoutes('workshop', '/conclave/detail/', () => CONCLAVE);
 
   // ---- version document for the app's update check ----------------------------------------------

@@ -93,6 +93,8 @@ describe('CarouselList tabs', () => {
     const onSnapToItem = jest.fn();
     render(<CarouselList carouselData={many} onSnapToItem={onSnapToItem} flatlistData={[]} renderFlatlistItem={row} />);
     const strip = screen.getByTestId('carousel-tabs');
+    // Laid out, as a strip is before anybody can swipe it.
+    fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 3 * TAB, height: 50 } } });
 
     fireEvent(strip, 'momentumScrollEnd', scrollTo(2 * TAB + 3));
     expect(onSnapToItem.mock.calls).toEqual([[2]]);

@@ -47,6 +47,13 @@ export function foldLine(line: string): string {
   return out.join('\r\n');
 }
 
+/** The alert before the start, as calendars read it: a display alarm with a negative duration. */
+function alarm(entry: CalendarEntry): string[] {
+  const minutes = entry.alarmMinutes;
+  if (minutes === undefined || !Number.isFinite(minutes) || minutes < 0) return [];
+  return ['BEGIN:VALARM', 'ACTION:DISPLAY', `DESCRIPTION:${icsText(entry.title)}`, `TRIGGER:-PT${Math.round(minutes)}M`, 'END:VALARM'];
+}
+
 /** The whole file; `stamp` is when it was made (DTSTAMP). */
 export function icsFile(entry: CalendarEntry, stamp: Date = new Date()): string {
   const lines = [
@@ -64,6 +71,7 @@ export function icsFile(entry: CalendarEntry, stamp: Date = new Date()): string 
     ...(entry.location ? [`LOCATION:${icsText(entry.location)}`] : []),
     `DESCRIPTION:${icsText(entry.description)}`,
     ...(entry.url ? [`URL:${entry.url}`] : []),
+    ...alarm(entry),
     'END:VEVENT',
     'END:VCALENDAR',
   ];

@@ -9,6 +9,8 @@ export interface CalendarEntry {
   /** Plain text. */
   description: string;
   url: string;
+  /** Minutes before the start at which the calendar alerts (the app's reminder time); none when absent. */
+  alarmMinutes?: number;
 }
 
 /**

@@ -10,6 +10,7 @@ import campusPlan from '../../config/campusPlan.json';
 import { mapFallback, styleColour } from '../../theme/mapStyle';
 import { settings } from '../../config/settings';
 import { isPlanKind, planBackground, planLook, roadCasing } from './plan';
+import { placeLabels, tooltipPlacement, type LabelSide } from './labels';
 import type { CampusMapProps, MapPin, MapRegion } from './types';
 
 const PLAN = campusPlan as FeatureCollection<Geometry, { kind?: unknown; name?: unknown }>;
@@ -53,66 +54,97 @@ function KeepRegion({ bounds }: { bounds: LatLngBoundsLiteral }) {
   return null;
 }
 
-// A label's box as drawn under its pin, estimated from its text: wide enough for the name.
-const LABEL = { charWidth: 7.2, pad: 14, height: 22 };
+// A name's box as the stylesheet draws it (map.css): 12 px text, 2 px by 6 px of padding.
+const LABEL = { font: '500 12px Montserrat-Medium, sans-serif', pad: 12, height: 22, minCharWidth: 7.2 };
 
-/** Whether the names of `pins` can stand under them at `zoom` without any two overlapping. */
-export function labelsFit(map: L.Map, pins: readonly MapPin[], zoom: number): boolean {
-  const boxes = pins.map((p) => {
-    const at = map.project([p.latitude, p.longitude], zoom);
-    const w = p.title.length * LABEL.charWidth + LABEL.pad;
-    return { x0: at.x - w / 2, x1: at.x + w / 2, y0: at.y, y1: at.y + LABEL.height };
-  });
-  for (let i = 0; i < boxes.length; i += 1) {
-    for (let j = i + 1; j < boxes.length; j += 1) {
-      const a = boxes[i];
-      const b = boxes[j];
-      if (a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1) return false;
-    }
+let measure: CanvasRenderingContext2D | null | undefined;
+
+/** The width of a name's box; never less than the face's average, in case the face is not in yet. */
+function labelWidth(text: string): number {
+  if (measure === undefined) measure = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  let width = text.length * LABEL.minCharWidth;
+  if (measure) {
+    measure.font = LABEL.font;
+    width = Math.max(width, measure.measureText(text).width);
   }
-  return true;
+  return Math.ceil(width) + LABEL.pad;
 }
 
-/** Shows the names under the pins from the zoom level where they no longer overlap. */
-function useLabelsShown(pins: readonly MapPin[]): boolean {
+/** Which side each name stands on at the map's current zoom; names that would overlap are left out. */
+export function labelSides(map: L.Map, pins: readonly MapPin[], opened?: string): Map<string, LabelSide> {
+  const size = map.getSize();
+  return placeLabels(
+    pins.map((p) => {
+      const at = map.latLngToContainerPoint([p.latitude, p.longitude]);
+      return { key: p.key, x: at.x, y: at.y, width: labelWidth(p.title), height: LABEL.height };
+    }),
+    size.x > 0 && size.y > 0 ? { width: size.x, height: size.y } : undefined,
+    opened,
+  );
+}
+
+/** Places the names again whenever the zoom, the map's size or the open popup changes. */
+function useLabelSides(pins: readonly MapPin[]): Map<string, LabelSide> {
   const map = useMap();
-  const [shown, setShown] = useState(() => labelsFit(map, pins, map.getZoom()));
-  useMapEvents({ zoomend: () => setShown(labelsFit(map, pins, map.getZoom())) });
-  return shown;
+  const opened = useRef<string | undefined>(undefined);
+  const [sides, setSides] = useState(() => labelSides(map, pins));
+  const again = () => setSides(labelSides(map, pins, opened.current));
+  const popup = (key: string | undefined) => {
+    opened.current = key;
+    again();
+  };
+  // A pan moves names to or from the map's edges too.
+  useMapEvents({
+    zoomend: again,
+    moveend: again,
+    resize: again,
+    viewreset: again,
+    popupopen: (e) => popup(pins.find((p) => e.popup.getLatLng()?.equals([p.latitude, p.longitude]))?.key),
+    popupclose: () => popup(undefined),
+  });
+  return sides;
 }
 
 function Pins({ pins, icon, focus }: { pins: readonly MapPin[]; icon: L.Icon; focus: CampusMapProps['focus'] }) {
-  const labels = useLabelsShown(pins);
+  const map = useMap();
+  const sides = useLabelSides(pins);
   const markers = useRef(new globalThis.Map<string, L.Marker>());
   useEffect(() => {
+    // A venue asked for since (or the whole campus) closes the last one's popup.
+    map.closePopup();
     if (!focus) return;
     // After the region of the focused pin has been fitted.
     const t = setTimeout(() => markers.current.get(focus.key)?.openPopup(), 0);
     return () => clearTimeout(t);
-  }, [focus]);
+  }, [focus, map]);
   return (
     <>
-      {pins.map((pin) => (
-        <Marker
-          key={pin.key}
-          position={[pin.latitude, pin.longitude]}
-          icon={icon}
-          alt={pin.title}
-          ref={(m) => {
-            if (m) markers.current.set(pin.key, m);
-            else markers.current.delete(pin.key);
-          }}
-        >
-          <Popup>
-            <span className="velmo-map-label">{pin.title}</span>
-          </Popup>
-          {labels ? (
-            <Tooltip permanent direction="bottom" offset={[0, 0]} className="velmo-map-name">
-              {pin.title}
-            </Tooltip>
-          ) : null}
-        </Marker>
-      ))}
+      {pins.map((pin) => {
+        const side = sides.get(pin.key);
+        const place = side ? tooltipPlacement(side) : null;
+        return (
+          <Marker
+            key={pin.key}
+            position={[pin.latitude, pin.longitude]}
+            icon={icon}
+            alt={pin.title}
+            ref={(m) => {
+              if (m) markers.current.set(pin.key, m);
+              else markers.current.delete(pin.key);
+            }}
+          >
+            <Popup>
+              <span className="velmo-map-label">{pin.title}</span>
+            </Popup>
+            {place ? (
+              // Its options are fixed once made: a new side makes a new tooltip.
+              <Tooltip key={side} permanent direction={place.direction} offset={place.offset} className="velmo-map-name">
+                {pin.title}
+              </Tooltip>
+            ) : null}
+          </Marker>
+        );
+      })}
     </>
   );
 }

@@ -2,9 +2,9 @@
 // app is closed. Each carries its item's link; opening it opens the item.
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
-import type { ReminderPermission, Reminders } from './types';
+import type { ReminderPermission, ReminderReach, Reminders } from './types';
 
-export type { Reminder, ReminderPermission, Reminders } from './types';
+export type { Reminder, ReminderPermission, ReminderReach, Reminders } from './types';
 
 const PREFIX = 'reminder-';
 const CHANNEL = 'reminders';
@@ -107,3 +107,9 @@ function firstSight(response: Notifications.NotificationResponse): boolean {
   if (seen.length > 20) seen.shift();
   return true;
 }
+
+/** The phone schedules its notifications itself: they come with the app closed. */
+export const reminderReach: ReminderReach = {
+  promise: (minutes) => `You will be reminded ${minutes} minutes before each item.`,
+  blocked: "Reminders are blocked in this device's settings for the app: allow notifications for Velmo 2K20 in Settings.",
+};

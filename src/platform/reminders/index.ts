@@ -1,8 +1,8 @@
 // The browser: the Notification API, with a timer per reminder while the page is open (a page
 // cannot wake itself up later). Nothing is asked until the person presses "Remind me".
-import type { Reminder, ReminderPermission, Reminders } from './types';
+import type { Reminder, ReminderPermission, ReminderReach, Reminders } from './types';
 
-export type { Reminder, ReminderPermission, Reminders } from './types';
+export type { Reminder, ReminderPermission, ReminderReach, Reminders } from './types';
 
 // setTimeout takes at most a signed 32-bit delay; later reminders wait for a later sync.
 const LONGEST_WAIT_MS = 2 ** 31 - 1;
@@ -67,4 +67,11 @@ export const reminders: Reminders = {
       listeners.delete(listener);
     };
   },
+};
+
+/** A page's timers run only while it is open, and a refusal is undone in the browser's site settings. */
+export const reminderReach: ReminderReach = {
+  promise: (minutes) => `You will be reminded ${minutes} minutes before each item while this page is open.`,
+  blocked:
+    'Notifications are blocked for this site. To allow them, open the site settings from the icon beside the address, set Notifications to Allow, then reload the page.',
 };

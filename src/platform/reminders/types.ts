@@ -23,3 +23,11 @@ export interface Reminders {
   /** Calls `listener` with the link of each reminder the person opens; returns the unsubscribe. */
   onOpen(listener: (link: string) => void): () => void;
 }
+
+/** What the reminders of this platform can promise, in the words the agenda shows. */
+export interface ReminderReach {
+  /** With permission: when the reminders come ("… while this page is open" in a browser). */
+  promise(minutes: number): string;
+  /** Permission refused: where to allow it again. */
+  blocked: string;
+}

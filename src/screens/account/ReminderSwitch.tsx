@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Chip } from '../../components';
 import { settings } from '../../config/settings';
+import { reminderReach } from '../../platform/reminders';
 import { askForReminders, useReminderPermission } from '../../shell/hooks/useReminders';
 import { setReminders } from '../../state/agenda';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -17,9 +18,9 @@ export function ReminderSwitch() {
     text = 'Reminders are turned off.';
     control = <Chip icon="bell" label="Turn on" onPress={() => dispatch(setReminders(true))} testID="reminders-on" />;
   } else if (permission === 'granted') {
-    text = `You will be reminded ${settings.reminderMinutes} minutes before each item.`;
+    text = reminderReach.promise(settings.reminderMinutes);
   } else if (permission === 'denied') {
-    text = 'Reminders are blocked in this device\'s settings for the app.';
+    text = reminderReach.blocked;
   } else if (permission === 'unsupported') {
     text = 'This device cannot show reminders.';
   } else {

@@ -140,7 +140,7 @@ export function Timelin({ componentId, title, request }: TimelinProps) {
     const rows = day ? day.rows : [];
     const tabs = (
       <TabStrip
-        tabs={days.map((d) => d.day)}
+        tabs={days.map((d) => d.label)}
         selectedItem={selectedTab}
         onItemPress={setSelectedTab}
         onSnapToItem={setSelectedTab}
@@ -265,7 +265,7 @@ function Row({ row, last, all, factsOf, onOpen, onMore, onCalendar }: RowProps) 
                 </View>
               </Pressable>
               <View style={local.meta}>
-                <Text style={[local.venue, wide && local.readableSmall]} numberOfLines={2} testID="timeline-venue">
+                <Text style={[local.venue, wide && local.readableSmall]} numberOfLines={3} testID="timeline-venue">
                   {facts.venue}
                   {' \u00b7 '}
                   {facts.fee}

@@ -1,26 +1,35 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, icons, infosize, styles, fontSizes, space } from '../../theme';
+import { colors, fonts, icons, infosize, styles, fontSizes, space, MIN_TOUCH } from '../../theme';
 import type { ScreenPropsOf } from '../../shell/routes';
 import { BlankCard, Dash, IconButton, ScreenFrame } from '../../components';
-import { helpDesk, telAddress, type HelpDeskContact, type HelpDeskSection } from '../../config/helpDesk';
+import { helpDesk, shownPhone, telAddress, type HelpDeskContact, type HelpDeskSection } from '../../config/helpDesk';
 import { Icon } from '../../platform/icon';
 import { openURL } from '../../platform/links';
 import { useScreenView } from '../../shell/hooks/useScreenView';
 
 export type AboutProps = ScreenPropsOf<'About'>;
 
+/** A contact: the label, and the number itself (to read and dial from a laptop) beside the call button. */
 function ContactRow({ contact }: { contact: HelpDeskContact }) {
+  const number = shownPhone(contact.phone);
   return (
-    <Pressable
-      style={({ pressed }) => [styles.blankCardContentStyle, pressed && local.pressed]}
-      onPress={() => void openURL(telAddress(contact))}
-      accessibilityRole="button"
-      accessibilityLabel={`${contact.label}, call`}
-      testID={`contact-${contact.label}`}
-    >
-      <Text style={styles.blankCardTextStyle}>{contact.label}</Text>
-      <IconButton name="phone" size={11} color={colors.headerText} />
-    </Pressable>
+    <View style={[styles.blankCardContentStyle, local.contact]}>
+      <View style={local.who}>
+        <Text style={styles.blankCardTextStyle}>{contact.label}</Text>
+        <Text style={local.number} selectable testID={`phone-${contact.label}`}>
+          {number}
+        </Text>
+      </View>
+      <Pressable
+        style={({ pressed }) => [local.call, pressed && local.pressed]}
+        onPress={() => void openURL(telAddress(contact))}
+        accessibilityRole="button"
+        accessibilityLabel={`Call ${contact.label}, ${number}`}
+        testID={`contact-${contact.label}`}
+      >
+        <IconButton name="phone" size={11} color={colors.headerText} />
+      </Pressable>
+    </View>
   );
 }
 
@@ -66,4 +75,8 @@ const local = StyleSheet.create({
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingRight: space.md },
   line: { fontFamily: fonts.MontserratRegular, fontSize: fontSizes.lg, color: colors.textColor, paddingHorizontal: space.md, paddingVertical: space.hair },
   pressed: { opacity: 0.6 },
+  contact: { alignItems: 'center' },
+  who: { flex: 1, flexShrink: 1 },
+  number: { fontFamily: fonts.MontserratRegular, fontSize: fontSizes.md, color: colors.subTextColor, marginTop: space.hair },
+  call: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
 });

@@ -118,23 +118,24 @@ export function Maps({ componentId, title }: MapsProps) {
       }
     >
       <View style={local.bar}>
-        {wide ? null : (
-          <Chip
-            icon="list-ul"
-            label={listing ? 'Map' : 'Venues'}
-            on={listing}
-            onPress={() => setListedAt(listing ? null : (focus?.seq ?? 0))}
-            accessibilityLabel={listing ? 'Show the map' : 'Venues'}
-            testID="venues-toggle"
-          />
-        )}
+        <View style={local.controls}>
+          {wide ? null : (
+            <Chip
+              icon="list-ul"
+              label={listing ? 'Map' : 'Venues'}
+              on={listing}
+              onPress={() => setListedAt(listing ? null : (focus?.seq ?? 0))}
+              accessibilityLabel={listing ? 'Show the map' : 'Venues'}
+              testID="venues-toggle"
+            />
+          )}
+          {pin && (wide || !listing) ? <Chip label="Whole campus" onPress={() => venueFocus.clear()} testID="map-campus" /> : null}
+        </View>
         {pin && (wide || !listing) ? (
-          <>
-            <Text style={local.focused} numberOfLines={1} accessibilityLiveRegion="polite" testID="map-focused">
-              {pin.Venue}
-            </Text>
-            <Chip label="Whole campus" onPress={() => venueFocus.clear()} testID="map-campus" />
-          </>
+          // On a line of its own: beside the controls a long name was cut on a phone.
+          <Text style={local.focused} numberOfLines={2} accessibilityLiveRegion="polite" testID="map-focused">
+            {pin.Venue}
+          </Text>
         ) : wide ? (
           <Text style={local.focused}>Choose a venue to find it on the map.</Text>
         ) : null}
@@ -157,14 +158,13 @@ const local = StyleSheet.create({
   // the map's own corners follow the layer's
   layer: { backgroundColor: colors.shadow, overflow: 'hidden' },
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: space.xl,
     paddingVertical: space.sm,
     backgroundColor: colors.blankCardBackgroundColor,
     zIndex: 2,
   },
-  focused: { flex: 1, fontFamily: fonts.MontserratMedium, fontSize: fontSizes.md, color: colors.textColor },
+  controls: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  focused: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.md, color: colors.textColor, paddingTop: space.xs, paddingHorizontal: space.sm },
   map: { flex: 1 },
   list: { flex: 1, backgroundColor: colors.blankCardBackgroundColor, padding: space.xl },
   venue: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: space.xl, borderBottomWidth: 1, borderBottomColor: colors.divider },

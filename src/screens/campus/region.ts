@@ -20,8 +20,11 @@ export function venuePins(venues: readonly Venue[]): MapPin[] {
   return venues.map((v) => ({ key: v.Venue, title: v.Venue, latitude: v.Lat, longitude: v.Long }));
 }
 
-/** North–south extent of the view around one venue: its block and the paths beside it. */
-export const VENUE_LATITUDE_DELTA = 0.0016;
+/**
+ * North–south extent of the view around one venue: its block and its neighbours, so the way
+ * there can be seen (a view of the block alone showed nothing around it).
+ */
+export const VENUE_LATITUDE_DELTA = 0.0035;
 
 /** The view centred on one venue. */
 export function venueRegion(venue: Venue, width: number, height: number): MapRegion {

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useOpen } from '../../shell/hooks/useOpen';
 import type { ScreenPropsOf } from '../../shell/routes';
 import { colors, columnsIn, fonts, fontSizes, GRID_GAP, space, useMetrics } from '../../theme';
-import { FilterChips, ItemRow, ScreenFrame } from '../../components';
+import { Chip, FilterChips, ItemRow, ScreenFrame } from '../../components';
 import { asText } from '../../components/text';
 import { useAgenda } from '../account/useAgenda';
 import { applyFilters, filterChips, rowFacts, toggleChip } from './logic/rows';
@@ -13,6 +13,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { ListSeparator } from './CatalogueViews';
 import { useScreenView } from '../../shell/hooks/useScreenView';
 import { listOpening } from './logic/detail';
+import { subCategoryName } from './logic/categories';
 import { LIST_CARD_MIN, LIST_SCREENS } from './logic/lists';
 import { catalogueList, subCategoryList } from '../../state/selectors';
 import type { CatalogueRecord } from './logic/types';
@@ -28,6 +29,8 @@ function RecordList({ componentId, id, title, screen }: EventsProps & { screen: 
   const catalogue = useAppSelector((s) => s[kind.slice].response);
   const loading = useAppSelector((s) => s[kind.slice].loading);
   const user = useAppSelector((s) => s.userData.response);
+  // Opened from its address (a reload), the list has only its id: the stored categories name it.
+  const named = useAppSelector((s) => (title ? title : subCategoryName(s.subCategories.response, id)));
   // The stored group itself, in server order: unchanged slices give the same list.
   const group = subCategoryList<CatalogueRecord>(catalogue, id);
   const chips = useMemo(() => filterChips(catalogueList<CatalogueRecord>(catalogue)), [catalogue]);
@@ -54,7 +57,7 @@ function RecordList({ componentId, id, title, screen }: EventsProps & { screen: 
     <ScreenFrame
       componentId={componentId}
       name={screen}
-      title={title}
+      title={named}
       search
       fitScreen
       loading={loading}
@@ -83,7 +86,13 @@ function RecordList({ componentId, id, title, screen }: EventsProps & { screen: 
           );
           return columns > 1 ? <View style={[local.cell, { width: `${100 / columns}%` }]}>{row}</View> : row;
         }}
-        ListEmptyComponent={<Text style={local.empty}>Nothing matches these filters.</Text>}
+        ListEmptyComponent={
+          // Filters that leave nothing offer the way back to the whole list.
+          <View style={local.emptyBox} testID="list-no-match">
+            <Text style={local.empty}>Nothing matches these filters.</Text>
+            <Chip icon="times" label="Clear filters" onPress={() => setChosen(new Set())} testID="clear-filters" />
+          </View>
+        }
         ItemSeparatorComponent={columns > 1 ? undefined : ListSeparator}
         indicatorStyle="white"
         refreshControl={<PullRefresh refreshing={loading} onRefresh={refresh} tintColor={colors.third} />}
@@ -108,5 +117,6 @@ const local = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   grid: { padding: GRID_GAP / 2 },
   cell: { padding: GRID_GAP / 2 },
-  empty: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.md, color: colors.textColor, textAlign: 'center', padding: space._6xl },
+  emptyBox: { alignItems: 'center', padding: space._6xl },
+  empty: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.md, color: colors.textColor, textAlign: 'center', paddingBottom: space.xl },
 });

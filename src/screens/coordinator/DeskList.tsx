@@ -33,8 +33,8 @@ export function DeskSearchBar({ search }: { search: DeskSearch }) {
   return (
     <View style={local.bar}>
       <TextField
-        label="Search"
-        placeholder={COORDINATOR_TEXTS.search}
+        label={COORDINATOR_TEXTS.search}
+        placeholder={COORDINATOR_TEXTS.searchHint}
         value={search.query}
         onChangeText={search.setQuery}
         clearable

@@ -20,6 +20,7 @@ import {
   checkEntries,
   chooseTeamView,
   confirmationRows,
+  teamName,
   createdTeamId,
   memberKeys,
   memberOf,
@@ -47,6 +48,16 @@ function Heading({ text, style }: { text: string; style?: object }) {
   );
 }
 
+
+/** "Team: Cube Crew", under a view's heading once the team exists. */
+function TeamName({ name }: { name: string }) {
+  if (!name) return null;
+  return (
+    <Text style={local.teamName} numberOfLines={2} testID="team-name">
+      Team: {name}
+    </Text>
+  );
+}
 
 function MemberRows({ state }: { state: TeamState }) {
   return (
@@ -129,6 +140,7 @@ export function CreateTeam(props: CreateTeamProps) {
   const { gaveUp, quiet, refresh: askAgain, refreshAfter } = useTeamPolling({ ask: askState, existing, waiting });
 
   const currentTeam = state ? state.team : teamId;
+  const shownName = teamName(state, teamTitle);
   // "Cancel" deletes the team on the server and leaves (the entry rows' cancel also empties them).
   const cancel = (clearEntries: boolean) => {
     if (clearEntries) dispatch(changeAnswer(CLEAR_ANSWERS, 0));
@@ -184,6 +196,7 @@ export function CreateTeam(props: CreateTeamProps) {
       body = (
         <View style={local.view} testID="team-member-view">
           <Heading text="Add team members" />
+          <TeamName name={shownName} />
           <Dash {...local.dash} />
           {rows.map((key, i) => (
             <TextField
@@ -207,6 +220,7 @@ export function CreateTeam(props: CreateTeamProps) {
       body = (
         <View style={local.view} testID="team-complete-view">
           <Heading text="Team Creation Successfull" />
+          <TeamName name={shownName} />
           <Dash {...local.dash} />
           <MemberRows state={state as TeamState} />
           <Dash {...local.dash} />
@@ -241,6 +255,7 @@ export function CreateTeam(props: CreateTeamProps) {
               testID="team-refresh"
             />
           </View>
+          <TeamName name={shownName} />
           <Dash {...local.dash} />
           <MemberRows state={state as TeamState} />
           <Dash {...local.dash} />
@@ -276,7 +291,9 @@ export function CreateTeam(props: CreateTeamProps) {
 }
 
 const local = StyleSheet.create({
-  view: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  // From the top, under the item's name: centred in a tall card the form stood far below it.
+  view: { alignSelf: 'stretch', alignItems: 'center', paddingTop: space.xl },
+  teamName: { ...styles.blankCardTextStyle, fontSize: fontSizes.lg, color: colors.textColor, textAlign: 'center', paddingHorizontal: space._2xl },
   heading: { ...styles.headerTextStyle, fontSize: fontSizes._2xl, color: colors.textColor, textAlign: 'center', padding: space.md },
   shrink: { flexShrink: 1 },
   dash: { margin: space._2xl, marginLeft: space._3xl, marginRight: space._3xl },

@@ -27,7 +27,8 @@ import type { Id, PaymentOrder } from '../../state/types';
 import { recordScreenView, useScreenView } from '../../shell/hooks/useScreenView';
 import { ActionArea, BulletRows, Description, detailStyles } from './DetailParts';
 import { bulletRows, descriptionParts, shareContent, sitePage, type DescriptionPart } from './logic/body';
-import { decideArea, teamCreated, type Area } from './logic/decide';
+import { decideArea, teamCreated, type AreaButton } from './logic/decide';
+import { startedNote } from './logic/started';
 import { orderRefusal } from './logic/payment';
 import { isFilledRecord, type Fields } from './logic/values';
 
@@ -119,7 +120,7 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
     return () => clearTimeout(t);
   }, [notice]);
 
-  const area = decideArea(kind, { busy, record, logged, user });
+  const area = decideArea(kind, { busy, record, logged, user, generalFee: settings.generalFee });
   const agenda = useAgenda();
   const isSaved = agenda.saved(kind, record?.id as Id | undefined);
 
@@ -154,17 +155,25 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
     [componentId],
   );
 
-  const press = (chosen: Area) => {
-    if (!record || !chosen.button) return;
+  const register = (id: unknown) => {
+    void ANALYTICS.logEvent(spec.analytics.registerEvent, { name: title });
+    dispatch(postRequest(spec.register.path, { [spec.idParam]: id }));
+  };
+
+  const press = (chosen: AreaButton) => {
+    if (!record) return;
     const id = record.id;
-    switch (chosen.button.action) {
+    switch (chosen.action) {
       case 'login':
         openScreen(componentId, SCREENS.Login, { title: 'Login' }, 'Login');
         break;
-      case 'register':
-        void ANALYTICS.logEvent(spec.analytics.registerEvent, { name: title });
-        dispatch(postRequest(spec.register.path, { [spec.idParam]: id }));
+      case 'register': {
+        // An item under way is joined late: the person hears so before it goes through.
+        const note = startedNote(record, Date.now());
+        if (note === null) register(id);
+        else nav.overlay('AlertBox', { title: 'Already under way', subtitle: note, btnText: 'Register', cancelText: 'Cancel', callback: () => register(id) });
         break;
+      }
       case 'generalFee':
         dispatch(getRequest(PAY_ENTRANCE, payment));
         break;
@@ -194,7 +203,7 @@ export function Detail({ kind, componentId, index, ...params }: DetailProps & { 
         break;
       case 'open':
         // The site's page registers (and takes the fee) itself: back from it, the list is fetched again.
-        if (chosen.button.page) openPage(chosen.button.page.title, sitePage(settings.siteUrl, chosen.button.page.path), refetch);
+        if (chosen.page) openPage(chosen.page.title, sitePage(settings.siteUrl, chosen.page.path), refetch);
         break;
     }
   };

@@ -1,10 +1,13 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useKeptFocus } from '../../platform/inert';
-import { colors, styles, fontSizes, lineHeights, space, useMetrics } from '../../theme';
+import { colors, fonts, styles, fontSizes, lineHeights, space, useMetrics } from '../../theme';
 import { Bullet, Button, IconButton, LoadingView } from '../../components';
 import type { BulletRow, DescriptionPart } from './logic/body';
-import type { Area } from './logic/decide';
+import type { Area, AreaButton } from './logic/decide';
+
+/** What the venue row's pin says it does. */
+export const SHOW_ON_MAP = 'Show on map';
 
 /** A centred status text. */
 export function Tag({ text }: { text: string }) {
@@ -25,8 +28,8 @@ export function LabelButton({ label, onPress, testID }: { label: string; onPress
   );
 }
 
-/** The action area: tags one under the other, then at most one button. */
-export function ActionArea({ area, onPress }: { area: Area; onPress: (area: Area) => void }) {
+/** The action area: tags one under the other, then its button and, under it, a second one. */
+export function ActionArea({ area, onPress }: { area: Area; onPress: (button: AreaButton) => void }) {
   const holder = useRef<View>(null);
   // A press that starts a request swaps the button for the loading animation; once the answer
   // is in, the keyboard goes on from the area's new button, not from the top of the page.
@@ -41,7 +44,9 @@ export function ActionArea({ area, onPress }: { area: Area; onPress: (area: Area
           {area.tags.map((t) => (
             <Tag key={t} text={t} />
           ))}
-          {area.button ? <LabelButton label={area.button.label} onPress={() => onPress(area)} testID="area-button" /> : null}
+          {[area.button, area.second].map((b, i) =>
+            b ? <LabelButton key={b.action} label={b.label} onPress={() => onPress(b)} testID={i === 0 ? 'area-button' : 'area-second'} /> : null,
+          )}
         </View>
       )}
     </View>
@@ -93,11 +98,14 @@ export function BulletRows({
             onPress={() => onVenue(r.venue as string)}
             style={local.phoneRow}
             accessibilityRole="link"
-            accessibilityLabel={`${r.title}${r.value}, show on the map`}
+            accessibilityLabel={`${r.title}${r.value}, ${SHOW_ON_MAP.toLowerCase()}`}
             testID="venue-row"
           >
             <Bullet title={r.title} data={r.value} />
-            <IconButton name="map-marker-alt" size={10} color={colors.headerText} />
+            <View style={local.onMap}>
+              <IconButton name="map-marker-alt" size={10} color={colors.headerText} />
+              <Text style={local.onMapText}>{SHOW_ON_MAP}</Text>
+            </View>
           </Pressable>
         ) : r.phone ? (
           <Pressable
@@ -132,4 +140,6 @@ const local = StyleSheet.create({
   // On a wide window, read from further away.
   readable: { fontSize: fontSizes.xl, lineHeight: 26 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  onMap: { flexDirection: 'row', alignItems: 'center', paddingRight: space.md },
+  onMapText: { fontFamily: fonts.MontserratMedium, fontSize: fontSizes.sm, color: colors.third, marginLeft: space.xs },
 });

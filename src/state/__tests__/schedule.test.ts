@@ -27,16 +27,12 @@ const titles = (list: { record: { title?: string } }[]) => list.map((i) => i.rec
 describe('what is on', () => {
   it.each([
     ['a day before the festival', '2020-02-28T12:00:00', false, [], []],
-    ['early on the first day', '2020-02-29T08:00:00', true, [], ['Hackathon', 'Machine Learning', 'Code Sprint']],
-    [
-      'during the morning of the second day',
-      '2020-03-01T10:15:00',
-      true,
-      ['Machine Learning', 'Code Sprint', 'Circuit Debugging'],
-      ['Mime', 'Robo Race', 'Battle of Bands'],
-    ],
-    ['at an item\'s last minute', '2020-03-01T10:59:59', true, ['Machine Learning', 'Code Sprint', 'Circuit Debugging'], ['Mime', 'Robo Race', 'Battle of Bands']],
-    ['when an item has just ended (one hour without an end)', '2020-03-01T11:00:00', true, ['Machine Learning'], ['Mime', 'Robo Race', 'Battle of Bands']],
+    ['early on the first day', '2020-02-29T08:00:00', true, [], ['Hackathon']],
+    // Up next is the whole next slot, however many start in it.
+    ['before a slot of two', '2020-03-01T09:45:00', true, ['Machine Learning'], ['Code Sprint', 'Circuit Debugging']],
+    ['during the morning of the second day', '2020-03-01T10:15:00', true, ['Machine Learning', 'Code Sprint', 'Circuit Debugging'], ['Mime']],
+    ['at an item\'s last minute', '2020-03-01T10:59:59', true, ['Machine Learning', 'Code Sprint', 'Circuit Debugging'], ['Mime']],
+    ['when an item has just ended (one hour without an end)', '2020-03-01T11:00:00', true, ['Machine Learning'], ['Mime']],
     ['between two days', '2020-03-01T23:00:00', true, [], ['Battle of Bands']],
     ['late on the last day, all done', '2020-03-02T23:30:00', true, [], []],
     ['the day after', '2020-03-03T10:00:00', false, [], []],

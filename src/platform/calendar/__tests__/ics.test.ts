@@ -61,6 +61,18 @@ describe('the .ics file of an item', () => {
     expect(parse(text).description.startsWith(about)).toBe(true);
   });
 
+  it("carries an alarm at the app's reminder time, which a calendar reads as that long before the start", () => {
+    const entry = entryOf({ title: 'Code Sprint', startTime: '2020-03-01T10:00:00Z' });
+    expect(entry.alarmMinutes).toBe(30);
+    const vevent = new ICAL.Component(ICAL.parse(icsFile(entry))).getFirstSubcomponent('vevent')!;
+    const alarms = vevent.getAllSubcomponents('valarm');
+    expect(alarms).toHaveLength(1);
+    expect(alarms[0].getFirstPropertyValue('action')).toBe('DISPLAY');
+    expect(alarms[0].getFirstPropertyValue('description')).toBe('Code Sprint');
+    expect((alarms[0].getFirstPropertyValue('trigger') as ICAL.Duration).toSeconds()).toBe(-30 * 60);
+    expect(icsFile({ ...entry, alarmMinutes: undefined })).not.toContain('VALARM');
+  });
+
   it('leaves short lines alone', () => {
     expect(foldLine('SUMMARY:short')).toBe('SUMMARY:short');
   });

@@ -117,6 +117,8 @@ describe('reminders on phones', () => {
     const opened: string[] = [];
     const stop = phone.onOpen((link) => opened.push(link));
     await flush();
+    // A tap is one notification at one moment: a moment apart from the launch of the test before.
+    await new Promise((resolve) => setTimeout(resolve, 2));
     scheduler.__tap('reminder-event-7');
     await flush();
     expect(opened).toHaveLength(1);

@@ -1,9 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render as draw, screen } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 import QRCodeSvg from 'react-native-qrcode-svg';
 
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
 import { nav } from '../../../shell/nav';
-import { QRcode, QR_FAILED, QR_LOADING_MS } from '../QRcode';
+import { LOGGEDIN, USERDATA } from '../../../state/constants';
+import { createStore } from '../../../state/store';
+import { QRcode, QR_FAILED, QR_LOADING_MS, codeSize } from '../QRcode';
 import { fetchHashing } from '../logic/fetchHashing';
 
 jest.mock('react-native-qrcode-svg', () => {
@@ -11,7 +15,11 @@ jest.mock('react-native-qrcode-svg', () => {
   return { __esModule: true, default: jest.fn((props) => <View testID="qr-svg" {...props} />) };
 });
 
+let store: ReturnType<typeof createStore>['store'];
+const render = (element: ReactElement) => draw(<Provider store={store}>{element}</Provider>);
+
 beforeEach(() => {
+  store = createStore().store;
   jest.useFakeTimers();
   jest.spyOn(nav, 'pop').mockImplementation(() => undefined);
 });
@@ -39,8 +47,8 @@ test.each([
     gradientDirection: ['0%', '0%', '100%', '0%'],
     backgroundColor: '#000',
   });
-  // one module of quiet zone: 33 modules at level H, so the margin is a 33rd of the size
-  expect(props.quietZone).toBeCloseTo(props.size! / 33, 9);
+  // the four modules of quiet zone a scanner needs: 33 modules at level H, so the margin is 4/33 of the size
+  expect(props.quietZone).toBeCloseTo((props.size! * 4) / 33, 9);
 });
 
 test.each([
@@ -76,4 +84,22 @@ test('when the digest code cannot be fetched, the screen says so in words and dr
   act(() => jest.advanceTimersByTime(QR_LOADING_MS));
   expect(screen.getByTestId('qr-failed').props.children).toBe(QR_FAILED);
   expect(screen.queryByTestId('qr-code')).toBeNull();
+});
+
+test("opened from its address with no code, it shows the logged-in participant's own", async () => {
+  store.dispatch({ type: LOGGEDIN });
+  store.dispatch({ type: USERDATA, payload: { response: { velmoid: 42, name: 'Asha' } } });
+  render(<QRcode componentId="qr-1" title="QR Code" />);
+  await act(async () => undefined);
+  act(() => jest.advanceTimersByTime(QR_LOADING_MS));
+  expect(screen.getByTestId('qr-id').props.children).toBe('VEL2000042');
+});
+
+test.each([
+  ['a phone', false, { width: 340, height: 444 }, 252],
+  ['a wide window before the card is measured', true, null, 252],
+  ['a wide window, held by the card height', true, { width: 460, height: 480 }, 384],
+  ['a wide window, held by the card width', true, { width: 300, height: 900 }, 270],
+] as const)('the code on %s', (_name, wide, card, size) => {
+  expect(codeSize(360, wide, card)).toBeCloseTo(size, 6);
 });

@@ -24,7 +24,7 @@ const events = [
   ev(4, '2020-02-29T14:00:00Z', 'true'),
 ];
 
-const tabs = () => screen.queryAllByTestId(/^timeline-day-\d+$/).map((t) => within(t).getByText(/\//).props.children);
+const tabs = () => screen.queryAllByTestId(/^timeline-day-\d+$/).map((t) => within(t).getByText(/^\w{3} \d{1,2} \w{3}$/).props.children);
 const rows = () =>
   screen.queryAllByTestId('timeline-row').map((r) => [within(r).getByText(/M$/).props.children, within(r).getByText(/^Event/).props.children]);
 
@@ -41,10 +41,10 @@ function open(request: string) {
 test('days in calendar order; rows by time of day; a shared start time shows its first record and "more..."', async () => {
   const t = await open(EVENTS);
   expect(t.analytics.calls('setCurrentScreen')).toEqual([['Timeline', 'Timeline']]);
-  expect(tabs()).toEqual(['29/2', '1/3']);
+  expect(tabs()).toEqual(['Sat 29 Feb', 'Sun 1 Mar']);
   expect(rows()).toEqual([
-    ['10:00:00 AM', 'Event 3'],
-    ['2:00:00 PM', 'Event 2'],
+    ['10:00 AM', 'Event 3'],
+    ['2:00 PM', 'Event 2'],
   ]);
   expect(screen.getAllByTestId('timeline-more')).toHaveLength(1);
 
@@ -66,7 +66,7 @@ test('days in calendar order; rows by time of day; a shared start time shows its
 
   expect(screen.getByTestId('timeline-day-0').props.accessibilityState).toEqual({ selected: true });
   fireEvent.press(screen.getByTestId('timeline-day-1'));
-  expect(rows()).toEqual([['10:00:00 AM', 'Event 1']]);
+  expect(rows()).toEqual([['10:00 AM', 'Event 1']]);
   expect(screen.getByTestId('timeline-day-1').props.accessibilityState).toEqual({ selected: true });
   expect(screen.getByTestId('timeline-day-0').props.accessibilityState).toEqual({ selected: false });
 });
@@ -75,16 +75,16 @@ test("the festival's three days sit whole in a fixed row, the chosen one in the 
   await open(WORKSHOPS);
   const days = screen.getByTestId('timeline-days');
   const chosen = paintOf(screen.getByTestId('timeline-day-selected'));
-  expect([tabs(), days.props.horizontal === true]).toEqual([['29/2', '1/3', '2/3'], false]);
+  expect([tabs(), days.props.horizontal === true]).toEqual([['Sat 29 Feb', 'Sun 1 Mar', 'Mon 2 Mar'], false]);
   expect(chosen).toEqual(buttonPaint());
 });
 
 test('the registered competitions only, with no shared row left', async () => {
   await open(USERDATA + EVENTS);
-  expect(tabs()).toEqual(['29/2', '1/3']);
+  expect(tabs()).toEqual(['Sat 29 Feb', 'Sun 1 Mar']);
   expect(rows()).toEqual([
-    ['10:00:00 AM', 'Event 3'],
-    ['2:00:00 PM', 'Event 4'],
+    ['10:00 AM', 'Event 3'],
+    ['2:00 PM', 'Event 4'],
   ]);
   expect(screen.queryByTestId('timeline-more')).toBeNull();
 });
@@ -100,7 +100,7 @@ test('"Nothing here" for an empty mode; its refresh fetches that mode\'s catalog
   answer.release();
   await settle();
   expect(t.api.paths()).toEqual([WORKSHOPS]);
-  expect(tabs()).toEqual(['2/3']);
+  expect(tabs()).toEqual(['Mon 2 Mar']);
 });
 
 test('the registered-competitions mode shows the competitions loading, not the workshops one', async () => {

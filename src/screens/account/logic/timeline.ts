@@ -1,10 +1,11 @@
+import { AGENDA_TIMELINE } from '../../../state/agenda';
 import { EVENTS, USERDATA, WORKSHOPS } from '../../../state/endpoints';
 import type { Kind } from '../../../state/kinds';
 import { startInstant } from '../../../state/startTime';
 import type { TimelineDay } from '../../../state/timeline';
 
 /** The `request` of the agenda timeline: saved and registered items of both kinds. */
-export const AGENDA = 'agenda';
+export const AGENDA = AGENDA_TIMELINE;
 
 /** What the `request` parameter selects: which catalogue, and whether only the registered items. */
 export interface TimelineMode {

@@ -27,17 +27,22 @@ test('six section cards in order, the address and the note in theirs, and the vi
   expect(t.api.paths()).toEqual([]);
 });
 
-test.each(contacts)('%s: pressing %s dials %s', async (_heading, label, phone) => {
+test.each(contacts)('%s: %s shows %s as text, and its call button dials it', async (_heading, label, phone) => {
   await renderScreen(<About componentId="a1" title="Help Desk" />);
+  // Readable on a laptop, which has no dialler: "+91 89102 40100".
+  expect(screen.getByTestId(`phone-${label}`).props.children).toBe(`${phone.slice(0, 3)} ${phone.slice(3, 8)} ${phone.slice(8)}`);
   fireEvent.press(screen.getByTestId(`contact-${label}`));
   expect(openURL).toHaveBeenCalledTimes(1);
   expect(openURL).toHaveBeenCalledWith(`tel:${phone}`);
 });
 
-test('only the contact rows and the back control are pressable; back pops the screen', async () => {
+test('only the call buttons and the back control are pressable; back pops the screen', async () => {
   await renderScreen(<About componentId="a1" title="Help Desk" />);
   const buttons = screen.getAllByRole('button');
-  expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['Help Desk, back', ...contacts.map(([, label]) => `${label}, call`)]);
+  expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual([
+    'Help Desk, back',
+    ...contacts.map(([, label, phone]) => `Call ${label}, ${phone.slice(0, 3)} ${phone.slice(3, 8)} ${phone.slice(8)}`),
+  ]);
   fireEvent.press(screen.getByTestId('header-back'));
   expect(pop).toHaveBeenCalledWith('a1');
   expect(openURL).not.toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import { isRecord } from '../../../state/json';
 import { KINDS, type KindInfo } from '../../../state/kinds';
 import type { Opening, SubCategoryRecord } from './types';
 
@@ -21,4 +22,21 @@ export function subCategoryOpening(screen: CategoryScreen, record: SubCategoryRe
     params: { id: record.id, title: record.name },
     title: record.name,
   };
+}
+
+/**
+ * The name of sub-category `id` in the stored category tree (kind, then group, then records), or
+ * '': a list opened from its address comes with no title of its own.
+ */
+export function subCategoryName(tree: unknown, id: unknown): string {
+  if (!isRecord(tree) || id === undefined || id === null) return '';
+  for (const groups of Object.values(tree)) {
+    if (!isRecord(groups)) continue;
+    for (const list of Object.values(groups)) {
+      if (!Array.isArray(list)) continue;
+      const found = list.find((r) => isRecord(r) && String(r.id) === String(id) && typeof r.name === 'string');
+      if (found) return (found as SubCategoryRecord).name as string;
+    }
+  }
+  return '';
 }

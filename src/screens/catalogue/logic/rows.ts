@@ -2,9 +2,9 @@
 // from the detail screen's own decision rules, so a row and its detail never disagree.
 import { readFlags, teamSize } from '../../../state/flags';
 import { isRecord } from '../../../state/json';
-import { startInstant } from '../../../state/startTime';
+import { dayLabel, startInstant } from '../../../state/startTime';
 import { decideArea } from '../../participation/logic/decide';
-import { eventPayment, startRows, workshopPayment } from '../../participation/logic/body';
+import { eventPayment, generalFeeText, startRows, workshopPayment } from '../../participation/logic/body';
 import type { Fields } from '../../participation/logic/values';
 import type { CatalogueRecord, Kind } from './types';
 
@@ -12,24 +12,24 @@ export interface RowFacts {
   /** "Sun 1 Mar, 10:00 AM", on the device's clock like the detail's date and time. */
   when: string;
   venue: string;
-  /** "Free", "General Fee", "Rs. 100" or "Rs. 300 per team". */
+  /** "Free" (no fee at all), "General Fee (Rs. 250)", "Rs. 100" or "Rs. 300 per team". */
   fee: string;
-  /** "Closed", "Full" or "Registered", when one applies. */
-  status?: 'Closed' | 'Full' | 'Registered';
+  /** "Closed", "Full", "Registered and Paid", "Fee due" or "Registered", when one applies. */
+  status?: RowStatus;
   /** The day chip this record falls under. */
   day: string;
   team: boolean;
   free: boolean;
 }
 
-/** A day as its chip shows it: "Sat 29 Feb". */
-export function dayLabel(at: Date): string {
-  return at.toLocaleDateString('en-GB', { weekday: 'short', day: 'numeric', month: 'short' });
-}
+export type RowStatus = 'Closed' | 'Full' | 'Registered' | 'Registered and Paid' | 'Fee due';
+
+export { dayLabel };
 
 function feeText(raw: string | null): { fee: string; free: boolean } {
   const value = (raw ?? '').trim();
-  if (value === 'General Fee') return { fee: value, free: false };
+  // Covered by the general fee: not free, and its amount said before the payment page.
+  if (value === 'General Fee') return { fee: generalFeeText(), free: false };
   const team = /^Team Payment - (.*)$/.exec(value);
   const amount = team ? team[1].trim() : value;
   const n = Number(amount);
@@ -37,13 +37,16 @@ function feeText(raw: string | null): { fee: string; free: boolean } {
   return { fee: `Rs. ${amount}${team ? ' per team' : ''}`, free: false };
 }
 
-function statusOf(kind: Kind, record: Fields, user: unknown): RowFacts['status'] {
+function statusOf(kind: Kind, record: Fields, user: unknown, free: boolean): RowStatus | undefined {
   // Decided as for a logged-in visitor, so that closed and full show before anybody logs in.
   const area = decideArea(kind, { busy: false, record, logged: true, user });
   if (area.row === 5) return 'Closed';
-  if (area.row === 6) return 'Registered';
+  if (area.row === 6) return 'Registered and Paid';
   if (area.row === 7) return 'Full';
-  return readFlags(record, kind)?.isRegistered ? 'Registered' : undefined;
+  if (!readFlags(record, kind)?.isRegistered) return undefined;
+  // A paid registration and one whose fee is still owed must not look alike.
+  if (kind === 'event' && area.row === 14) return 'Registered and Paid';
+  return free ? 'Registered' : 'Fee due';
 }
 
 export function rowFacts(kind: Kind, record: CatalogueRecord, user: unknown): RowFacts {
@@ -59,7 +62,7 @@ export function rowFacts(kind: Kind, record: CatalogueRecord, user: unknown): Ro
     when: readable ? `${day}, ${time}` : '',
     venue,
     fee,
-    status: statusOf(kind, fields, user),
+    status: statusOf(kind, fields, user, free),
     day,
     team: (teamSize(record.team_size) ?? 0) > 1,
     free,

@@ -12,6 +12,8 @@ export const COORDINATOR_TEXTS = {
   rounds: 'Rounds',
   exportCsv: 'Export CSV',
   search: 'Search by name, participant ID or team',
+  // Short enough for the field at a phone's width: the label above it says the rest.
+  searchHint: 'Name, VEL20… or team',
   typedLabel: 'Participant ID',
   typedHint: 'VEL20…',
   asking: "Allow the camera to scan participants' QR codes.",

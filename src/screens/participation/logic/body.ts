@@ -1,10 +1,11 @@
 import { LinkifyIt } from 'linkify-it';
 import { asText } from '../../../components/text';
+import { settings } from '../../../config/settings';
 import { venueOf } from '../../../config/venues';
 import { startInstant } from '../../../state/startTime';
 import { teamSize } from '../../../state/flags';
 import { isRecord } from '../../../state/json';
-import type { Kind } from '../../../state/kinds';
+import { KINDS, type Kind } from '../../../state/kinds';
 import { idIs, type Fields } from './values';
 
 /** One label–value row under the description. */
@@ -26,6 +27,11 @@ export function startRows(startTime: unknown): { date: string; time: string } {
   const at = startInstant(startTime);
   if (Number.isNaN(at.getTime())) return { date: String(at), time: String(at) };
   return { date: at.toDateString(), time: at.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' }) };
+}
+
+/** How a competition covered by the general fee says its fee: "General Fee (Rs. 250)". */
+export function generalFeeText(fee: number = settings.generalFee): string {
+  return fee > 0 ? `General Fee (Rs. ${fee})` : 'General Fee';
 }
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
@@ -70,7 +76,9 @@ export function bulletRows(kind: Kind, record: Fields, user: unknown): BulletRow
   ];
   if (kind === 'event') {
     const payment = eventPayment(record);
-    if (payment !== null) rows.push({ title: 'Payment (Rs.) : ', value: payment });
+    // Under a label that says "(Rs.)", the amount reads as the team fee's does: "General Fee - 250".
+    const general = payment === 'General Fee' && settings.generalFee > 0 ? `General Fee - ${settings.generalFee}` : payment;
+    if (payment !== null) rows.push({ title: 'Payment (Rs.) : ', value: general as string });
     rows.push({ title: 'Price Amount (Rs.) : ', value: asText(record.price_amount) });
   } else {
     rows.push({ title: 'Payment (Rs.) : ', value: workshopPayment(record, u) });
@@ -116,17 +124,28 @@ export interface ShareContent {
   url: string;
 }
 
-/** What the share icon offers for a record. */
+/** The item's own web address, as the app's address bar shows it: `/competitions/7`, `/workshops/3`. */
+export function itemAddress(kind: Kind, id: unknown, site: string): string {
+  return sitePage(site, `${KINDS[kind].address}/${asText(id)}`);
+}
+
+/**
+ * What the share icon offers for a record: its title, when and where, its own address, the
+ * description and the store links. The link is the item's address, which opens it in the app.
+ */
 export function shareContent(
   kind: Kind,
   record: Fields,
   links: { site: string; playStore: string; appStore: string },
 ): ShareContent {
   const title = asText(record.title);
-  const description = asText(record.appDescription);
+  const description = asText(record.appDescription).replace(/\u2981/g, '\u2022');
+  const { date, time } = startRows(record.startTime);
+  const venue = isEmpty(record.venue) ? 'DVT' : asText(record.venue);
+  const url = itemAddress(kind, record.id, links.site);
+  const when = Number.isNaN(startInstant(record.startTime).getTime()) ? venue : `${date}, ${time} \u00b7 ${venue}`;
   // The competition text has one line break before "Explore", the workshop text two.
   const explore = kind === 'event' ? '\nExplore this event @Velmo 2K20' : '\n\nExplore this workshop @Velmo 2K20';
-  const message = `${title}\n\n${description}${explore}\n\nAndroid: ${links.playStore}\n\niOS: ${links.appStore}`;
-  const image = asText(record.image);
-  return { message, title, url: image ? sitePage(links.site, image) : links.site };
+  const message = `${title}\n${when}\n${url}\n\n${description}${explore}\n\nAndroid: ${links.playStore}\n\niOS: ${links.appStore}`;
+  return { message, title, url };
 }

@@ -25,11 +25,15 @@ export interface Area {
   loading?: boolean;
   tags: readonly string[];
   button?: AreaButton;
+  /** A second button under the first: "Create Team" under a general fee's. */
+  second?: AreaButton;
   /** Why the decision failed, when it did. */
   failure?: string;
 }
 
 export interface AreaInput {
+  /** The general fee in rupees, said on its button; without it the button names no amount. */
+  generalFee?: number;
   /** A registration or payment request of this kind is under way. */
   busy: boolean;
   /** The selected record, or nothing. */
@@ -65,6 +69,19 @@ interface Rule {
 const NOTHING = { tags: [] } as const;
 const CONTACT_ADMIN = 'Contact admin!';
 const REGISTERED = 'Registered';
+export const GENERAL_FEE_LABEL = 'Pay Event General Fee';
+const CREATE_TEAM: AreaButton = { label: 'Create Team', action: 'createTeam' };
+
+/** "Pay Event General Fee (Rs. 250)": the amount is known before the payment page opens. */
+export function generalFeeLabel(fee: number | undefined): string {
+  return fee !== undefined && fee > 0 ? `${GENERAL_FEE_LABEL} (Rs. ${fee})` : GENERAL_FEE_LABEL;
+}
+
+/**
+ * A registered participant of a team competition with no fee of its own would otherwise never
+ * form the team: the rules for that case also offer "Create Team" under their tags and fee button.
+ */
+const TEAM_WITHOUT_OWN_FEE = new Set([13, 14, 15]);
 
 const tag = (...tags: string[]) => ({ tags });
 const button = (label: string, action: AreaAction, tags: string[] = [], page?: SitePage) => ({
@@ -113,7 +130,7 @@ const EVENT_RULES: readonly Rule[] = [
   {
     row: 15,
     when: (x) => x.paymentNeeded === 'No' && x.teamSize >= 1,
-    show: button('Pay Event General Fee', 'generalFee', [REGISTERED]),
+    show: button(GENERAL_FEE_LABEL, 'generalFee', [REGISTERED]),
   },
   { row: 16, when: (x) => x.paymentNeeded === 'No', show: tag(REGISTERED) },
   { row: 17, when: (x) => x.paymentNeeded === 'Yes' && x.teamSize === 1, show: button('Pay', 'fee', [REGISTERED]) },
@@ -173,7 +190,11 @@ export function decideArea(kind: Kind, input: AreaInput): Area {
     };
     const rule = table.rules.find((r) => r.when(facts));
     if (!rule) throw new Error('no rule matched');
-    const area: Area = { row: rule.row, ...rule.show };
+    let area: Area = { row: rule.row, ...rule.show };
+    if (area.button?.action === 'generalFee') area = { ...area, button: { ...area.button, label: generalFeeLabel(input.generalFee) } };
+    if (kind === 'event' && TEAM_WITHOUT_OWN_FEE.has(rule.row) && facts.teamSize > 1) {
+      area = area.button ? { ...area, second: CREATE_TEAM } : { ...area, button: CREATE_TEAM };
+    }
     return rule.row === 3 ? { ...area, failure: unreadable(record, kind) } : area;
   } catch (err) {
     return { row: table.failedRow, tags: [CONTACT_ADMIN], failure: errorText(err) };

@@ -42,6 +42,8 @@ export function checkEntries(answers: Record<string, unknown>): EntriesCheck {
 /** The team-state answer once it holds both lists. */
 export interface TeamState {
   team: unknown;
+  /** The title the team was created with, when the answer gives it. */
+  team_name?: unknown;
   registrations: { user?: unknown; name?: unknown }[];
   activated_members: { user?: unknown }[];
 }
@@ -49,6 +51,12 @@ export interface TeamState {
 export function teamState(answer: unknown): TeamState | null {
   if (!isRecord(answer) || !Array.isArray(answer.registrations) || !Array.isArray(answer.activated_members)) return null;
   return answer as unknown as TeamState;
+}
+
+/** The team's name: the server's, else the title typed on this screen, else ''. */
+export function teamName(state: TeamState | null, typed: string): string {
+  const given = state && typeof state.team_name === 'string' ? state.team_name.trim() : '';
+  return given || typed.trim();
 }
 
 /** The new team's ID in a create answer, or undefined. */

@@ -8,7 +8,7 @@ describe('what a row says', () => {
     ['a fee of its own', { paymentNeeded: 'Yes', paymentAmount: 100 }, 'Rs. 100', false],
     ['a team fee', { paymentNeeded: 'Yes', paymentAmount: '300', team_size: 4 }, 'Rs. 300 per team', false],
     ['a fee of zero', { paymentNeeded: 'Yes', paymentAmount: 0 }, 'Free', true],
-    ['covered by the general fee', { paymentNeeded: 'No' }, 'General Fee', false],
+    ['covered by the general fee, its amount said', { paymentNeeded: 'No' }, 'General Fee (Rs. 250)', false],
     ['no fee at all', { paymentNeeded: null }, 'Free', true],
   ])('fee: %s', (_name, extra, fee, free) => {
     expect(rowFacts('event', ev(1, extra), {})).toMatchObject({ fee, free });
@@ -17,8 +17,11 @@ describe('what a row says', () => {
   it.each([
     ['closed', { is_open: 'false' }, 'Closed'],
     ['seats filled', { is_disable: true }, 'Full'],
-    ['registered', { isRegistered: 'true' }, 'Registered'],
-    ['registered and paid', { isRegistered: 'true', isPaid: 'true' }, 'Registered'],
+    ['registered, nothing to pay', { isRegistered: 'true', paymentNeeded: null }, 'Registered'],
+    ['registered, its fee due', { isRegistered: 'true', paymentNeeded: 'Yes', paymentAmount: 100 }, 'Fee due'],
+    ['registered, the general fee due', { isRegistered: 'true', paymentNeeded: 'No' }, 'Fee due'],
+    ['registered, the general fee paid', { isRegistered: 'true', paymentNeeded: 'No', isGeneralFeePaid: 'true' }, 'Registered and Paid'],
+    ['registered and paid', { isRegistered: 'true', isPaid: 'true' }, 'Registered and Paid'],
     ['open, not registered', {}, undefined],
     ['flags that cannot be read', { is_open: 'maybe' }, undefined],
   ])('status follows the detail\'s rules: %s', (_name, extra, status) => {

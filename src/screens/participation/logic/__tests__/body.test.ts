@@ -30,7 +30,7 @@ describe('competition rows', () => {
   });
 
   test.each([
-    ['"No" is the general fee', { paymentNeeded: 'No', paymentAmount: 100 }, 'General Fee'],
+    ['"No" is the general fee, with its amount', { paymentNeeded: 'No', paymentAmount: 100 }, 'General Fee - 250'],
     ['a team fee', { paymentNeeded: 'Yes', paymentAmount: 150, team_size: 4 }, 'Team Payment - 150'],
     ['a team fee given as text', { paymentNeeded: 'Yes', paymentAmount: '200', team_size: '3' }, 'Team Payment - 200'],
     ['an individual fee', { paymentNeeded: 'Yes', paymentAmount: 100, team_size: 1 }, '100'],
@@ -101,17 +101,18 @@ describe('site pages', () => {
 
 describe('share', () => {
   const links = { site: 'https://velmo.in', playStore: 'PLAY', appStore: 'APPLE' };
-  const record = { title: 'Code Sprint', appDescription: 'Five problems.', image: '/media/event/1.svg' };
-  test('competition message', () => {
+  const record = { id: 7, title: 'Code Sprint', appDescription: 'Five problems.\n\u2981 Bring your ID.', image: '/media/event/1.svg', startTime: '2020-03-01T10:00:00Z', venue: 'Main Stage' };
+  const when = `${local(Date.UTC(2020, 1, 29, 4, 30) + 86_400_000).date}, ${local(Date.UTC(2020, 2, 1, 4, 30)).time}`;
+  test('competition message: when, where and the item\'s own address before the description', () => {
     expect(shareContent('event', record, links)).toEqual({
-      message: 'Code Sprint\n\nFive problems.\nExplore this event @Velmo 2K20\n\nAndroid: PLAY\n\niOS: APPLE',
+      message: `Code Sprint\n${when} \u00b7 Main Stage\nhttps://velmo.in/competitions/7\n\nFive problems.\n\u2022 Bring your ID.\nExplore this event @Velmo 2K20\n\nAndroid: PLAY\n\niOS: APPLE`,
       title: 'Code Sprint',
-      url: 'https://velmo.in/media/event/1.svg',
+      url: 'https://velmo.in/competitions/7',
     });
   });
-  test('workshop message has two line breaks before "Explore"', () => {
-    expect(shareContent('workshop', record, links).message).toBe(
-      'Code Sprint\n\nFive problems.\n\nExplore this workshop @Velmo 2K20\n\nAndroid: PLAY\n\niOS: APPLE',
-    );
+  test('workshop message has two line breaks before "Explore", its address under /workshops, and DVT for no venue', () => {
+    const message = shareContent('workshop', { ...record, id: 3, venue: '' }, links).message;
+    expect(message).toContain(' \u00b7 DVT\nhttps://velmo.in/workshops/3\n');
+    expect(message).toMatch(/Bring your ID\.\n\nExplore this workshop @Velmo 2K20\n\nAndroid: PLAY\n\niOS: APPLE$/);
   });
 });

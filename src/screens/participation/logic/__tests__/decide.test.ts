@@ -38,7 +38,8 @@ function input(base: Record<string, unknown>, c: Case[1]): AreaInput {
 
 const shownOf = (kind: 'event' | 'workshop', c: Case[1]) => {
   const area = decideArea(kind, input(kind === 'event' ? EVENT : WORKSHOP, c));
-  return { row: area.row, tags: area.tags, button: area.button?.label, loading: !!area.loading };
+  const button = area.second ? `${area.button?.label} / ${area.second.label}` : area.button?.label;
+  return { row: area.row, tags: area.tags, button, loading: !!area.loading };
 };
 
 const REG = { isRegistered: 'true' };
@@ -72,9 +73,13 @@ describe('competition action area', () => {
     ['unregistered student', {}, 12, [], 'Register'],
     ['registered, paymentNeeded absent', { with: REG, without: 'paymentNeeded' }, 13, ['Registered'], null],
     ['registered, paymentNeeded null', { with: { ...REG, paymentNeeded: null } }, 13, ['Registered'], null],
-    ['general fee paid', { with: { ...REG, paymentNeeded: 'No', team_size: 2, isGeneralFeePaid: 'true' } }, 14, ['Registered', 'General Fee Paid'], null],
+    // A team competition with no fee of its own still forms its team (Rubik's Relay).
+    ['a free team competition', { with: { ...REG, paymentNeeded: null, team_size: 2 } }, 13, ['Registered'], 'Create Team'],
+    ['general fee paid, one member', { with: { ...REG, paymentNeeded: 'No', team_size: 1, isGeneralFeePaid: 'true' } }, 14, ['Registered', 'General Fee Paid'], null],
+    ['general fee paid, a team', { with: { ...REG, paymentNeeded: 'No', team_size: 2, isGeneralFeePaid: 'true' } }, 14, ['Registered', 'General Fee Paid'], 'Create Team'],
     ['general fee due', { with: { ...REG, paymentNeeded: 'No', team_size: 1 } }, 15, ['Registered'], 'Pay Event General Fee'],
-    ['general fee due, team size as text', { with: { ...REG, paymentNeeded: 'No', team_size: '3' } }, 15, ['Registered'], 'Pay Event General Fee'],
+    ['general fee due, team size as text', { with: { ...REG, paymentNeeded: 'No', team_size: '3' } }, 15, ['Registered'], 'Pay Event General Fee / Create Team'],
+    ['general fee due, its amount known', { with: { ...REG, paymentNeeded: 'No', team_size: 1 }, generalFee: 250 }, 15, ['Registered'], 'Pay Event General Fee (Rs. 250)'],
     ['no fee, team size 0', { with: { ...REG, paymentNeeded: 'No', team_size: 0 } }, 16, ['Registered'], null],
     ['no fee, team size absent', { with: { ...REG, paymentNeeded: 'No' }, without: 'team_size' }, 16, ['Registered'], null],
     ['event fee due', { with: REG }, 17, ['Registered'], 'Pay'],
