@@ -87,13 +87,12 @@ test("a repeat visit under the worker asks the network for Home: the page as it 
   const card = page.getByTestId('screen-Home').getByTestId('trending-events-card-0');
   const before = (await card.innerText()).trim();
 
-  // An organiser renames the first trending competition.
-  const trending = await apiPost<{ data: { event: number[] } }>(request, base, 'trending/');
-  const id = trending.data.event[0]!;
+  // An organiser renames the competition of the first trending poster.
   const login = await apiPost(request, base, 'login/', { username: 'organiser@example.com', password: DEMO_PASSWORD });
   const organiser = { user_id: login.velmoid, session: login.session };
   const catalogue = await apiPost<{ events: Json[] }>(request, base, 'organiser/catalogue/', organiser);
-  const item = catalogue.events.find((e) => String(e.id) === String(id))!;
+  const item = catalogue.events.find((e) => String(e.title) === before.split('\n')[0]!.trim())!;
+  expect(item, before).toBeDefined();
   const title = `${String(item.title)} (moved)`;
   const saved = await apiPost(request, base, 'organiser/save_item/', { ...organiser, kind: 'event', item: { ...item, title } });
   expect(saved.status, JSON.stringify(saved)).toBe('success');
