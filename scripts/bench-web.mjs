@@ -8,7 +8,7 @@
 //   npm run bench:web                 build both, measure, print the table
 //   npm run bench:web -- --app DIR    measure an existing build of the app instead
 //   npm run bench:web -- --runs 5     another number of runs
-//   npm run bench:web -- --requests   also list what the app's first screen fetched, heaviest first
+//   npm run bench:web -- --requests   also list what the app's first screen fetched, heaviest first, and its long tasks
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -82,6 +82,7 @@ function figures(lhr) {
     script,
     accessibility: Math.round((lhr.categories.accessibility?.score ?? NaN) * 100),
     requests: requests.map((r) => ({ url: r.url, type: r.resourceType, bytes: r.transferSize || 0 })),
+    longTasks: (lhr.audits['long-tasks']?.details?.items ?? []).map((t) => ({ url: t.url, start: t.startTime, duration: t.duration })),
     failing: Object.values(lhr.audits)
       .filter((a) => a.score === 0 && lhr.categories.accessibility?.auditRefs.some((r) => r.id === a.id && r.weight > 0))
       .map((a) => a.id),
@@ -106,6 +107,7 @@ async function lighthouseRuns(chrome, url) {
   out.lcpElements = [...new Set(runs.map((r) => r.lcpElement))];
   // The requests of the run whose bytes are the median.
   out.requests = runs.find((r) => r.bytes === out.bytes)?.requests ?? [];
+  out.longTasks = runs.find((r) => r.tbt === out.tbt)?.longTasks ?? [];
   out.failing = [...new Set(runs.flatMap((r) => r.failing))];
   return out;
 }
@@ -317,6 +319,8 @@ async function main() {
       for (const r of [...appFigures.requests].sort((a, b) => b.bytes - a.bytes)) {
         console.log(`  ${kb(r.bytes).padStart(7)}  ${r.type.padEnd(10)} ${new URL(r.url).pathname}`);
       }
+      console.log('\nIts long tasks (the median run of blocking time, simulated):');
+      for (const t of appFigures.longTasks) console.log(`  at ${ms(t.start).padStart(7)}  ${ms(t.duration).padStart(7)}  ${t.url}`);
     }
     const browser = await connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
     try {
