@@ -28,10 +28,6 @@ function Started() {
   useLayoutEffect(() => {
     if (hydrating) clock.reset();
   }, []);
-  // A press that came before the take-over is answered now that the nodes have their handlers.
-  useEffect(() => {
-    if (earlyPress) pressAgain(rootTag, earlyPress);
-  }, []);
   // The page's answers are nobody's: a stored login asks for its own.
   useEffect(() => (pageState() ? followStoredLogin(store) : undefined), []);
   return null;
@@ -58,6 +54,9 @@ if (hydrating) {
       onRecoverableError: (error: unknown) => console.error(MISMATCH, error instanceof Error ? error.message : String(error)),
     });
   });
+  // A press that came before: pressed again at once, React takes the page over in one go to
+  // answer it (as it does any press on nodes it has not taken over yet) instead of slice by slice.
+  if (earlyPress) setTimeout(() => pressAgain(rootTag, earlyPress), 0);
 } else {
   createRoot(rootTag).render(element);
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { useElapsed } from '../../shell/hooks/useElapsed';
 import { useNow } from '../../shell/hooks/useNow';
 import { useScreenView } from '../../shell/hooks/useScreenView';
@@ -147,17 +147,20 @@ export function Home({ componentId, title }: HomeProps) {
   const panels = TRENDING_PANELS.map((panel) => {
     const records = panel.kind === 'event' ? events : workshops;
     const panelState = panel.kind === 'event' ? eventsState : workshopsState;
+    // A boundary of its own: a press on a poster of a page still being taken over has React take
+    // this strip over first, at once, rather than after the rest of Home.
     return (
-      <PosterPanel
-        key={panel.testID}
-        {...panel}
-        emptyText={TRENDING_EMPTY}
-        absent={panelState === 'answered' ? undefined : panelState}
-        onRetry={retry}
-        records={records}
-        eagerCount={POSTERS_IN_VIEW}
-        onPress={(index) => pressCard(panel.kind, records, index)}
-      />
+      <Suspense key={panel.testID} fallback={null}>
+        <PosterPanel
+          {...panel}
+          emptyText={TRENDING_EMPTY}
+          absent={panelState === 'answered' ? undefined : panelState}
+          onRetry={retry}
+          records={records}
+          eagerCount={POSTERS_IN_VIEW}
+          onPress={(index) => pressCard(panel.kind, records, index)}
+        />
+      </Suspense>
     );
   });
 
