@@ -1,7 +1,7 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { copyFileSync, existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
-import { withAndroidManifest, withAppBuildGradle, withAppDelegate, withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withAppBuildGradle, withAppDelegate, withDangerousMod, withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // Every deployment value comes from a VELMO_* variable; the app reads them through
 // `extra` only (src/config/settings.ts), so app code never touches process.env.
@@ -246,6 +246,19 @@ export const withOptionalCameraAndAnySize: ConfigPlugin = (config) =>
     return mod;
   });
 
+/** The code reader's pod description, kept as Ruby; CocoaPods finds it under the name it expects, written before `pod install`. */
+export const CODE_READER_POD = { from: 'modules/velmo-code-reader/ios/VelmoCodeReader.pod.rb', to: 'modules/velmo-code-reader/ios/VelmoCodeReader.podspec' };
+
+export const withCodeReaderPod: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'ios',
+    (mod) => {
+      const root = mod.modRequest.projectRoot;
+      if (existsSync(join(root, CODE_READER_POD.from))) copyFileSync(join(root, CODE_READER_POD.from), join(root, CODE_READER_POD.to));
+      return mod;
+    },
+  ]);
+
 export const withoutDebugReleaseSigning: ConfigPlugin = (config) =>
   withAppBuildGradle(config, (mod) => {
     mod.modResults.contents = mod.modResults.contents.replace(
@@ -297,6 +310,7 @@ export function buildConfig(env: Env, root = process.cwd()): ExpoConfig {
     // would give iOS a push entitlement that only a configured push service should bring.
     withoutDebugReleaseSigning,
     withOptionalCameraAndAnySize,
+    withCodeReaderPod,
   ];
   if (!services.push) plugins.push(withoutPushEntitlement);
   if (services.push) {
