@@ -13,12 +13,15 @@ import { followStoredLogin } from './page/seed';
 import { pageState } from './page/pageState';
 import { webApplication } from './page/application';
 import { pressAgain, takeEarlyPress } from './page/earlyPress';
+import { preloadScreen } from './preload';
 
 /** Said when the page's markup and the first render differ; the journeys fail on it. */
 export const MISMATCH = 'Hydration mismatch:';
 
 // Taken before the take-over starts: from then on React holds the presses on the page's nodes.
 const earlyPress = hydrating ? takeEarlyPress() : null;
+// A poster pressed opens its detail: its code comes while the page is taken over.
+if (earlyPress) preloadScreen('Eventdetail').catch(() => undefined);
 
 function Started() {
   // Before any screen's effects, which then read the real time.
