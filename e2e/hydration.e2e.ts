@@ -18,12 +18,8 @@ function pageErrors(page: Page): string[] {
 
 const mismatches = (errors: string[]) => errors.filter((e) => /hydrat/i.test(e));
 
-/**
- * Opens `/` with the app's script held back, marks the page's own countdown node, then lets the
- * script run and waits until the app has taken the countdown over.
- * Says whether the countdown is still the page's node.
- */
-async function openAndMark(page: Page): Promise<boolean> {
+/** Opens `/` with the app's script held back until the returned function is called. */
+async function openHeld(page: Page): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(MAIN_BUNDLE, async (route) => {
@@ -31,6 +27,16 @@ async function openAndMark(page: Page): Promise<boolean> {
     await route.continue();
   });
   await page.goto('/', { waitUntil: 'commit' });
+  return release;
+}
+
+/**
+ * Opens `/` with the app's script held back, marks the page's own countdown node, then lets the
+ * script run and waits until the app has taken the countdown over.
+ * Says whether the countdown is still the page's node.
+ */
+async function openAndMark(page: Page): Promise<boolean> {
+  const release = await openHeld(page);
   const countdown = page.getByTestId('home-countdown');
   await expect(countdown).toBeVisible();
   await countdown.evaluate((node) => {
@@ -76,13 +82,7 @@ test.describe('Home comes with the page', () => {
   test('a press on a poster before the app has taken the page over opens its detail once it has, and only that press', async ({ page }) => {
     await skipWelcome(page);
     const errors = pageErrors(page);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(MAIN_BUNDLE, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto('/', { waitUntil: 'commit' });
+    const release = await openHeld(page);
     const card = page.getByTestId('trending-events-card-0');
     await expect(card).toBeVisible();
     const title = (await card.innerText()).trim().split('\n')[0]!;
