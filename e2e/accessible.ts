@@ -13,6 +13,15 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
  * leaves out parts that are not the app's (a payment provider's page in its frame).
  */
 export async function expectAccessible(page: Page, where = page.url(), exclude: string[] = []) {
+  // Contrast is judged on the screen as it settles: a popup caught in its fade-in is part-transparent.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
   for (const selector of exclude) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
