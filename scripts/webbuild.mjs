@@ -147,16 +147,30 @@ function exportWeb(args, env, shownAs) {
 const PLACEHOLDER = /<div id="root">[\s\S]*?<\/div><\/div>/;
 
 const SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+// What a drawn page asks for only once the app has taken it over: the map's stylesheets (no
+// screen of the first one uses them) and the manifest, whose icon the browser fetches with it.
+const AFTER_TAKE_OVER = /<link rel="(?:stylesheet|manifest)" href="([^"]+)"[^>]*>\s*/g;
 
 /**
  * A page that comes with Home drawn needs the app's script only to take it over: it is fetched
  * once the first posters are on screen (or after 3 s, or at the first press), so that nothing
- * competes with them.
+ * competes with them. The text faces are fetched once the page has painted, their fallbacks
+ * holding the text's place meanwhile; `later` (links) once the app's script has run.
  */
-export function scriptsAfterPosters(srcs) {
+export function scriptsAfterPosters(srcs, faces = [], later = []) {
   return `<script>(function () {
   var srcs = ${JSON.stringify(srcs)};
+  var faces = ${JSON.stringify(faces)};
+  var later = ${JSON.stringify(later)};
   var started = false;
+  function afterTakeOver() {
+    later.forEach(function (l) {
+      var link = document.createElement('link');
+      link.rel = l[0];
+      link.href = l[1];
+      document.head.appendChild(link);
+    });
+  }
   function start() {
     if (started) return;
     started = true;
@@ -164,15 +178,29 @@ export function scriptsAfterPosters(srcs) {
       var script = document.createElement('script');
       script.src = srcs[i];
       script.async = false;
+      if (i === srcs.length - 1) script.addEventListener('load', function () { setTimeout(afterTakeOver, 0); });
       document.body.appendChild(script);
     }
   }
   function afterFrame() { requestAnimationFrame(function () { setTimeout(start, 0); }); }
-  // The text faces swap in after the first paint, which they would otherwise be fetched before.
-  requestAnimationFrame(function () {
-    var faces = document.getElementById('velmo-faces');
-    if (faces) document.head.appendChild(faces.content.cloneNode(true));
-  });
+  // Each face is fetched when text asks for it; the text stays in its fallback until it is in.
+  var painted = false;
+  function addFaces() {
+    if (painted) return;
+    painted = true;
+    if (!window.FontFace || !document.fonts) return;
+    faces.forEach(function (f) {
+      document.fonts.add(new FontFace(f[0], 'url(' + f[1] + ') format("woff2")', { display: 'swap' }));
+    });
+  }
+  try {
+    new PerformanceObserver(function (list, observer) {
+      if (list.getEntriesByName('first-contentful-paint').length) { observer.disconnect(); addFaces(); }
+    }).observe({ type: 'paint', buffered: true });
+  } catch (e) {
+    requestAnimationFrame(function () { setTimeout(addFaces, 0); });
+  }
+  setTimeout(addFaces, 1000);
   var waiting = [].filter.call(document.querySelectorAll('img[fetchpriority="high"]'), function (img) { return !img.complete; });
   var left = waiting.length;
   function one() { if (--left === 0) afterFrame(); }
@@ -200,14 +228,20 @@ export function scriptsAfterPosters(srcs) {
 }
 
 const FACES = /<style id="faces">([\s\S]*?)<\/style>/;
-const TEXT_FACE = /@font-face\{font-family:"Montserrat-[^}]*\}\n?/g;
+const TEXT_FACE = /@font-face\{font-family:"(Montserrat-[^"]+)";src:url\(([^)]+)\)[^}]*\}\n?/g;
 
-/** The text faces move into a template the loader adds after the first paint; the icon faces stay (a glyph drawn without its face is a box). */
+/**
+ * The text faces leave the page's style for the loader, which fetches them after the first paint;
+ * each family gets a fallback face of the system's sans-serif in their place, sized as Montserrat
+ * is so that nothing moves when the face swaps in. The icon faces stay (a glyph drawn without its
+ * face is a box). Returns the page and the faces (family, address).
+ */
 export function deferTextFaces(html) {
   const match = FACES.exec(html);
-  if (!match) return html;
-  const text = match[1].match(TEXT_FACE) ?? [];
+  if (!match) return { html, faces: [] };
+  const faces = [...match[1].matchAll(TEXT_FACE)].map((m) => [m[1], m[2]]);
   const icons = match[1].replace(TEXT_FACE, '');
+  const fallbacks = webfonts.fallbackFaces(faces.map(([family]) => family));
   // The icon faces are asked for at once, before the style that uses them is matched, and so
   // at a priority that does not hold the first paint back.
   const preloads = [...icons.matchAll(/url\(([^)]+\.woff2)\)/g)]
@@ -215,7 +249,7 @@ export function deferTextFaces(html) {
     .filter((m) => !m[1].includes('Brands'))
     .map((m) => `<link rel="preload" as="font" type="font/woff2" href="${m[1]}" crossorigin>`)
     .join('');
-  return html.replace(FACES, () => `${preloads}<style id="faces">${icons}</style><template id="velmo-faces"><style>${text.join('')}</style></template>`);
+  return { html: html.replace(FACES, () => `${preloads}<style id="faces">${fallbacks}\n${icons}</style>`), faces };
 }
 
 /** The page with its placeholder swapped for the mark where the server puts Home, and its scripts loaded after the posters. */
@@ -223,11 +257,14 @@ export function pageTemplate(html) {
   if (!PLACEHOLDER.test(html)) throw new Error('The page has no <div id="root"> with a placeholder in it.');
   const srcs = [...html.matchAll(SCRIPT)].map((m) => m[1]);
   if (srcs.length === 0) throw new Error('The page loads no app script.');
+  const { html: deferred, faces } = deferTextFaces(html);
+  const later = [...deferred.matchAll(AFTER_TAKE_OVER)].map((m) => [/rel="manifest"/.test(m[0]) ? 'manifest' : 'stylesheet', m[1]]);
   let first = true;
-  return deferTextFaces(html)
+  return deferred
+    .replace(AFTER_TAKE_OVER, '')
     .replace(PLACEHOLDER, `<div id="root">${ROOT_MARK}</div>`)
     .replace(SCRIPT, () => {
-      const loader = first ? scriptsAfterPosters(srcs) : '';
+      const loader = first ? scriptsAfterPosters(srcs, faces, later) : '';
       first = false;
       return loader;
     });

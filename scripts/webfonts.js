@@ -170,4 +170,24 @@ async function buildWebFonts(outDir, checked = checkWebFonts()) {
   return rules.join('\n');
 }
 
-module.exports = { buildWebFonts, checkWebFonts, fontProblems, iconNamesIn, facesIn, fontsTableOf };
+// Montserrat's metrics beside Arial's (and the faces metric-compatible with it): its letters are
+// wider, its ascender taller. A fallback sized so takes the same room, and the text does not move
+// when the face swaps in.
+const FALLBACK_METRICS = 'size-adjust:112.8%;ascent-override:85.8%;descent-override:22.3%;line-gap-override:0%';
+const FALLBACK_UPRIGHT = ['Arial', 'Liberation Sans', 'Arimo', 'Helvetica', 'Roboto', 'DejaVu Sans'];
+const FALLBACK_ITALIC = ['Arial Italic', 'Liberation Sans Italic', 'Arimo Italic', 'Helvetica Oblique', 'Roboto Italic', 'DejaVu Sans Oblique'];
+
+/**
+ * A face of the system's sans-serif under each text family's own name, sized as Montserrat is:
+ * what the text is drawn in until the real face has loaded and is added after it.
+ */
+function fallbackFaces(families) {
+  return families
+    .map((family) => {
+      const names = /Italic/.test(family) ? FALLBACK_ITALIC : FALLBACK_UPRIGHT;
+      return `@font-face{font-family:"${family}";src:${names.map((n) => `local("${n}")`).join(',')};${FALLBACK_METRICS}}`;
+    })
+    .join('\n');
+}
+
+module.exports = { buildWebFonts, fallbackFaces, checkWebFonts, fontProblems, iconNamesIn, facesIn, fontsTableOf };

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useIsFocused, type NavigatorScreenParams } from '@react-navigation/native';
 import { startTransition, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { Image, Text, type ImageSourcePropType } from 'react-native';
+import { Text } from 'react-native';
 import { PersistGate } from 'redux-persist/integration/react';
 import { ImgBack } from '../components';
 import { persistor } from '../state/store';
@@ -13,6 +13,7 @@ import { screens } from './registry';
 import type { RootParamList, ScreenName, ScreenPropsOf } from './screenParams';
 import { wrapScreen, type WrappedScreenProps } from './ScreenWrapper';
 import { TabBar, TOP_BAR_HEIGHT } from './TabBar';
+import { TabIcon, type TabIconName } from './TabIcon';
 import { colors, fontSizes, useMetrics } from '../theme';
 
 export type TabName = 'HomeTab' | 'EventsTab' | 'WorkshopsTab' | 'MapsTab';
@@ -34,15 +35,15 @@ export interface TabSpec {
   title: string;
   label: string;
   testID: string;
-  icon: ImageSourcePropType;
+  icon: TabIconName;
   path: string;
 }
 
 export const TABS: readonly TabSpec[] = [
-  { name: 'HomeTab', root: 'Home', title: 'Velmo 2K20', label: 'Home', testID: 'Home', icon: require('../assets/icons/home.png'), path: '' },
-  { name: 'EventsTab', root: 'Subcat', title: 'Competitions', label: 'Competitions', testID: 'events', icon: require('../assets/icons/events.png'), path: 'competitions' },
-  { name: 'WorkshopsTab', root: 'SubcatWorkshops', title: 'Workshops', label: 'Workshops', testID: 'workshops', icon: require('../assets/icons/workshops.png'), path: 'workshops' },
-  { name: 'MapsTab', root: 'Maps', title: 'Maps', label: 'Maps', testID: 'Maps', icon: require('../assets/icons/maps.png'), path: 'maps' },
+  { name: 'HomeTab', root: 'Home', title: 'Velmo 2K20', label: 'Home', testID: 'Home', icon: 'home', path: '' },
+  { name: 'EventsTab', root: 'Subcat', title: 'Competitions', label: 'Competitions', testID: 'events', icon: 'events', path: 'competitions' },
+  { name: 'WorkshopsTab', root: 'SubcatWorkshops', title: 'Workshops', label: 'Workshops', testID: 'workshops', icon: 'workshops', path: 'workshops' },
+  { name: 'MapsTab', root: 'Maps', title: 'Maps', label: 'Maps', testID: 'Maps', icon: 'maps', path: 'maps' },
 ];
 
 export const tabColors = { background: colors.tabBackgroundColor, color: colors.tabColor, selected: colors.tabSelectColor };
@@ -212,9 +213,7 @@ export function Tabs() {
             tabBarLabel: ({ focused, color }) => (
               <Text style={{ fontFamily: 'Montserrat-Medium', fontSize: wide ? fontSizes.xl : focused ? 14 : 12, color }}>{tab.label}</Text>
             ),
-            tabBarIcon: ({ color, size }) => (
-              <Image source={tab.icon} style={{ width: size, height: size, tintColor: color }} resizeMode="contain" />
-            ),
+            tabBarIcon: ({ color, size }) => <TabIcon name={tab.icon} color={color} size={size} />,
           }}
         />
       ))}
