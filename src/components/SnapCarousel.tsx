@@ -175,6 +175,14 @@ export function SnapCarousel<T>({
     onSnapToItem?.(i);
   };
 
+  // A focused strip moves one item per arrow key itself: the browser's own key scroll would be
+  // undone while the strip is still being put on its first item.
+  const onKeyDown = (e: { key?: string; target?: unknown; currentTarget?: unknown; preventDefault?: () => void }) => {
+    if (e.target !== e.currentTarget || (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight')) return;
+    e.preventDefault?.();
+    step(e.key === 'ArrowLeft' ? -1 : 1);
+  };
+
   const onMomentumScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (timer.current) clearTimeout(timer.current);
     settle(e.nativeEvent.contentOffset.x);
@@ -265,6 +273,7 @@ export function SnapCarousel<T>({
     testID,
     accessibilityLabel,
     focusable: accessibilityLabel !== undefined,
+    onKeyDown: accessibilityLabel !== undefined ? onKeyDown : undefined,
     role: accessibilityLabel !== undefined ? ('region' as const) : undefined,
   };
 

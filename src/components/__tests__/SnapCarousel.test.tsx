@@ -55,3 +55,25 @@ test("the person's own touch ends the placing: their swipe is reported even befo
   act(() => jest.advanceTimersByTime(200));
   expect(onSnapToItem.mock.calls).toEqual([[0]]);
 });
+
+test('an arrow key on the focused strip moves one item, even while the strip is still being placed; a key from an item inside does not', () => {
+  const onSnapToItem = jest.fn();
+  render(
+    <SnapCarousel data={['a', 'b', 'c', 'd']} renderItem={(item) => <Text>{item}</Text>} sliderWidth={300} itemWidth={ITEM} firstItem={2} onSnapToItem={onSnapToItem} virtualised={false} testID="strip" accessibilityLabel="Pictures" />,
+  );
+  const strip = screen.getByTestId('strip');
+  fireEvent(strip, 'layout', layout);
+  const key = (k: string, target: unknown = strip) => {
+    const preventDefault = jest.fn();
+    fireEvent(strip, 'keyDown', { key: k, target, currentTarget: strip, preventDefault });
+    return preventDefault;
+  };
+  expect(key('ArrowLeft')).toHaveBeenCalled();
+  // The scroll the browser clamps while placing is no longer taken for the first item.
+  fireEvent(strip, 'scroll', scroll(1 * ITEM));
+  act(() => jest.advanceTimersByTime(200));
+  key('ArrowRight');
+  key('ArrowRight', {});
+  key('Enter');
+  expect(onSnapToItem.mock.calls).toEqual([[1], [2]]);
+});
