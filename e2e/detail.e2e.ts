@@ -69,7 +69,10 @@ test('moving the carousel to the next card shows that record and its action area
   const { velmoid, session } = await loginAs(page, ownApi.url, 'student@example.com');
   const events = await apiPost<Item[]>(page.context().request, ownApi.url, 'events/');
   const first = events.find((e) => e.title === 'Code Sprint')!;
-  const next = events.filter((e) => e.subCategory === first.subCategory)[1];
+  // The record after it in its list, which the strip moves to.
+  const group = events.filter((e) => e.subCategory === first.subCategory);
+  const next = group[group.indexOf(first) + 1];
+  expect(next, 'a record after Code Sprint in its list').toBeDefined();
   await apiPost(page.context().request, ownApi.url, 'registerEvent/', { user_id: velmoid, session, event_id: first.id });
   await startApp(page, ownApi.url);
   const detail = await openFromList(page, ownApi.url, 'event', first.title);

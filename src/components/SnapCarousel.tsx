@@ -266,6 +266,7 @@ export function SnapCarousel<T>({
     onLayout,
     onContentSizeChange,
     onTouchStart: taken,
+    onWheel: taken,
     onScrollBeginDrag: taken,
     removeClippedSubviews: true,
     contentContainerStyle: { ...padding, alignItems: 'center' as const },

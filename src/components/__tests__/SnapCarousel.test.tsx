@@ -43,14 +43,14 @@ test('a scroll the browser reports before the strip stands on its first item cho
   expect(onSnapToItem.mock.calls).toEqual([[1]]);
 });
 
-test("the person's own touch ends the placing: their swipe is reported even before the strip stood on its item", () => {
+test.each(['touchStart', 'wheel'])("the person's own move (%s) ends the placing: their swipe is reported even before the strip stood on its item", (move) => {
   const onSnapToItem = jest.fn();
   render(
     <SnapCarousel data={['a', 'b', 'c', 'd']} renderItem={(item) => <Text>{item}</Text>} sliderWidth={300} itemWidth={ITEM} firstItem={2} onSnapToItem={onSnapToItem} virtualised={false} testID="strip" />,
   );
   const strip = screen.getByTestId('strip');
   fireEvent(strip, 'layout', layout);
-  fireEvent(strip, 'touchStart', {});
+  fireEvent(strip, move, {});
   fireEvent(strip, 'scroll', scroll(0));
   act(() => jest.advanceTimersByTime(200));
   expect(onSnapToItem.mock.calls).toEqual([[0]]);
