@@ -2,7 +2,7 @@
 // both built here and served by the local API with the same compression, measured by
 // Lighthouse's mobile preset (median of three runs); then the app's first bundle (its modules,
 // and how many of them run at start, from V8's coverage) and its first press (a press on the first
-// poster right after the largest paint, at 4× CPU throttling, until its detail is painted).
+// poster right after the largest paint, at 4× CPU throttling, from the press until its detail is painted).
 // Not a test: prints figures.
 //
 //   npm run bench:web                 build both, measure, print the table
@@ -267,7 +267,16 @@ async function firstPresses(browser, url) {
         // The largest paint as the page reports it, and when the detail is first painted after the press.
         window.__bench = { lcp: false, pressedAt: NaN, paintedAt: NaN };
         new PerformanceObserver(() => (window.__bench.lcp = true)).observe({ type: 'largest-contentful-paint', buffered: true });
-        addEventListener('pointerdown', () => (window.__bench.pressedAt = performance.now()), { capture: true, once: true });
+        // From the press itself (the event's own time), not from when a busy page got round to
+        // handing it out: the wait before the handler runs is part of what the person waits.
+        addEventListener(
+          'pointerdown',
+          (e) => {
+            window.__bench.pressedAt = e.timeStamp;
+            window.__bench.handedAt = performance.now();
+          },
+          { capture: true, once: true },
+        );
         const watch = () => {
           if (!Number.isNaN(window.__bench.paintedAt)) return;
           const detail = document.querySelector('[data-testid="screen-Eventdetail"]');
@@ -283,9 +292,9 @@ async function firstPresses(browser, url) {
       const card = await page.waitForSelector('[data-testid="trending-events-card-0"]', { visible: true, timeout: 60_000 });
       await card.tap();
       await page.waitForFunction(() => !Number.isNaN(window.__bench.paintedAt), { timeout: 60_000 });
-      out.push(await page.evaluate(() => window.__bench.paintedAt - window.__bench.pressedAt));
+      out.push(await page.evaluate(() => ({ total: window.__bench.paintedAt - window.__bench.pressedAt, waited: window.__bench.handedAt - window.__bench.pressedAt })));
     } catch (error) {
-      out.push(Infinity);
+      out.push({ total: Infinity, waited: NaN });
       console.log(`  a first press did not open its detail: ${error.message.split('\n')[0]}`);
     } finally {
       await page.close();
@@ -330,11 +339,14 @@ async function main() {
         `\nFirst bundle: ${appStart.modules} modules in ${appStart.scripts} scripts, ${appStart.ran} of them run at start (V8 coverage, until Home is taken over and settled)` +
           (helloStart ? `; the hello-world's: ${helloStart.modules}, ${helloStart.ran} run` : ''),
       );
-      const presses = await firstPresses(browser, appApi.url + '/');
+      const measured = await firstPresses(browser, appApi.url + '/');
+      const presses = measured.map((p) => p.total);
       const press = median(presses);
+      const waited = median(measured.map((p) => p.waited).filter(Number.isFinite));
       console.log(
         `First press (first poster, right after the largest paint, CPU ${CPU_SLOWDOWN}× slower) to its detail painted, median of ${PRESSES}: ` +
-          `${Number.isFinite(press) ? ms(press) : '-'} (${presses.map((p) => (Number.isFinite(p) ? ms(p) : '-')).join(', ')})  goal ≤ ${PRESS_GOAL_MS} ms ${press <= PRESS_GOAL_MS ? '✓' : '✗'}`,
+          `${Number.isFinite(press) ? ms(press) : '-'} (${presses.map((p) => (Number.isFinite(p) ? ms(p) : '-')).join(', ')})  goal ≤ ${PRESS_GOAL_MS} ms ${press <= PRESS_GOAL_MS ? '✓' : '✗'}` +
+          (Number.isFinite(waited) ? `; of it, waiting for the page to take the press: ${ms(waited)}` : ''),
       );
     } finally {
       await browser.disconnect();
