@@ -9,8 +9,11 @@ test.describe('first paint', () => {
     await expect(home.getByRole('heading', { name: 'Velmo 2K20' })).toBeVisible();
     const background = await home.getByTestId('header').evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(background).toMatch(/linear-gradient/);
+    // Home fills the window down to the tab bar, which stands at its foot.
     const box = (await home.boundingBox())!;
-    expect(box.height).toBeGreaterThan(700);
+    const bar = (await page.getByTestId('events').boundingBox())!;
+    expect(box.y + box.height).toBeGreaterThanOrEqual(bar.y - 1);
+    expect(bar.y + bar.height).toBeGreaterThan(700);
     await expectAccessible(page, 'the page before its script');
   });
 

@@ -79,6 +79,24 @@ test.describe('Home comes with the page', () => {
     expect(errors).toEqual([]);
   });
 
+  test('past the welcome, the page comes with the tab bar where the app keeps it', async ({ page }) => {
+    await skipWelcome(page);
+    const release = await openHeld(page);
+    const tab = page.getByTestId('events');
+    await expect(tab).toBeVisible();
+    const drawn = await tab.boundingBox();
+    release();
+    await appStarted(page);
+    // The tab bar itself taken over, and Home's own word on it given.
+    await page.waitForFunction(() => {
+      const node = document.querySelector('[data-testid="events"]');
+      return node !== null && Object.keys(node).some((k) => k.startsWith('__reactFiber$'));
+    });
+    await page.waitForTimeout(300);
+    expect(await tab.boundingBox()).toEqual(drawn);
+    await expect(page.getByTestId('home-content')).toBeInViewport();
+  });
+
   test('a press on a poster before the app has taken the page over opens its detail once it has, and only that press', async ({ page }) => {
     await skipWelcome(page);
     const errors = pageErrors(page);

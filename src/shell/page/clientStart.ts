@@ -3,6 +3,7 @@
 import { Dimensions } from 'react-native';
 import { windowClass } from '../../../shared/page.mjs';
 import { clock } from '../../state/clock';
+import { tabBarVisible } from '../navRegistry';
 import { PAGE_STATE_ID, WINDOW_COOKIE, parsePageState, setPageState, setTookOverPage } from './pageState';
 
 const hasDocument = typeof document !== 'undefined';
@@ -23,6 +24,8 @@ export const hydrating =
 
 // The first render reads the time the page was rendered at; the real clock is back once it is on screen.
 if (hydrating && page) clock.set(page.now);
+// As the server drew it: Home shows the tab bar.
+if (hydrating) tabBarVisible.set(true);
 setTookOverPage(hydrating);
 
 // The next page is laid out for this window's class, which the server reads from its size.

@@ -3,8 +3,11 @@
 import { clock } from '../../state/clock';
 import { setServices } from '../../state/services';
 import { createMemoryStorage } from '../../platform/storage';
+import { tabBarVisible } from '../navRegistry';
 import { pageState } from './pageState';
 
 clock.set(pageState()!.now);
 // Nothing is stored for nobody; the restore finds nothing and changes nothing.
 setServices({ storage: createMemoryStorage() });
+// The page drawn is Home, a tab root, which shows the tab bar: drawn with it, the take-over changes nothing.
+tabBarVisible.set(true);
