@@ -134,7 +134,8 @@ test("the worker keeps neither a drawn page nor the 512 px icons, and a server t
     return out;
   });
   expect(kept.map((k) => k.url)).toContain('/index.html');
-  expect(kept.filter((k) => k.drawn || /512/.test(k.url))).toEqual([]);
+  // The icons by their names: a script's content hash may hold "512" too.
+  expect(kept.filter((k) => k.drawn || /^\/icons\/[^/]*512/.test(k.url))).toEqual([]);
 
   // A server that holds Home back: after a moment the worker starts the app from its plain page.
   await context.route(`${baseURL}/`, async (route) => {
