@@ -2,7 +2,7 @@
 // temporary folder, a free port on 127.0.0.1, stopped and removed by stop(). PostgreSQL refuses to run as root,
 // so as root the cluster runs as the package's `postgres` user.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,17 +47,36 @@ export async function startCluster() {
     const gid = Number(execFileSync('id', ['-g', 'postgres']).toString().trim());
     chownSync(dir, uid, gid);
   }
-  const port = await freePort();
+  const log = join(dir, 'log');
+  const readLog = () => {
+    try {
+      return readFileSync(log, 'utf8');
+    } catch {
+      return '';
+    }
+  };
+  let port = 0;
+  let options = '';
   // Throw-away data: nothing needs to survive a crash, so nothing waits for the disk.
-  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=500 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`;
-  const startServer = () => asOwner(join(bin, 'pg_ctl'), ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', '-t', '60', 'start'], asRoot);
+  const optionsFor = (p) => `-p ${p} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=500 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`;
+  const startServer = () => asOwner(join(bin, 'pg_ctl'), ['-D', data, '-o', options, '-l', log, '-w', '-t', '60', 'start'], asRoot);
   const stopServer = () => asOwner(join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop'], asRoot);
   try {
     asOwner(join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--no-sync', '--no-instructions'], asRoot);
-    startServer();
+    // The free port can be taken by another process before the server binds it: another port then.
+    for (let attempt = 1; ; attempt += 1) {
+      port = await freePort();
+      options = optionsFor(port);
+      try {
+        startServer();
+        break;
+      } catch (error) {
+        if (attempt >= 3 || !/could not bind|already in use/i.test(readLog())) throw error;
+      }
+    }
   } catch (error) {
+    const output = `${error.stderr?.toString() ?? ''}\n${readLog()}`;
     rmSync(dir, { recursive: true, force: true });
-    const output = error.stderr?.toString() ?? '';
     throw new Error(`could not start PostgreSQL: ${error.message}\n${output}`);
   }
   let stopped = false;
