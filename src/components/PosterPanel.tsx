@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, styles, fontSizes, space, useMetrics } from '../theme';
 import { CardGrid } from './CardGrid';
@@ -36,7 +37,7 @@ const POSTER_MIN = 220;
  * A card of posters: a heading, then a snapping strip of the records (on a wide window a grid of
  * them all), or a placeholder card.
  */
-export function PosterPanel({ heading, name, emptyText, records, onPress, testID, absent, onRetry, eagerCount = 0 }: PosterPanelProps) {
+function PosterPanelView({ heading, name, emptyText, records, onPress, testID, absent, onRetry, eagerCount = 0 }: PosterPanelProps) {
   const { sliderWidth, itemWidth, wide, content } = useMetrics();
   if (wide && records.length > 0) {
     return (
@@ -104,6 +105,10 @@ export function PosterPanel({ heading, name, emptyText, records, onPress, testID
 
 // Between the grid and the panel's edge.
 const GRID_INSET = space._6xl;
+
+
+// Drawn again only when its own props change: the screens around it update often (clocks, timers).
+export const PosterPanel = memo(PosterPanelView);
 
 const local = StyleSheet.create({
   // The strip and its page dots.

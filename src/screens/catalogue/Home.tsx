@@ -1,4 +1,4 @@
-import { Suspense, useEffect } from 'react';
+import { Suspense, useCallback, useEffect } from 'react';
 import { useElapsed } from '../../shell/hooks/useElapsed';
 import { useNow } from '../../shell/hooks/useNow';
 import { useScreenView } from '../../shell/hooks/useScreenView';
@@ -16,6 +16,7 @@ import { useOpen } from '../../shell/hooks/useOpen';
 import { useUpdateNotice } from '../../shell/hooks/useUpdateNotice';
 import { useWelcomeOnce } from '../../shell/hooks/useWelcomeOnce';
 import { nav } from '../../shell/nav';
+import { useLatest } from '../../platform/useLatest';
 import type { ScreenPropsOf } from '../../shell/routes';
 import { colors, fonts, styles, fontSizes, space, useMetrics } from '../../theme';
 import { BlankCard, Dash, IconRow, LoadingView, PosterPanel, ScreenFrame } from '../../components';
@@ -144,6 +145,12 @@ export function Home({ componentId, title }: HomeProps) {
       ))}
     </BlankCard>
   );
+  // The strips' handlers keep their identity across Home's own updates (its clock and timers),
+  // so that those leave the strips, which are most of Home, as they are.
+  const latest = useLatest({ retry, pressCard, events, workshops });
+  const onRetry = useCallback(() => latest.current.retry(), [latest]);
+  const pressEvent = useCallback((index: number) => latest.current.pressCard('event', latest.current.events, index), [latest]);
+  const pressWorkshop = useCallback((index: number) => latest.current.pressCard('workshop', latest.current.workshops, index), [latest]);
   const panels = TRENDING_PANELS.map((panel) => {
     const records = panel.kind === 'event' ? events : workshops;
     const panelState = panel.kind === 'event' ? eventsState : workshopsState;
@@ -155,10 +162,10 @@ export function Home({ componentId, title }: HomeProps) {
           {...panel}
           emptyText={TRENDING_EMPTY}
           absent={panelState === 'answered' ? undefined : panelState}
-          onRetry={retry}
+          onRetry={onRetry}
           records={records}
           eagerCount={POSTERS_IN_VIEW}
-          onPress={(index) => pressCard(panel.kind, records, index)}
+          onPress={panel.kind === 'event' ? pressEvent : pressWorkshop}
         />
       </Suspense>
     );
