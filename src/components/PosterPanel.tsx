@@ -106,7 +106,6 @@ function PosterPanelView({ heading, name, emptyText, records, onPress, testID, a
 // Between the grid and the panel's edge.
 const GRID_INSET = space._6xl;
 
-
 // Drawn again only when its own props change: the screens around it update often (clocks, timers).
 export const PosterPanel = memo(PosterPanelView);
 

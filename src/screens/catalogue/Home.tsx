@@ -16,7 +16,6 @@ import { useOpen } from '../../shell/hooks/useOpen';
 import { useUpdateNotice } from '../../shell/hooks/useUpdateNotice';
 import { useWelcomeOnce } from '../../shell/hooks/useWelcomeOnce';
 import { nav } from '../../shell/nav';
-import { useLatest } from '../../platform/useLatest';
 import type { ScreenPropsOf } from '../../shell/routes';
 import { colors, fonts, styles, fontSizes, space, useMetrics } from '../../theme';
 import { BlankCard, Dash, IconRow, LoadingView, PosterPanel, ScreenFrame } from '../../components';
@@ -109,16 +108,22 @@ export function Home({ componentId, title }: HomeProps) {
   const showContent = (stored || !storeLoading || waitedLong) && !following;
   useWelcomeOnce(showContent && !loggedIn, () => open(HOME_OPENINGS.login));
 
-  const retry = () => {
+  // The strips' handlers keep their identity across Home's own updates (its clock and timers),
+  // so that those leave the strips, which are most of Home, as they are.
+  const retry = useCallback(() => {
     dispatch(getRequest(TRENDING));
     dispatch(getRequest(EVENTS));
     dispatch(getRequest(WORKSHOPS));
-  };
-
-  const pressCard = (kind: Kind, list: readonly CatalogueRecord[], index: number) => {
-    const opening = resultOpening(kind, list, index);
-    if (opening) open(opening);
-  };
+  }, [dispatch]);
+  const pressCard = useCallback(
+    (kind: Kind, list: readonly CatalogueRecord[], index: number) => {
+      const opening = resultOpening(kind, list, index);
+      if (opening) open(opening);
+    },
+    [open],
+  );
+  const pressEvent = useCallback((index: number) => pressCard('event', events, index), [pressCard, events]);
+  const pressWorkshop = useCallback((index: number) => pressCard('workshop', workshops, index), [pressCard, workshops]);
 
   const openItem = (item: TimedItem) => {
     const opening = groupOpening(item.kind, [item.record]);
@@ -145,12 +150,6 @@ export function Home({ componentId, title }: HomeProps) {
       ))}
     </BlankCard>
   );
-  // The strips' handlers keep their identity across Home's own updates (its clock and timers),
-  // so that those leave the strips, which are most of Home, as they are.
-  const latest = useLatest({ retry, pressCard, events, workshops });
-  const onRetry = useCallback(() => latest.current.retry(), [latest]);
-  const pressEvent = useCallback((index: number) => latest.current.pressCard('event', latest.current.events, index), [latest]);
-  const pressWorkshop = useCallback((index: number) => latest.current.pressCard('workshop', latest.current.workshops, index), [latest]);
   const panels = TRENDING_PANELS.map((panel) => {
     const records = panel.kind === 'event' ? events : workshops;
     const panelState = panel.kind === 'event' ? eventsState : workshopsState;
@@ -162,7 +161,7 @@ export function Home({ componentId, title }: HomeProps) {
           {...panel}
           emptyText={TRENDING_EMPTY}
           absent={panelState === 'answered' ? undefined : panelState}
-          onRetry={onRetry}
+          onRetry={retry}
           records={records}
           eagerCount={POSTERS_IN_VIEW}
           onPress={panel.kind === 'event' ? pressEvent : pressWorkshop}
